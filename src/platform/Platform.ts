@@ -1,0 +1,44 @@
+import type { AssetsPort } from './assets/AssetsPort';
+import type { AudioPort } from './audio/AudioPort';
+import type { BadgePort } from './badge/BadgePort';
+import type { FilesPort } from './files/FilesPort';
+import type { LocalePort } from './locale/LocalePort';
+import type { NetworkPort } from './network/NetworkPort';
+import type { NotificationsPort } from './notifications/NotificationsPort';
+import type { PreferencesPort } from './preferences/PreferencesPort';
+import type { ReviewPort } from './review/ReviewPort';
+import type { SharePort } from './share/SharePort';
+import type { SqlPort } from './sql/SqlPort';
+
+export type OperatingSystem = 'ios' | 'android' | 'web';
+
+/** Every platform service the app uses. One is built in the composition root. */
+export interface Platform {
+  os: OperatingSystem;
+  sql: SqlPort;
+  files: FilesPort;
+  preferences: PreferencesPort;
+  locale: LocalePort;
+  assets: AssetsPort;
+  network: NetworkPort;
+  audio: AudioPort;
+  share: SharePort;
+  notifications: NotificationsPort;
+  badge: BadgePort;
+  review: ReviewPort;
+  /** Debug log: never shown to the user. */
+  debugLog(line: string): void;
+}
+
+let current: Platform | undefined;
+
+/** Installs the platform; called once by the composition root (and by tests). */
+export function setPlatform(platform: Platform): void {
+  current = platform;
+}
+
+/** The installed platform. Facades call this each time they need a service. */
+export function platform(): Platform {
+  if (!current) throw new Error('platform not installed');
+  return current;
+}

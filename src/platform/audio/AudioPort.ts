@@ -1,0 +1,43 @@
+/** What the audio service plays. */
+export interface Track {
+  url: string;
+  title: string;
+  /** Shown under the title on the lock screen: the book's long name. */
+  description: string;
+  /** Cover picture (an asset URL). */
+  cover: string;
+}
+
+export type AudioEvent =
+  | 'started'
+  | 'ready'
+  | 'seekCompleted'
+  | 'timeUpdate'
+  | 'buffering'
+  | 'playStatusChanged'
+  | 'error'
+  | 'ended'
+  | 'volumeChanged'
+  | 'next'
+  | 'previous';
+
+/** The one shared audio player service (streams, background play, lock-screen controls). */
+export interface AudioPort {
+  /** Toggles play/pause; answers with a status text. */
+  playOrPause(): Promise<string>;
+  previous(): Promise<void>;
+  next(): Promise<void>;
+  seek(positionMs: number): Promise<void>;
+  stop(): Promise<void>;
+  setTracks(tracks: Track[]): Promise<void>;
+  /** Makes track `index` current without starting playback. */
+  prepare(index: number): Promise<void>;
+  /** Registers the one event handler (a new one replaces the previous). */
+  setEventHandler(handler: (event: AudioEvent) => void): void;
+  isPlaying(): boolean;
+  /** Position and duration of the current track in ms, undefined while unknown. */
+  position(): number | undefined;
+  duration(): number | undefined;
+  tracks(): Track[];
+  currentIndex(): number | undefined;
+}

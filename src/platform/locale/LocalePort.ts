@@ -1,0 +1,14 @@
+export interface DeviceLocale {
+  /** Language subtag as the device reports it (e.g. "en", "iw", "zh"). */
+  languageCode: string;
+  /** Region subtag, when the device has one (e.g. "US", "CN"). */
+  countryCode?: string;
+  /** Script subtag, when the device has one (e.g. "Hant"). */
+  scriptCode?: string;
+}
+
+export interface LocalePort {
+  deviceLocale(): Promise<DeviceLocale>;
+  /** A random RFC 4122 version-4 UUID in its 36-character text form. */
+  randomUuid(): string;
+}

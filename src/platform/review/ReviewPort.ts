@@ -1,0 +1,7 @@
+/** The application store's review prompt and review page. */
+export interface ReviewPort {
+  /** Asks the store to show its in-app review prompt (it may decide not to). */
+  requestReview(): Promise<void>;
+  /** Opens the store's review page for this app. */
+  openStorePage(): Promise<void>;
+}

@@ -1,0 +1,28 @@
+/** A value that SQLite stores or returns. */
+export type SqlValue = number | string | null | Uint8Array;
+
+/** One result row: column name → value, exactly as the statement names the columns. */
+export type SqlRow = Record<string, SqlValue>;
+
+/**
+ * One open database file. Every statement of every caller runs on it one at a
+ * time, in the order in which the calls were made, also when a caller does not
+ * await its call: a statement issued later never overtakes one issued earlier.
+ */
+export interface SqlConnection {
+  /** The file name this connection was opened with (e.g. "Quenlow.db"). */
+  readonly name: string;
+  /** Runs one statement with bound parameters; resolves with its rows (empty for updates). */
+  execute(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  getUserVersion(): Promise<number>;
+  setUserVersion(version: number): Promise<void>;
+}
+
+export interface SqlPort {
+  /**
+   * Opens (read-write) the database file `name` in the application's database
+   * directory. The caller keeps the connection; a second open of the same name
+   * resolves to the same connection. Fails when the file does not exist.
+   */
+  open(name: string): Promise<SqlConnection>;
+}
