@@ -1,0 +1,80 @@
+import type { Database } from '@sqlite.org/sqlite-wasm';
+import type { FilesPort } from '../files/FilesPort';
+import { exportImage, loadImage, runStatement, sqliteEngine } from '../sql/engine';
+import type { SqlConnection, SqlPort, SqlRow, SqlValue } from '../sql/SqlPort';
+
+/**
+ * A database directory held in memory, for Node tests: the same SQLite engine
+ * as the browser, files as byte images, one connection per file whose
+ * statements run strictly in call order.
+ */
+export class MemoryDatabases implements SqlPort, FilesPort {
+  readonly files = new Map<string, Uint8Array>();
+  private readonly connections = new Map<string, Promise<SqlConnection>>();
+  private readonly open_ = new Map<string, Database>();
+  /** Set to make the next writeFile fail (a full disk, a revoked permission). */
+  failNextWrite: Error | undefined;
+  /** Statements executed, in order, for tests that check ordering or statement text. */
+  readonly log: { name: string; sql: string; params: readonly SqlValue[] }[] = [];
+
+  async databaseDirectory(): Promise<string> {
+    return 'memory:';
+  }
+
+  async exists(name: string): Promise<boolean> {
+    return this.files.has(name) || this.open_.has(name);
+  }
+
+  async writeFile(name: string, bytes: Uint8Array): Promise<void> {
+    if (this.failNextWrite) {
+      const error = this.failNextWrite;
+      this.failNextWrite = undefined;
+      throw error;
+    }
+    this.files.set(name, new Uint8Array(bytes));
+    // A connection opened earlier keeps the old image, as an open file would.
+  }
+
+  /** The current image of a file, including what its open connection wrote. */
+  async image(name: string): Promise<Uint8Array | undefined> {
+    const db = this.open_.get(name);
+    if (db) return exportImage(await sqliteEngine(), db);
+    return this.files.get(name);
+  }
+
+  open(name: string): Promise<SqlConnection> {
+    let connection = this.connections.get(name);
+    if (!connection) {
+      connection = this.connect(name);
+      this.connections.set(name, connection);
+      connection.catch(() => this.connections.delete(name));
+    }
+    return connection;
+  }
+
+  private async connect(name: string): Promise<SqlConnection> {
+    const sqlite3 = await sqliteEngine();
+    const bytes = this.files.get(name);
+    if (!bytes) throw new Error(`unable to open database file: ${name}`);
+    const db = loadImage(sqlite3, bytes);
+    this.open_.set(name, db);
+    let queue: Promise<unknown> = Promise.resolve();
+    const enqueue = <T>(work: () => T): Promise<T> => {
+      const next = queue.then(work);
+      queue = next.catch(() => undefined);
+      return next;
+    };
+    return {
+      name,
+      execute: (sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> => {
+        this.log.push({ name, sql, params });
+        return enqueue(() => runStatement(db, sql, params));
+      },
+      getUserVersion: () => enqueue(() => Number(runStatement(db, 'PRAGMA user_version')[0]?.user_version ?? 0)),
+      setUserVersion: (version: number) =>
+        enqueue(() => {
+          runStatement(db, `PRAGMA user_version = ${Math.trunc(version)}`);
+        }),
+    };
+  }
+}
