@@ -1,0 +1,13 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'app.quenlow',
+  appName: 'Quenlow',
+  webDir: 'dist',
+  plugins: {
+    CapacitorSQLite: { iosDatabaseLocation: 'Library/CapacitorDatabase', androidIsEncryption: false },
+    LocalNotifications: { iconColor: '#FAA535' },
+  },
+};
+
+export default config;
