@@ -1,3 +1,7 @@
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
 import { createRoot } from 'react-dom/client';
+import { QuenlowApp } from './classes/custom/QuenlowApp';
 
-createRoot(document.getElementById('root')!).render(<p>Quenlow</p>);
+setupIonicReact();
+createRoot(document.getElementById('root')!).render(<QuenlowApp />);
