@@ -1,0 +1,141 @@
+import { mediaLinksEndpoint } from '../../settings';
+import { ChapterAudio, isJsonMap, type JsonMap } from '../../models/ChapterAudio';
+import type { SqlRow } from '../../platform/sql/SqlPort';
+import { DatabaseHelper } from '../database/DatabaseHelper';
+
+/** The publisher's book records, keyed by book number as decimal text. */
+export type BibleBooks = Record<string, JsonMap>;
+
+// The plan store's lookup of the current language row, until its typed form lands.
+type CurrentLocaleSource = { getCurrentBibleLocale(): Promise<SqlRow[]> };
+
+interface Answer {
+  status: number;
+  /** The parsed body; read only for status 200. */
+  json(): Promise<unknown>;
+}
+
+/** The charset parameter of a Content-Type value, or undefined when none is declared. */
+export function declaredCharset(contentType: string | null): string | undefined {
+  if (!contentType) return undefined;
+  for (const part of contentType.split(';').slice(1)) {
+    const [name, ...rest] = part.split('=');
+    if (name?.trim().toLowerCase() !== 'charset') continue;
+    const value = rest.join('=').trim().replace(/^"(.*)"$/, '$1');
+    if (value) return value;
+  }
+  return undefined;
+}
+
+async function get(url: string): Promise<Answer> {
+  const response = await fetch(url, { method: 'GET', headers: { Accept: 'application/json' } });
+  if (response.status !== 200) {
+    // Free the connection; the body of a failed answer is never read.
+    await response.body?.cancel().catch(() => undefined);
+  }
+  return {
+    status: response.status,
+    async json() {
+      const bytes = await response.arrayBuffer();
+      // JSON without a declared charset is UTF-8 by its own definition.
+      const charset = declaredCharset(response.headers.get('Content-Type')) ?? 'utf-8';
+      return JSON.parse(new TextDecoder(charset).decode(bytes)) as unknown;
+    },
+  };
+}
+
+function member(value: unknown, key: string, what: string): unknown {
+  if (!isJsonMap(value)) throw new TypeError(`${what} is not an object`);
+  if (!Object.hasOwn(value, key)) throw new TypeError(`${what} has no "${key}"`);
+  return value[key];
+}
+
+function textColumn(row: SqlRow, column: string): string {
+  const value = row[column];
+  if (typeof value !== 'string') throw new TypeError(`languages.${column} is not text`);
+  return value;
+}
+
+/** Query tails of the media-links attempts, in order, with the language key of each answer. */
+function audioAttempts(code: string): { tail: string; key: string }[] {
+  return [
+    { tail: `&output=json&pub=nwt&fileformat=MP3&alllangs=0&langwritten=${code}&txtCMSLang=${code}`, key: code },
+    { tail: `&output=json&pub=bi12&fileformat=MP3&alllangs=0&langwritten=${code}&txtCMSLang=${code}`, key: code },
+    { tail: '&output=json&pub=bi12&fileformat=MP3&alllangs=0&langwritten=E&txtCMSLang=E', key: 'E' },
+  ];
+}
+
+/**
+ * Client of the content service: book names, chapter HTML, language names and
+ * audio links. Holds nothing and caches nothing; make one per call.
+ */
+export class ContentApiHelper {
+  /** The first `languages` row of the current Bible language. */
+  private async currentLanguage(): Promise<SqlRow> {
+    const rows = await (new DatabaseHelper() as unknown as CurrentLocaleSource).getCurrentBibleLocale();
+    const row = rows[0];
+    if (!row) throw new Error('no languages row for the current Bible language');
+    return row;
+  }
+
+  /** The book records of the current language, or null when the service does not answer 200. */
+  async getBibleBooks(): Promise<BibleBooks | null> {
+    const url = textColumn(await this.currentLanguage(), 'contentApi');
+    const answer = await get(url);
+    if (answer.status !== 200) return null;
+    const books = member(member(await answer.json(), 'editionData', 'books answer'), 'books', '"editionData"');
+    if (!isJsonMap(books)) throw new TypeError('"books" is not an object');
+    for (const [key, book] of Object.entries(books)) {
+      if (!isJsonMap(book)) throw new TypeError(`book "${key}" is not an object`);
+    }
+    return books as BibleBooks;
+  }
+
+  /** The HTML of a verse range ("1001001-1001031"), or null when the service does not answer 200. */
+  async getBibleHtml(range: string): Promise<string | null> {
+    const contentApi = textColumn(await this.currentLanguage(), 'contentApi');
+    // The stored address is used as it is: no separator added, the range not escaped.
+    const answer = await get(contentApi + 'html/' + range);
+    if (answer.status !== 200) return null;
+    const ranges = member(await answer.json(), 'ranges', 'html answer');
+    const html = member(member(ranges, range, '"ranges"'), 'html', `range "${range}"`);
+    if (typeof html !== 'string') throw new TypeError(`html of "${range}" is not text`);
+    return html;
+  }
+
+  /** One one-entry map per language of the answer's "langs", in its order; empty unless 200. */
+  async getLanguagesName(url: string): Promise<JsonMap[]> {
+    const result: JsonMap[] = [];
+    const answer = await get(url);
+    if (answer.status !== 200) return result;
+    const langs = member(await answer.json(), 'langs', 'languages answer');
+    if (!isJsonMap(langs)) throw new TypeError('"langs" is not an object');
+    for (const [code, value] of Object.entries(langs)) result.push({ [code]: value });
+    return result;
+  }
+
+  /**
+   * The recordings of one book: the "nwt" publication in the audio language,
+   * failing that (404) "bi12" in it, failing that "bi12" in English.
+   */
+  async getAudioFile(bookNumber: number): Promise<ChapterAudio[]> {
+    const code = textColumn(await this.currentLanguage(), 'audioCode');
+    const result: ChapterAudio[] = [];
+    const attempts = audioAttempts(code);
+    for (let i = 0; i < attempts.length; i++) {
+      const { tail, key } = attempts[i];
+      const url = encodeURI(`${mediaLinksEndpoint}?booknum=${bookNumber}${tail}`);
+      const answer = await get(url);
+      if (answer.status === 200) {
+        const files = member(await answer.json(), 'files', 'media-links answer');
+        const mp3 = member(member(files, key, '"files"'), 'MP3', `"files" → "${key}"`);
+        if (!Array.isArray(mp3)) throw new TypeError(`"files" → "${key}" → "MP3" is not a list`);
+        for (const entry of mp3) result.push(ChapterAudio.fromJson(entry));
+        return result;
+      }
+      // Only a missing "nwt" publication moves on from the first attempt.
+      if (i === 0 && answer.status !== 404) return result;
+    }
+    return result;
+  }
+}

@@ -1,0 +1,49 @@
+/** A JSON object as the web service sends it. */
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function optionalText(entry: JsonMap, key: string, where: string): string | undefined {
+  const value = entry[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`${where} "${key}" is not text`);
+  return value;
+}
+
+function optionalInteger(entry: JsonMap, key: string): number | undefined {
+  const value = entry[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`media link "${key}" is not an integer`);
+  }
+  return value;
+}
+
+/** One audio link of a chapter recording, from one entry of a media-links answer. */
+export class ChapterAudio {
+  constructor(
+    readonly title: string | undefined,
+    readonly url: string | undefined,
+    /** The chapter number of the recording. */
+    readonly track: number | undefined,
+  ) {}
+
+  /** Fails on a value of the wrong type, and on an entry without "file". */
+  static fromJson(entry: unknown): ChapterAudio {
+    if (!isJsonMap(entry)) throw new TypeError('media link is not an object');
+    const file = entry.file;
+    if (!isJsonMap(file)) throw new TypeError('media link has no "file" object');
+    const title = optionalText(entry, 'title', 'media link');
+    const url = optionalText(file, 'url', 'media link file');
+    // "duration" is part of the entry but nothing here needs it.
+    const track = optionalInteger(entry, 'track');
+    optionalInteger(entry, 'booknum');
+    return new ChapterAudio(title, url, track);
+  }
+
+  toJson(): { title: string | undefined; url: string | undefined; track: number | undefined } {
+    return { title: this.title, url: this.url, track: this.track };
+  }
+}
