@@ -1,0 +1,34 @@
+/**
+ * A stream with any number of listeners. Each listener receives only the
+ * events sent after it subscribed: nothing is buffered or replayed.
+ */
+export class BroadcastStream<T> {
+  private readonly listeners = new Set<(event: T) => void>();
+
+  /** Subscribes; returns the unsubscribe. */
+  listen(listener: (event: T) => void): () => void {
+    // A wrapper per subscription, so one function may subscribe twice.
+    const entry = (event: T) => listener(event);
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  /** Delivers `event` to the current listeners; one failing listener does not stop the others. */
+  add(event: T): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(event);
+      } catch (error) {
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  }
+}
