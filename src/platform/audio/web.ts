@@ -1,31 +1,8 @@
-import type { AudioEvent, AudioPort, Track } from './AudioPort';
+import type { AudioPort } from './AudioPort';
+import { HtmlAudioService } from './HtmlAudioService';
 
-// Placeholder until the audio work lands: keeps the track list, plays nothing.
-let list: Track[] = [];
-let index: number | undefined;
-let handler: ((event: AudioEvent) => void) | undefined;
+// Covers are asset paths ("assets/images/…"); the app serves them from its root.
+const resolveCover = (cover: string) => new URL('/' + cover.replace(/^\/+/, ''), location.origin).href;
 
-export const webAudio: AudioPort = {
-  async playOrPause() {
-    return 'idle';
-  },
-  async previous() {},
-  async next() {},
-  async seek() {},
-  async stop() {},
-  async setTracks(tracks) {
-    list = tracks;
-  },
-  async prepare(i) {
-    index = i;
-    handler?.('ready');
-  },
-  setEventHandler(h) {
-    handler = h;
-  },
-  isPlaying: () => false,
-  position: () => undefined,
-  duration: () => undefined,
-  tracks: () => list,
-  currentIndex: () => index,
-};
+/** The browser's audio service: one shared streaming audio element. */
+export const webAudio: AudioPort = new HtmlAudioService(resolveCover);
