@@ -8,9 +8,7 @@ let controller: AudioPlayerController;
 let notified: number;
 
 function service(position: number | undefined, duration: number | undefined, playing = false) {
-  test_.fakeAudio.position = () => position;
-  test_.fakeAudio.duration = () => duration;
-  test_.fakeAudio.playing = playing;
+  Object.assign(test_.fakeAudio, { position: () => position, duration: () => duration, playing });
 }
 
 async function fire(event: AudioEvent) {
