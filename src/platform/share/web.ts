@@ -1,9 +1,40 @@
-import type { SharePort } from './SharePort';
+import type { ShareOutcome, SharePort } from './SharePort';
 
-// Placeholder until the reader work lands.
+async function copyText(text: string): Promise<void> {
+  if (navigator.clipboard?.writeText) {
+    try {
+      await navigator.clipboard.writeText(text);
+      return;
+    } catch {
+      // Denied (no focus or permission): fall back to the selection copy below.
+    }
+  }
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  document.body.append(area);
+  area.select();
+  const copied = document.execCommand('copy');
+  area.remove();
+  if (!copied) throw new Error('the text could not be copied');
+}
+
+/** The Web Share API where the browser has it; otherwise the text goes to the clipboard. */
 export const webShare: SharePort = {
-  async share(text) {
-    await navigator.clipboard?.writeText(text);
+  async share(text, subject): Promise<ShareOutcome> {
+    const data: ShareData = { title: subject, text };
+    if (typeof navigator.share === 'function' && (!navigator.canShare || navigator.canShare(data))) {
+      try {
+        await navigator.share(data);
+        return 'shared';
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
+        // Any other refusal (no user gesture, policy): copy instead.
+      }
+    }
+    await copyText(text);
     return 'copied';
   },
 };
