@@ -19,16 +19,8 @@ export class BroadcastStream<T> {
     return this.listeners.size > 0;
   }
 
-  /** Delivers `event` to the current listeners; one failing listener does not stop the others. */
+  /** Delivers `event` to the listeners subscribed at this moment. */
   add(event: T): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(event);
-      } catch (error) {
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
-    }
+    for (const listener of [...this.listeners]) listener(event);
   }
 }
