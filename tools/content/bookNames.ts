@@ -1,0 +1,33 @@
+import type { BookTable } from './books/table.ts';
+import { BOOK_COUNT } from './versification.ts';
+import en from './books/en.ts';
+import de from './books/de.ts';
+
+export type { BookTable };
+
+/** Book names per Bible language (locale code → 66 long and 66 short names in book-number order). */
+export const BOOK_NAMES: Readonly<Record<string, BookTable>> = { en, de };
+
+/** The faults of one book table: wrong count, empty or duplicated names. */
+export function bookTableFaults(locale: string, t: BookTable): string[] {
+  const faults: string[] = [];
+  for (const [column, names] of [['longName', t.long], ['shortName', t.short]] as const) {
+    if (names.length !== BOOK_COUNT) faults.push(`${locale}.${column}: ${names.length} names, not ${BOOK_COUNT}`);
+    const seen = new Map<string, number>();
+    names.forEach((name, i) => {
+      if (!name.trim()) faults.push(`${locale}.${column}: book ${i + 1} has no name`);
+      else if (seen.has(name)) faults.push(`${locale}.${column}: "${name}" names books ${seen.get(name)! + 1} and ${i + 1}`);
+      else seen.set(name, i);
+    });
+  }
+  return faults;
+}
+
+/** The book table of a locale; throws when it is missing or faulty. */
+export function bookTable(locale: string): BookTable {
+  const t = BOOK_NAMES[locale];
+  if (!t) throw new Error(`no book names for "${locale}"`);
+  const faults = bookTableFaults(locale, t);
+  if (faults.length) throw new Error(faults.join('\n'));
+  return t;
+}
