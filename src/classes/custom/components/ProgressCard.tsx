@@ -1,0 +1,31 @@
+import { AnimatedProgressCircle } from './AnimatedProgressCircle';
+import './ProgressCard.css';
+
+export interface ProgressCardProps {
+  title: string;
+  prefixText: string;
+  mainText: string;
+  detailText: string;
+  progress: number;
+  expectedProgress?: number;
+  showExpected?: boolean;
+}
+
+/** The header card: a title over one line of texts, and the progress ring on the other side. */
+export function ProgressCard({ title, prefixText, mainText, detailText, progress, expectedProgress, showExpected }: ProgressCardProps) {
+  const expected = showExpected === undefined ? 0 : (expectedProgress ?? 0);
+  const gap = prefixText.length < 2 ? '' : ' ql-gap';
+  return (
+    <section className="ql-progress-card" data-testid="progress-card">
+      <div className="ql-progress-card-texts">
+        <div className="ql-progress-card-title">{title}</div>
+        <div className="ql-progress-card-line">
+          <span className={'ql-progress-card-prefix' + gap}>{prefixText}</span>
+          <span className="ql-progress-card-main">{mainText}</span>
+          <span className="ql-progress-card-detail">{detailText}</span>
+        </div>
+      </div>
+      <AnimatedProgressCircle progress={progress} expectedProgress={expected} showExpected={showExpected ?? false} radius={38} lineWidth={6} fontSize={16} />
+    </section>
+  );
+}

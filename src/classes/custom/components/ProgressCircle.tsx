@@ -1,0 +1,53 @@
+import { clampPercent } from './progressText';
+import './ProgressCircle.css';
+
+export interface ProgressCircleProps {
+  percent: number;
+  centerText?: string;
+  radius?: number;
+  lineWidth?: number;
+  fontSize?: number;
+  backgroundColor?: string;
+  progressColor?: string;
+}
+
+/** A ring with round line ends whose arc follows `percent` (0 to 1), animated on change. */
+export function ProgressCircle({
+  percent,
+  centerText,
+  radius = 60,
+  lineWidth = 6,
+  fontSize = 14,
+  backgroundColor = 'var(--ql-ring-track)',
+  progressColor = 'var(--ql-accent)',
+}: ProgressCircleProps) {
+  const drawn = clampPercent(percent);
+  const size = radius * 2;
+  const r = radius - lineWidth / 2;
+  const circumference = 2 * Math.PI * r;
+  return (
+    <div className="ql-ring" style={{ width: size, height: size }} data-percent={drawn}>
+      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
+        <circle cx={radius} cy={radius} r={r} fill="none" stroke={backgroundColor} strokeWidth={lineWidth} />
+        <circle
+          className="ql-ring-arc"
+          cx={radius}
+          cy={radius}
+          r={r}
+          fill="none"
+          stroke={progressColor}
+          strokeWidth={lineWidth}
+          strokeLinecap={drawn > 0 ? 'round' : 'butt'}
+          strokeDasharray={circumference}
+          strokeDashoffset={circumference * (1 - drawn)}
+          transform={`rotate(-90 ${radius} ${radius})`}
+        />
+      </svg>
+      {centerText !== undefined && (
+        <span className="ql-ring-text" style={{ fontSize: `${fontSize / 16}rem` }}>
+          {centerText}
+        </span>
+      )}
+    </div>
+  );
+}

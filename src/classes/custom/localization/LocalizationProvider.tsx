@@ -1,0 +1,68 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { platform } from '../../../platform/Platform';
+import { AppLocalizations, appLocalizationsDelegate } from './AppLocalizations';
+import { resolveLocale } from './resolveLocale';
+import { rightToLeftLanguages, type QlLocale } from './supportedLocales';
+
+const LocalizationContext = createContext<AppLocalizations>(AppLocalizations.withTexts({ languageCode: 'en' }, new Map()));
+
+/** The translator of the interface locale in force where the caller is drawn. */
+export function useAppLocalizations(): AppLocalizations {
+  return useContext(LocalizationContext);
+}
+
+/** Shorthand for screens: the text of a key, or the empty text when it is missing. */
+export function useTranslate(): (key: string) => string {
+  const localizations = useAppLocalizations();
+  return (key) => localizations.translate(key) ?? '';
+}
+
+async function deviceLocale(): Promise<QlLocale | null> {
+  try {
+    return await platform().locale.deviceLocale();
+  } catch {
+    return null;
+  }
+}
+
+async function loadInterfaceLanguage(): Promise<AppLocalizations> {
+  const log = (line: string) => platform().debugLog(line);
+  const locale = resolveLocale(await deviceLocale(), undefined, log);
+  try {
+    return await appLocalizationsDelegate.load(locale);
+  } catch (error) {
+    // An unreadable file leaves that language without texts; no other file is tried.
+    log(`translation file failed: ${String(error)}`);
+    return AppLocalizations.withTexts(locale, new Map());
+  }
+}
+
+/**
+ * Resolves the interface language from the device, loads its file and draws
+ * nothing until it has. Re-resolves when the browser reports a language change.
+ * Arabic turns the whole layout right to left.
+ */
+export function LocalizationProvider({ children }: { children: ReactNode }) {
+  const [localizations, setLocalizations] = useState<AppLocalizations>();
+
+  useEffect(() => {
+    let live = true;
+    const reload = () => void loadInterfaceLanguage().then((loaded) => live && setLocalizations(loaded));
+    reload();
+    window.addEventListener('languagechange', reload);
+    return () => {
+      live = false;
+      window.removeEventListener('languagechange', reload);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!localizations) return;
+    const language = localizations.locale.languageCode;
+    document.documentElement.lang = localizations.locale.scriptCode ? `${language}-${localizations.locale.scriptCode}` : language;
+    document.documentElement.dir = rightToLeftLanguages.has(language) ? 'rtl' : 'ltr';
+  }, [localizations]);
+
+  if (!localizations) return null;
+  return <LocalizationContext.Provider value={localizations}>{children}</LocalizationContext.Provider>;
+}

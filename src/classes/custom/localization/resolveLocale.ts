@@ -1,0 +1,32 @@
+import { canonicalLanguage, canonicalRegion } from './canonicalCodes';
+import { localeText, supportedLocales, type QlLocale } from './supportedLocales';
+
+/**
+ * Chooses the interface language for the device's preferred locale. An entry
+ * matches on its language, or on its country where an absent country equals an
+ * absent country; as no entry has a country, a device locale without one gets
+ * the first entry, English.
+ */
+export function resolveLocale(
+  device: QlLocale | null | undefined,
+  supported: readonly QlLocale[] = supportedLocales,
+  log: (line: string) => void = () => {},
+): QlLocale {
+  const first = supported[0];
+  if (!device) {
+    log('*language locale is null!!!');
+    return first;
+  }
+  const language = canonicalLanguage(device.languageCode);
+  const country = canonicalRegion(device.countryCode);
+  for (const entry of supported) {
+    const sameLanguage = canonicalLanguage(entry.languageCode) === language;
+    const sameCountry = canonicalRegion(entry.countryCode) === country;
+    if (sameLanguage || sameCountry) {
+      log('*language ok ' + localeText(entry));
+      return entry;
+    }
+  }
+  log('*language to fallback ' + localeText(first));
+  return first;
+}

@@ -1,0 +1,111 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { NavigationContext, type Navigation } from './NavigationContext';
+
+interface PushedPage {
+  id: number;
+  page: ReactNode;
+}
+
+interface HistoryMark {
+  /** How many pushed pages lie over the route at this history entry. */
+  qlDepth: number;
+}
+
+function depthOf(state: unknown): number {
+  const depth = (state as Partial<HistoryMark> | null)?.qlDepth;
+  return typeof depth === 'number' && depth > 0 ? depth : 0;
+}
+
+/** The route name the address bar shows on start (the app may be served under a base path). */
+export function initialRouteName(pathname: string, base: string): string {
+  const root = base.endsWith('/') ? base.slice(0, -1) : base;
+  const path = root && pathname.startsWith(root) ? pathname.slice(root.length) : pathname;
+  return path === '' ? '/' : path;
+}
+
+const BASE = import.meta.env.BASE_URL ?? '/';
+
+function urlOf(route: string): string {
+  return (BASE.endsWith('/') ? BASE.slice(0, -1) : BASE) + route;
+}
+
+/**
+ * Routes and pushed pages. The current route is one page, replaced without
+ * animation; pages pushed over it get their own history entries, so the
+ * browser's or the device's back action closes them.
+ */
+export function Navigator({ renderRoute }: { renderRoute: (name: string) => ReactNode }) {
+  const [base, setBase] = useState(() => ({ name: initialRouteName(location.pathname, BASE), build: 0 }));
+  const [pages, setPages] = useState<PushedPage[]>([]);
+  const pagesRef = useRef(pages);
+  pagesRef.current = pages;
+  const pendingUrl = useRef<string | null>(null);
+  const nextId = useRef(1);
+
+  useEffect(() => {
+    const onPop = (event: PopStateEvent) => {
+      const depth = depthOf(event.state);
+      if (pendingUrl.current !== null && depth === 0) {
+        history.replaceState(null, '', pendingUrl.current);
+        pendingUrl.current = null;
+      }
+      const open = pagesRef.current.length;
+      if (depth > open) {
+        // A forward step into a page that has been closed: step back again.
+        history.go(open - depth);
+        return;
+      }
+      setPages((current) => current.slice(0, depth));
+    };
+    addEventListener('popstate', onPop);
+    return () => removeEventListener('popstate', onPop);
+  }, []);
+
+  const pop = useCallback(() => {
+    if (pagesRef.current.length > 0) history.back();
+  }, []);
+
+  useEffect(() => {
+    // Ionic's hardware back button event on Android.
+    const onBack = (event: Event) => {
+      const detail = (event as CustomEvent<{ register?: (priority: number, handler: () => void) => void }>).detail;
+      if (pagesRef.current.length > 0) detail?.register?.(100, pop);
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [pop]);
+
+  const replace = useCallback((route: string) => {
+    const open = pagesRef.current.length;
+    setPages([]);
+    setBase((current) => ({ name: route, build: current.build + 1 }));
+    if (open > 0) {
+      pendingUrl.current = urlOf(route);
+      history.go(-open);
+    } else {
+      history.replaceState(null, '', urlOf(route));
+    }
+  }, []);
+
+  const push = useCallback((page: ReactNode) => {
+    const depth = pagesRef.current.length + 1;
+    history.pushState({ qlDepth: depth } satisfies HistoryMark, '', location.href);
+    setPages((current) => [...current, { id: nextId.current++, page }]);
+  }, []);
+
+  const navigation = useMemo<Navigation>(() => ({ route: base.name, replace, push, pop }), [base.name, replace, push, pop]);
+  const covered = pages.length > 0;
+
+  return (
+    <NavigationContext.Provider value={navigation}>
+      <div className="ql-route" key={`${base.name}#${base.build}`} inert={covered} aria-hidden={covered || undefined}>
+        {renderRoute(base.name)}
+      </div>
+      {pages.map((entry, index) => (
+        <div className="ql-route ql-pushed" key={entry.id} inert={index < pages.length - 1}>
+          {entry.page}
+        </div>
+      ))}
+    </NavigationContext.Provider>
+  );
+}

@@ -1,0 +1,56 @@
+import {
+  arrowUndoOutline,
+  bookOutline,
+  bookmarkOutline,
+  calendarClearOutline,
+  checkmark,
+  checkmarkCircle,
+  checkmarkDoneOutline,
+  chevronBack,
+  chevronBackOutline,
+  chevronForwardOutline,
+  close,
+  closeCircle,
+  ellipseOutline,
+  libraryOutline,
+  pause,
+  play,
+  pieChartOutline,
+  settingsOutline,
+  shareOutline,
+} from 'ionicons/icons';
+
+/**
+ * The app's icons by role. Screens pick a role, never an icon file, so a
+ * different picture for a role is changed here once.
+ */
+export const qlIcons = {
+  /** The read button of today's card. */
+  read: bookOutline,
+  /** The floating "mark read" button and the mark-book-read button. */
+  markRead: checkmarkDoneOutline,
+  /** The mark-book-unread button. */
+  markUnread: arrowUndoOutline,
+  /** A chapter row not yet read. */
+  chapterUnread: ellipseOutline,
+  /** A chapter row already read. */
+  chapterRead: checkmarkCircle,
+  /** Bottom bar, in tab order. */
+  tabToday: calendarClearOutline,
+  tabProgress: pieChartOutline,
+  tabPlans: libraryOutline,
+  tabSettings: settingsOutline,
+  /** Page frame back button. */
+  back: chevronBack,
+  close,
+  clear: closeCircle,
+  check: checkmark,
+  bookmark: bookmarkOutline,
+  share: shareOutline,
+  play,
+  pause,
+  previousTrack: chevronBackOutline,
+  nextTrack: chevronForwardOutline,
+} as const;
+
+export type QlIconRole = keyof typeof qlIcons;

@@ -1,0 +1,4 @@
+/** One destination of the bottom bar. */
+export class PageItem {
+  constructor(readonly route: string) {}
+}
