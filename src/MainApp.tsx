@@ -1,20 +1,47 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { FirstLaunch } from './classes/service/FirstLaunch';
+import { _initialSetup } from './initialSetup';
 import { OnBoarding } from './views/onboarding/OnBoarding';
 import { Today } from './views/today/Today';
 
-/** The root page (interim: shows the onboarding until start-up is wired). */
-export function MainApp() {
-  const [ready, setReady] = useState(false);
-  useEffect(() => setReady(true), []);
-  if (!ready) {
-    return (
-      <IonPage>
-        <IonContent>
-          <IonSpinner />
-        </IonContent>
-      </IonPage>
-    );
+type Screen = 'waiting' | 'today' | 'onboarding';
+
+/** The first-launch flag decides the first screen: a stored value means Today. */
+async function firstScreen(): Promise<Screen> {
+  try {
+    return (await new FirstLaunch().isNotFirstLaunch()) === undefined ? 'onboarding' : 'today';
+  } catch {
+    return 'onboarding';
   }
-  return false ? <Today /> : <OnBoarding />;
+}
+
+/** The root page: starts the setup, then shows the onboarding or Today once the flag is read. */
+export function MainApp() {
+  // Both start once, when the page is created; redraws do not repeat them.
+  const [firstLaunch] = useState(() => {
+    void _initialSetup();
+    return firstScreen();
+  });
+  const [screen, setScreen] = useState<Screen>('waiting');
+
+  useEffect(() => {
+    let live = true;
+    void firstLaunch.then((next) => live && setScreen(next));
+    return () => {
+      live = false;
+    };
+  }, [firstLaunch]);
+
+  if (screen === 'today') return <Today />;
+  if (screen === 'onboarding') return <OnBoarding />;
+  return (
+    <IonPage data-testid="main-waiting">
+      <IonContent>
+        <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+          <IonSpinner />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -1,17 +1,68 @@
-import type { SqlConnection } from '../../platform/sql/SqlPort';
+import { platform } from '../../platform/Platform';
+import type { SqlConnection, SqlPort } from '../../platform/sql/SqlPort';
 
 // File-level part of the plan store: putting the shipped file in place and the
-// one shared connection. (Filled in by the foundation work.)
+// one shared connection.
 
 export const DATABASE_NAME = 'Quenlow.db';
 export const DATABASE_ASSET = 'assets/Quenlow.db';
+export const SCHEMA_VERSION = 1;
 
-/** Copies the shipped asset into the database directory as "Quenlow.db". */
-export async function setupDatabase(): Promise<void> {
-  throw new Error('setupDatabase: not built yet');
+const MAGIC = 'SQLite format 3\u0000';
+
+/**
+ * Throws unless `bytes` is a whole SQLite database image: the header's magic,
+ * a valid page size, and as many bytes as the header's page count says (a cut
+ * download would otherwise install as a database that fails later).
+ */
+export function checkDatabaseImage(bytes: Uint8Array): void {
+  const head = new TextDecoder().decode(bytes.subarray(0, 16));
+  if (bytes.byteLength < 100 || head !== MAGIC) throw new Error('not an SQLite database image');
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const rawPageSize = view.getUint16(16);
+  const pageSize = rawPageSize === 1 ? 65536 : rawPageSize;
+  if (pageSize < 512 || (pageSize & (pageSize - 1)) !== 0) throw new Error('database image with a bad page size');
+  const changeCounter = view.getUint32(24);
+  const pageCount = view.getUint32(28);
+  const countValid = pageCount > 0 && view.getUint32(92) === changeCounter;
+  const expected = countValid ? pageCount * pageSize : undefined;
+  if (expected !== undefined ? bytes.byteLength !== expected : bytes.byteLength % pageSize !== 0) {
+    throw new Error(`database image is incomplete: ${bytes.byteLength} bytes, expected ${expected ?? `a multiple of ${pageSize}`}`);
+  }
 }
 
-/** The one shared connection to "Quenlow.db", opened on first use. */
-export async function database(): Promise<SqlConnection> {
-  throw new Error('database: not built yet');
+/**
+ * Copies the shipped asset into the database directory as "Quenlow.db",
+ * replacing any file there. The file port writes it whole before it becomes the
+ * live file, so an interrupted copy leaves no half-written database behind.
+ */
+export async function setupDatabase(): Promise<void> {
+  const { assets, files } = platform();
+  const bytes = await assets.readBytes(DATABASE_ASSET);
+  checkDatabaseImage(bytes);
+  await files.writeFile(DATABASE_NAME, bytes);
+}
+
+// One connection per SQL service (tests install a fresh platform each time).
+const connections = new WeakMap<SqlPort, Promise<SqlConnection>>();
+
+/** The one shared connection to "Quenlow.db", opened (at schema version 1) on first use. */
+export function database(): Promise<SqlConnection> {
+  const sql = platform().sql;
+  let connection = connections.get(sql);
+  if (!connection) {
+    connection = openDatabase(sql);
+    connections.set(sql, connection);
+    // A failed open (no file yet) is not kept: the next call tries again.
+    connection.catch(() => {
+      if (connections.get(sql) === connection) connections.delete(sql);
+    });
+  }
+  return connection;
+}
+
+async function openDatabase(sql: SqlPort): Promise<SqlConnection> {
+  const connection = await sql.open(DATABASE_NAME);
+  if ((await connection.getUserVersion()) !== SCHEMA_VERSION) await connection.setUserVersion(SCHEMA_VERSION);
+  return connection;
 }

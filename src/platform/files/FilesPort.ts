@@ -10,4 +10,9 @@ export interface FilesPort {
    * interrupted write leaves either the old file or none.
    */
   writeFile(name: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Asks that the directory be kept when the system runs short of space (a
+   * browser may otherwise evict it). Resolves whether it will be kept.
+   */
+  keepPersistent(): Promise<boolean>;
 }

@@ -35,6 +35,14 @@ export class MemoryDatabases implements SqlPort, FilesPort {
     // A connection opened earlier keeps the old image, as an open file would.
   }
 
+  /** How often the directory was asked to be kept. */
+  persistRequests = 0;
+
+  async keepPersistent(): Promise<boolean> {
+    this.persistRequests += 1;
+    return true;
+  }
+
   /** The current image of a file, including what its open connection wrote. */
   async image(name: string): Promise<Uint8Array | undefined> {
     const db = this.open_.get(name);

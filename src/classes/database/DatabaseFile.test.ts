@@ -1,0 +1,60 @@
+import { describe, expect, test } from 'vitest';
+import { planFixtureImage as fixtureImage, shipPlanAsset as shipAsset } from '../../platform/testing/planFixture';
+import { installTestPlatform } from '../../platform/testing/testPlatform';
+import { checkDatabaseImage, database, setupDatabase } from './DatabaseFile';
+
+describe('the installed plan database', () => {
+  test('setupDatabase copies the asset; the connection is opened once at user version 1', async () => {
+    const test = installTestPlatform({ installDatabase: false });
+    const asset = await fixtureImage(7);
+    shipAsset(test, asset);
+    await expect(database()).rejects.toThrow(/unable to open/);
+    await setupDatabase();
+    expect(test.databases.files.get('Quenlow.db')).toEqual(asset);
+    const [first, second] = await Promise.all([database(), database()]);
+    expect(second).toBe(first);
+    expect(await database()).toBe(first);
+    expect(await first.getUserVersion()).toBe(1);
+    expect(await first.execute('SELECT Name FROM readingplans')).toEqual([{ Name: 'Whole Bible' }]);
+  });
+
+  test('a file already at version 1 is not rewritten; a new platform gets its own connection', async () => {
+    const test = installTestPlatform({ installDatabase: false });
+    test.databases.files.set('Quenlow.db', await fixtureImage(1));
+    const connection = await database();
+    const image = await test.databases.image('Quenlow.db');
+    expect(image).toEqual(test.databases.files.get('Quenlow.db'));
+    installTestPlatform({ installDatabase: false }).databases.files.set('Quenlow.db', await fixtureImage(1));
+    expect(await database()).not.toBe(connection);
+  });
+
+  test.each([
+    ['a failed asset read', () => new Error('asset missing'), /asset missing/],
+    ['an image cut short', (bytes: Uint8Array) => bytes.subarray(0, bytes.length - 512), /incomplete/],
+    ['an image cut mid-page', (bytes: Uint8Array) => bytes.subarray(0, bytes.length - 100), /incomplete/],
+    ['a file that is no database', () => new TextEncoder().encode('<html>not found</html>'.padEnd(4096)), /not an SQLite/],
+  ])('%s installs nothing', async (_, make, message) => {
+    const test = installTestPlatform({ installDatabase: false });
+    shipAsset(test, make(await fixtureImage()));
+    await expect(setupDatabase()).rejects.toThrow(message);
+    expect(await test.files.exists('Quenlow.db')).toBe(false);
+  });
+
+  test('a failing write is reported and the old file is kept', async () => {
+    const test = installTestPlatform({ installDatabase: false });
+    const old = await fixtureImage(1);
+    test.databases.files.set('Quenlow.db', old);
+    shipAsset(test, await fixtureImage());
+    test.databases.failNextWrite = new Error('quota exceeded');
+    await expect(setupDatabase()).rejects.toThrow('quota exceeded');
+    expect(test.databases.files.get('Quenlow.db')).toBe(old);
+  });
+
+  test('the image check accepts a large page size and rejects a bad one', async () => {
+    const bytes = await fixtureImage();
+    expect(() => checkDatabaseImage(bytes)).not.toThrow();
+    const bad = new Uint8Array(bytes);
+    new DataView(bad.buffer).setUint16(16, 1000);
+    expect(() => checkDatabaseImage(bad)).toThrow(/page size/);
+  });
+});
