@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { FadeIn } from '../custom/components/FadeIn';
+import { FadeInRight } from '../custom/components/FadeInRight';
+import { useTranslate } from '../custom/localization/LocalizationProvider';
+import { QlIcon } from '../custom/QlIcon';
+import type { QlIconRole } from '../custom/theme/icons';
+import { SimpleChapterText } from './SimpleChapterText';
+import { SimpleVerseText } from './SimpleVerseText';
+import { useVerseActions } from './VerseActions';
+import { isVerseCode, type VerseEntry } from './verseEntries';
+
+function RoundButton({ icon, label, onPress }: { icon: QlIconRole; label: string; onPress: () => void }) {
+  return (
+    <button type="button" className="ql-verse-button" aria-label={label} onClick={onPress}>
+      <QlIcon role={icon} size={20} />
+    </button>
+  );
+}
+
+/** One verse: its number, its text, and while selected the deselect, bookmark and share buttons. */
+export function Verses(entry: VerseEntry) {
+  const [isSelected, setSelected] = useState(false);
+  const actions = useVerseActions();
+  const translate = useTranslate();
+  // Markup without a verse code cannot be bookmarked.
+  const canBookmark = isVerseCode(entry.verseLink);
+  const openBookmark = canBookmark ? () => actions.openBookmark(entry.verseLink) : undefined;
+
+  return (
+    <div className={entry.isChapter ? 'ql-verse ql-verse-chapter' : 'ql-verse'} data-verse={entry.verseLink}>
+      <SimpleChapterText verseNumber={entry.verseNumber} isChapter={entry.isChapter} onTap={openBookmark} />
+      <div className={isSelected ? 'ql-verse-row ql-selected' : 'ql-verse-row'}>
+        <FadeIn delay={0.2}>
+          <SimpleVerseText verseText={entry.verseText} isSelected={isSelected} onTap={() => setSelected((s) => !s)} />
+        </FadeIn>
+        {isSelected && (
+          <FadeInRight delay={0.2} forward>
+            <div className="ql-verse-buttons">
+              <RoundButton icon="close" label={translate('a11y_deselect_verse')} onPress={() => setSelected(false)} />
+              {openBookmark && <RoundButton icon="bookmark" label={translate('a11y_bookmark_verse')} onPress={openBookmark} />}
+              <RoundButton icon="share" label={translate('a11y_share_verse')} onPress={() => actions.share(entry)} />
+            </div>
+          </FadeInRight>
+        )}
+      </div>
+    </div>
+  );
+}
