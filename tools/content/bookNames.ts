@@ -2,11 +2,20 @@ import type { BookTable } from './books/table.ts';
 import { BOOK_COUNT } from './versification.ts';
 import en from './books/en.ts';
 import de from './books/de.ts';
+import ar from './books/ar.ts';
+import es from './books/es.ts';
+import fr from './books/fr.ts';
+import hi from './books/hi.ts';
+import it from './books/it.ts';
+import ja from './books/ja.ts';
+import ru from './books/ru.ts';
+import ko from './books/ko.ts';
+import zh from './books/zh.ts';
 
 export type { BookTable };
 
 /** Book names per Bible language (locale code → 66 long and 66 short names in book-number order). */
-export const BOOK_NAMES: Readonly<Record<string, BookTable>> = { en, de };
+export const BOOK_NAMES: Readonly<Record<string, BookTable>> = { en, de, ar, es, fr, hi, it, ja, ru, ko, zh };
 
 /** The faults of one book table: wrong count, empty or duplicated names. */
 export function bookTableFaults(locale: string, t: BookTable): string[] {
