@@ -1,12 +1,19 @@
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
-import { createApp } from './app';
+import { createApp } from './app.ts';
+import { SpeechPool } from './audio/workerPool.ts';
 
 export interface StartOptions {
   port: number;
   host?: string;
   /** Folder of the built app (vite build output) served at "/", when given. */
   appDir?: string;
+  /** Folder of the recordings (default .cache/recordings). */
+  cacheDir?: string;
+  /** Make a book's recordings in the background when its links are asked for (default true). */
+  prefetch?: boolean;
+  /** Origin written into recording links (default: the origin each request was sent to). */
+  publicOrigin?: string;
 }
 
 export interface RunningServer {
@@ -16,14 +23,29 @@ export interface RunningServer {
 
 /** Starts the content service (and, with appDir, the built app) on the loopback. */
 export async function startServer(options: StartOptions): Promise<RunningServer> {
-  const app = await createApp({ appDir: options.appDir });
+  const pool = new SpeechPool();
+  const app = await createApp({
+    appDir: options.appDir,
+    cacheDir: options.cacheDir,
+    pool,
+    prefetch: options.prefetch,
+    origin: options.publicOrigin === undefined ? undefined : () => options.publicOrigin,
+  });
   const host = options.host ?? '127.0.0.1';
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port: options.port, hostname: host }, (info: AddressInfo) => {
       resolve({
         url: `http://${host}:${info.port}`,
-        close: () => new Promise<void>((done) => server.close(() => done())),
+        close: async () => {
+          await pool.close();
+          await new Promise<void>((done) => {
+            server.close(() => done());
+            // Keep-alive connections would hold close() open for their idle time.
+            (server as { closeAllConnections?: () => void }).closeAllConnections?.();
+          });
+        },
       });
     });
+    server.once('error', reject);
   });
 }

@@ -1,0 +1,62 @@
+import { Hono } from 'hono';
+import { languageOf } from '../../tools/content/languages.ts';
+import { chapterCount } from '../../tools/content/versification.ts';
+import { bookNamesFor } from '../books.ts';
+import { edition, editionOf } from '../text/editions.ts';
+import { verseHtml } from '../text/verseHtml.ts';
+import { resolveRange } from '../text/verseRange.ts';
+import { AnswerCache } from './answerCache.ts';
+import { badRequest, json, notFound } from './json.ts';
+
+const DAY = 'public, max-age=86400';
+
+/** Books and verse HTML per Bible language: /content/<locale>/ and /content/<locale>/html/<range>. */
+export function contentRoutes(): Hono {
+  const routes = new Hono();
+  const books = new Map<string, string>();
+  const ranges = new AnswerCache(2_000);
+
+  const bookList = (locale: string): string => {
+    let body = books.get(locale);
+    if (body === undefined) {
+      const names = bookNamesFor(locale);
+      const list: Record<string, { standardName: string; officialAbbreviation: string; chapterCount: number; bookNumber: number }> = {};
+      names.long.forEach((name, i) => {
+        list[String(i + 1)] = { standardName: name, officialAbbreviation: names.short[i], chapterCount: chapterCount(i + 1), bookNumber: i + 1 };
+      });
+      body = JSON.stringify({ editionData: { locale, books: list } });
+      books.set(locale, body);
+    }
+    return body;
+  };
+
+  const answer = (body: string, cache: string) =>
+    new Response(body, { headers: { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': cache } });
+
+  for (const path of ['/:locale', '/:locale/']) {
+    routes.get(path, (c) => {
+      const locale = c.req.param('locale') ?? '';
+      if (!languageOf(locale)) return notFound(c, 'no such language');
+      return answer(bookList(locale), DAY);
+    });
+  }
+
+  routes.get('/:locale/html/:range', (c) => {
+    const locale = c.req.param('locale');
+    const range = c.req.param('range');
+    if (!languageOf(locale)) return notFound(c, 'no such language');
+    if (range.length > 40) return badRequest(c, 'malformed range');
+    const key = `${locale} ${range}`;
+    const cached = ranges.get(key);
+    if (cached !== undefined) return answer(cached, DAY);
+    const index = edition(editionOf(locale));
+    const resolved = resolveRange(range, index);
+    if (!resolved.ok) return json(c, { error: resolved.reason }, resolved.status);
+    const body = JSON.stringify({ ranges: { [range]: { html: verseHtml(resolved.verses, index) } } });
+    ranges.set(key, body);
+    return answer(body, DAY);
+  });
+
+  routes.all('*', (c) => notFound(c));
+  return routes;
+}

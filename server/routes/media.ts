@@ -1,0 +1,89 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { Readable } from 'node:stream';
+import { Hono, type Context } from 'hono';
+import { chapterCount } from '../../tools/content/versification.ts';
+import { bookNamesFor } from '../books.ts';
+import { isChapter, KBPS, RECORDING_VOICES, type Recordings } from '../audio/recordings.ts';
+import { parseByteRange } from './byteRange.ts';
+import { badRequest, json, notFound } from './json.ts';
+
+/** The only publication the service has recordings of. */
+const PUBLICATION = 'bi12';
+
+export interface MediaOptions {
+  recordings: Recordings;
+  /** Origin written into the recording links. */
+  origin(c: Context): string;
+  /** Make a book's chapters in the background when its links are asked for. */
+  prefetch: boolean;
+}
+
+const BOOK = /^[1-9][0-9]?$/;
+
+/** GET /GETPUBMEDIALINKS: the recordings of one book, one entry per chapter. */
+export function mediaLinksRoute(options: MediaOptions): (c: Context) => Promise<Response> {
+  return async (c) => {
+    const q = (name: string) => c.req.query(name);
+    const booknum = q('booknum') ?? '';
+    if (!BOOK.test(booknum) || Number(booknum) > 66) return badRequest(c, 'booknum is a book number 1-66');
+    if ((q('output') ?? 'json') !== 'json') return badRequest(c, 'only output=json is served');
+    const code = q('langwritten') ?? '';
+    const format = q('fileformat') ?? 'MP3';
+    if (q('pub') !== PUBLICATION || format !== 'MP3' || !Object.hasOwn(RECORDING_VOICES, code)) {
+      return notFound(c, 'no recordings of this publication in this language');
+    }
+    const book = Number(booknum);
+    const names = bookNamesFor(RECORDING_VOICES[code].locale);
+    const entries = [];
+    for (let chapter = 1; chapter <= chapterCount(book); chapter++) {
+      entries.push({
+        title: `${names.long[book - 1]} ${chapter}`,
+        file: { url: `${options.origin(c)}/media/${code}/${book}/${chapter}.mp3` },
+        track: chapter,
+        duration: await options.recordings.duration({ code, book, chapter }),
+        booknum: book,
+        mimetype: 'audio/mpeg',
+        bitRate: KBPS,
+      });
+    }
+    if (options.prefetch) options.recordings.prefetchBook(code, book);
+    return json(c, { pubName: PUBLICATION, booknum: book, files: { [code]: { MP3: entries } } });
+  };
+}
+
+/** GET /media/<code>/<book>/<chapter>.mp3: one recording, made first when needed, with byte ranges. */
+export function recordingRoutes(options: MediaOptions): Hono {
+  const routes = new Hono();
+  routes.get('/:code/:book/:file', async (c) => {
+    const code = c.req.param('code');
+    const book = c.req.param('book');
+    const file = /^([1-9][0-9]{0,2})\.mp3$/.exec(c.req.param('file'));
+    if (!BOOK.test(book) || !file || !isChapter(code, Number(book), Number(file[1]))) return notFound(c, 'no such recording');
+    let path: string;
+    try {
+      path = await options.recordings.ensure({ code, book: Number(book), chapter: Number(file[1]) }, true);
+    } catch (error) {
+      console.error('recording failed:', error);
+      return json(c, { error: 'the recording could not be made' }, 503);
+    }
+    const size = (await stat(path)).size;
+    const headers: Record<string, string> = {
+      'Content-Type': 'audio/mpeg',
+      'Accept-Ranges': 'bytes',
+      'Cache-Control': 'public, max-age=86400',
+    };
+    const range = parseByteRange(c.req.header('range'), size);
+    if (range === 'unsatisfiable') {
+      return c.body(null, 416, { ...headers, 'Content-Range': `bytes */${size}` });
+    }
+    const { start, end } = range ?? { start: 0, end: size - 1 };
+    headers['Content-Length'] = String(end - start + 1);
+    if (range) headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
+    if (c.req.method === 'HEAD') return c.body(null, range ? 206 : 200, headers);
+    const stream = Readable.toWeb(createReadStream(path, { start, end })) as ReadableStream<Uint8Array>;
+    return c.body(stream, range ? 206 : 200, headers);
+  });
+  routes.all('*', (c) => notFound(c));
+  return routes;
+}
