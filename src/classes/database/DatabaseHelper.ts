@@ -1,11 +1,35 @@
 import { Observable } from '../state/Observable';
-import type { SqlConnection } from '../../platform/sql/SqlPort';
+import type { SqlConnection, SqlRow } from '../../platform/sql/SqlPort';
+import { platform } from '../../platform/Platform';
+import { Plan } from '../../models/Plan';
+import { ReadingPlans } from '../../models/ReadingPlans';
+import { startDateText } from '../date/startDateText';
+import { Language } from '../../models/Language';
+import type { CoreDataObject } from '../../models/CoreDataObject';
+import { SharedPrefs } from '../service/SharedPrefs';
+import { FirstLaunch } from '../service/FirstLaunch';
+import { ContentApiHelper } from '../service/ContentApiHelper';
 import { database, setupDatabase } from './DatabaseFile';
+import { inCallOrder } from './issueOrder';
+import { planTable, quoteIdentifier, requireInteger } from './sqlText';
+import { LEGACY_STORE_NAME, legacyConnection, readLegacyRows, readUnreadLegacyRows } from './LegacyStore';
+
+/** Number of plans; their tables are plan_0 … plan_12. */
+export const PLAN_COUNT = 13;
+
+interface PlanTarget {
+  db: SqlConnection;
+  table: string;
+}
+
+interface JoinTarget extends PlanTarget {
+  books: string;
+}
 
 /**
  * The plan store's facade. Holds no data; every operation re-reads the settings
- * it depends on and the tables it needs. All instances share one connection.
- * (Queries and updates are added by the plan-store work.)
+ * it depends on and the tables it needs. All instances share one connection, and
+ * every statement is issued in the order in which its operation was called.
  */
 export class DatabaseHelper extends Observable {
   setupDatabase(): Promise<void> {
@@ -16,13 +40,231 @@ export class DatabaseHelper extends Observable {
     return database();
   }
 
-  /** Carries progress over from the legacy store. Interim: only records "520". */
-  async updateProgress(): Promise<void> {
-    throw new Error('updateProgress: not built yet');
+  /** The connection to the legacy progress store. */
+  get coreData(): Promise<SqlConnection> {
+    return legacyConnection();
   }
 
-  /** Refreshes the Bible language names from the content service. */
+  // ---- preparation: what each statement needs before it can be issued ----
+
+  private async selectedPlanTarget(): Promise<PlanTarget> {
+    const n = await new SharedPrefs().getSelectedPlan();
+    return { table: planTable(n), db: await database() };
+  }
+
+  private async joinTarget(): Promise<JoinTarget> {
+    const prefs = new SharedPrefs();
+    const n = await prefs.getSelectedPlan();
+    const code = await prefs.getSelectedLocale();
+    if (code === undefined) throw new Error('no Bible language selected');
+    return { table: planTable(n), books: quoteIdentifier(code), db: await database() };
+  }
+
+  /** Runs one statement on the plan database, in call order. */
+  private run(sql: string, params: readonly (string | number | null)[] = []): Promise<SqlRow[]> {
+    return inCallOrder(database, (db) => db.execute(sql, params));
+  }
+
+  /** Runs one statement built from the selected plan's table, in call order. */
+  private runOnPlan(build: (table: string) => string, params: readonly (string | number)[] = []): Promise<SqlRow[]> {
+    return inCallOrder(
+      () => this.selectedPlanTarget(),
+      ({ db, table }) => db.execute(build(table), params),
+    );
+  }
+
+  /** Reads plan rows and the language's book rows, then joins them in plan order. */
+  private async join(planSql: (table: string) => string, params: readonly number[] = [], keep?: (row: SqlRow) => boolean): Promise<Plan[]> {
+    const [rows, books] = await inCallOrder(
+      () => this.joinTarget(),
+      ({ db, table, books }) => Promise.all([db.execute(planSql(table), params), db.execute(`SELECT * FROM ${books}`)]),
+    );
+    const result: Plan[] = [];
+    for (const row of rows) {
+      if (keep && !keep(row)) continue;
+      result.push(Plan.fromJson(row, books[Number(row.BookNumber) - 1] ?? {}));
+    }
+    return result;
+  }
+
+  // ---- raw reads ----
+
+  queryPlan(n: number): Promise<SqlRow[]> {
+    return inCallOrder(
+      async () => ({ table: planTable(n), db: await database() }),
+      ({ db, table }) => db.execute(`SELECT * FROM ${table}`),
+    );
+  }
+
+  queryChapters(n: number): Promise<SqlRow[]> {
+    return this.queryPlan(n);
+  }
+
+  getLocaleBooks(code: string): Promise<SqlRow[]> {
+    return this.run(`SELECT * FROM ${quoteIdentifier(code)}`);
+  }
+
+  getCurrentBibleLocale(): Promise<SqlRow[]> {
+    return inCallOrder(
+      async () => ({ code: (await new FirstLaunch().getBibleLocale()) ?? null, db: await database() }),
+      ({ db, code }) => db.execute('SELECT * FROM languages WHERE locale = ?', [code]),
+    );
+  }
+
+  // ---- reads returning records ----
+
+  async queryCurrentPlan(): Promise<ReadingPlans> {
+    const [row] = await inCallOrder(
+      async () => ({ n: requireInteger(await new SharedPrefs().getSelectedPlan(), 'plan number'), db: await database() }),
+      ({ db, n }) => db.execute(`SELECT * FROM readingplans WHERE id = ${n}`),
+    );
+    if (!row) throw new Error('the selected plan has no catalogue row');
+    return ReadingPlans.fromJson(row);
+  }
+
+  async getReadingPlanStartDate(id: number): Promise<string> {
+    const [row] = await inCallOrder(
+      async () => ({ id: requireInteger(id, 'plan number'), db: await database() }),
+      ({ db, id }) => db.execute(`SELECT StartDate FROM readingplans WHERE id = ${id}`),
+    );
+    if (!row) throw new Error(`plan ${id} has no catalogue row`);
+    return ReadingPlans.fromJson(row).startDate;
+  }
+
+  async getLanguages(): Promise<Language[]> {
+    const rows = await this.run('SELECT * FROM languages');
+    return rows.map((row) => Language.fromJson(row));
+  }
+
+  unReadChapters(): Promise<Plan[]> {
+    return this.join((table) => `SELECT * FROM ${table}`, [], (row) => row.IsRead === 0);
+  }
+
+  allChapters(): Promise<Plan[]> {
+    return this.join((table) => `SELECT * FROM ${table}`);
+  }
+
+  getAllChapters(): Promise<Plan[]> {
+    return this.allChapters();
+  }
+
+  async queryBookChapters(bookNumber: number): Promise<Plan[]> {
+    requireInteger(bookNumber, 'book number');
+    return this.join((table) => `SELECT * FROM ${table} WHERE BookNumber = ?`, [bookNumber]);
+  }
+
+  /** One record per book, at the position of the book's first day. */
+  filterBooks(): Promise<Plan[]> {
+    return this.join((table) => `SELECT DISTINCT BookNumber, PlanNumber FROM ${table}`);
+  }
+
+  /** Fraction of the selected plan read, evaluated exactly as ((100 / t) × r) / 100. */
+  async countProgressValue(): Promise<number> {
+    const rows = await inCallOrder(
+      () => this.selectedPlanTarget(),
+      ({ db, table }) => db.execute(`SELECT * FROM ${table}`),
+    );
+    let read = 0;
+    for (const row of rows) if (row.IsRead === 1) read += 1;
+    return ((100 / rows.length) * read) / 100;
+  }
+
+  // ---- updates ----
+
+  async markChapterRead(id: number): Promise<void> {
+    requireInteger(id, 'row id');
+    await this.runOnPlan((table) => `UPDATE ${table} SET IsRead = 1 WHERE Id = ${id}`);
+  }
+
+  async markChapterUnRead(id: number): Promise<void> {
+    requireInteger(id, 'row id');
+    await this.runOnPlan((table) => `UPDATE ${table} SET IsRead = 0 WHERE Id = ${id}`);
+  }
+
+  async markBookRead(bookNumber: number): Promise<void> {
+    requireInteger(bookNumber, 'book number');
+    await this.runOnPlan((table) => `UPDATE ${table} SET IsRead = 1 WHERE BookNumber = ${bookNumber}`);
+  }
+
+  async markBookUnRead(bookNumber: number): Promise<void> {
+    requireInteger(bookNumber, 'book number');
+    await this.runOnPlan((table) => `UPDATE ${table} SET IsRead = 0 WHERE BookNumber = ${bookNumber}`);
+  }
+
+  /** Marks the first unread row of the selected plan read; fails, changing nothing, when none is left. */
+  async markTodayRead(): Promise<void> {
+    const table = planTable(await new SharedPrefs().getSelectedPlan());
+    const [first] = await this.unReadChapters();
+    if (!first) throw new Error('no unread row left in the selected plan');
+    const id = requireInteger(first.id, 'row id');
+    await this.run(`UPDATE ${table} SET IsRead = 1 WHERE Id = ${id}`);
+  }
+
+  /** Stores a plan's start date; the date text is bound rather than written into the statement. */
+  async setReadingPlanStartDate(date: Date, id: number): Promise<void> {
+    requireInteger(id, 'plan number');
+    await this.run(`UPDATE readingplans SET StartDate = ? WHERE id = ${id}`, [startDateText(date)]);
+  }
+
+  /** Clears the read flags of every plan, one table after another; stops at the first failure. */
+  async resetEverything(): Promise<void> {
+    for (let n = 0; n < PLAN_COUNT; n++) {
+      await this.run(`UPDATE ${planTable(n)} SET IsRead = 0`);
+    }
+  }
+
+  /** Rewrites `languages.name` from the content service, in the device's language. */
   async setLanguagesName(): Promise<void> {
-    throw new Error('setLanguagesName: not built yet');
+    const dev = await new FirstLaunch().getDeviceLocale();
+    const langs = await this.getLanguages();
+    const own = langs.find((language) => language.locale === dev);
+    if (!own) throw new Error(`no Bible language has the device's code ${dev}`);
+    if (own.api === undefined) throw new Error(`the language ${dev} has no language-list address`);
+    const entries = await new ContentApiHelper().getLanguagesName(own.api);
+    for (const entry of entries) {
+      for (const [code, value] of Object.entries(entry)) {
+        for (const language of langs) {
+          if (language.locale !== code) continue;
+          const name = (value as { lang?: { name?: unknown } } | null)?.lang?.name;
+          if (typeof name !== 'string') throw new TypeError(`no name text for language ${code}`);
+          await this.run('UPDATE languages SET name = ? WHERE locale = ?', [name, code]);
+        }
+      }
+    }
+  }
+
+  // ---- legacy progress ----
+
+  /** Whether a legacy progress store exists in the database directory. */
+  hasPreviousData(): Promise<boolean> {
+    return platform().files.exists(LEGACY_STORE_NAME);
+  }
+
+  /** The unread entries of the legacy store, in stored order. */
+  getCoreDataProgress(): Promise<CoreDataObject[]> {
+    return readUnreadLegacyRows();
+  }
+
+  /** Carries the legacy read flags into plan 1 and selects plan 1; then records "520" and notifies. */
+  async updateProgress(): Promise<void> {
+    const log = platform().debugLog;
+    log('checking if has coredata...');
+    if (await this.hasPreviousData()) {
+      log('updating progress...');
+      await legacyConnection();
+      await database();
+      const entries = await readLegacyRows();
+      // An entry without a key has no row to mark, like a key that plan_1 lacks.
+      const ids = entries.filter((entry) => entry.zread && entry.zPk !== null).map((entry) => entry.zPk as number);
+      for (const id of ids) {
+        // Not awaited: later statements run after these anyway.
+        this.run(`UPDATE plan_1 SET IsRead = 1 WHERE Id = ${id}`).catch((error: unknown) =>
+          log(`legacy import of entry ${id} failed: ${String(error)}`),
+        );
+      }
+      await new SharedPrefs().setSelectedPlan(1);
+    }
+    new FirstLaunch().setVersion520().catch((error: unknown) => log(`storing "520" failed: ${String(error)}`));
+    this.notifyListeners();
   }
 }

@@ -1,0 +1,310 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { installTestPlatform, type TestPlatform } from '../../platform/testing/testPlatform';
+import { DatabaseHelper, PLAN_COUNT } from './DatabaseHelper';
+import { readFlags, readIds, sql, statementsSince } from './testRows';
+import { startDateText } from '../date/startDateText';
+
+let test_: TestPlatform;
+const store = () => new DatabaseHelper();
+
+function install(preferences: Record<string, boolean | number | string> = {}): TestPlatform {
+  test_ = installTestPlatform({ preferences: { selectedPlan: 0, bibleLocale: 'en', ...preferences } });
+  return test_;
+}
+
+beforeEach(() => {
+  install();
+});
+
+describe('raw reads', () => {
+  test('queryPlan and queryChapters give every row and column in stored order', async () => {
+    const direct = await sql('SELECT * FROM plan_2');
+    expect(await store().queryPlan(2)).toEqual(direct);
+    expect(await store().queryChapters(2)).toEqual(direct);
+    expect(direct[0]).toHaveProperty('Chapters_data');
+  });
+
+  test('getLocaleBooks reads the book table of the code, one row per book in book order', async () => {
+    const books = await store().getLocaleBooks('en');
+    expect(books).toHaveLength(66);
+    expect(books[0]).toEqual({ longName: 'Genesis', shortName: expect.any(String) });
+    expect(books[65].longName).toBe('Revelation');
+  });
+
+  test.each([
+    { locale: 'de', rows: 1 },
+    { locale: 'xx', rows: 0 },
+  ])('getCurrentBibleLocale for "$locale" gives $rows row(s)', async ({ locale, rows }) => {
+    install({ bibleLocale: locale });
+    const result = await store().getCurrentBibleLocale();
+    expect(result).toHaveLength(rows);
+    if (rows) expect(result[0]).toMatchObject({ locale, audioCode: 'X', contentApi: expect.any(String) });
+  });
+});
+
+describe('statement texts and parameters', () => {
+  test.each([
+    { op: 'queryPlan(3)', run: (s: DatabaseHelper) => s.queryPlan(3), sql: ['SELECT * FROM plan_3'], params: [[]] },
+    { op: 'getLocaleBooks', run: (s: DatabaseHelper) => s.getLocaleBooks('de'), sql: ['SELECT * FROM "de"'], params: [[]] },
+    { op: 'getCurrentBibleLocale', run: (s: DatabaseHelper) => s.getCurrentBibleLocale(), sql: ['SELECT * FROM languages WHERE locale = ?'], params: [['en']] },
+    { op: 'queryCurrentPlan', run: (s: DatabaseHelper) => s.queryCurrentPlan(), sql: ['SELECT * FROM readingplans WHERE id = 4'], params: [[]] },
+    { op: 'getReadingPlanStartDate', run: (s: DatabaseHelper) => s.getReadingPlanStartDate(9), sql: ['SELECT StartDate FROM readingplans WHERE id = 9'], params: [[]] },
+    { op: 'getLanguages', run: (s: DatabaseHelper) => s.getLanguages(), sql: ['SELECT * FROM languages'], params: [[]] },
+    { op: 'unReadChapters', run: (s: DatabaseHelper) => s.unReadChapters(), sql: ['SELECT * FROM plan_4', 'SELECT * FROM "en"'], params: [[], []] },
+    { op: 'queryBookChapters', run: (s: DatabaseHelper) => s.queryBookChapters(40), sql: ['SELECT * FROM plan_4 WHERE BookNumber = ?', 'SELECT * FROM "en"'], params: [[40], []] },
+    { op: 'filterBooks', run: (s: DatabaseHelper) => s.filterBooks(), sql: ['SELECT DISTINCT BookNumber, PlanNumber FROM plan_4', 'SELECT * FROM "en"'], params: [[], []] },
+    { op: 'countProgressValue', run: (s: DatabaseHelper) => s.countProgressValue(), sql: ['SELECT * FROM plan_4'], params: [[]] },
+    { op: 'markChapterRead', run: (s: DatabaseHelper) => s.markChapterRead(12), sql: ['UPDATE plan_4 SET IsRead = 1 WHERE Id = 12'], params: [[]] },
+    { op: 'markChapterUnRead', run: (s: DatabaseHelper) => s.markChapterUnRead(12), sql: ['UPDATE plan_4 SET IsRead = 0 WHERE Id = 12'], params: [[]] },
+    { op: 'markBookRead', run: (s: DatabaseHelper) => s.markBookRead(41), sql: ['UPDATE plan_4 SET IsRead = 1 WHERE BookNumber = 41'], params: [[]] },
+    { op: 'markBookUnRead', run: (s: DatabaseHelper) => s.markBookUnRead(41), sql: ['UPDATE plan_4 SET IsRead = 0 WHERE BookNumber = 41'], params: [[]] },
+  ])('$op', async ({ run, sql: texts, params }) => {
+    install({ selectedPlan: 4 });
+    await store().database;
+    const from = test_.databases.log.length;
+    await run(store());
+    const issued = statementsSince(test_, from);
+    expect(issued.map((s) => s.sql)).toEqual(texts);
+    expect(issued.map((s) => s.params)).toEqual(params);
+  });
+
+  test('setReadingPlanStartDate binds the date text and stores it exactly', async () => {
+    const date = new Date(2021, 2, 7, 6, 5, 4, 3);
+    await store().database;
+    const from = test_.databases.log.length;
+    await store().setReadingPlanStartDate(date, 3);
+    expect(statementsSince(test_, from)).toEqual([
+      { sql: 'UPDATE readingplans SET StartDate = ? WHERE id = 3', params: ['2021-03-07 06:05:04.003'] },
+    ]);
+    expect(await store().getReadingPlanStartDate(3)).toBe(startDateText(date));
+    expect(await sql('SELECT id FROM readingplans WHERE StartDate IS NOT NULL')).toEqual([{ id: 3 }]);
+  });
+});
+
+describe('values from outside never change a statement', () => {
+  test.each(['en" WHERE 0 --', "en' --", 'en"; DROP TABLE plan_0; --'])('a language code %j names a table that does not exist', async (code) => {
+    await expect(store().getLocaleBooks(code)).rejects.toThrow(/no such table/);
+    install({ bibleLocale: code });
+    await expect(store().allChapters()).rejects.toThrow(/no such table/);
+    expect(await sql('SELECT COUNT(*) AS n FROM plan_0')).toEqual([{ n: 365 }]);
+  });
+
+  test.each([
+    { what: 'a fractional row id', run: () => store().markChapterRead(1.5) },
+    { what: 'a row id that is text', run: () => store().markChapterUnRead('1 OR 1 = 1' as unknown as number) },
+    { what: 'a book number that is NaN', run: () => store().markBookRead(Number.NaN) },
+    { what: 'a book number that is text', run: () => store().queryBookChapters('1 OR 1' as unknown as number) },
+    { what: 'a plan number that is text', run: () => store().queryPlan('0; DELETE FROM plan_0' as unknown as number) },
+    { what: 'a start-date plan that is fractional', run: () => store().setReadingPlanStartDate(new Date(), 0.5) },
+  ])('$what is refused before any statement', async ({ run }) => {
+    await store().database;
+    const from = test_.databases.log.length;
+    await expect(run()).rejects.toThrow(/not an integer/);
+    expect(statementsSince(test_, from)).toEqual([]);
+  });
+
+  test.each([
+    { what: 'absent', prefs: { selectedPlan: undefined } },
+    { what: 'stored as text', prefs: { selectedPlan: '0 OR 1' } },
+  ])('a selected plan $what makes plan operations fail without a statement', async ({ prefs }) => {
+    test_ = installTestPlatform({ preferences: { bibleLocale: 'en', ...(prefs.selectedPlan === undefined ? {} : prefs) } });
+    await store().database;
+    const from = test_.databases.log.length;
+    await expect(store().unReadChapters()).rejects.toThrow(/not an integer/);
+    await expect(store().markChapterRead(1)).rejects.toThrow(/not an integer/);
+    expect(statementsSince(test_, from)).toEqual([]);
+  });
+});
+
+describe('records', () => {
+  test('queryCurrentPlan gives the selected catalogue row; a plan without one fails', async () => {
+    install({ selectedPlan: 5 });
+    expect(await store().queryCurrentPlan()).toMatchObject({ id: 5, numberDaysTotal: 30, isRead: false });
+    install({ selectedPlan: 13 });
+    await expect(store().queryCurrentPlan()).rejects.toThrow(/catalogue/);
+    await expect(store().getReadingPlanStartDate(13)).rejects.toThrow(/catalogue/);
+  });
+
+  test('a start date never set reads as the current moment, new on each call', async () => {
+    const before = startDateText(new Date(Date.now() - 1));
+    const first = await store().getReadingPlanStartDate(2);
+    await new Promise((resolve) => setTimeout(resolve, 3));
+    const second = await store().getReadingPlanStartDate(2);
+    expect(first >= before).toBe(true);
+    expect(second > first).toBe(true);
+  });
+
+  test('getLanguages gives one Language per row in stored order', async () => {
+    const languages = await store().getLanguages();
+    // A plain read of the whole table: a narrower one may come back in index order.
+    const rows = await sql('SELECT * FROM languages');
+    expect(languages.map((l) => l.locale)).toEqual(rows.map((r) => r.locale));
+    expect(languages[0]).toMatchObject({ locale: 'en', api: expect.stringContaining('/languages/en') });
+  });
+});
+
+describe('joined listings', () => {
+  test('allChapters and getAllChapters join every row with the names of the Bible language', async () => {
+    install({ selectedPlan: 1, bibleLocale: 'de' });
+    const rows = await sql('SELECT * FROM plan_1');
+    const germanBooks = await sql('SELECT * FROM "de"');
+    const all = await store().allChapters();
+    expect(await store().getAllChapters()).toEqual(all);
+    expect(all.map((p) => p.id)).toEqual(rows.map((r) => r.Id));
+    expect(all[0]).toMatchObject({ bookNumber: 1, id: 1, planNumber: 1, chapters: '1', isRead: false, ...germanBooks[0] });
+    expect(all.at(-1)).toMatchObject({ bookNumber: 66, longName: germanBooks[65].longName });
+  });
+
+  test('unReadChapters keeps the unread rows in plan order, empty when all are read', async () => {
+    install({ selectedPlan: 6 });
+    await sql('UPDATE plan_6 SET IsRead = 1 WHERE Id IN (1, 2, 5)');
+    await sql('UPDATE plan_6 SET IsRead = 7 WHERE Id = 3'); // neither read nor unread
+    const ids = (await store().unReadChapters()).map((p) => p.id);
+    const expected = (await readFlags(6)).filter(([, r]) => r === 0).map(([id]) => id);
+    expect(ids).toEqual(expected);
+    expect(ids.slice(0, 2)).toEqual([4, 6]);
+    await sql('UPDATE plan_6 SET IsRead = 1');
+    expect(await store().unReadChapters()).toEqual([]);
+  });
+
+  test('queryBookChapters gives the rows of one book in plan order; empty for a book the plan lacks', async () => {
+    install({ selectedPlan: 5 });
+    const psalms = await store().queryBookChapters(19);
+    expect(psalms).toHaveLength(30);
+    expect(psalms.every((p) => p.bookNumber === 19 && p.longName === 'Psalms')).toBe(true);
+    expect(await store().queryBookChapters(1)).toEqual([]);
+  });
+
+  test.each(Array.from({ length: PLAN_COUNT }, (_, n) => n))('filterBooks of plan %i lists each book once, at its first day', async (n) => {
+    install({ selectedPlan: n });
+    const rows = await sql(`SELECT BookNumber, PlanNumber FROM plan_${n}`);
+    const firstSeen: number[] = [];
+    for (const row of rows) if (!firstSeen.includes(row.BookNumber as number)) firstSeen.push(row.BookNumber as number);
+    const books = await store().filterBooks();
+    expect(books.map((p) => p.bookNumber)).toEqual(firstSeen);
+    expect(books[0].toJson()).toEqual({ bookNumber: firstSeen[0], longName: expect.any(String), isRead: false });
+    expect(books.every((p) => p.planNumber === n && p.id === undefined && p.chapters === undefined && p.shortName)).toBe(true);
+  });
+
+  test('filterBooks of the chronological plan is not in book order', async () => {
+    install({ selectedPlan: 2 });
+    const numbers = (await store().filterBooks()).map((p) => p.bookNumber as number);
+    expect(numbers).not.toEqual([...numbers].sort((a, b) => a - b));
+  });
+});
+
+describe('countProgressValue', () => {
+  // Row counts that the shipped plans lack are made by deleting rows from a copy.
+  test.each([
+    { plan: 0, keep: 365, read: 0, expected: 0 },
+    { plan: 0, keep: 365, read: 1, expected: ((100 / 365) * 1) / 100 },
+    { plan: 0, keep: 365, read: 365, expected: 1 },
+    { plan: 8, keep: 366, read: 366, expected: 1.0000000000000002 },
+    { plan: 3, keep: 11, read: 11, expected: 1.0000000000000002 },
+    { plan: 3, keep: 11, read: 3, expected: ((100 / 11) * 3) / 100 },
+    { plan: 1, keep: 1189, read: 594, expected: ((100 / 1189) * 594) / 100 },
+  ])('plan $plan with $read of $keep rows read gives $expected', async ({ plan, keep, read, expected }) => {
+    install({ selectedPlan: plan });
+    await sql(`DELETE FROM plan_${plan} WHERE Id NOT IN (SELECT Id FROM plan_${plan} LIMIT ${keep})`);
+    await sql(`UPDATE plan_${plan} SET IsRead = 1 WHERE Id IN (SELECT Id FROM plan_${plan} LIMIT ${read})`);
+    expect(await store().countProgressValue()).toBe(expected);
+  });
+
+  test('a row holding neither 0 nor 1 is not counted as read', async () => {
+    install({ selectedPlan: 4 });
+    await sql('UPDATE plan_4 SET IsRead = 2 WHERE Id = 1');
+    expect(await store().countProgressValue()).toBe(0);
+  });
+});
+
+describe('mark updates', () => {
+  // The same ids and books exist in several plans: only the selected one changes.
+  test.each([
+    { plan: 0, op: 'markChapterRead', arg: 3, readAfter: [1, 3] },
+    { plan: 7, op: 'markChapterRead', arg: 3, readAfter: [1, 3] },
+    { plan: 7, op: 'markChapterUnRead', arg: 1, readAfter: [] },
+    { plan: 12, op: 'markChapterUnRead', arg: 2, readAfter: [1] },
+  ] as const)('$op($arg) on plan $plan', async ({ plan, op, arg, readAfter }) => {
+    install({ selectedPlan: plan });
+    for (let n = 0; n < PLAN_COUNT; n++) await sql(`UPDATE plan_${n} SET IsRead = 1 WHERE Id = 1`);
+    await store()[op](arg);
+    expect(await readIds(plan)).toEqual(readAfter);
+    for (let n = 0; n < PLAN_COUNT; n++) if (n !== plan) expect(await readIds(n)).toEqual([1]);
+  });
+
+  test.each([
+    { plan: 1, book: 1 },
+    { plan: 2, book: 18 },
+    { plan: 4, book: 43 },
+  ])('markBookRead($book) and markBookUnRead on plan $plan touch every row of that book there and nothing else', async ({ plan, book }) => {
+    install({ selectedPlan: plan });
+    const bookIds = (await sql(`SELECT Id FROM plan_${plan} WHERE BookNumber = ${book}`)).map((r) => r.Id);
+    expect(bookIds.length).toBeGreaterThan(0);
+    await store().markBookRead(book);
+    expect(await readIds(plan)).toEqual(bookIds);
+    for (let n = 0; n < PLAN_COUNT; n++) if (n !== plan) expect(await readIds(n)).toEqual([]);
+    await store().markBookUnRead(book);
+    expect(await readIds(plan)).toEqual([]);
+  });
+
+  test('markTodayRead marks the first unread row; with none left it fails and updates nothing', async () => {
+    install({ selectedPlan: 5 });
+    await sql('UPDATE plan_5 SET IsRead = 1 WHERE Id IN (1, 2, 4)');
+    await store().markTodayRead();
+    expect(await readIds(5)).toEqual([1, 2, 3, 4]);
+    await sql('UPDATE plan_5 SET IsRead = 1');
+    const from = test_.databases.log.length;
+    await expect(store().markTodayRead()).rejects.toThrow(/no unread row/);
+    expect(statementsSince(test_, from).filter((s) => s.sql.startsWith('UPDATE'))).toEqual([]);
+  });
+
+  test('an update issued without awaiting is seen by a read issued after it', async () => {
+    install({ selectedPlan: 3 });
+    const helper = store();
+    void helper.markChapterRead(7);
+    void helper.markChapterUnRead(7);
+    void helper.markChapterRead(8);
+    const rows = await helper.allChapters();
+    expect(rows.filter((p) => p.isRead).map((p) => p.id)).toEqual([8]);
+  });
+
+  test('call order holds even when the earlier operation reads its settings more slowly', async () => {
+    install({ selectedPlan: 3 });
+    const prefs = test_.prefs;
+    const getInt = prefs.getInt.bind(prefs);
+    let slowOnce = true;
+    prefs.getInt = async (key) => {
+      if (slowOnce) {
+        slowOnce = false;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      return getInt(key);
+    };
+    void store().markChapterRead(1);
+    expect((await store().unReadChapters())[0].id).toBe(2);
+  });
+});
+
+describe('resetEverything', () => {
+  test('clears every plan, selected or not, with 13 statements in plan order', async () => {
+    install({ selectedPlan: 3 });
+    for (const n of [0, 3, 6, 12]) await sql(`UPDATE plan_${n} SET IsRead = 1 WHERE Id <= 5`);
+    await sql("UPDATE readingplans SET StartDate = '2020-01-01 00:00:00.000' WHERE id = 6");
+    const from = test_.databases.log.length;
+    await store().resetEverything();
+    expect(statementsSince(test_, from).map((s) => s.sql)).toEqual(
+      Array.from({ length: PLAN_COUNT }, (_, n) => `UPDATE plan_${n} SET IsRead = 0`),
+    );
+    for (let n = 0; n < PLAN_COUNT; n++) expect(await readIds(n)).toEqual([]);
+    expect(await sql('SELECT StartDate FROM readingplans WHERE id = 6')).toEqual([{ StartDate: '2020-01-01 00:00:00.000' }]);
+    expect(test_.prefs.values.get('selectedPlan')).toBe(3);
+  });
+
+  test('stops at the first failing table: those before it are cleared, those after it are not', async () => {
+    for (let n = 0; n < PLAN_COUNT; n++) await sql(`UPDATE plan_${n} SET IsRead = 1 WHERE Id = 1`);
+    await sql('DROP TABLE plan_6');
+    await expect(store().resetEverything()).rejects.toThrow(/no such table: plan_6/);
+    for (let n = 0; n < 6; n++) expect(await readIds(n)).toEqual([]);
+    for (let n = 7; n < PLAN_COUNT; n++) expect(await readIds(n)).toEqual([1]);
+  });
+});
