@@ -6,9 +6,6 @@ import { DatabaseHelper } from '../database/DatabaseHelper';
 /** The publisher's book records, keyed by book number as decimal text. */
 export type BibleBooks = Record<string, JsonMap>;
 
-// The plan store's lookup of the current language row, until its typed form lands.
-type CurrentLocaleSource = { getCurrentBibleLocale(): Promise<SqlRow[]> };
-
 interface Answer {
   status: number;
   /** The parsed body; read only for status 200. */
@@ -72,7 +69,7 @@ function audioAttempts(code: string): { tail: string; key: string }[] {
 export class ContentApiHelper {
   /** The first `languages` row of the current Bible language. */
   private async currentLanguage(): Promise<SqlRow> {
-    const rows = await (new DatabaseHelper() as unknown as CurrentLocaleSource).getCurrentBibleLocale();
+    const rows = await new DatabaseHelper().getCurrentBibleLocale();
     const row = rows[0];
     if (!row) throw new Error('no languages row for the current Bible language');
     return row;
