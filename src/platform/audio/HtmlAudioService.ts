@@ -164,6 +164,7 @@ export class HtmlAudioService implements AudioPort {
     audio.src = this.list[index].url;
     audio.load();
     this.publishMetadata();
+    this.publishPlaybackState();
   }
 
   /** Loads another track and keeps playing when the last one was playing (or has just ended). */
