@@ -1,9 +1,4 @@
-/** A JSON object as the web service sends it. */
-export type JsonMap = Record<string, unknown>;
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isJsonMap, type JsonMap } from './JsonMap';
 
 function optionalText(entry: JsonMap, key: string, where: string): string | undefined {
   const value = entry[key];

@@ -1,5 +1,6 @@
 import { mediaLinksEndpoint } from '../../settings';
-import { ChapterAudio, isJsonMap, type JsonMap } from '../../models/ChapterAudio';
+import { ChapterAudio } from '../../models/ChapterAudio';
+import { isJsonMap, type JsonMap } from '../../models/JsonMap';
 import type { SqlRow } from '../../platform/sql/SqlPort';
 import { DatabaseHelper } from '../database/DatabaseHelper';
 
