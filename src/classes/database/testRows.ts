@@ -1,12 +1,14 @@
 import type { SqlConnection, SqlRow, SqlValue } from '../../platform/sql/SqlPort';
 import type { TestPlatform } from '../../platform/testing/testPlatform';
 import { database } from './DatabaseFile';
+import { inCallOrder } from './issueOrder';
 
 // Small helpers for the plan-store tests: direct statements on the test copy,
 // beside the code under test but not through it.
 
-export async function sql(statement: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-  return (await database()).execute(statement, params);
+/** One statement on the test copy, in call order with the store's own statements. */
+export function sql(statement: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+  return inCallOrder(database, (db) => db.execute(statement, params));
 }
 
 /** Id → IsRead of every row of a plan, in stored order. */
