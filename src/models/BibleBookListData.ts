@@ -1,0 +1,98 @@
+import { Observable } from '../classes/state/Observable';
+import { DatabaseHelper } from '../classes/database/DatabaseHelper';
+import { requireInteger } from '../classes/database/sqlText';
+import { logFailure } from '../classes/state/logFailure';
+import type { Plan } from './Plan';
+
+/**
+ * The books and rows of the selected plan behind the progress screens and the
+ * plan detail, and the hand corrections of read flags. A correction changes the
+ * rows in memory, notifies and writes without waiting: listeners run only after
+ * the correction has returned, and the store issues statements in call order, so
+ * any reload a redraw starts sees the write.
+ */
+export class BibleBookListData extends Observable {
+  progressValue: number | undefined;
+  firstUnread: Plan | undefined;
+  bookList: Plan[] = [];
+  allChapters: Plan[] = [];
+  bookChapters: Plan[] = [];
+  unreadChapters: Plan[] = [];
+
+  private readonly store = new DatabaseHelper();
+
+  constructor() {
+    super();
+    // Loaded once, from the plan selected now; later plan changes do not reload them.
+    this.store.filterBooks().then((list) => (this.bookList = list), logFailure('loading the books'));
+    this.store.getAllChapters().then((list) => (this.allChapters = list), logFailure('loading the rows'));
+    this.store.unReadChapters().then((list) => (this.unreadChapters = list), logFailure('loading the unread rows'));
+  }
+
+  /** One record per book of the selected plan, in plan order. */
+  get books(): Promise<Plan[]> {
+    return this.store.filterBooks();
+  }
+
+  getChapters(bookNumber: number): Promise<Plan[]> {
+    return this.store.queryBookChapters(bookNumber);
+  }
+
+  getAllChapters(): Promise<Plan[]> {
+    return this.store.getAllChapters();
+  }
+
+  /** True when no row of the book in the selected plan is unread (also when it has none). */
+  async checkBookIsRead(bookNumber: number): Promise<boolean> {
+    this.bookChapters = await this.getChapters(bookNumber);
+    return this.bookChapters.every((row) => row.isRead);
+  }
+
+  /** The first unread row; fails, keeping the previous one, when every row is read. */
+  async getUnReadBooks(): Promise<Plan> {
+    const [first] = await this.store.unReadChapters();
+    if (!first) throw new Error('every row of the selected plan is read');
+    this.firstUnread = first;
+    return first;
+  }
+
+  async getProgressValue(): Promise<number> {
+    this.progressValue = await this.store.countProgressValue();
+    return this.progressValue;
+  }
+
+  markChapterRead(id: number, list: Plan[], position: number): void {
+    this.markRow(id, list, position, true);
+  }
+
+  markChapterUnRead(id: number, list: Plan[], position: number): void {
+    this.markRow(id, list, position, false);
+  }
+
+  markBookRead(bookNumber: number): void {
+    this.markBook(bookNumber, true);
+  }
+
+  markBookUnRead(bookNumber: number): void {
+    this.markBook(bookNumber, false);
+  }
+
+  private markRow(id: number, list: Plan[], position: number, read: boolean): void {
+    requireInteger(id, 'row id');
+    const row = Number.isInteger(position) && position >= 0 ? list[position] : undefined;
+    if (!row) throw new RangeError(`no row at position ${position} of a list of ${list.length}`);
+    row.isRead = read;
+    const write = read ? this.store.markChapterRead(id) : this.store.markChapterUnRead(id);
+    write.catch(logFailure(`marking row ${id}`));
+    this.notifyListeners();
+  }
+
+  private markBook(bookNumber: number, read: boolean): void {
+    requireInteger(bookNumber, 'book number');
+    this.bookChapters = this.allChapters.filter((row) => row.bookNumber === bookNumber);
+    for (const row of this.bookChapters) row.isRead = read;
+    this.notifyListeners();
+    const write = read ? this.store.markBookRead(bookNumber) : this.store.markBookUnRead(bookNumber);
+    write.catch(logFailure(`marking book ${bookNumber}`));
+  }
+}
