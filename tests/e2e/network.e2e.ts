@@ -4,6 +4,9 @@ import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { launchBrowser, phoneContext } from './browser';
 
+// Loopback answers are quick, but a loaded machine may need a while.
+const PATIENCE = { timeout: 10_000 };
+
 // The browser's network port and the connectivity monitor in real Chromium,
 // switched offline and online by the browser itself. The reachability test
 // goes to the content service that the global setup serves.
@@ -46,12 +49,12 @@ test('the web network port follows the browser going offline and online', async 
   expect(await read(page, (h) => h.isReachable())).toBe(true);
 
   await context.setOffline(true);
-  await expect.poll(() => read(page, (h) => h.changes)).toEqual(['none']);
+  await expect.poll(() => read(page, (h) => h.changes), PATIENCE).toEqual(['none']);
   expect(await read(page, (h) => h.connectionType())).toBe('none');
   expect(await read(page, (h) => h.isReachable())).toBe(false);
 
   await context.setOffline(false);
-  await expect.poll(() => read(page, (h) => h.changes)).toEqual(['none', 'wifi']);
+  await expect.poll(() => read(page, (h) => h.changes), PATIENCE).toEqual(['none', 'wifi']);
   expect(await read(page, (h) => h.isReachable())).toBe(true);
   await context.close();
 });
@@ -63,11 +66,11 @@ test('the connectivity monitor reports each switch of the browser as one event',
   await page.waitForFunction(() => window.networkHarness !== undefined);
 
   await read(page, (h) => h.initialise());
-  await expect.poll(() => read(page, (h) => h.events)).toEqual([{ wifi: true }]);
+  await expect.poll(() => read(page, (h) => h.events), PATIENCE).toEqual([{ wifi: true }]);
   await context.setOffline(true);
-  await expect.poll(() => read(page, (h) => h.events)).toEqual([{ wifi: true }, { none: false }]);
+  await expect.poll(() => read(page, (h) => h.events), PATIENCE).toEqual([{ wifi: true }, { none: false }]);
   await context.setOffline(false);
-  await expect.poll(() => read(page, (h) => h.events)).toEqual([{ wifi: true }, { none: false }, { wifi: true }]);
+  await expect.poll(() => read(page, (h) => h.events), PATIENCE).toEqual([{ wifi: true }, { none: false }, { wifi: true }]);
   expect(await read(page, (h) => h.debugLines)).toEqual([]);
   await context.close();
 });

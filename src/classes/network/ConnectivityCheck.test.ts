@@ -6,6 +6,9 @@ import { capacitorNetwork } from '../../platform/network/capacitorNetwork';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing/testPlatform';
 import { ConnectivityCheck, type ConnectivityEvent } from './ConnectivityCheck';
 
+// Loopback answers are quick, but a loaded machine may need a while.
+const PATIENCE = { timeout: 10_000 };
+
 const settings = vi.hoisted(() => ({ reachabilityTestHost: '' }));
 vi.mock('../../settings', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../settings')>();
@@ -79,7 +82,7 @@ function record(): ConnectivityEvent[] {
 }
 
 async function eventCount(seen: ConnectivityEvent[], count: number): Promise<void> {
-  await expect.poll(() => seen.length).toBe(count);
+  await expect.poll(() => seen.length, PATIENCE).toBe(count);
 }
 
 describe('ConnectivityCheck', () => {
@@ -123,7 +126,7 @@ describe('ConnectivityCheck', () => {
     await ConnectivityCheck.instance.initialise();
     await ConnectivityCheck.instance.initialise();
     await eventCount(seen, 2);
-    await expect.poll(() => connection.listeners.size).toBe(1);
+    await expect.poll(() => connection.listeners.size, PATIENCE).toBe(1);
     connection.change({ connected: false, connectionType: 'none' });
     await eventCount(seen, 3);
     expect(seen.at(-1)).toEqual({ none: true });

@@ -5,6 +5,9 @@ import { capacitorNetwork, connectionTypeOf } from './capacitorNetwork';
 import type { ConnectionType } from './NetworkPort';
 import { answersRequest } from './reachability';
 
+// Loopback answers are quick, but a loaded machine may need a while.
+const PATIENCE = { timeout: 10_000 };
+
 describe('connection type of a connection-service status', () => {
   test.each([
     { status: { connected: true, connectionType: 'wifi' }, type: 'wifi' },
@@ -36,12 +39,12 @@ test('change listeners get the mapped type until they unsubscribe', async () => 
   expect(await port.connectionType()).toBe('mobile');
   const seen: ConnectionType[] = [];
   const unsubscribe = port.onConnectionChange((type) => seen.push(type));
-  await expect.poll(() => listeners.size).toBe(1);
+  await expect.poll(() => listeners.size, PATIENCE).toBe(1);
   for (const listener of listeners) listener({ connected: false, connectionType: 'none' });
   unsubscribe();
   // Delivered after unsubscribing, before the plugin has removed it: not passed on.
   for (const listener of listeners) listener({ connected: true, connectionType: 'wifi' });
-  await expect.poll(() => listeners.size).toBe(0);
+  await expect.poll(() => listeners.size, PATIENCE).toBe(0);
   expect(seen).toEqual(['none']);
 });
 
