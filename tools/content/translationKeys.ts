@@ -1,0 +1,23 @@
+/** Every key that every interface translation file holds. */
+const SCREEN_KEYS = `app_name are_you_sure bible_books bible_reading bible_translation cancel
+  cannot_select_a_date_in_the_future check_previous_progress completed_reading_plan_text congratulations
+  current daily_reminder day done expected expected_progress information intro_page_five
+  intro_page_five_title intro_page_four intro_page_four_title intro_page_one intro_page_three
+  intro_page_three_title intro_page_two intro_page_two_title language languages later mark_read next
+  number_of_days plans progress read read_today reading_now reading_plan reading_start_date reminder
+  reset reset_reading_message retrieving_progress_message retrieving_progress_title
+  review_us_on_app_store save_bookmark search settings skip start_date start_plan start_reading_over
+  support time today unread update_now version welcome`;
+
+/** Accessibility labels and the few messages of the web build. */
+const EXTRA_KEYS = `a11y_back a11y_close a11y_mark_read a11y_deselect_verse a11y_bookmark_verse
+  a11y_share_verse a11y_play a11y_pause a11y_previous_track a11y_next_track a11y_clear_bookmark
+  copied_to_clipboard open_elsewhere_message open_elsewhere_use_here opened_in_other_window`;
+
+export const INTERFACE_LANGUAGES = ['en', 'ar', 'de', 'es', 'fr', 'hi', 'it', 'ja', 'ru', 'ko', 'zh'] as const;
+
+export const TRANSLATION_KEYS: readonly string[] = [
+  ...SCREEN_KEYS.split(/\s+/),
+  ...Array.from({ length: 13 }, (_, n) => `plan_${n}`),
+  ...EXTRA_KEYS.split(/\s+/),
+].filter(Boolean);
