@@ -1,0 +1,271 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { installTestPlatform, type TestPlatform } from '../../platform/testing/testPlatform';
+import { readIds, sql } from '../database/testRows';
+
+// The media-links address is a build setting read when the settings module loads,
+// so the modules that reach it are imported once the test service is listening.
+type Module = typeof import('./ReadingProgressData');
+let ReadingProgressData: Module['ReadingProgressData'];
+
+interface MediaQuery {
+  book: number;
+  pub: string;
+  lang: string;
+}
+/** How the test service answers a media-links request; by default "bi12" links 1-50, in order. */
+let answer: (query: MediaQuery) => { status: number; body: string } = () => ({ status: 404, body: '' });
+const requests: MediaQuery[] = [];
+
+function links(query: MediaQuery, tracks: number[]): { status: number; body: string } {
+  const MP3 = tracks.map((track) => ({
+    title: `${query.book}:${track}`,
+    file: { url: `http://media.test/${query.lang}/${query.book}/${track}.mp3` },
+    track,
+    booknum: query.book,
+    duration: 60,
+  }));
+  return { status: 200, body: JSON.stringify({ files: { [query.lang]: { MP3 } } }) };
+}
+const oneToFifty = Array.from({ length: 50 }, (_, i) => i + 1);
+const standard = (query: MediaQuery) => (query.pub === 'nwt' ? { status: 404, body: '' } : links(query, oneToFifty));
+
+const server = createServer((request, response) => {
+  const url = new URL(request.url ?? '', 'http://x');
+  const query = { book: Number(url.searchParams.get('booknum')), pub: url.searchParams.get('pub') ?? '', lang: url.searchParams.get('langwritten') ?? '' };
+  requests.push(query);
+  const { status, body } = answer(query);
+  response.writeHead(status, { 'Content-Type': 'application/json' });
+  response.end(body);
+});
+
+beforeAll(async () => {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  process.env.QUENLOW_MEDIA_LINKS = `http://127.0.0.1:${(server.address() as AddressInfo).port}/GETPUBMEDIALINKS`;
+  ({ ReadingProgressData } = await import('./ReadingProgressData'));
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+let test_: TestPlatform;
+function install(preferences: Record<string, boolean | number | string> = {}, os: TestPlatform['os'] = 'web'): TestPlatform {
+  test_ = installTestPlatform({ os, preferences: { selectedPlan: 0, bibleLocale: 'en', badgeNnumber: 0, isReminderOn: false, ...preferences } });
+  return test_;
+}
+
+beforeEach(() => {
+  install();
+  answer = standard;
+  requests.length = 0;
+});
+
+/** The chapter designation of a plan row. */
+async function chaptersOf(plan: number, id: number): Promise<string> {
+  return (await sql(`SELECT Chapters FROM plan_${plan} WHERE Id = ${id}`))[0].Chapters as string;
+}
+
+describe('getchapters', () => {
+  const progress = () => new ReadingProgressData();
+  test.each([
+    { designation: '3', chapters: ['3'] },
+    { designation: '3 4 5', chapters: ['3', '4', '5'] },
+    { designation: '3 5', chapters: ['3', '4', '5'] },
+    { designation: '119', chapters: ['119'] },
+    { designation: '5 3', chapters: [] },
+  ])('$designation expands to $chapters', ({ designation, chapters }) => {
+    expect(progress().getchapters(designation)).toEqual(chapters);
+  });
+
+  test.each(['', 'three', '3 x', '3 '])('%j is not a designation', (designation) => {
+    expect(() => progress().getchapters(designation)).toThrow(TypeError);
+  });
+});
+
+describe('setupAudioList', () => {
+  test('links 1-50 and a reading of chapters 2 to 3 give the two tracks 2 and 3', async () => {
+    install({ selectedPlan: 4 });
+    await sql("UPDATE plan_4 SET Chapters = '2 3' WHERE Id = 1");
+    const progress = new ReadingProgressData();
+    const [first] = await progress.getUnReadChapters();
+    const tracks = await progress.setupAudioList();
+    expect(tracks).toEqual(['2', '3'].map((c) => ({
+      url: `http://media.test/E/${first.bookNumber}/${c}.mp3`,
+      title: `${first.bookNumber}:${c}`,
+      description: first.longName,
+      cover: 'assets/images/plan_4_sqr.jpg',
+    })));
+    expect([progress.todayBookNumber, progress.todayBookName, progress.todayChapters]).toEqual([first.bookNumber, first.longName, ['2', '3']]);
+    expect(progress.chapterAudios).toHaveLength(50);
+    expect(requests.map((r) => r.pub)).toEqual(['nwt', 'bi12']);
+  });
+
+  test('tracks follow the order of the links, not of the chapters', async () => {
+    answer = (query) => links(query, [...oneToFifty].reverse());
+    await sql("UPDATE plan_0 SET Chapters = '4 6' WHERE Id = 1");
+    const progress = new ReadingProgressData();
+    await progress.getUnReadChapters();
+    expect((await progress.setupAudioList()).map((t) => t.title.split(':')[1])).toEqual(['6', '5', '4']);
+  });
+
+  test('with every row read it builds book 1 chapter 1, described as "Genesis" in any language', async () => {
+    install({ bibleLocale: 'de', selectedPlan: 2 });
+    await sql('UPDATE plan_2 SET IsRead = 1');
+    const progress = new ReadingProgressData();
+    expect(await progress.getUnReadChapters()).toEqual([]);
+    const tracks = await progress.setupAudioList();
+    expect(tracks).toEqual([{ url: 'http://media.test/X/1/1.mp3', title: '1:1', description: 'Genesis', cover: 'assets/images/plan_2_sqr.jpg' }]);
+    expect(requests.map((r) => r.book)).toEqual([1, 1]);
+  });
+
+  test('it uses the rows as last loaded and does not reload them', async () => {
+    const progress = new ReadingProgressData();
+    await progress.setupAudioList();
+    expect(progress.todayBookName).toBe('Genesis');
+    expect(progress.unreadChapters).toEqual([]);
+  });
+});
+
+describe('initialize', () => {
+  test('hands today\'s tracks to the audio service and prepares its current item without playing', async () => {
+    const progress = new ReadingProgressData();
+    test_.fakeAudio.index = 1;
+    await progress.initialize();
+    expect(progress.unreadChapters[0].id).toBe(1);
+    expect(test_.fakeAudio.calls).toEqual(['setTracks', 'prepare:1']);
+    expect(test_.fakeAudio.list).toEqual(progress.audioList);
+    expect(test_.fakeAudio.playing).toBe(false);
+  });
+
+  test('something playing outside our list is left alone', async () => {
+    test_.fakeAudio.playing = true;
+    await new ReadingProgressData().initialize();
+    expect(test_.fakeAudio.calls).toEqual([]);
+  });
+
+  test('an empty track list is refused and the service keeps its list', async () => {
+    answer = (query) => links(query, []);
+    const previous = [{ url: 'u', title: 't', description: 'd', cover: 'c' }];
+    test_.fakeAudio.list = previous;
+    await expect(new ReadingProgressData().initialize()).rejects.toThrow(/no recordings/);
+    expect(test_.fakeAudio.list).toBe(previous);
+  });
+});
+
+describe('markTodayRead', () => {
+  test.each([
+    { what: 'reminder on, badges supported', reminder: true, supported: true, stored: 0, after: -1, shown: 0 },
+    { what: 'reminder on, badges supported, 3 stored', reminder: true, supported: true, stored: 3, after: 2, shown: 0 },
+    { what: 'reminder off', reminder: false, supported: true, stored: 2, after: 2, shown: undefined },
+    { what: 'no badge support', reminder: true, supported: false, stored: 2, after: 2, shown: undefined },
+  ])('badge: $what', async ({ reminder, supported, stored, after, shown }) => {
+    install({ isReminderOn: reminder, badgeNnumber: stored });
+    test_.badge.isSupported = async () => supported;
+    const progress = new ReadingProgressData();
+    await progress.initialize();
+    await progress.markTodayRead();
+    expect(test_.prefs.values.get('badgeNnumber')).toBe(after);
+    await expect.poll(() => test_.badgeCount).toBe(shown);
+    await expect.poll(() => progress.isLoading).toBe(false);
+  });
+
+  test('marks the row, notifies twice and ends with the new day\'s tracks prepared at 0', async () => {
+    install({ hasBookmark: true, bookmark: '1001005' });
+    const progress = new ReadingProgressData();
+    await progress.initialize();
+    const second = await chaptersOf(0, 2);
+    const seen: boolean[] = [];
+    // Like the Today screen: each notification reloads today's reading.
+    progress.addListener(() => {
+      seen.push(progress.isLoading);
+      void progress.getUnReadChapters();
+    });
+    test_.fakeAudio.calls = [];
+    await progress.markTodayRead();
+    expect(await readIds(0)).toEqual([1]);
+    await expect.poll(() => seen).toEqual([true, false]);
+    expect(test_.fakeAudio.calls).toEqual(['stop', 'setTracks', 'prepare:0']);
+    expect(test_.fakeAudio.list.map((t) => t.title.split(':')[1])).toEqual(progress.getchapters(second));
+    expect([test_.prefs.values.get('hasBookmark'), test_.prefs.values.get('bookmark')]).toEqual([false, '']);
+  });
+
+  test('with no unread row it fails and nothing else happens', async () => {
+    install({ isReminderOn: true, badgeNnumber: 4, selectedPlan: 6 });
+    await sql('UPDATE plan_6 SET IsRead = 1');
+    const progress = new ReadingProgressData();
+    let notified = 0;
+    progress.addListener(() => notified++);
+    await expect(progress.markTodayRead()).rejects.toThrow(/no unread row/);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([notified, progress.isLoading, test_.prefs.values.get('badgeNnumber'), test_.badgeCount, test_.fakeAudio.calls, requests]).toEqual([0, false, 4, undefined, [], []]);
+  });
+
+  test('when the audio links cannot be read it fails after marking, with the loading flag back off', async () => {
+    answer = () => ({ status: 200, body: 'not json' });
+    const progress = new ReadingProgressData();
+    const loading: boolean[] = [];
+    progress.addListener(() => loading.push(progress.isLoading));
+    await expect(progress.markTodayRead()).rejects.toThrow();
+    expect(await readIds(0)).toEqual([1]);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(loading).toEqual([true, false]);
+    expect(test_.fakeAudio.calls).toEqual([]);
+  });
+});
+
+describe('plan selection, bookmark and review prompt', () => {
+  test('setReadingPlan notifies only once "selectedPlan" holds the plan', async () => {
+    const progress = new ReadingProgressData();
+    const seen: (number | undefined)[] = [];
+    progress.addListener(() => void progress.getReadingPlan().then((n) => seen.push(n)));
+    await progress.setReadingPlan(3);
+    await expect.poll(() => seen).toEqual([3]);
+    await expect(progress.setReadingPlan(2.5)).rejects.toThrow(/not an integer/);
+    expect(test_.prefs.values.get('selectedPlan')).toBe(3);
+  });
+
+  test('removeBookMark clears the bookmark, then notifies', async () => {
+    install({ hasBookmark: true, bookmark: '43003016' });
+    const progress = new ReadingProgressData();
+    const seen: unknown[] = [];
+    progress.addListener(() => seen.push([test_.prefs.values.get('hasBookmark'), test_.prefs.values.get('bookmark')]));
+    progress.removeBookMark();
+    await expect.poll(() => seen).toEqual([[false, '']]);
+  });
+
+  test.each([
+    { os: 'ios', launches: 7, asks: true },
+    { os: 'ios', launches: 14, asks: true },
+    { os: 'ios', launches: 56, asks: true },
+    { os: 'ios', launches: 104, asks: true },
+    { os: 'ios', launches: 112, asks: false },
+    { os: 'ios', launches: 208, asks: true },
+    { os: 'ios', launches: 209, asks: false },
+    { os: 'ios', launches: undefined, asks: false },
+    { os: 'ios', launches: 28, rated: true, asks: false },
+    { os: 'android', launches: 7, asks: false },
+    { os: 'web', launches: 14, asks: false },
+  ] as const)('showRatingDialog on $os at $launches launches (rated: $rated) asks: $asks', async ({ os, launches, asks, ...rest }) => {
+    const rated = 'rated' in rest ? rest.rated : undefined;
+    install({ ...(launches === undefined ? {} : { launches }), ...(rated === undefined ? {} : { hasRated: rated }) }, os);
+    await new ReadingProgressData().showRatingDialog();
+    expect(test_.reviewRequests).toBe(asks ? 1 : 0);
+    expect(test_.prefs.values.get('hasRated')).toBe(asks ? true : rated);
+    expect(test_.debugLines.includes('dialog open')).toBe(asks);
+  });
+
+  test('after a prompt at 7 launches it never asks again; a failed request leaves "hasRated" unset', async () => {
+    install({ launches: 7 }, 'ios');
+    const progress = new ReadingProgressData();
+    await progress.showRatingDialog();
+    test_.prefs.values.set('launches', 14);
+    await progress.showRatingDialog();
+    expect(test_.reviewRequests).toBe(1);
+
+    install({ launches: 14 }, 'ios');
+    test_.review.requestReview = async () => {
+      throw new Error('store unavailable');
+    };
+    await expect(new ReadingProgressData().showRatingDialog()).rejects.toThrow(/store unavailable/);
+    expect(test_.prefs.values.has('hasRated')).toBe(false);
+  });
+});

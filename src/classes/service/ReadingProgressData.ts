@@ -1,0 +1,166 @@
+import { Observable } from '../state/Observable';
+import { logFailure } from '../state/logFailure';
+import { DatabaseHelper } from '../database/DatabaseHelper';
+import { requireInteger } from '../database/sqlText';
+import { ContentApiHelper } from './ContentApiHelper';
+import { FirstLaunch } from './FirstLaunch';
+import { SharedPrefs } from './SharedPrefs';
+import { platform } from '../../platform/Platform';
+import type { Track } from '../../platform/audio/AudioPort';
+import type { ChapterAudio } from '../../models/ChapterAudio';
+import type { Plan } from '../../models/Plan';
+
+/** Launch counts at which the store review is asked for (104, not 112). */
+export const RATING_MILESTONES: readonly number[] = [7, 14, 28, 56, 104, 208];
+
+/** Chapter numbers of a designation ("3 4 5"): every number from the first piece to the last. */
+function chapterNumber(piece: string | undefined, designation: string): number {
+  if (piece === undefined || !/^\d+$/.test(piece)) {
+    throw new TypeError(`chapter designation "${designation}" is not a list of chapter numbers`);
+  }
+  return Number.parseInt(piece, 10);
+}
+
+/**
+ * Today's reading (the first unread row of the selected plan), marking it read,
+ * and its recordings as the audio service's track list.
+ */
+export class ReadingProgressData extends Observable {
+  unreadChapters: Plan[] = [];
+  todayBookNumber: number | undefined;
+  todayBookName: string | undefined;
+  chapterAudios: ChapterAudio[] | undefined;
+  todayChapters: string[] | undefined;
+  isLoading = false;
+  audioList: Track[] = [];
+
+  /** Loads today's reading and hands its tracks to the audio service, prepared but not playing. */
+  async initialize(): Promise<void> {
+    this.unreadChapters = await new DatabaseHelper().unReadChapters();
+    this.audioList = await this.setupAudioList();
+    const audio = platform().audio;
+    // Something playing from outside our list is left alone.
+    if (audio.isPlaying() && audio.tracks().length === 0) return;
+    const index = audio.currentIndex() ?? 0;
+    await this.giveTracks(this.audioList);
+    await audio.prepare(index);
+  }
+
+  async getUnReadChapters(): Promise<Plan[]> {
+    this.unreadChapters = await new DatabaseHelper().unReadChapters();
+    return this.unreadChapters;
+  }
+
+  /**
+   * Marks today's row read, lowers the reminder badge, notifies, and rebuilds the
+   * audio list twice: once awaited, and once in the background that hands the
+   * new day's tracks to the audio service.
+   */
+  async markTodayRead(): Promise<void> {
+    await new DatabaseHelper().markTodayRead();
+    const prefs = new SharedPrefs();
+    const reminderOn = await prefs.getReminder();
+    this.isLoading = true;
+    const badge = platform().badge;
+    if (reminderOn === true && (await badge.isSupported())) {
+      const stored = (await prefs.getBadgeNumber()) ?? 0;
+      await prefs.setBadgeNumber(stored - 1);
+      badge.set(0).catch(logFailure('clearing the badge'));
+    }
+    this.notifyListeners();
+    try {
+      this.audioList = await this.setupAudioList();
+    } catch (error) {
+      this.isLoading = false;
+      this.notifyListeners();
+      throw error;
+    }
+    // The second build runs after the screens have had a chance to reload today's row.
+    this.setupAudioList()
+      .then(async (list) => {
+        await prefs.setBookMarkFalse();
+        const audio = platform().audio;
+        await audio.stop();
+        await this.giveTracks(list);
+        await audio.prepare(0);
+      })
+      .catch(logFailure('rebuilding the audio list'))
+      .finally(() => {
+        this.isLoading = false;
+        this.notifyListeners();
+      });
+  }
+
+  /** Tracks of today's reading from the rows as last loaded, in the order of the audio links. */
+  async setupAudioList(): Promise<Track[]> {
+    const result: Track[] = [];
+    const first = this.unreadChapters[0];
+    const bookNumber = first ? requireInteger(first.bookNumber, 'book number') : 1;
+    this.todayBookNumber = bookNumber;
+    const bookName = first ? (first.longName ?? '') : 'Genesis';
+    this.todayBookName = bookName;
+    const n = await new SharedPrefs().getSelectedPlan();
+    this.chapterAudios = await new ContentApiHelper().getAudioFile(bookNumber);
+    const chapters = this.getchapters(first ? (first.chapters ?? '') : '1');
+    this.todayChapters = chapters;
+    for (const audio of this.chapterAudios) {
+      for (const chapter of chapters) {
+        if (String(audio.track) !== chapter) continue;
+        result.push({
+          url: audio.url ?? '',
+          title: audio.title ?? '',
+          description: bookName,
+          cover: `assets/images/plan_${n}_sqr.jpg`,
+        });
+      }
+    }
+    return result;
+  }
+
+  /** "3 5" and "3 4 5" both give 3, 4, 5: only the first and last numbers count. */
+  getchapters(chapters: string): string[] {
+    const pieces = chapters.split(' ');
+    const first = chapterNumber(pieces[0], chapters);
+    const last = chapterNumber(pieces[pieces.length - 1], chapters);
+    const result: string[] = [];
+    for (let chapter = first; chapter <= last; chapter++) result.push(String(chapter));
+    return result;
+  }
+
+  getReadingPlan(): Promise<number | undefined> {
+    return new SharedPrefs().getSelectedPlan();
+  }
+
+  /** Selects plan n; listeners hear of it only once the setting holds n. */
+  async setReadingPlan(n: number): Promise<void> {
+    requireInteger(n, 'plan number');
+    await new SharedPrefs().setSelectedPlan(n);
+    this.notifyListeners();
+  }
+
+  /** Asks for a store review at the launch milestones, on iOS only, until one was requested. */
+  async showRatingDialog(): Promise<void> {
+    const firstLaunch = new FirstLaunch();
+    const launches = await firstLaunch.launches();
+    const rated = await firstLaunch.hasRated();
+    const os = platform().os;
+    if (rated !== undefined || launches === undefined || !RATING_MILESTONES.includes(launches) || os !== 'ios') return;
+    platform().debugLog('dialog open');
+    await platform().review.requestReview();
+    await firstLaunch.setRated();
+  }
+
+  /** Clears the bookmark; listeners hear of it once the setting is cleared. */
+  removeBookMark(): void {
+    new SharedPrefs()
+      .setBookMarkFalse()
+      .catch(logFailure('clearing the bookmark'))
+      .finally(() => this.notifyListeners());
+  }
+
+  /** The audio service refuses an empty list and keeps the one it has. */
+  private async giveTracks(list: Track[]): Promise<void> {
+    if (list.length === 0) throw new Error('no recordings for today\'s reading');
+    await platform().audio.setTracks(list);
+  }
+}
