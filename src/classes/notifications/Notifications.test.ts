@@ -73,7 +73,7 @@ describe('setDailyAtTime', () => {
     expect(notified).toBe(1);
   });
 
-  test.each([
+  test.each<{ what: string; prefs: Record<string, boolean | string> }>([
     { what: 'the reminder off', prefs: { isReminderOn: false, reminderTime: '9:05' } },
     { what: 'no reminder setting', prefs: { reminderTime: '9:05' } },
     { what: 'an unreadable time', prefs: { isReminderOn: true, reminderTime: 'soon' } },
