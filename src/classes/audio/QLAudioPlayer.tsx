@@ -1,0 +1,97 @@
+import { IonRange, IonSpinner } from '@ionic/react';
+import { useState } from 'react';
+import { platform } from '../../platform/Platform';
+import { useTranslate } from '../custom/localization/LocalizationProvider';
+import { QlIcon } from '../custom/QlIcon';
+import { useShared } from '../custom/SharedObjects';
+import { logFailure } from '../state/logFailure';
+import { AudioPlayerController } from './AudioPlayerController';
+import { _formatDuration } from './formatDuration';
+import './QLAudioPlayer.css';
+
+export interface QLAudioPlayerProps {
+  /** The device is online. */
+  isConnected: boolean;
+  /** The track list is being rebuilt after today's reading was marked read. */
+  isLoading: boolean;
+}
+
+/** The audio panel under today's card: play/pause, previous and next, the title and a seek slider. */
+export function QLAudioPlayer({ isConnected, isLoading }: QLAudioPlayerProps) {
+  const controller = useShared(AudioPlayerController);
+  const translate = useTranslate();
+  // While the knob is held, it shows where it is dragged rather than the playing position.
+  const [dragging, setDragging] = useState(false);
+  controller.audioPlayerState();
+  const audio = platform().audio;
+
+  const tracks = audio.tracks();
+  const playing = audio.isPlaying();
+  const title = playing || tracks.length > 0 ? (tracks[audio.currentIndex() ?? 0]?.title ?? '') : '';
+  const checkReadyandSingle = isConnected && tracks.length <= 1;
+  const disabled = isConnected ? '' : ' ql-disabled';
+
+  const duration = controller.duration === undefined ? undefined : Math.trunc(controller.duration);
+  const position = controller.position === undefined ? undefined : Math.trunc(controller.position);
+  const max = duration ?? 1;
+  const value = dragging || position === undefined ? controller.sliderValue : Math.min(position, max);
+
+  const chevron = (role: 'previousTrack' | 'nextTrack', label: string, step: () => Promise<void>) => (
+    <button
+      type="button"
+      className={'ql-audio-chevron' + (checkReadyandSingle ? ' ql-disabled' : '')}
+      aria-label={translate(label)}
+      aria-disabled={checkReadyandSingle || undefined}
+      onClick={() => {
+        if (!checkReadyandSingle) step().catch(logFailure(role));
+      }}
+    >
+      <QlIcon role={role} size={20} />
+    </button>
+  );
+
+  return (
+    <section className="ql-audio-player">
+      <div className="ql-audio-top">
+        <button
+          type="button"
+          className={'ql-audio-play' + disabled}
+          aria-label={translate(controller.isPlaying ? 'a11y_pause' : 'a11y_play')}
+          onClick={() => {
+            audio.playOrPause().then((status) => platform().debugLog(`audio: ${status}`), logFailure('play/pause'));
+          }}
+        >
+          <QlIcon role={controller.isPlaying ? 'pause' : 'play'} size={40} />
+        </button>
+        <div className="ql-audio-track-bar">
+          {chevron('previousTrack', 'a11y_previous_track', () => audio.previous())}
+          <div className="ql-audio-title">{isLoading ? <IonSpinner name="circular" /> : title}</div>
+          {chevron('nextTrack', 'a11y_next_track', () => audio.next())}
+        </div>
+      </div>
+      <div className="ql-audio-progress">
+        <span className="ql-audio-time">{_formatDuration(controller.position)}</span>
+        <IonRange
+          className={'ql-audio-slider' + disabled}
+          min={0}
+          max={max}
+          step={1}
+          value={value}
+          aria-label={title}
+          onIonKnobMoveStart={() => setDragging(true)}
+          onIonInput={(event) => {
+            if (typeof event.detail.value === 'number') controller.onChanged(event.detail.value);
+          }}
+          onIonKnobMoveEnd={(event) => {
+            setDragging(false);
+            const released = event.detail.value;
+            if (controller.duration !== undefined && typeof released === 'number') {
+              audio.seek(Math.round(released)).catch(logFailure('seek'));
+            }
+          }}
+        />
+        <span className="ql-audio-time">{_formatDuration(controller.duration)}</span>
+      </div>
+    </section>
+  );
+}
