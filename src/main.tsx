@@ -1,7 +1,28 @@
-import { setupIonicReact } from '@ionic/react';
+import { Capacitor } from '@capacitor/core';
 import '@ionic/react/css/core.css';
 import { createRoot } from 'react-dom/client';
 import { QuenlowApp } from './classes/custom/QuenlowApp';
+import { DatabaseGate } from './DatabaseGate';
+import { createNativePlatform } from './platform/native';
+import { setPlatform, type Platform } from './platform/Platform';
+import { WebDatabases } from './platform/sql/web/WebDatabases';
+import { createWebBase, createWebPlatform } from './platform/web';
 
-setupIonicReact();
-createRoot(document.getElementById('root')!).render(<QuenlowApp />);
+// The composition root: the platform is chosen here, once.
+const root = createRoot(document.getElementById('root')!);
+
+if (Capacitor.isNativePlatform()) {
+  setPlatform(createNativePlatform());
+  root.render(<QuenlowApp />);
+} else {
+  const databases = WebDatabases.start();
+  const platform: Platform = createWebPlatform(createWebBase(databases));
+  setPlatform(platform);
+  // Handle for browser tests and debugging from the console.
+  (globalThis as { quenlowPlatform?: Platform }).quenlowPlatform = platform;
+  root.render(
+    <DatabaseGate databases={databases}>
+      <QuenlowApp />
+    </DatabaseGate>,
+  );
+}

@@ -5,9 +5,29 @@ import { webNetwork } from './network/web';
 import { webNotifications } from './notifications/web';
 import { webReview } from './review/web';
 import { webShare } from './share/web';
+import { createFetchAssets } from './assets/web';
+import { webLocale } from './locale/web';
+import { WebPreferences } from './preferences/web';
+import { WebDatabases } from './sql/web/WebDatabases';
 
-/** The browser's platform. The SQL, files, preferences, locale and assets ports are added by the foundation work. */
-export function createWebPlatform(base: Pick<Platform, 'sql' | 'files' | 'preferences' | 'locale' | 'assets'>): Platform {
+export type BasePorts = Pick<Platform, 'sql' | 'files' | 'preferences' | 'locale' | 'assets'>;
+
+/**
+ * The browser's foundation ports: SQLite WebAssembly in the tab's database
+ * worker, preferences in local storage, the browser's language, assets over HTTP.
+ */
+export function createWebBase(databases: WebDatabases = WebDatabases.start()): BasePorts {
+  return {
+    sql: databases,
+    files: databases,
+    preferences: new WebPreferences(),
+    locale: webLocale,
+    assets: createFetchAssets(),
+  };
+}
+
+/** The browser's platform over the given foundation ports. */
+export function createWebPlatform(base: BasePorts): Platform {
   return {
     os: 'web',
     ...base,

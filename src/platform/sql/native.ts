@@ -1,0 +1,97 @@
+import { Capacitor } from '@capacitor/core';
+import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import type { FilesPort } from '../files/FilesPort';
+import type { SqlConnection, SqlPort, SqlRow, SqlValue } from './SqlPort';
+
+// Android and iOS: SQLite through the community plugin, whole-file writes through
+// the file system plugin. The plugin keeps a database "X.db" as the file
+// "XSQLite.db" in its own directory (Library/CapacitorDatabase on iOS, the app's
+// databases directory on Android).
+
+const pluginName = (name: string) => name.replace(/\.db$/, '');
+const fileName = (name: string) => `${pluginName(name)}SQLite.db`;
+
+function databaseFolder(): { directory: Directory; path: string } {
+  return Capacitor.getPlatform() === 'ios'
+    ? { directory: Directory.Library, path: 'CapacitorDatabase' }
+    : { directory: Directory.Data, path: '../databases' };
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+const READS = /^\s*(select|pragma|with|explain)\b/i;
+
+export class NativeDatabases implements SqlPort, FilesPort {
+  private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
+  private readonly connections = new Map<string, Promise<SqlConnection>>();
+
+  open(name: string): Promise<SqlConnection> {
+    let connection = this.connections.get(name);
+    if (!connection) {
+      connection = this.connect(name);
+      this.connections.set(name, connection);
+      connection.catch(() => this.connections.delete(name));
+    }
+    return connection;
+  }
+
+  private async connect(name: string): Promise<SqlConnection> {
+    if (!(await this.exists(name))) throw new Error(`unable to open database file: ${name}`);
+    const db: SQLiteDBConnection = await this.sqlite.createConnection(pluginName(name), false, 'no-encryption', 1, false);
+    await db.open();
+    // The plugin's calls are asynchronous; this chain keeps them in issue order.
+    let queue: Promise<unknown> = Promise.resolve();
+    const enqueue = <T>(work: () => Promise<T>): Promise<T> => {
+      const next = queue.then(work);
+      queue = next.catch(() => undefined);
+      return next;
+    };
+    const execute = (sql: string, params: readonly SqlValue[] = []) =>
+      enqueue(async (): Promise<SqlRow[]> => {
+        if (READS.test(sql)) return ((await db.query(sql, [...params])).values ?? []) as SqlRow[];
+        await db.run(sql, [...params], false);
+        return [];
+      });
+    return {
+      name,
+      execute,
+      getUserVersion: async () => Number((await execute('PRAGMA user_version'))[0]?.user_version ?? 0),
+      setUserVersion: async (version) => {
+        await execute(`PRAGMA user_version = ${Math.trunc(version)}`);
+      },
+    };
+  }
+
+  async databaseDirectory(): Promise<string> {
+    const { directory, path } = databaseFolder();
+    return (await Filesystem.getUri({ directory, path })).uri;
+  }
+
+  async exists(name: string): Promise<boolean> {
+    const { directory, path } = databaseFolder();
+    try {
+      await Filesystem.stat({ directory, path: `${path}/${fileName(name)}` });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Written whole under a temporary name, then renamed into place. */
+  async writeFile(name: string, bytes: Uint8Array): Promise<void> {
+    const { directory, path } = databaseFolder();
+    const target = `${path}/${fileName(name)}`;
+    const partial = `${target}.part`;
+    await Filesystem.writeFile({ directory, path: partial, data: toBase64(bytes), recursive: true });
+    await Filesystem.rename({ directory, toDirectory: directory, from: partial, to: target });
+  }
+
+  async keepPersistent(): Promise<boolean> {
+    return true;
+  }
+}

@@ -1,0 +1,130 @@
+import type { FilesPort } from '../../files/FilesPort';
+import type { SqlConnection, SqlPort, SqlRow, SqlValue } from '../SqlPort';
+import { NOT_OWNER, type Ownership, type ResultSet, type WorkerRequest, type WorkerResponse } from './protocol';
+
+type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+type Body = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
+
+/** Error of an operation tried while another tab owns the database. */
+export class OpenElsewhereError extends Error {
+  readonly code = NOT_OWNER;
+}
+
+/** Turns a column-wise result set back into one map per row. */
+export function rowMaps({ columns, rows }: ResultSet): SqlRow[] {
+  const result = new Array<SqlRow>(rows.length);
+  for (let r = 0; r < rows.length; r++) {
+    const values = rows[r];
+    const row: SqlRow = {};
+    for (let c = 0; c < columns.length; c++) row[columns[c]] = values[c];
+    result[r] = row;
+  }
+  return result;
+}
+
+/**
+ * The browser's database directory, run by one dedicated worker per tab. Every
+ * call is posted to the worker at once, when it is made, and the worker answers
+ * them one at a time in that order: a statement whose caller does not wait still
+ * runs before any statement issued after it.
+ */
+export class WebDatabases implements SqlPort, FilesPort {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly connections = new Map<string, Promise<SqlConnection>>();
+  private readonly listeners = new Set<(ownership: Ownership) => void>();
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (message: MessageEvent<WorkerResponse>) => this.receive(message.data);
+    worker.onerror = (event) => this.failAll(new Error(`database worker failed: ${event.message}`));
+  }
+
+  /** The worker of the app's own build. */
+  static start(): WebDatabases {
+    return new WebDatabases(new Worker(new URL('./sql.worker.ts', import.meta.url), { type: 'module', name: 'quenlow-database' }));
+  }
+
+  private receive(message: WorkerResponse): void {
+    if ('event' in message) {
+      for (const listener of this.listeners) listener(message.event);
+      return;
+    }
+    const pending = this.pending.get(message.id);
+    if (!pending) return;
+    this.pending.delete(message.id);
+    if (message.ok) pending.resolve(message.value);
+    else pending.reject(message.code === NOT_OWNER ? new OpenElsewhereError(message.error) : new Error(message.error));
+  }
+
+  private failAll(error: Error): void {
+    for (const pending of this.pending.values()) pending.reject(error);
+    this.pending.clear();
+  }
+
+  private call<T>(body: Body, transfer: Transferable[] = []): Promise<T> {
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.worker.postMessage({ ...body, id }, transfer);
+    });
+  }
+
+  /**
+   * Takes the database for this tab when no other tab has it: "owned", else
+   * "elsewhere" (and this tab gets it, with an "owned" event, once the other
+   * lets go or closes).
+   */
+  claim(): Promise<Ownership> {
+    return this.call({ op: 'claim' });
+  }
+
+  /** Asks the owning tab to close the database and waits until this tab has it. */
+  takeOver(): Promise<void> {
+    return this.call({ op: 'takeOver' });
+  }
+
+  /** Reports each change of ownership: taken over by another tab, or got back. */
+  onOwnershipChange(listener: (ownership: Ownership) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  open(name: string): Promise<SqlConnection> {
+    let connection = this.connections.get(name);
+    if (!connection) {
+      connection = this.call<null>({ op: 'open', name }).then(() => this.connection(name));
+      this.connections.set(name, connection);
+      connection.catch(() => this.connections.delete(name));
+    }
+    return connection;
+  }
+
+  private connection(name: string): SqlConnection {
+    return {
+      name,
+      execute: (sql: string, params: readonly SqlValue[] = []) =>
+        this.call<ResultSet>({ op: 'exec', name, sql, params: [...params] }).then(rowMaps),
+      getUserVersion: () => this.call<number>({ op: 'getUserVersion', name }),
+      setUserVersion: (version: number) => this.call<void>({ op: 'setUserVersion', name, version }),
+    };
+  }
+
+  async databaseDirectory(): Promise<string> {
+    return 'opfs-sahpool:/';
+  }
+
+  exists(name: string): Promise<boolean> {
+    return this.call({ op: 'exists', name });
+  }
+
+  writeFile(name: string, bytes: Uint8Array): Promise<void> {
+    const copy = bytes.slice();
+    return this.call({ op: 'write', name, bytes: copy }, [copy.buffer]);
+  }
+
+  async keepPersistent(): Promise<boolean> {
+    if (typeof navigator === 'undefined' || !navigator.storage?.persist) return false;
+    if (await navigator.storage.persisted()) return true;
+    return navigator.storage.persist();
+  }
+}

@@ -1,0 +1,35 @@
+import type { SqlValue } from '../SqlPort';
+
+// Messages between a tab and its database worker. Requests are answered in the
+// order they were sent; events report a change of who owns the database.
+
+export type WorkerRequest =
+  | { id: number; op: 'claim' }
+  | { id: number; op: 'takeOver' }
+  | { id: number; op: 'open'; name: string }
+  | { id: number; op: 'exec'; name: string; sql: string; params: SqlValue[] }
+  | { id: number; op: 'getUserVersion'; name: string }
+  | { id: number; op: 'setUserVersion'; name: string; version: number }
+  | { id: number; op: 'exists'; name: string }
+  | { id: number; op: 'write'; name: string; bytes: Uint8Array };
+
+/** A result set sent as column names and value arrays (cheaper to copy than one object per row). */
+export interface ResultSet {
+  columns: string[];
+  rows: SqlValue[][];
+}
+
+export type WorkerResponse =
+  | { id: number; ok: true; value: unknown }
+  | { id: number; ok: false; error: string; code?: string }
+  | { event: Ownership };
+
+/** "owned": this tab holds the database; "elsewhere": another tab does. */
+export type Ownership = 'owned' | 'elsewhere';
+
+/** The Web Lock held by the tab whose worker has the storage pool open. */
+export const OWNER_LOCK = 'quenlow-database-owner';
+/** Channel on which a tab asks the owning tab to let go. */
+export const HANDOVER_CHANNEL = 'quenlow-database-handover';
+/** Error code of operations tried while another tab owns the database. */
+export const NOT_OWNER = 'NOT_OWNER';

@@ -1,0 +1,214 @@
+/// <reference lib="webworker" />
+import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { sqliteEngine } from '../engine';
+import type { SqlValue } from '../SqlPort';
+import { HANDOVER_CHANNEL, NOT_OWNER, OWNER_LOCK, type ResultSet, type WorkerRequest, type WorkerResponse } from './protocol';
+
+// The tab's database worker: SQLite WebAssembly over the "opfs-sahpool" VFS.
+// Requests run strictly one after another in arrival order. The pool can be
+// open in one tab only, so the worker opens it only while it holds the owner
+// lock, and closes it when another tab asks to take over.
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+const post = (message: WorkerResponse) => scope.postMessage(message);
+
+let pool: SAHPoolUtil | undefined;
+let owned = false;
+let releaseLock: (() => void) | undefined;
+let waiting = false;
+const databases = new Map<string, Database>();
+const whenOwned: (() => void)[] = [];
+
+class NotOwner extends Error {
+  readonly code = NOT_OWNER;
+  constructor() {
+    super('the database is open in another window');
+  }
+}
+
+async function openPool(): Promise<void> {
+  const sqlite3 = await sqliteEngine();
+  if (pool) {
+    await pool.unpauseVfs();
+    return;
+  }
+  pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool', initialCapacity: 6 });
+  // Each database may need a journal beside it while a statement writes.
+  await pool.reserveMinimumCapacity(6);
+}
+
+/** Requests the owner lock; resolves whether it was granted (at once when `now`). */
+function requestLock(now: boolean): Promise<boolean> {
+  return new Promise<boolean>((granted, failed) => {
+    navigator.locks
+      .request(OWNER_LOCK, { mode: 'exclusive', ifAvailable: now }, (lock) => {
+        if (!lock) {
+          granted(false);
+          return undefined;
+        }
+        granted(true);
+        return new Promise<void>((release) => (releaseLock = release));
+      })
+      .catch(failed);
+  });
+}
+
+async function becomeOwner(): Promise<void> {
+  try {
+    await openPool();
+  } catch (error) {
+    releaseLock?.();
+    releaseLock = undefined;
+    throw error;
+  }
+  owned = true;
+  for (const resolve of whenOwned.splice(0)) resolve();
+  post({ event: 'owned' });
+}
+
+/** Queues a request for the lock that is granted when the owning tab lets go or closes. */
+function waitForLock(): void {
+  if (waiting || owned) return;
+  waiting = true;
+  void requestLock(false).then(() => {
+    waiting = false;
+    enqueue(() => becomeOwner());
+  });
+}
+
+async function claim(): Promise<'owned' | 'elsewhere'> {
+  if (owned) return 'owned';
+  if (!waiting && (await requestLock(true))) {
+    await becomeOwner();
+    return 'owned';
+  }
+  waitForLock();
+  return 'elsewhere';
+}
+
+async function takeOver(): Promise<void> {
+  if (owned) return;
+  const becameOwner = new Promise<void>((resolve) => whenOwned.push(resolve));
+  waitForLock();
+  handover.postMessage('release');
+  await becameOwner;
+}
+
+/** Another tab takes over: close every file and the pool, then let go of the lock. */
+function release(): void {
+  if (!owned) return;
+  for (const db of databases.values()) db.close();
+  databases.clear();
+  pool?.pauseVfs();
+  owned = false;
+  releaseLock?.();
+  releaseLock = undefined;
+  post({ event: 'elsewhere' });
+  waitForLock();
+}
+
+const handover = new BroadcastChannel(HANDOVER_CHANNEL);
+handover.onmessage = () => enqueue(async () => release());
+
+function ownedPool(): SAHPoolUtil {
+  if (!owned || !pool) throw new NotOwner();
+  return pool;
+}
+
+async function database(name: string): Promise<Database> {
+  const current = databases.get(name);
+  if (current) return current;
+  const vfs = ownedPool();
+  // Opening would create an empty file; a missing one is an error instead.
+  if (!fileExists(vfs, name)) throw new Error(`unable to open database file: ${name}`);
+  const db = new vfs.OpfsSAHPoolDb(poolPath(name));
+  databases.set(name, db);
+  return db;
+}
+
+function run(db: Database, sql: string, params: SqlValue[]): ResultSet {
+  const columns: string[] = [];
+  const rows = db.exec({
+    sql,
+    bind: params.length ? params : undefined,
+    rowMode: 'array',
+    returnValue: 'resultRows',
+    columnNames: columns,
+  }) as SqlValue[][];
+  return { columns, rows };
+}
+
+/** The pool keeps names as SQLite opens them: as absolute paths. */
+const poolPath = (name: string) => '/' + name;
+
+function fileExists(vfs: SAHPoolUtil, name: string): boolean {
+  return vfs.getFileNames().includes(poolPath(name));
+}
+
+/**
+ * Replaces a whole file. The pool names a slot only after all its bytes are
+ * written, so the old file (and any journal of it) is dropped first and a crash
+ * in the middle leaves no file rather than a half-written one.
+ */
+async function writeFile(name: string, bytes: Uint8Array): Promise<void> {
+  const vfs = ownedPool();
+  const open = databases.get(name);
+  if (open) {
+    open.close();
+    databases.delete(name);
+  }
+  for (const file of [name, `${name}-journal`, `${name}-wal`]) {
+    vfs.unlink(poolPath(file));
+  }
+  await vfs.importDb(poolPath(name), bytes);
+}
+
+async function handle(request: WorkerRequest): Promise<unknown> {
+  switch (request.op) {
+    case 'claim':
+      return claim();
+    case 'takeOver':
+      return takeOver();
+    case 'open':
+      await database(request.name);
+      return null;
+    case 'exec':
+      return run(await database(request.name), request.sql, request.params);
+    case 'getUserVersion': {
+      const { rows } = run(await database(request.name), 'PRAGMA user_version', []);
+      return Number(rows[0]?.[0] ?? 0);
+    }
+    case 'setUserVersion':
+      run(await database(request.name), `PRAGMA user_version = ${Math.trunc(request.version)}`, []);
+      return null;
+    case 'exists':
+      return fileExists(ownedPool(), request.name);
+    case 'write':
+      return writeFile(request.name, request.bytes);
+  }
+}
+
+let queue: Promise<void> = Promise.resolve();
+function enqueue(work: () => Promise<void>): void {
+  queue = queue.then(work).catch((error: unknown) => console.error(error));
+}
+
+scope.onmessage = (message: MessageEvent<WorkerRequest>) => {
+  const request = message.data;
+  // Taking over waits for another tab; it must not hold up the queue meanwhile.
+  if (request.op === 'takeOver') {
+    takeOver().then(
+      (value) => post({ id: request.id, ok: true, value }),
+      (error: unknown) => post({ id: request.id, ok: false, error: String(error) }),
+    );
+    return;
+  }
+  enqueue(async () => {
+    try {
+      post({ id: request.id, ok: true, value: await handle(request) });
+    } catch (error) {
+      const code = error instanceof NotOwner ? NOT_OWNER : undefined;
+      post({ id: request.id, ok: false, error: error instanceof Error ? error.message : String(error), code });
+    }
+  });
+};
