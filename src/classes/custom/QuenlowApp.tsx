@@ -1,19 +1,45 @@
-import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { Route } from 'react-router-dom';
-import { MainApp } from '../../MainApp';
-import { Today } from '../../views/today/Today';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@fontsource/nunito-sans/400.css';
+import '@fontsource/nunito-sans/600.css';
+import '@fontsource/nunito-sans/700.css';
+import '@fontsource/nunito-sans/800.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import './theme/global.css';
+import { useState } from 'react';
+import { platform } from '../../platform/Platform';
+import { LocalizationProvider } from './localization/LocalizationProvider';
+import { Navigator } from './navigation/Navigator';
+import { routePage } from './navigation/routes';
+import { buildSharedObjects } from './sharedObjectTypes';
+import { SharedObjectsProvider } from './SharedObjects';
+import { ThemeProvider } from './theme/ThemeProvider';
 
-/** The application root: the route table of the screens. */
+/** iOS look on iOS and the web, Material on Android. */
+function toolkitMode(): 'ios' | 'md' {
+  try {
+    return platform().os === 'android' ? 'md' : 'ios';
+  } catch {
+    return 'ios';
+  }
+}
+
+/**
+ * The application root: the shared objects, the theme after the device's
+ * light or dark setting, the interface language, and the route table with "/"
+ * as the first route.
+ */
 export function QuenlowApp() {
+  // Once, before the first Ionic component is drawn.
+  useState(() => setupIonicReact({ mode: toolkitMode(), animated: true }));
   return (
     <IonApp>
-      <IonReactRouter>
-        <IonRouterOutlet animated={false}>
-          <Route path="/" element={<MainApp />} />
-          <Route path="/today" element={<Today />} />
-        </IonRouterOutlet>
-      </IonReactRouter>
+      <ThemeProvider>
+        <LocalizationProvider>
+          <SharedObjectsProvider build={buildSharedObjects}>
+            <Navigator renderRoute={routePage} />
+          </SharedObjectsProvider>
+        </LocalizationProvider>
+      </ThemeProvider>
     </IonApp>
   );
 }

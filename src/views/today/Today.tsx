@@ -1,10 +1,120 @@
-import { IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { CompletedCard } from '../../classes/card/CompletedCard';
+import { ReadTodayCard } from '../../classes/card/ReadTodayCard';
+import { capitalise } from '../../classes/card/capitalise';
+import { QLAudioPlayer } from '../../classes/audio/QLAudioPlayer';
+import { ProgressCard } from '../../classes/custom/components/ProgressCard';
+import { PulsingIndicator } from '../../classes/custom/components/PulsingIndicator';
+import { useAppLocalizations } from '../../classes/custom/localization/LocalizationProvider';
+import { QuenlowScaffold } from '../../classes/custom/QuenlowScaffold';
+import { useShared, useSharedObject } from '../../classes/custom/SharedObjects';
+import { useQlTheme } from '../../classes/custom/theme/ThemeProvider';
+import { DatabaseHelper } from '../../classes/database/DatabaseHelper';
+import { Notifications } from '../../classes/notifications/Notifications';
+import { FirstLaunch } from '../../classes/service/FirstLaunch';
+import { ReadingProgressData } from '../../classes/service/ReadingProgressData';
+import { logFailure } from '../../classes/state/logFailure';
+import type { Plan } from '../../models/Plan';
+import { DateTimeHelpers } from '../../classes/date/DateTimeHelpers';
+import { isOnline, useConnectivityEvent } from './useOnline';
+import { useTodayHeader } from './useTodayHeader';
+import './Today.css';
 
-/** The Today screen (placeholder until the screen is built). */
+/** The unread rows of the selected plan, asked again on every redraw; undefined until the first answer. */
+function useUnreadChapters(progress: ReadingProgressData, reload: number): Plan[] | undefined {
+  const [rows, setRows] = useState<Plan[]>();
+  useEffect(() => {
+    let live = true;
+    // A failed read keeps what is shown (the waiting state at first).
+    progress.getUnReadChapters().then((list) => live && setRows(list), logFailure('unread chapters'));
+    return () => {
+      live = false;
+    };
+  }, [progress, reload]);
+  return rows;
+}
+
+/** The home screen: today's reading of the selected plan, its recordings and the plan's progress. */
 export function Today() {
+  const localizations = useAppLocalizations();
+  const translate = (key: string) => localizations.translate(key) ?? '';
+  const theme = useQlTheme();
+  const progress = useShared(ReadingProgressData);
+  const notifications = useSharedObject(Notifications);
+  const database = useSharedObject(DatabaseHelper);
+
+  // Objects of the screen's own, for its start-up calls only.
+  const [own] = useState(() => ({ progress: new ReadingProgressData(), notifications: new Notifications() }));
+  const connectivityEvent = useConnectivityEvent(() => {
+    own.progress.initialize().catch(logFailure('preparing today'));
+    own.notifications.initializeNotifications().catch(logFailure('notifications'));
+  });
+  const online = isOnline(connectivityEvent);
+
+  const reload = progress.changeCount;
+  const rows = useUnreadChapters(progress, reload);
+  const header = useTodayHeader(database, reload);
+  const [isCompleted, setCompleted] = useState(false);
+  useEffect(() => {
+    if (rows && rows.length === 0) setCompleted(true);
+  }, [rows]);
+
+  const markRead = () => {
+    progress.markTodayRead().catch(logFailure('marking today read'));
+    notifications
+      .setDailyAtTime({ translate: (key) => localizations.translate(key), accentColor: theme.accentColor })
+      .catch(logFailure('planning the reminder'));
+    new FirstLaunch().addLaunch(1).catch(logFailure('counting the day'));
+    progress.showRatingDialog().catch(logFailure('review prompt'));
+  };
+
+  const today = rows?.[0];
+  const body = (
+    <div className="ql-scroll ql-today-list" data-testid="today-list">
+      <div className="ql-today-header">
+        <ProgressCard
+          title={translate('welcome')}
+          prefixText={capitalise(header.weekDay)}
+          mainText={capitalise(header.month)}
+          detailText={new DateTimeHelpers().todayDate()}
+          progress={Math.min(header.progress, 1)}
+          showExpected={false}
+        />
+      </div>
+      {rows === undefined ? (
+        <div className="ql-today-waiting">
+          <PulsingIndicator periodMs={2000} />
+        </div>
+      ) : today ? (
+        <>
+          <ReadTodayCard
+            longName={today.longName ?? ''}
+            chapters={today.chapters ?? ''}
+            chaptersData={today.chaptersData ?? ''}
+            isConnected={online}
+          />
+          <div className="ql-gap-20" />
+          <QLAudioPlayer isConnected={online} isLoading={progress.isLoading} />
+        </>
+      ) : (
+        <CompletedCard />
+      )}
+      <div className="ql-gap-100" />
+    </div>
+  );
+
   return (
-    <IonPage data-testid="today">
-      <p>Today</p>
-    </IonPage>
+    <div data-testid="today" className="ql-screen" data-online={online}>
+      <QuenlowScaffold
+        title={translate('today')}
+        selectedIndex={0}
+        bodyWidget={body}
+        hasBottombar
+        hasLeadingIcon={false}
+        isLoading={false}
+        hasFloatingButton={!isCompleted}
+        floatingActionOnPress={markRead}
+      />
+    </div>
   );
 }

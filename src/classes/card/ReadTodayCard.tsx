@@ -1,0 +1,85 @@
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { platform } from '../../platform/Platform';
+import { FadeIn } from '../custom/components/FadeIn';
+import { useTranslate } from '../custom/localization/LocalizationProvider';
+import { useNavigation } from '../custom/navigation/NavigationContext';
+import { QlIcon } from '../custom/QlIcon';
+import { BookMarkChip } from '../reading/BookMarkChip';
+import { SharedPrefs } from '../service/SharedPrefs';
+import './cards.css';
+
+const loadReader = () => import('../../views/read/ChapterReadingView');
+// The reader is fetched when the card first shows, not at launch.
+const ChapterReadingView = lazy(() => loadReader().then((module) => ({ default: module.ChapterReadingView })));
+
+export interface ReadTodayCardProps {
+  longName: string;
+  chapters: string;
+  chaptersData: string;
+  isConnected: boolean;
+}
+
+/** The picture of the selected plan behind today's card; a neutral picture until the plan is known. */
+export function todayPicture(plan: number | undefined): string {
+  return plan === undefined ? 'assets/images/today_image.png' : `assets/images/plan_${plan}_pnr.jpg`;
+}
+
+function useSelectedPlan(): number | undefined {
+  const [plan, setPlan] = useState<number>();
+  useEffect(() => {
+    let live = true;
+    new SharedPrefs().getSelectedPlan().then(
+      (n) => live && setPlan(n),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return plan;
+}
+
+/** Today's reading: the book, the chapters, the read button and the bookmark chip. */
+export function ReadTodayCard({ longName, chapters, chaptersData, isConnected }: ReadTodayCardProps) {
+  const translate = useTranslate();
+  const navigation = useNavigation();
+  const plan = useSelectedPlan();
+
+  useEffect(() => {
+    const idle = setTimeout(() => void loadReader().catch(() => {}), 800);
+    return () => clearTimeout(idle);
+  }, []);
+
+  const openReader = () =>
+    navigation.push(
+      <Suspense fallback={<div className="ql-route-loading" />}>
+        <ChapterReadingView longName={longName} chapters={chapters} chaptersData={chaptersData} />
+      </Suspense>,
+    );
+
+  return (
+    <article className="ql-today-card" data-testid="today-card" data-picture={todayPicture(plan)}>
+      <div className="ql-today-card-picture" style={{ backgroundImage: `url("${platform().assets.url(todayPicture(plan))}")` }} aria-hidden="true" />
+      <div className="ql-today-card-shade" aria-hidden="true" />
+      <div className="ql-today-card-content">
+        <div className="ql-today-card-texts">
+          <h2 className="ql-today-card-book" data-testid="today-book">
+            {longName}
+          </h2>
+          <FadeIn delay={0.5}>
+            <div className="ql-today-card-chapters" data-testid="today-chapters">
+              {chapters}
+            </div>
+          </FadeIn>
+        </div>
+        <div className="ql-today-card-row">
+          <button type="button" className="ql-read-button" data-testid="read-button" disabled={!isConnected} onClick={openReader}>
+            <QlIcon role="read" size={22} />
+            <span>{translate('read')}</span>
+          </button>
+          <BookMarkChip />
+        </div>
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,26 @@
+import { useEffect, useState } from 'react';
+import { ConnectivityCheck, connectionTypeOfEvent, type ConnectivityEvent } from '../../classes/network/ConnectivityCheck';
+
+/** Online when the latest event of the monitor names mobile or wifi; offline until it reports. */
+export function isOnline(event: ConnectivityEvent): boolean {
+  const type = connectionTypeOfEvent(event);
+  return type === 'mobile' || type === 'wifi';
+}
+
+/**
+ * Starts the connectivity monitor and follows its events while mounted.
+ * `afterSubscribe` runs once the subscription is in place (the screen's other start-up calls).
+ */
+export function useConnectivityEvent(afterSubscribe: () => void): ConnectivityEvent {
+  const [event, setEvent] = useState<ConnectivityEvent>({ none: false });
+  useEffect(() => {
+    const monitor = ConnectivityCheck.instance;
+    const started = monitor.initialise();
+    const stop = monitor.myStream.listen(setEvent);
+    started.catch(() => {});
+    afterSubscribe();
+    return stop;
+    // Start-up work runs once per screen, whatever the caller passes later.
+  }, []);
+  return event;
+}
