@@ -1,0 +1,146 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { walkMp3Frames } from './audio/mp3Frames.ts';
+import { Recordings } from './audio/recordings.ts';
+import { SpeechPool, type SpeechJob, type SpeechResult } from './audio/workerPool.ts';
+import { rawGet, startTestServer, type TestServer } from './testing/testServer.ts';
+
+/** The real pool, counting the speech jobs it is given. */
+class CountingPool extends SpeechPool {
+  jobs = 0;
+  override run(job: SpeechJob, group: string, urgent: boolean): Promise<SpeechResult> {
+    this.jobs += 1;
+    return super.run(job, group, urgent);
+  }
+}
+
+const PSALM_117 = { code: 'E', book: 19, chapter: 117 };
+const links = (book: number, pub: string, code: string) =>
+  `/GETPUBMEDIALINKS?booknum=${book}&output=json&pub=${pub}&fileformat=MP3&alllangs=0&langwritten=${code}&txtCMSLang=${code}`;
+
+let cacheDir: string;
+let pool: CountingPool;
+let recordingPath: string;
+let server: TestServer;
+
+beforeAll(async () => {
+  cacheDir = mkdtempSync(join(tmpdir(), 'quenlow-media-'));
+  pool = new CountingPool(2);
+  const recordings = new Recordings(cacheDir, pool);
+  // Four listeners at once: one chapter is made once.
+  const paths = await Promise.all([1, 2, 3, 4].map(() => recordings.ensure(PSALM_117, true)));
+  recordingPath = paths[0];
+  expect(new Set(paths).size).toBe(1);
+  server = await startTestServer({ cacheDir });
+}, 60_000);
+afterAll(async () => {
+  await Promise.all([server.close(), pool.close()]);
+  rmSync(cacheDir, { recursive: true, force: true });
+});
+
+describe('a synthesized recording', () => {
+  it('is made once for simultaneous requests and not again from the cache', async () => {
+    const jobs = pool.jobs;
+    expect(jobs).toBe(1);
+    await new Recordings(cacheDir, pool).ensure(PSALM_117, true);
+    expect(pool.jobs).toBe(jobs);
+  });
+
+  it('is a whole 22,050 Hz mono MP3 at 48 kbps of speech', () => {
+    const bytes = readFileSync(recordingPath);
+    const walk = walkMp3Frames(bytes);
+    expect(walk).toMatchObject({ bytes: bytes.length, sampleRate: 22050, kbps: 48, mono: true });
+    // Heading and two verses: some seconds of speech, not silence or a fragment.
+    expect(walk.seconds).toBeGreaterThan(5);
+    expect(walk.seconds).toBeLessThan(60);
+  });
+
+  it('is served with its type and length, and its links give its exact duration', async () => {
+    const res = await rawGet(server.url, '/media/E/19/117.mp3');
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('audio/mpeg');
+    expect(res.headers['accept-ranges']).toBe('bytes');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(res.body.equals(readFileSync(recordingPath))).toBe(true);
+    const answer = await (await fetch(server.url + links(19, 'bi12', 'E'))).json();
+    const entry = answer.files.E.MP3[116];
+    expect(entry.duration).toBeCloseTo(walkMp3Frames(res.body).seconds, 0);
+  });
+
+  const size = () => readFileSync(recordingPath).length;
+  it.each([
+    ['first bytes', 'bytes=0-99', 206, (n: number) => [0, 99, n]],
+    ['middle to the end', 'bytes=1000-', 206, (n: number) => [1000, n - 1, n]],
+    ['last bytes', 'bytes=-50', 206, (n: number) => [n - 50, n - 1, n]],
+    ['end past the file', 'bytes=10-99999999999', 206, (n: number) => [10, n - 1, n]],
+  ])('answers a range of its %s', async (_, range, status, expected) => {
+    const [start, end, total] = expected(size());
+    const res = await rawGet(server.url, '/media/E/19/117.mp3', { Range: range });
+    expect(res.status).toBe(status);
+    expect(res.headers['content-range']).toBe(`bytes ${start}-${end}/${total}`);
+    expect(res.body.equals(readFileSync(recordingPath).subarray(start, end + 1))).toBe(true);
+  });
+
+  it.each([
+    ['a start past the end', () => `bytes=${size()}-`, 416],
+    ['several ranges (the whole file instead)', () => 'bytes=0-1,5-9', 200],
+    ['no byte unit (the whole file)', () => 'lines=1-2', 200],
+    ['garbage (the whole file)', () => 'bytes=abc', 200],
+    ['a reversed range (the whole file)', () => 'bytes=99-10', 200],
+  ])('answers %s', async (_, range, status) => {
+    const res = await rawGet(server.url, '/media/E/19/117.mp3', { Range: range() });
+    expect(res.status).toBe(status);
+    if (status === 416) expect(res.headers['content-range']).toBe(`bytes */${size()}`);
+    else expect(res.body.length).toBe(size());
+  });
+});
+
+describe('media links', () => {
+  it.each([
+    ['E', 'Psalms 1', 'Psalms 150'],
+    ['X', 'Psalmen 1', 'Psalmen 150'],
+  ])('%s: one entry per chapter, in order, with the shapes the client reads', async (code, first, last) => {
+    const res = await fetch(server.url + links(19, 'bi12', code));
+    expect(res.status).toBe(200);
+    const list = (await res.json()).files[code].MP3;
+    expect(list).toHaveLength(150);
+    expect(list[0]).toMatchObject({ title: first, track: 1, booknum: 19, file: { url: `${server.url}/media/${code}/19/1.mp3` } });
+    expect(list[149].title).toBe(last);
+    expect(list.map((e: { track: number }) => e.track)).toEqual(Array.from({ length: 150 }, (_, i) => i + 1));
+    expect(list.every((e: { duration: unknown }) => typeof e.duration === 'number' && e.duration > 0)).toBe(true);
+  });
+
+  it('walks the client’s fallback chain: no "nwt", no recordings in French, then English', async () => {
+    const statuses = [];
+    for (const [pub, code] of [['nwt', 'F'], ['bi12', 'F'], ['bi12', 'E']]) statuses.push((await fetch(server.url + links(1, pub, code))).status);
+    expect(statuses).toEqual([404, 404, 200]);
+  });
+
+  it.each([
+    ['nwt in English', links(1, 'nwt', 'E'), 404],
+    ['a publication missing', '/GETPUBMEDIALINKS?booknum=1&langwritten=E', 404],
+    ['a book missing', '/GETPUBMEDIALINKS?pub=bi12&langwritten=E', 400],
+    ['book 67', links(67, 'bi12', 'E'), 400],
+  ])('%s answers %i', async (_, path, status) => {
+    expect((await fetch(server.url + path)).status).toBe(status);
+  });
+});
+
+describe('prefetch', () => {
+  it('makes a book’s chapters in the background once its links are asked for', async () => {
+    const prefetching = await startTestServer({ prefetch: true });
+    try {
+      // 2 John: one short chapter.
+      expect((await fetch(prefetching.url + links(63, 'bi12', 'E'))).status).toBe(200);
+      const file = new Recordings(prefetching.cacheDir, pool).path({ code: 'E', book: 63, chapter: 1 });
+      const deadline = Date.now() + 30_000;
+      while (!existsSync(file) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+      expect(existsSync(file)).toBe(true);
+      expect(walkMp3Frames(readFileSync(file)).seconds).toBeGreaterThan(20);
+    } finally {
+      await prefetching.close();
+    }
+  }, 40_000);
+});
