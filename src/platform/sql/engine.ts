@@ -1,24 +1,73 @@
-import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type PreparedStatement, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlValue } from './SqlPort';
 
 let engine: Promise<Sqlite3Static> | undefined;
+let loadedEngine: Sqlite3Static | undefined;
 
 /** The SQLite WebAssembly engine, loaded once per JavaScript realm. */
 export function sqliteEngine(): Promise<Sqlite3Static> {
-  engine ??= sqlite3InitModule();
+  engine ??= sqlite3InitModule().then((sqlite3) => (loadedEngine = sqlite3));
   return engine;
 }
 
 /** Runs one statement on an open engine database; rows come back as column → value maps. */
 export function runStatement(db: Database, sql: string, params: readonly SqlValue[] = []): SqlRow[] {
   const rows: SqlRow[] = [];
+  let names: string[] = [];
+  let namesOf: unknown;
   db.exec({
     sql,
     bind: params.length ? (params as SqlValue[]) : undefined,
-    rowMode: 'object',
-    resultRows: rows as Record<string, SqlValue>[],
+    rowMode: 'stmt',
+    callback: (stmt: PreparedStatement) => {
+      if (stmt.pointer !== namesOf) {
+        names = stmt.getColumnNames([]);
+        namesOf = stmt.pointer;
+      }
+      rows.push(readRow(stmt, names));
+    },
   });
   return rows;
+}
+
+// Reading columns through the engine's raw exports instead of its per-value
+// wrappers makes whole-table reads several times faster.
+interface ColumnExports {
+  sqlite3_column_type(stmt: number, i: number): number;
+  sqlite3_column_double(stmt: number, i: number): number;
+  sqlite3_column_text(stmt: number, i: number): number;
+  sqlite3_column_blob(stmt: number, i: number): number;
+  sqlite3_column_bytes(stmt: number, i: number): number;
+}
+const utf8 = new TextDecoder();
+
+function readRow(stmt: PreparedStatement, names: string[]): SqlRow {
+  const row = Object.create(null) as SqlRow;
+  const sqlite3 = loadedEngine;
+  if (!sqlite3) {
+    names.forEach((name, i) => (row[name] = stmt.get(i) as SqlValue));
+    return row;
+  }
+  const { capi, wasm } = sqlite3;
+  const x = wasm.exports as unknown as ColumnExports;
+  const pointer = stmt.pointer as unknown as number;
+  for (let i = 0; i < names.length; i++) {
+    const type = x.sqlite3_column_type(pointer, i);
+    let value: SqlValue;
+    if (type === capi.SQLITE_NULL) value = null;
+    else if (type === capi.SQLITE_INTEGER || type === capi.SQLITE_FLOAT) {
+      value = x.sqlite3_column_double(pointer, i);
+      // Integers past 2^53 keep the engine's own (BigInt) form.
+      if (type === capi.SQLITE_INTEGER && !Number.isSafeInteger(value)) value = stmt.get(i) as SqlValue;
+    } else {
+      const text = type === capi.SQLITE_TEXT;
+      const at = text ? x.sqlite3_column_text(pointer, i) : x.sqlite3_column_blob(pointer, i);
+      const bytes = wasm.heap8u().slice(at, at + x.sqlite3_column_bytes(pointer, i));
+      value = text ? utf8.decode(bytes) : bytes;
+    }
+    row[names[i]] = value;
+  }
+  return row;
 }
 
 /** Loads a whole database image into an in-memory database of the engine. */
