@@ -11,11 +11,34 @@ import ja from './books/ja.ts';
 import ru from './books/ru.ts';
 import ko from './books/ko.ts';
 import zh from './books/zh.ts';
+import pt from './books/pt.ts';
+import nl from './books/nl.ts';
+import pl from './books/pl.ts';
+import sv from './books/sv.ts';
+import da from './books/da.ts';
+import nb from './books/nb.ts';
+import fi from './books/fi.ts';
+import cs from './books/cs.ts';
+import sk from './books/sk.ts';
+import hu from './books/hu.ts';
+import ro from './books/ro.ts';
+import hr from './books/hr.ts';
+import uk from './books/uk.ts';
+import bg from './books/bg.ts';
+import el from './books/el.ts';
+import tr from './books/tr.ts';
+import id from './books/id.ts';
+import vi from './books/vi.ts';
+import sw from './books/sw.ts';
+import he from './books/he.ts';
+import af from './books/af.ts';
 
 export type { BookTable };
 
 /** Book names per Bible language (locale code → 66 long and 66 short names in book-number order). */
-export const BOOK_NAMES: Readonly<Record<string, BookTable>> = { en, de, ar, es, fr, hi, it, ja, ru, ko, zh };
+export const BOOK_NAMES: Readonly<Record<string, BookTable>> = {
+  en, de, ar, es, fr, hi, it, ja, ru, ko, zh, pt, nl, pl, sv, da, nb, fi, cs, sk, hu, ro, hr, uk, bg, el, tr, id, vi, sw, he, af,
+};
 
 /** The faults of one book table: wrong count, empty or duplicated names. */
 export function bookTableFaults(locale: string, t: BookTable): string[] {

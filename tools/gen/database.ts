@@ -16,8 +16,18 @@ function insertAll(db: Database, sql: string, rows: readonly (string | number | 
   }
 }
 
-/** The languages the database offers: every language that has its book names. */
-export const bibleLanguages = () => LANGUAGES.filter((l) => l.locale in BOOK_NAMES);
+/** The languages the database offers; each must have a complete book table, or the build stops. */
+export function bibleLanguages() {
+  for (const key of ['locale', 'audioCode'] as const) {
+    const seen = new Set<string>();
+    for (const l of LANGUAGES) {
+      if (seen.has(l[key])) throw new Error(`two languages share the ${key} "${l[key]}"`);
+      seen.add(l[key]);
+    }
+  }
+  for (const locale of Object.keys(BOOK_NAMES)) bookTable(locale);
+  return LANGUAGES;
+}
 
 /**
  * Builds the shipped plan database: the plan catalogue, one table per plan, the Bible
