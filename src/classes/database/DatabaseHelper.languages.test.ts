@@ -59,7 +59,7 @@ describe('setLanguagesName', () => {
   });
 
   test('a device language without a languages row fails before any request', async () => {
-    await install('sw');
+    await install('xx');
     const before = await names();
     await expect(new DatabaseHelper().setLanguagesName()).rejects.toThrow(/device/);
     expect(server.requests).toEqual([]);
