@@ -2,6 +2,7 @@ import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { createApp } from './app.ts';
 import { SpeechPool } from './audio/workerPool.ts';
+import { edition } from './text/editions.ts';
 
 export interface StartOptions {
   port: number;
@@ -23,6 +24,9 @@ export interface RunningServer {
 
 /** Starts the content service (and, with appDir, the built app) on the loopback. */
 export async function startServer(options: StartOptions): Promise<RunningServer> {
+  // The English text is built before the port opens (a few hundred ms), so no reader waits
+  // for it; the German one is built on its first request.
+  edition('kjv');
   const pool = new SpeechPool();
   const app = await createApp({
     appDir: options.appDir,

@@ -1,12 +1,28 @@
 import { execSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import { startServer } from '../server/main';
-import { contentPort } from '../src/settings';
+import { startServer, type RunningServer } from '../server/main.ts';
+import { contentOrigin, contentPort } from '../src/settings.ts';
 
-// `npm start`: generate what is stale, build the app, then serve the app and
-// the content service together on the loopback.
+// `npm start`: generate what is stale, build the app, then serve the app and the content
+// service together on the loopback. Recordings are made on demand later, never here.
 const root = resolve(import.meta.dirname, '..');
 execSync('npm run --silent gen', { cwd: root, stdio: 'inherit' });
 execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
-const server = await startServer({ port: contentPort, appDir: resolve(root, 'dist') });
-console.log(`\n  Quenlow is running: open ${server.url}/\n`);
+
+let server: RunningServer;
+try {
+  server = await startServer({ port: contentPort, appDir: resolve(root, 'dist') });
+} catch (error) {
+  const busy = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+  console.error(busy ? `\n  Port ${contentPort} is in use: stop what runs there or set QUENLOW_PORT (and rebuild).\n` : error);
+  process.exit(1);
+}
+console.log(`\n  Quenlow is running: open ${server.url}/`);
+console.log(`  Content service:    ${contentOrigin}/content/en/, /languages/en, /GETPUBMEDIALINKS, /media/…`);
+console.log('  Stop with Ctrl+C.\n');
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void server.close().then(() => process.exit(0));
+  });
+}
