@@ -6,7 +6,16 @@ import { appAssets } from './tools/vite-app-assets.ts';
 // under ./assets and are served and copied at the URL path /assets/.
 export default defineConfig({
   plugins: [react(), appAssets()],
-  build: { assetsDir: 'static', target: 'es2022', sourcemap: false },
+  build: {
+    assetsDir: 'static',
+    target: 'es2022',
+    sourcemap: false,
+    // Ionic's packages declare no side-effect-free modules; its components are
+    // pure, so only the ones the app imports are bundled.
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(react\/dist|core\/components)\//.test(id) },
+    },
+  },
   envPrefix: ['VITE_', 'QUENLOW_'],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
