@@ -66,9 +66,17 @@ export class SpeechPool {
     this.slots.length = 0;
   }
 
+  /** Background work leaves half the workers free for listeners and the rest of the machine. */
+  private get backgroundLimit(): number {
+    return Math.max(1, Math.floor(this.size / 2));
+  }
+
   private next(): Queued | undefined {
     let at = this.queue.findIndex((q) => q.urgent);
-    if (at < 0) at = this.queue.length ? 0 : -1;
+    if (at < 0) {
+      const background = this.slots.filter((s) => s.busy && !s.busy.urgent).length;
+      at = this.queue.length && background < this.backgroundLimit ? 0 : -1;
+    }
     return at < 0 ? undefined : this.queue.splice(at, 1)[0];
   }
 
