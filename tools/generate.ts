@@ -9,6 +9,8 @@ import { PLANS } from './content/plans.ts';
 import { buildDatabase } from './gen/database.ts';
 import { isCurrent, markCurrent, rel, ROOT, writeIfChanged } from './gen/freshness.ts';
 import { planAssets } from './gen/planAssets.ts';
+import { pictureOutputs, renderPictures, SVG_DIR } from './gen/pictures.ts';
+import { contactSheet } from './gen/contactSheet.ts';
 
 // A dependency's version moves its package.json, which is enough to redo the content.
 const pkg = (name: string) => join(ROOT, 'node_modules', name, 'package.json');
@@ -51,6 +53,19 @@ const steps: Step[] = [
     run: () => {
       for (const [file, text] of planAssets(allPlans())) writeIfChanged(join(assetJson, file), text);
     },
+  },
+  {
+    name: 'pictures',
+    inputs: [SVG_DIR, join(ROOT, 'tools/gen/pictures.ts'), pkg('sharp')],
+    outputs: pictureOutputs(),
+    run: renderPictures,
+  },
+  {
+    // For review only: every picture at the sizes and on the backgrounds the screens use.
+    name: 'contact-sheet',
+    inputs: [SVG_DIR, join(ROOT, 'tools/gen/pictures.ts'), join(ROOT, 'tools/gen/contactSheet.ts'), pkg('sharp')],
+    outputs: [join(ROOT, 'build/contact-sheet.png')],
+    run: () => contactSheet(),
   },
 ];
 
