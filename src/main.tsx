@@ -3,16 +3,25 @@ import '@ionic/react/css/core.css';
 import { createRoot } from 'react-dom/client';
 import { QuenlowApp } from './classes/custom/QuenlowApp';
 import { DatabaseGate } from './DatabaseGate';
+import { notifications } from './globalNotifications';
 import { createNativePlatform } from './platform/native';
 import { setPlatform, type Platform } from './platform/Platform';
 import { WebDatabases } from './platform/sql/web/WebDatabases';
 import { createWebBase, createWebPlatform } from './platform/web';
 
-// The composition root: the platform is chosen here, once.
+// The composition root: the platform is chosen here, once; then the reminder
+// service starts (nobody waits for it) and the app root is drawn.
 const root = createRoot(document.getElementById('root')!);
+
+function startNotifications(): void {
+  notifications()
+    .initializeNotifications()
+    .catch((error: unknown) => console.debug(`notifications: ${String(error)}`));
+}
 
 if (Capacitor.isNativePlatform()) {
   setPlatform(createNativePlatform());
+  startNotifications();
   root.render(<QuenlowApp />);
 } else {
   const databases = WebDatabases.start();
@@ -20,6 +29,7 @@ if (Capacitor.isNativePlatform()) {
   setPlatform(platform);
   // Handle for browser tests and debugging from the console.
   (globalThis as { quenlowPlatform?: Platform }).quenlowPlatform = platform;
+  startNotifications();
   root.render(
     <DatabaseGate databases={databases}>
       <QuenlowApp />
