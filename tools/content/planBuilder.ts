@@ -26,64 +26,94 @@ const sizeOf = (s: Segment, words: Words) => {
 };
 
 /**
- * Days per segment: each segment gets at least one day and at most one per chapter; the
- * rest go one by one to the segment whose days would otherwise be the largest (highest
- * words / (days + ½), the Sainte-Laguë rule), so day sizes come out close in both directions.
+ * The ways of cutting one segment's chapters into runs: for every number of runs k, the
+ * cut with the least squared distance of its runs from the plan's target day (`target`
+ * words), found by dynamic programming over the chapter boundaries and extended on demand.
  */
-export function allocateDays(segments: readonly Segment[], words: Words, days: number): number[] {
-  const chapters = segments.map((s) => s.last - s.first + 1);
-  const total = chapters.reduce((a, b) => a + b, 0);
-  if (days < segments.length || days > total) {
-    throw new Error(`${days} days cannot hold ${segments.length} books of ${total} chapters`);
-  }
-  const size = segments.map((s) => sizeOf(s, words));
-  const given = segments.map(() => 1);
-  for (let left = days - segments.length; left > 0; left--) {
-    let best = -1;
-    for (let i = 0; i < segments.length; i++) {
-      if (given[i] >= chapters[i]) continue;
-      if (best < 0 || size[i] / (given[i] + 0.5) > size[best] / (given[best] + 0.5)) best = i;
-    }
-    given[best] += 1;
-  }
-  return given;
-}
+class SegmentCuts {
+  private readonly prefix: number[] = [0];
+  /** best[k][j]: least cost of the first j chapters in k runs; from[k][j]: start of the last run. */
+  private readonly best: number[][];
+  private readonly from: number[][] = [[]];
 
-/**
- * Splits the chapters of one segment into `parts` runs whose word counts are as even as
- * possible (least sum of squares, by dynamic programming over the chapter boundaries).
- */
-export function splitSegment(segment: Segment, words: Words, parts: number): PlanDay[] {
-  const w = words[segment.book - 1].slice(segment.first - 1, segment.last);
-  const n = w.length;
-  const prefix = [0];
-  for (const x of w) prefix.push(prefix[prefix.length - 1] + x);
-  const cost = (i: number, j: number) => (prefix[j] - prefix[i]) ** 2;
-  // best[k][j]: least cost of the first j chapters in k runs; from[k][j]: start of the last run.
-  let best = Array.from({ length: n + 1 }, (_, j) => (j === 0 ? 0 : Infinity));
-  const from: number[][] = [];
-  for (let k = 1; k <= parts; k++) {
-    const next = new Array<number>(n + 1).fill(Infinity);
-    const start = new Array<number>(n + 1).fill(-1);
-    for (let j = k; j <= n - (parts - k); j++) {
+  constructor(
+    readonly segment: Segment,
+    words: Words,
+    private readonly target: number,
+  ) {
+    for (const x of words[segment.book - 1].slice(segment.first - 1, segment.last)) this.prefix.push(this.prefix[this.prefix.length - 1] + x);
+    this.best = [this.prefix.map((_, j) => (j === 0 ? 0 : Infinity))];
+  }
+
+  get chapters(): number {
+    return this.prefix.length - 1;
+  }
+
+  /** The least cost of k runs. */
+  cost(k: number): number {
+    while (this.best.length <= k) this.extend();
+    return this.best[k][this.chapters];
+  }
+
+  private extend(): void {
+    const k = this.best.length;
+    const previous = this.best[k - 1];
+    const next = new Array<number>(this.chapters + 1).fill(Infinity);
+    const start = new Array<number>(this.chapters + 1).fill(-1);
+    for (let j = k; j <= this.chapters; j++) {
       for (let i = k - 1; i < j; i++) {
-        const c = best[i] + cost(i, j);
+        const c = previous[i] + (this.prefix[j] - this.prefix[i] - this.target) ** 2;
         if (c < next[j]) {
           next[j] = c;
           start[j] = i;
         }
       }
     }
-    from.push(start);
-    best = next;
+    this.best.push(next);
+    this.from.push(start);
   }
-  const result: PlanDay[] = [];
-  for (let k = parts, j = n; k >= 1; k--) {
-    const i = from[k - 1][j];
-    result.unshift(day(segment.book, segment.first + i, segment.first + j - 1));
-    j = i;
+
+  /** The days of the best cut into k runs. */
+  days(k: number): PlanDay[] {
+    this.cost(k);
+    const result: PlanDay[] = [];
+    for (let runs = k, j = this.chapters; runs >= 1; runs--) {
+      const i = this.from[runs][j];
+      result.unshift(day(this.segment.book, this.segment.first + i, this.segment.first + j - 1));
+      j = i;
+    }
+    return result;
   }
-  return result;
+}
+
+/**
+ * Shares the plan's days among its segments (each segment at least one day, at most one per
+ * chapter): every further day goes to the segment where it brings the day sizes closest to
+ * the plan's average day, so a short book keeps one full day rather than two thin ones.
+ * Within a segment the chapters are cut the same way.
+ */
+export function splitPlan(segments: readonly Segment[], words: Words, days: number): PlanDay[][] {
+  const total = segments.reduce((a, s) => a + s.last - s.first + 1, 0);
+  if (days < segments.length || days > total) {
+    throw new Error(`${days} days cannot hold ${segments.length} passages of ${total} chapters`);
+  }
+  const target = segments.reduce((sum, s) => sum + sizeOf(s, words), 0) / days;
+  const cuts = segments.map((s) => new SegmentCuts(s, words, target));
+  const given = segments.map(() => 1);
+  for (let left = days - segments.length; left > 0; left--) {
+    let best = -1;
+    let bestGain = -Infinity;
+    cuts.forEach((c, i) => {
+      if (given[i] >= c.chapters) return;
+      const gain = c.cost(given[i]) - c.cost(given[i] + 1);
+      if (gain > bestGain) {
+        bestGain = gain;
+        best = i;
+      }
+    });
+    given[best] += 1;
+  }
+  return cuts.map((c, i) => c.days(given[i]));
 }
 
 /** The days of a plan in reading order. */
@@ -92,8 +122,7 @@ export function buildPlan(plan: PlanDefinition, words: Words): PlanDay[] {
   if (plan.chapterPerDay) {
     days = plan.segments.flatMap((s) => Array.from({ length: s.last - s.first + 1 }, (_, i) => day(s.book, s.first + i, s.first + i)));
   } else {
-    const given = allocateDays(plan.segments, words, plan.days);
-    days = plan.segments.flatMap((s, i) => splitSegment(s, words, given[i]));
+    days = splitPlan(plan.segments, words, plan.days).flat();
   }
   if (days.length !== plan.days) throw new Error(`plan ${plan.id} has ${days.length} days, meant ${plan.days}`);
   return days;

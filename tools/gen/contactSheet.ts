@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import sharp from 'sharp';
+import sharp, { type OverlayOptions, type Sharp } from 'sharp';
 import { ROOT, writeIfChanged } from './freshness.ts';
 import { pictures } from './pictures.ts';
 
@@ -26,7 +26,7 @@ async function header(file: string): Promise<Buffer> {
  */
 export async function contactSheet(out = join(ROOT, 'build/contact-sheet.png')): Promise<void> {
   const all = pictures();
-  const layers: sharp.OverlayOptions[] = [];
+  const layers: OverlayOptions[] = [];
   const rowHeight = 260;
   const width = 2 * (20 + 60 + 20 + 100 + 20 + 390) + 40;
   const plans = all.filter((p) => p.path.includes('_pnr'));

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import sharp from 'sharp';
+import sharp, { type OverlayOptions, type Sharp } from 'sharp';
 import { ROOT, writeIfChanged } from './freshness.ts';
 
 export const SVG_DIR = join(ROOT, 'assets/svg');
@@ -20,8 +20,8 @@ export interface Picture {
 const svg = (name: string) => readFileSync(join(SVG_DIR, `${name}.svg`));
 const raster = (name: string, width: number, height: number) =>
   sharp(svg(name), { density: 144 }).resize(width, height, { fit: 'fill' });
-const jpeg = (image: sharp.Sharp) => image.flatten({ background: '#000000' }).jpeg({ quality: 84, mozjpeg: true }).toBuffer();
-const png = (image: sharp.Sharp) => image.png({ compressionLevel: 9, palette: false }).toBuffer();
+const jpeg = (image: Sharp) => image.flatten({ background: '#000000' }).jpeg({ quality: 84, mozjpeg: true }).toBuffer();
+const png = (image: Sharp) => image.png({ compressionLevel: 9, palette: false }).toBuffer();
 
 /** Every shipped picture with how it is made. */
 export function pictures(): Picture[] {
