@@ -98,6 +98,21 @@ describe('audio player', () => {
     await context.close();
   });
 
+  test('offline the play icon and slider turn grey while the chevrons still move between tracks', async () => {
+    const { context, page } = await openToday(browser, 7);
+    await expect.poll(() => title(page), { timeout: 60_000 }).toMatch(/1/);
+    const first = await title(page);
+    await context.setOffline(true);
+    const play = panel(page).getByRole('button', { name: en.a11y_play, exact: true });
+    await expect.poll(() => play.evaluate((el) => getComputedStyle(el).color), { timeout: 15_000 }).toBe('rgb(158, 158, 158)');
+    expect(await panel(page).locator('ion-range').evaluate((el) => getComputedStyle(el).getPropertyValue('--knob-background').trim())).toBe('#9e9e9e');
+    const next = panel(page).getByRole('button', { name: en.a11y_next_track, exact: true });
+    expect(await next.getAttribute('aria-disabled')).toBeNull();
+    await next.click();
+    await expect.poll(() => title(page)).not.toBe(first);
+    await context.close();
+  });
+
   test('at 200 % text size the panel keeps its controls on screen', async () => {
     const { context, page } = await openToday(browser, 7);
     await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
