@@ -1,0 +1,46 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { launchNewUser } from './pages/QuenlowApp';
+import { OnboardingPage } from './pages/OnboardingPage';
+import { TodayPage } from './pages/TodayPage';
+import { translations } from './pages/translations';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+test.each([
+  ['de-DE', 'de', 'ltr'],
+  ['zh-CN', 'zh', 'ltr'],
+  ['pt-BR', 'en', 'ltr'],
+  ['ar-EG', 'ar', 'rtl'],
+])('device locale %s: the interface in the "%s" texts, laid out %s', async (locale, language, direction) => {
+  const texts = translations(language);
+  const { context, page } = await launchNewUser(browser, { locale });
+  const onboarding = new OnboardingPage(page);
+  await onboarding.waitUntilShown();
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe(direction);
+  expect(await onboarding.heading(0).innerText()).toBe(texts.welcome);
+  expect(await onboarding.nextButton.innerText()).toBe(texts.next);
+
+  await onboarding.nextButton.click();
+  await expect.poll(() => onboarding.activeDot()).toBe(1);
+  await onboarding.skipButton.click();
+  const today = new TodayPage(page);
+  await today.root.waitFor();
+  expect(await today.title.innerText()).toBe(texts.today);
+  expect(await today.markReadButton.innerText()).toBe(texts.mark_read);
+  const labels = await page.locator('.ql-tab-label').allInnerTexts();
+  expect(labels).toEqual([texts.today, texts.progress, texts.plans, texts.settings]);
+
+  // Right to left: the first tab sits at the right edge, "next" and "skip" swap sides.
+  const firstTab = await today.tab(0).boundingBox();
+  const lastTab = await today.tab(3).boundingBox();
+  expect(firstTab && lastTab && (direction === 'rtl' ? firstTab.x > lastTab.x : firstTab.x < lastTab.x)).toBe(true);
+  await context.close();
+});

@@ -1,0 +1,68 @@
+import type { Page } from 'playwright-core';
+
+/** The Today screen and its page frame. */
+export class TodayPage {
+  constructor(readonly page: Page) {}
+
+  get root() {
+    return this.page.getByTestId('today');
+  }
+  get card() {
+    return this.page.getByTestId('today-card');
+  }
+  get book() {
+    return this.page.getByTestId('today-book');
+  }
+  get chapters() {
+    return this.page.getByTestId('today-chapters');
+  }
+  get readButton() {
+    return this.page.getByTestId('read-button');
+  }
+  get markReadButton() {
+    return this.page.getByTestId('mark-read-fab');
+  }
+  get completedCard() {
+    return this.page.getByTestId('completed-card');
+  }
+  get bookmarkChip() {
+    return this.page.locator('.ql-bookmark-chip');
+  }
+  get audioPanel() {
+    return this.page.locator('.ql-audio-player');
+  }
+  get title() {
+    return this.page.locator('.ql-page-title');
+  }
+  tab(index: number) {
+    return this.page.getByTestId(`tab-${index}`);
+  }
+
+  async waitForCard(): Promise<void> {
+    await this.card.waitFor({ timeout: 60_000 });
+  }
+
+  /** The header ring's centre text, e.g. "0%". */
+  headerPercent(): Promise<string> {
+    return this.page.getByTestId('progress-card').locator('.ql-ring-text').innerText();
+  }
+
+  /** Book and chapters of today's card, e.g. "Genesis 1 2 3". */
+  async reading(): Promise<string> {
+    return `${await this.book.innerText()} ${await this.chapters.innerText()}`;
+  }
+
+  /** Marks today read with the floating button and waits for the next day to show. */
+  async markRead(): Promise<void> {
+    const before = await this.reading();
+    await this.markReadButton.click();
+    await this.page.waitForFunction(
+      (old) => {
+        const book = document.querySelector('[data-testid="today-book"]')?.textContent;
+        const chapters = document.querySelector('[data-testid="today-chapters"]')?.textContent;
+        return document.querySelector('[data-testid="completed-card"]') !== null || `${book} ${chapters}` !== old;
+      },
+      before,
+    );
+  }
+}
