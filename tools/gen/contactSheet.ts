@@ -31,7 +31,8 @@ export async function contactSheet(out = join(ROOT, 'build/contact-sheet.png')):
   const width = 2 * (20 + 60 + 20 + 100 + 20 + 390) + 40;
   const plans = all.filter((p) => p.path.includes('_pnr'));
   const others = all.filter((p) => !p.path.includes('/plan_'));
-  const height = plans.length * rowHeight + 2 * 240 + 40;
+  const perRow = Math.floor((width / 2 - 20) / 215);
+  const height = plans.length * rowHeight + Math.ceil(others.length / perRow) * 230 + 40;
   for (const [col, bg] of [[0, LIGHT], [1, DARK]] as const) {
     const x0 = col * (width / 2);
     layers.push({ input: { create: { width: width / 2, height, channels: 4, background: bg } }, left: x0, top: 0 });
