@@ -104,3 +104,28 @@ test('in the worker, an update issued without waiting runs before a query issued
   expect(seen).toEqual(Array.from({ length: 20 }, (_, i) => i % 2));
   await context.close();
 });
+
+test('values of every kind come back from the worker as the engine returns them', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await openApp(page);
+  await setupFinished(page);
+  const rows = await page.evaluate(async () => {
+    const connection = await (globalThis as any).quenlowPlatform.sql.open('Quenlow.db');
+    const plain = await connection.execute("SELECT 1 AS i, 2.5 AS r, 'x\"y' AS t, NULL AS n, ? AS bound", ['é']);
+    const blob = await connection.execute("SELECT x'00ff' AS b, 9007199254740993 AS big, 1e999 AS inf");
+    return {
+      plain,
+      blob: Array.from(blob[0].b as Uint8Array),
+      big: String(blob[0].big),
+      inf: blob[0].inf,
+    };
+  });
+  expect(rows).toEqual({
+    plain: [{ i: 1, r: 2.5, t: 'x"y', n: null, bound: 'é' }],
+    blob: [0, 255],
+    big: '9007199254740993',
+    inf: Infinity,
+  });
+  await context.close();
+});

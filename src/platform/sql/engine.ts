@@ -12,8 +12,25 @@ export function sqliteEngine(): Promise<Sqlite3Static> {
 
 /** Runs one statement on an open engine database; rows come back as column → value maps. */
 export function runStatement(db: Database, sql: string, params: readonly SqlValue[] = []): SqlRow[] {
-  const rows: SqlRow[] = [];
-  let names: string[] = [];
+  const { columns, rows } = runStatementColumns(db, sql, params);
+  return rows.map((values) => {
+    const row = Object.create(null) as SqlRow;
+    for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+    return row;
+  });
+}
+
+/**
+ * Runs one statement; rows come back as arrays in the order of `columns`.
+ * (The compact form the database worker sends across to the page.)
+ */
+export function runStatementColumns(
+  db: Database,
+  sql: string,
+  params: readonly SqlValue[] = [],
+): { columns: string[]; rows: SqlValue[][] } {
+  const rows: SqlValue[][] = [];
+  let columns: string[] = [];
   let namesOf: unknown;
   db.exec({
     sql,
@@ -21,13 +38,13 @@ export function runStatement(db: Database, sql: string, params: readonly SqlValu
     rowMode: 'stmt',
     callback: (stmt: PreparedStatement) => {
       if (stmt.pointer !== namesOf) {
-        names = stmt.getColumnNames([]);
+        columns = stmt.getColumnNames([]);
         namesOf = stmt.pointer;
       }
-      rows.push(readRow(stmt, names));
+      rows.push(readValues(stmt, columns.length));
     },
   });
-  return rows;
+  return { columns, rows };
 }
 
 // Reading columns through the engine's raw exports instead of its per-value
@@ -41,17 +58,17 @@ interface ColumnExports {
 }
 const utf8 = new TextDecoder();
 
-function readRow(stmt: PreparedStatement, names: string[]): SqlRow {
-  const row = Object.create(null) as SqlRow;
+function readValues(stmt: PreparedStatement, count: number): SqlValue[] {
+  const values: SqlValue[] = new Array(count);
   const sqlite3 = loadedEngine;
   if (!sqlite3) {
-    names.forEach((name, i) => (row[name] = stmt.get(i) as SqlValue));
-    return row;
+    for (let i = 0; i < count; i++) values[i] = stmt.get(i) as SqlValue;
+    return values;
   }
   const { capi, wasm } = sqlite3;
   const x = wasm.exports as unknown as ColumnExports;
   const pointer = stmt.pointer as unknown as number;
-  for (let i = 0; i < names.length; i++) {
+  for (let i = 0; i < count; i++) {
     const type = x.sqlite3_column_type(pointer, i);
     let value: SqlValue;
     if (type === capi.SQLITE_NULL) value = null;
@@ -65,9 +82,9 @@ function readRow(stmt: PreparedStatement, names: string[]): SqlRow {
       const bytes = wasm.heap8u().slice(at, at + x.sqlite3_column_bytes(pointer, i));
       value = text ? utf8.decode(bytes) : bytes;
     }
-    row[names[i]] = value;
+    values[i] = value;
   }
-  return row;
+  return values;
 }
 
 /** Loads a whole database image into an in-memory database of the engine. */

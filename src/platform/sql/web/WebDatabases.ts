@@ -1,6 +1,6 @@
 import type { FilesPort } from '../../files/FilesPort';
 import type { SqlConnection, SqlPort, SqlRow, SqlValue } from '../SqlPort';
-import { NOT_OWNER, type Ownership, type ResultSet, type WorkerRequest, type WorkerResponse } from './protocol';
+import { NOT_OWNER, type Ownership, type ExecResult, type ResultSet, type WorkerRequest, type WorkerResponse } from './protocol';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 type Body = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
@@ -20,6 +20,10 @@ export function rowMaps({ columns, rows }: ResultSet): SqlRow[] {
     result[r] = row;
   }
   return result;
+}
+
+function unpack(result: ExecResult): SqlRow[] {
+  return rowMaps('json' in result ? (JSON.parse(result.json) as ResultSet) : result);
 }
 
 /**
@@ -103,7 +107,7 @@ export class WebDatabases implements SqlPort, FilesPort {
     return {
       name,
       execute: (sql: string, params: readonly SqlValue[] = []) =>
-        this.call<ResultSet>({ op: 'exec', name, sql, params: [...params] }).then(rowMaps),
+        this.call<ExecResult>({ op: 'exec', name, sql, params: [...params] }).then(unpack),
       getUserVersion: () => this.call<number>({ op: 'getUserVersion', name }),
       setUserVersion: (version: number) => this.call<void>({ op: 'setUserVersion', name, version }),
     };

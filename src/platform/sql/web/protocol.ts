@@ -19,6 +19,14 @@ export interface ResultSet {
   rows: SqlValue[][];
 }
 
+/**
+ * What an exec answers: a result of only text, finite numbers and NULLs travels
+ * as one JSON text, which crosses to the page as one flat copy and parses faster
+ * than a structured clone of every value; one with blobs or big integers travels
+ * as it is.
+ */
+export type ExecResult = { json: string } | ResultSet;
+
 export type WorkerResponse =
   | { id: number; ok: true; value: unknown }
   | { id: number; ok: false; error: string; code?: string }

@@ -1,8 +1,8 @@
 /// <reference lib="webworker" />
 import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
-import { sqliteEngine } from '../engine';
+import { runStatementColumns, sqliteEngine } from '../engine';
 import type { SqlValue } from '../SqlPort';
-import { HANDOVER_CHANNEL, NOT_OWNER, OWNER_LOCK, type ResultSet, type WorkerRequest, type WorkerResponse } from './protocol';
+import { HANDOVER_CHANNEL, NOT_OWNER, OWNER_LOCK, type ExecResult, type ResultSet, type WorkerRequest, type WorkerResponse } from './protocol';
 
 // The tab's database worker: SQLite WebAssembly over the "opfs-sahpool" VFS.
 // Requests run strictly one after another in arrival order. The pool can be
@@ -122,20 +122,24 @@ async function database(name: string): Promise<Database> {
   // Opening would create an empty file; a missing one is an error instead.
   if (!fileExists(vfs, name)) throw new Error(`unable to open database file: ${name}`);
   const db = new vfs.OpfsSAHPoolDb(poolPath(name));
+  // This worker is the file's only user, so it keeps the lock and with it the
+  // page cache; otherwise every statement revalidates and rereads its pages.
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
   databases.set(name, db);
   return db;
 }
 
 function run(db: Database, sql: string, params: SqlValue[]): ResultSet {
-  const columns: string[] = [];
-  const rows = db.exec({
-    sql,
-    bind: params.length ? params : undefined,
-    rowMode: 'array',
-    returnValue: 'resultRows',
-    columnNames: columns,
-  }) as SqlValue[][];
-  return { columns, rows };
+  return runStatementColumns(db, sql, params);
+}
+
+function packed(result: ResultSet): ExecResult {
+  for (const values of result.rows) {
+    for (const value of values) {
+      if (value !== null && typeof value !== 'string' && !(typeof value === 'number' && Number.isFinite(value))) return result;
+    }
+  }
+  return { json: JSON.stringify(result) };
 }
 
 /** The pool keeps names as SQLite opens them: as absolute paths. */
@@ -173,7 +177,7 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       await database(request.name);
       return null;
     case 'exec':
-      return run(await database(request.name), request.sql, request.params);
+      return packed(run(await database(request.name), request.sql, request.params));
     case 'getUserVersion': {
       const { rows } = run(await database(request.name), 'PRAGMA user_version', []);
       return Number(rows[0]?.[0] ?? 0);
