@@ -30,20 +30,20 @@ function median(values: number[]): number {
 }
 
 // Records, in the page's own clock (0 = navigation start), when today's card first becomes visible.
-const watchCard = () => {
-  const w = window as unknown as { __cardVisibleAt?: number };
+// Kept as text: a compiled function would carry the compiler's helpers into the page.
+const watchCard = `
   const check = () => {
     const card = document.querySelector('[data-testid="today-card"]');
-    if (card && w.__cardVisibleAt === undefined && card.getBoundingClientRect().height > 0) w.__cardVisibleAt = performance.now();
+    if (card && window.__cardVisibleAt === undefined && card.getBoundingClientRect().height > 0) window.__cardVisibleAt = performance.now();
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
-};
+`;
 
 async function slowPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript(watchCard);
+  await page.addInitScript({ content: watchCard });
   return page;
 }
 

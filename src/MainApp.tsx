@@ -1,5 +1,5 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { PulsingIndicator } from './classes/custom/components/PulsingIndicator';
 import { FirstLaunch } from './classes/service/FirstLaunch';
 import { _initialSetup } from './initialSetup';
 import { OnBoarding } from './views/onboarding/OnBoarding';
@@ -36,12 +36,8 @@ export function MainApp() {
   if (screen === 'today') return <Today />;
   if (screen === 'onboarding') return <OnBoarding />;
   return (
-    <IonPage data-testid="main-waiting">
-      <IonContent>
-        <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-          <IonSpinner />
-        </div>
-      </IonContent>
-    </IonPage>
+    <div data-testid="main-waiting" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <PulsingIndicator />
+    </div>
   );
 }

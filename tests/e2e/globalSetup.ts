@@ -10,7 +10,8 @@ let server: RunningServer | undefined;
 
 /** Builds the app once and serves it with the content service for every browser test. */
 export async function setup(project: TestProject): Promise<void> {
-  execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
+  // The test runner sets NODE_ENV=test, which would build React's development version.
+  execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } });
   server = await startServer({ port: contentPort, appDir: resolve(root, 'dist') });
   project.provide('baseUrl', server.url);
 }

@@ -21,11 +21,13 @@ describe('Today screen', () => {
     const today = new TodayPage(page);
     await today.waitForCard();
     await expect.poll(() => today.readButton.isEnabled(), { timeout: 30_000 }).toBe(true);
+    await today.audioPanel.waitFor();
+    expect(await today.audioPanel.locator('.ql-audio-play.ql-disabled').count()).toBe(0);
 
     await context.setOffline(true);
     await expect.poll(() => today.readButton.isDisabled()).toBe(true);
     expect(await today.readButton.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(158, 158, 158)');
-    await expect.poll(() => today.audioPanel.locator('.ql-disabled').count()).toBeGreaterThan(0);
+    await expect.poll(() => today.audioPanel.locator('.ql-audio-play.ql-disabled, .ql-audio-slider.ql-disabled').count()).toBe(2);
     // Tapping the disabled button opens nothing.
     await today.readButton.click({ force: true });
     expect(await page.locator('.ql-reader').count()).toBe(0);
@@ -33,6 +35,25 @@ describe('Today screen', () => {
     await context.setOffline(false);
     await expect.poll(() => today.readButton.isEnabled(), { timeout: 30_000 }).toBe(true);
     expect(await today.readButton.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(250, 165, 53)');
+    await expect.poll(() => today.audioPanel.locator('.ql-disabled.ql-audio-play').count()).toBe(0);
+    await context.close();
+  });
+
+  test('code that cannot be fetched leaves the card in place and arrives once the browser is back online', async () => {
+    const { context, page } = await launchReturningUser(browser);
+    // A later launch whose code for the audio panel and the toolkit cannot be fetched.
+    const blocked = (url: URL) => /QLAudioPlayer|ionicSetup|\/dist-/.test(url.pathname);
+    await page.route(blocked, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    const today = new TodayPage(page);
+    await today.waitForCard();
+    await page.waitForTimeout(500);
+    expect(await today.card.isVisible()).toBe(true);
+    expect(await page.locator('.ql-audio-placeholder').count()).toBe(1);
+    await page.unroute(blocked);
+    await page.evaluate(() => dispatchEvent(new Event('online')));
+    await today.audioPanel.waitFor();
+    expect(await page.locator('.ql-audio-placeholder').count()).toBe(0);
     await context.close();
   });
 

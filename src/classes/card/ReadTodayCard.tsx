@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { platform } from '../../platform/Platform';
 import { FadeIn } from '../custom/components/FadeIn';
 import { useTranslate } from '../custom/localization/LocalizationProvider';
@@ -6,11 +6,15 @@ import { useNavigation } from '../custom/navigation/NavigationContext';
 import { QlIcon } from '../custom/QlIcon';
 import { BookMarkChip } from '../reading/BookMarkChip';
 import { SharedPrefs } from '../service/SharedPrefs';
+import { lazyPart } from '../custom/lazyPart';
 import './cards.css';
 
-const loadReader = () => import('../../views/read/ChapterReadingView');
-// The reader is fetched when the card first shows, not at launch.
-const ChapterReadingView = lazy(() => loadReader().then((module) => ({ default: module.ChapterReadingView })));
+function ReaderLoading() {
+  return <div className="ql-route-loading" />;
+}
+
+// The reader is fetched once the card is on screen, not at launch.
+export const ChapterReadingView = lazyPart(() => import('../../views/read/ChapterReadingView').then((m) => m.ChapterReadingView), ReaderLoading);
 
 export interface ReadTodayCardProps {
   longName: string;
@@ -45,17 +49,8 @@ export function ReadTodayCard({ longName, chapters, chaptersData, isConnected }:
   const navigation = useNavigation();
   const plan = useSelectedPlan();
 
-  useEffect(() => {
-    const idle = setTimeout(() => void loadReader().catch(() => {}), 800);
-    return () => clearTimeout(idle);
-  }, []);
-
   const openReader = () =>
-    navigation.push(
-      <Suspense fallback={<div className="ql-route-loading" />}>
-        <ChapterReadingView longName={longName} chapters={chapters} chaptersData={chaptersData} />
-      </Suspense>,
-    );
+    navigation.push(<ChapterReadingView longName={longName} chapters={chapters} chaptersData={chaptersData} />);
 
   return (
     <article className="ql-today-card" data-testid="today-card" data-picture={todayPicture(plan)}>

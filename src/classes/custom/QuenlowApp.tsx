@@ -1,12 +1,9 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
 import '@fontsource/nunito-sans/400.css';
 import '@fontsource/nunito-sans/600.css';
 import '@fontsource/nunito-sans/700.css';
 import '@fontsource/nunito-sans/800.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './theme/global.css';
-import { useState } from 'react';
-import { platform } from '../../platform/Platform';
 import { LocalizationProvider } from './localization/LocalizationProvider';
 import { Navigator } from './navigation/Navigator';
 import { routePage } from './navigation/routes';
@@ -14,25 +11,15 @@ import { buildSharedObjects } from './sharedObjectTypes';
 import { SharedObjectsProvider } from './SharedObjects';
 import { ThemeProvider } from './theme/ThemeProvider';
 
-/** iOS look on iOS and the web, Material on Android. */
-function toolkitMode(): 'ios' | 'md' {
-  try {
-    return platform().os === 'android' ? 'md' : 'ios';
-  } catch {
-    return 'ios';
-  }
-}
-
 /**
  * The application root: the shared objects, the theme after the device's
  * light or dark setting, the interface language, and the route table with "/"
- * as the first route.
+ * as the first route. The toolkit's own parts load later, with the screens
+ * that use them (`withToolkit`).
  */
 export function QuenlowApp() {
-  // Once, before the first Ionic component is drawn.
-  useState(() => setupIonicReact({ mode: toolkitMode(), animated: true }));
   return (
-    <IonApp>
+    <div className="ql-app">
       <ThemeProvider>
         <LocalizationProvider>
           <SharedObjectsProvider build={buildSharedObjects}>
@@ -40,6 +27,6 @@ export function QuenlowApp() {
           </SharedObjectsProvider>
         </LocalizationProvider>
       </ThemeProvider>
-    </IonApp>
+    </div>
   );
 }

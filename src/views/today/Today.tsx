@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
 import { CompletedCard } from '../../classes/card/CompletedCard';
-import { ReadTodayCard } from '../../classes/card/ReadTodayCard';
+import { ChapterReadingView, ReadTodayCard } from '../../classes/card/ReadTodayCard';
 import { capitalise } from '../../classes/card/capitalise';
-import { QLAudioPlayer } from '../../classes/audio/QLAudioPlayer';
 import { ProgressCard } from '../../classes/custom/components/ProgressCard';
 import { PulsingIndicator } from '../../classes/custom/components/PulsingIndicator';
 import { useAppLocalizations } from '../../classes/custom/localization/LocalizationProvider';
 import { QuenlowScaffold } from '../../classes/custom/QuenlowScaffold';
 import { useShared, useSharedObject } from '../../classes/custom/SharedObjects';
 import { useQlTheme } from '../../classes/custom/theme/ThemeProvider';
+import { lazyPart } from '../../classes/custom/lazyPart';
+import { preloadScreens } from '../../classes/custom/navigation/laterScreens';
 import { DatabaseHelper } from '../../classes/database/DatabaseHelper';
 import { Notifications } from '../../classes/notifications/Notifications';
 import { FirstLaunch } from '../../classes/service/FirstLaunch';
@@ -19,6 +20,13 @@ import { DateTimeHelpers } from '../../classes/date/DateTimeHelpers';
 import { isOnline, useConnectivityEvent } from './useOnline';
 import { useTodayHeader } from './useTodayHeader';
 import './Today.css';
+
+function AudioPlaceholder() {
+  return <div className="ql-audio-placeholder" />;
+}
+
+// The audio panel sits below today's card and arrives just after it.
+const QLAudioPlayer = lazyPart(() => import('../../classes/audio/QLAudioPlayer').then((m) => m.QLAudioPlayer), AudioPlaceholder);
 
 /** The unread rows of the selected plan, asked again on every redraw; undefined until the first answer. */
 function useUnreadChapters(progress: ReadingProgressData, reload: number): Plan[] | undefined {
@@ -43,6 +51,10 @@ export function Today() {
   const notifications = useSharedObject(Notifications);
   const database = useSharedObject(DatabaseHelper);
 
+  // Today's rows are asked for first: the database answers in the order it is asked.
+  const reload = progress.changeCount;
+  const rows = useUnreadChapters(progress, reload);
+
   // Objects of the screen's own, for its start-up calls only.
   const [own] = useState(() => ({ progress: new ReadingProgressData(), notifications: new Notifications() }));
   const connectivityEvent = useConnectivityEvent(() => {
@@ -50,11 +62,27 @@ export function Today() {
     own.notifications.initializeNotifications().catch(logFailure('notifications'));
   });
   const online = isOnline(connectivityEvent);
-
-  const reload = progress.changeCount;
-  const rows = useUnreadChapters(progress, reload);
   const header = useTodayHeader(database, reload);
   const [isCompleted, setCompleted] = useState(false);
+  // The audio panel (and the toolkit it is drawn with) loads once the first
+  // answer is on screen; the reader and the other screens are fetched then too,
+  // so that they open even when the connection goes away later.
+  const [panelWanted, setPanelWanted] = useState(false);
+  const answered = rows !== undefined;
+  useEffect(() => {
+    if (panelWanted) {
+      void ChapterReadingView.preload();
+      preloadScreens();
+      return;
+    }
+    if (!answered) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPanelWanted(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [answered, panelWanted]);
   useEffect(() => {
     if (rows && rows.length === 0) setCompleted(true);
   }, [rows]);
@@ -94,7 +122,7 @@ export function Today() {
             isConnected={online}
           />
           <div className="ql-gap-20" />
-          <QLAudioPlayer isConnected={online} isLoading={progress.isLoading} />
+          {panelWanted ? <QLAudioPlayer isConnected={online} isLoading={progress.isLoading} /> : <AudioPlaceholder />}
         </>
       ) : (
         <CompletedCard />

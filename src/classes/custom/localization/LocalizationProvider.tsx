@@ -44,17 +44,20 @@ async function loadInterfaceLanguage(): Promise<AppLocalizations> {
  */
 export function LocalizationProvider({ children }: { children: ReactNode }) {
   const [localizations, setLocalizations] = useState<AppLocalizations>();
+  // Started while the first frame is being drawn, not after it.
+  const [firstLoad] = useState(loadInterfaceLanguage);
 
   useEffect(() => {
     let live = true;
-    const reload = () => void loadInterfaceLanguage().then((loaded) => live && setLocalizations(loaded));
-    reload();
+    const show = (loading: Promise<AppLocalizations>) => void loading.then((loaded) => live && setLocalizations(loaded));
+    const reload = () => show(loadInterfaceLanguage());
+    show(firstLoad);
     window.addEventListener('languagechange', reload);
     return () => {
       live = false;
       window.removeEventListener('languagechange', reload);
     };
-  }, []);
+  }, [firstLoad]);
 
   useEffect(() => {
     if (!localizations) return;
