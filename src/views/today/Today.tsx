@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { CompletedCard } from '../../classes/card/CompletedCard';
 import { ChapterReadingView, ReadTodayCard } from '../../classes/card/ReadTodayCard';
 import { capitalise } from '../../classes/card/capitalise';
@@ -27,6 +27,22 @@ function AudioPlaceholder() {
 
 // The audio panel sits below today's card and arrives just after it.
 const QLAudioPlayer = lazyPart(() => import('../../classes/audio/QLAudioPlayer').then((m) => m.QLAudioPlayer), AudioPlaceholder);
+
+/** Whether the header may stay pinned: only while it takes at most a quarter of the screen. */
+function usePinnedHeader(): [React.RefObject<HTMLDivElement | null>, boolean] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [pinned, setPinned] = useState(true);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => setPinned(element.offsetHeight <= innerHeight / 4);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, pinned];
+}
 
 /** The unread rows of the selected plan, asked again on every redraw; undefined until the first answer. */
 function useUnreadChapters(progress: ReadingProgressData, reload: number): Plan[] | undefined {
@@ -63,6 +79,7 @@ export function Today() {
   });
   const online = isOnline(connectivityEvent);
   const header = useTodayHeader(database, reload);
+  const [headerBox, pinned] = usePinnedHeader();
   const [isCompleted, setCompleted] = useState(false);
   // The audio panel (and the toolkit it is drawn with) loads once the first
   // answer is on screen; the reader and the other screens are fetched then too,
@@ -99,7 +116,7 @@ export function Today() {
   const today = rows?.[0];
   const body = (
     <div className="ql-scroll ql-today-list" data-testid="today-list">
-      <div className="ql-today-header">
+      <div className={pinned ? 'ql-today-header ql-pinned' : 'ql-today-header'} ref={headerBox}>
         <ProgressCard
           title={translate('welcome')}
           prefixText={capitalise(header.weekDay)}
