@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CompletedCard } from '../../classes/card/CompletedCard';
 import { ChapterReadingView, ReadTodayCard } from '../../classes/card/ReadTodayCard';
 import { capitalise } from '../../classes/card/capitalise';
@@ -18,6 +18,7 @@ import { logFailure } from '../../classes/state/logFailure';
 import type { Plan } from '../../models/Plan';
 import { DateTimeHelpers } from '../../classes/date/DateTimeHelpers';
 import { isOnline, useConnectivityEvent } from './useOnline';
+import { useStartUpDue } from './useStartUpDue';
 import { useTodayHeader } from './useTodayHeader';
 import './Today.css';
 
@@ -32,12 +33,14 @@ const QLAudioPlayer = lazyPart(() => import('../../classes/audio/QLAudioPlayer')
 function usePinnedHeader(): [React.RefObject<HTMLDivElement | null>, boolean] {
   const ref = useRef<HTMLDivElement>(null);
   const [pinned, setPinned] = useState(true);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const measure = () => setPinned(element.offsetHeight <= innerHeight / 4);
-    measure();
-    const observer = new ResizeObserver(measure);
+    // Sizes come from the observer, after layout: reading them here would force an early layout.
+    const observer = new ResizeObserver(([entry]) => {
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      setPinned(height <= innerHeight / 4);
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
@@ -71,14 +74,16 @@ export function Today() {
   const reload = progress.changeCount;
   const rows = useUnreadChapters(progress, reload);
 
+  const startUpDue = useStartUpDue(rows !== undefined);
+
   // Objects of the screen's own, for its start-up calls only.
   const [own] = useState(() => ({ progress: new ReadingProgressData(), notifications: new Notifications() }));
-  const connectivityEvent = useConnectivityEvent(() => {
+  const connectivityEvent = useConnectivityEvent(startUpDue, () => {
     own.progress.initialize().catch(logFailure('preparing today'));
     own.notifications.initializeNotifications().catch(logFailure('notifications'));
   });
   const online = isOnline(connectivityEvent);
-  const header = useTodayHeader(database, reload);
+  const header = useTodayHeader(database, reload, startUpDue);
   const [headerBox, pinned] = usePinnedHeader();
   const [isCompleted, setCompleted] = useState(false);
   // The audio panel (and the toolkit it is drawn with) loads once the first

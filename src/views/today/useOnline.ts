@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ConnectivityCheck, connectionTypeOfEvent, type ConnectivityEvent } from '../../classes/network/ConnectivityCheck';
 
 /** Online when the latest event of the monitor names mobile or wifi; offline until it reports. */
@@ -8,19 +8,23 @@ export function isOnline(event: ConnectivityEvent): boolean {
 }
 
 /**
- * Starts the connectivity monitor and follows its events while mounted.
- * `afterSubscribe` runs once the subscription is in place (the screen's other start-up calls).
+ * Starts the connectivity monitor and follows its events while mounted;
+ * `afterSubscribe` runs once the subscription is in place (the screen's other
+ * start-up calls). All of it starts once `due` is true.
  */
-export function useConnectivityEvent(afterSubscribe: () => void): ConnectivityEvent {
+export function useConnectivityEvent(due: boolean, afterSubscribe: () => void): ConnectivityEvent {
   const [event, setEvent] = useState<ConnectivityEvent>({ none: false });
+  const startUp = useRef(afterSubscribe);
+  startUp.current = afterSubscribe;
+
   useEffect(() => {
+    if (!due) return;
     const monitor = ConnectivityCheck.instance;
     const started = monitor.initialise();
     const stop = monitor.myStream.listen(setEvent);
     started.catch(() => {});
-    afterSubscribe();
+    startUp.current();
     return stop;
-    // Start-up work runs once per screen, whatever the caller passes later.
-  }, []);
+  }, [due]);
   return event;
 }

@@ -3,18 +3,25 @@ import { DateTimeHelpers } from '../../classes/date/DateTimeHelpers';
 import type { DatabaseHelper } from '../../classes/database/DatabaseHelper';
 import { TodayProgressCard } from '../../models/TodayProgressCard';
 
+const EMPTY = new TodayProgressCard('', '', 0);
+
 /**
  * The header's values: today's month and weekday in the device's language and
  * the fraction read, once all three have arrived; until then (or when one
  * fails) the synchronous names and 0. Asked again whenever `reload` changes.
  */
-export function useTodayHeader(database: DatabaseHelper, reload: number): TodayProgressCard {
-  const [fallback] = useState(() => {
-    const dates = new DateTimeHelpers();
-    return new TodayProgressCard(dates.todayMonth(), dates.todayWeekDay(), 0);
-  });
+export function useTodayHeader(database: DatabaseHelper, reload: number, due: boolean): TodayProgressCard {
+  const [fallback, setFallback] = useState<TodayProgressCard>();
   const [card, setCard] = useState<TodayProgressCard>();
   useEffect(() => {
+    // The first date formatting of a run is slow (the locale data loads), so it
+    // waits until today's rows are on screen (`due`).
+    if (!due || fallback) return;
+    const dates = new DateTimeHelpers();
+    setFallback(new TodayProgressCard(dates.todayMonth(), dates.todayWeekDay(), 0));
+  }, [due, fallback]);
+  useEffect(() => {
+    if (!due) return;
     let live = true;
     const dates = new DateTimeHelpers();
     Promise.all([dates.todayMonthFuture(), dates.todayWeekDayFuture(), database.countProgressValue()]).then(
@@ -24,6 +31,6 @@ export function useTodayHeader(database: DatabaseHelper, reload: number): TodayP
     return () => {
       live = false;
     };
-  }, [database, reload]);
-  return card ?? fallback;
+  }, [database, reload, due]);
+  return card ?? fallback ?? EMPTY;
 }
