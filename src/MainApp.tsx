@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import { PulsingIndicator } from './classes/custom/components/PulsingIndicator';
+import { useShared } from './classes/custom/SharedObjects';
 import { FirstLaunch } from './classes/service/FirstLaunch';
+import { ReadingProgressData } from './classes/service/ReadingProgressData';
+import { askFirstRows } from './views/today/firstRows';
 import { _initialSetup } from './initialSetup';
 import { OnBoarding } from './views/onboarding/OnBoarding';
 import { Today } from './views/today/Today';
@@ -19,9 +22,13 @@ async function firstScreen(): Promise<Screen> {
 /** The root page: starts the setup, then shows the onboarding or Today once the flag is read. */
 export function MainApp() {
   // Both start once, when the page is created; redraws do not repeat them.
+  const progress = useShared(ReadingProgressData);
   const [firstLaunch] = useState(() => {
     void _initialSetup();
-    return firstScreen();
+    return firstScreen().then((next) => {
+      if (next === 'today') askFirstRows(progress);
+      return next;
+    });
   });
   const [screen, setScreen] = useState<Screen>('waiting');
 

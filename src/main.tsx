@@ -2,9 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import '@ionic/react/css/core.css';
 import { createRoot } from 'react-dom/client';
 import { QuenlowApp } from './classes/custom/QuenlowApp';
+import { preloadInterfaceLanguage } from './classes/custom/localization/LocalizationProvider';
 import { DatabaseGate } from './DatabaseGate';
 import { notifications } from './globalNotifications';
-import { createNativePlatform } from './platform/native';
 import { setPlatform, type Platform } from './platform/Platform';
 import { WebDatabases } from './platform/sql/web/WebDatabases';
 import { createWebBase, createWebPlatform } from './platform/web';
@@ -20,13 +20,18 @@ function startNotifications(): void {
 }
 
 if (Capacitor.isNativePlatform()) {
-  setPlatform(createNativePlatform());
-  startNotifications();
-  root.render(<QuenlowApp />);
+  // The native adapters (and their plugins) stay out of the web bundle.
+  void import('./platform/native').then(({ createNativePlatform }) => {
+    setPlatform(createNativePlatform());
+    preloadInterfaceLanguage();
+    startNotifications();
+    root.render(<QuenlowApp />);
+  });
 } else {
-  const databases = WebDatabases.start();
+  const databases = WebDatabases.forThisTab();
   const platform: Platform = createWebPlatform(createWebBase(databases));
   setPlatform(platform);
+  preloadInterfaceLanguage();
   // Handle for browser tests and debugging from the console.
   (globalThis as { quenlowPlatform?: Platform }).quenlowPlatform = platform;
   startNotifications();

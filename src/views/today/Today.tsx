@@ -1,3 +1,4 @@
+import { takeFirstRows } from './firstRows';
 import { useEffect, useRef, useState } from 'react';
 import { CompletedCard } from '../../classes/card/CompletedCard';
 import { ChapterReadingView, ReadTodayCard } from '../../classes/card/ReadTodayCard';
@@ -53,7 +54,7 @@ function useUnreadChapters(progress: ReadingProgressData, reload: number): Plan[
   useEffect(() => {
     let live = true;
     // A failed read keeps what is shown (the waiting state at first).
-    progress.getUnReadChapters().then((list) => live && setRows(list), logFailure('unread chapters'));
+    (takeFirstRows(progress) ?? progress.getUnReadChapters()).then((list) => live && setRows(list), logFailure('unread chapters'));
     return () => {
       live = false;
     };

@@ -37,6 +37,23 @@ async function loadInterfaceLanguage(): Promise<AppLocalizations> {
   }
 }
 
+let early: Promise<AppLocalizations> | undefined;
+
+/**
+ * Starts loading the interface language before anything is drawn (the entry
+ * calls it as soon as the platform is installed); the first provider drawn
+ * takes that load instead of starting its own.
+ */
+export function preloadInterfaceLanguage(): void {
+  early ??= loadInterfaceLanguage();
+}
+
+function firstInterfaceLanguage(): Promise<AppLocalizations> {
+  const loading = early ?? loadInterfaceLanguage();
+  early = undefined;
+  return loading;
+}
+
 /**
  * Resolves the interface language from the device, loads its file and draws
  * nothing until it has. Re-resolves when the browser reports a language change.
@@ -45,7 +62,7 @@ async function loadInterfaceLanguage(): Promise<AppLocalizations> {
 export function LocalizationProvider({ children }: { children: ReactNode }) {
   const [localizations, setLocalizations] = useState<AppLocalizations>();
   // Started while the first frame is being drawn, not after it.
-  const [firstLoad] = useState(loadInterfaceLanguage);
+  const [firstLoad] = useState(firstInterfaceLanguage);
 
   useEffect(() => {
     let live = true;

@@ -48,6 +48,21 @@ export class WebDatabases implements SqlPort, FilesPort {
     return new WebDatabases(new Worker(new URL('./sql.worker.ts', import.meta.url), { type: 'module', name: 'quenlow-database' }));
   }
 
+  private static tab: WebDatabases | undefined;
+
+  /**
+   * The tab's one database worker, started (and asked to claim the database)
+   * on the first call. The entry script calls this before the app's code has
+   * loaded, so the engine starts while the page is still loading.
+   */
+  static forThisTab(): WebDatabases {
+    if (!WebDatabases.tab) {
+      WebDatabases.tab = WebDatabases.start();
+      WebDatabases.tab.claim().catch(() => undefined);
+    }
+    return WebDatabases.tab;
+  }
+
   private receive(message: WorkerResponse): void {
     if ('event' in message) {
       for (const listener of this.listeners) listener(message.event);
