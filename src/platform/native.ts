@@ -1,20 +1,33 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './Platform';
 import { createFetchAssets } from './assets/web';
+import { nativeAudio } from './audio/native';
+import { nativeBadge } from './badge/native';
 import { nativeLocale } from './locale/native';
+import { nativeNetwork } from './network/native';
+import { nativeNotifications } from './notifications/native';
 import { NativePreferences } from './preferences/native';
+import { nativeReview } from './review/native';
+import { nativeShare } from './share/native';
 import { NativeDatabases } from './sql/native';
-import { createWebPlatform } from './web';
 
-/** Android and iOS: the foundation ports over the Capacitor plugins; assets ship in the web view. */
+/** Android and iOS: every port over its Capacitor plugin; assets ship inside the web view. */
 export function createNativePlatform(): Platform {
   const databases = new NativeDatabases();
-  const platform = createWebPlatform({
+  const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  return {
+    os,
     sql: databases,
     files: databases,
     preferences: new NativePreferences(),
     locale: nativeLocale,
     assets: createFetchAssets(),
-  });
-  return { ...platform, os: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android' };
+    network: nativeNetwork,
+    audio: nativeAudio,
+    share: nativeShare,
+    notifications: nativeNotifications,
+    badge: nativeBadge,
+    review: nativeReview(os),
+    debugLog: (line) => console.debug(line),
+  };
 }

@@ -1,0 +1,18 @@
+import { InAppReview } from '@capacitor-community/in-app-review';
+import { appStoreId, playStoreId } from '../../settings';
+import type { OperatingSystem } from '../Platform';
+import type { ReviewPort } from './ReviewPort';
+
+/** The store's in-app review prompt, and its review page for this app. */
+export function nativeReview(os: OperatingSystem): ReviewPort {
+  return {
+    requestReview: () => InAppReview.requestReview(),
+    async openStorePage() {
+      const page =
+        os === 'ios'
+          ? `itms-apps://itunes.apple.com/app/id${encodeURIComponent(appStoreId)}?action=write-review`
+          : `market://details?id=${encodeURIComponent(playStoreId)}`;
+      window.open(page, '_system');
+    },
+  };
+}
