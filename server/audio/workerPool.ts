@@ -1,6 +1,13 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 
+/** What jobs still queued, or asked for, get once the service shuts down. */
+export class PoolClosedError extends Error {
+  constructor() {
+    super('speech pool closed');
+  }
+}
+
 export interface SpeechJob {
   voice: string;
   text: string;
@@ -43,7 +50,7 @@ export class SpeechPool {
   constructor(private readonly size = defaultPoolSize()) {}
 
   run(job: SpeechJob, group: string, urgent: boolean): Promise<SpeechResult> {
-    if (this.closed) return Promise.reject(new Error('speech pool closed'));
+    if (this.closed) return Promise.reject(new PoolClosedError());
     return new Promise((resolve, reject) => {
       this.queue.push({ job, group, urgent, resolve, reject });
       this.pump();
@@ -61,7 +68,7 @@ export class SpeechPool {
 
   async close(): Promise<void> {
     this.closed = true;
-    for (const q of this.queue.splice(0)) q.reject(new Error('speech pool closed'));
+    for (const q of this.queue.splice(0)) q.reject(new PoolClosedError());
     await Promise.all(this.slots.map((s) => s.worker.terminate()));
     this.slots.length = 0;
   }

@@ -6,6 +6,7 @@ import { chapterCount } from '../../tools/content/versification.ts';
 import { bookNamesFor } from '../books.ts';
 import { isChapter, KBPS, RECORDING_VOICES, type Recordings } from '../audio/recordings.ts';
 import { parseByteRange } from './byteRange.ts';
+import { PoolClosedError } from '../audio/workerPool.ts';
 import { badRequest, json, notFound } from './json.ts';
 
 /** The only publication the service has recordings of. */
@@ -64,7 +65,8 @@ export function recordingRoutes(options: MediaOptions): Hono {
     try {
       path = await options.recordings.ensure({ code, book: Number(book), chapter: Number(file[1]) }, true);
     } catch (error) {
-      console.error('recording failed:', error);
+      // A request still open while the service shuts down is not a failure worth reporting.
+      if (!(error instanceof PoolClosedError)) console.error('recording failed:', error);
       return json(c, { error: 'the recording could not be made' }, 503);
     }
     const size = (await stat(path)).size;
