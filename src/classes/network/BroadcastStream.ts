@@ -5,6 +5,9 @@
 export class BroadcastStream<T> {
   private readonly listeners = new Set<(event: T) => void>();
 
+  /** `onListenerError` gets what a listener throws; the other listeners still get the event. */
+  constructor(private readonly onListenerError: (error: unknown) => void) {}
+
   /** Subscribes; returns the unsubscribe. */
   listen(listener: (event: T) => void): () => void {
     // A wrapper per subscription, so one function may subscribe twice.
@@ -15,12 +18,14 @@ export class BroadcastStream<T> {
     };
   }
 
-  get hasListeners(): boolean {
-    return this.listeners.size > 0;
-  }
-
   /** Delivers `event` to the listeners subscribed at this moment. */
   add(event: T): void {
-    for (const listener of [...this.listeners]) listener(event);
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(event);
+      } catch (error) {
+        this.onListenerError(error);
+      }
+    }
   }
 }

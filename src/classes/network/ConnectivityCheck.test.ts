@@ -155,6 +155,19 @@ describe('ConnectivityCheck', () => {
     expect(testPlatform.debugLines.some((line) => line.includes('not an address'))).toBe(true);
   });
 
+  test('a listener that throws is logged and does not keep the event from the others', async () => {
+    unsubscribes.push(
+      ConnectivityCheck.instance.myStream.listen(() => {
+        throw new Error('listener broke');
+      }),
+    );
+    const seen = record();
+    await ConnectivityCheck.instance.initialise();
+    await eventCount(seen, 1);
+    expect(seen).toEqual([{ wifi: true }]);
+    expect(testPlatform.debugLines.some((line) => line.includes('listener broke'))).toBe(true);
+  });
+
   test('never notifies its observable listeners', async () => {
     const notified = vi.fn();
     ConnectivityCheck.instance.addListener(notified);

@@ -1,6 +1,7 @@
 import { platform } from '../../platform/Platform';
 import type { ConnectionType } from '../../platform/network/NetworkPort';
 import { reachabilityTestHost } from '../../settings';
+import { logFailure } from '../state/logFailure';
 import { Observable } from '../state/Observable';
 import { BroadcastStream } from './BroadcastStream';
 
@@ -20,7 +21,7 @@ let shared: ConnectivityCheck | undefined;
  * notifies its observable listeners.
  */
 export class ConnectivityCheck extends Observable {
-  readonly myStream = new BroadcastStream<ConnectivityEvent>();
+  readonly myStream = new BroadcastStream<ConnectivityEvent>(logFailure('a connectivity listener'));
   private unsubscribe: (() => void) | undefined;
 
   /** The one shared monitor, made on first use. */
