@@ -1,3 +1,5 @@
+import { createServer as createHttpServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -73,4 +75,21 @@ test('the connectivity monitor reports each switch of the browser as one event',
   await expect.poll(() => read(page, (h) => h.events), PATIENCE).toEqual([{ wifi: true }, { none: false }, { wifi: true }]);
   expect(await read(page, (h) => h.debugLines)).toEqual([]);
   await context.close();
+});
+
+test('a test host of another origin that sends no CORS headers still counts as reachable', async () => {
+  // Any answer proves the Internet is reachable, whether or not the page may read it.
+  const plain: Server = createHttpServer((_request, response) => response.end('ok'));
+  await new Promise<void>((done) => plain.listen(0, '127.0.0.1', done));
+  const address = `http://127.0.0.1:${(plain.address() as AddressInfo).port}/`;
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(harnessUrl);
+    await page.waitForFunction(() => window.networkHarness !== undefined);
+    expect(await page.evaluate((url) => window.networkHarness!.isReachable(url), address)).toBe(true);
+  } finally {
+    await context.close();
+    await new Promise((done) => plain.close(done));
+  }
 });

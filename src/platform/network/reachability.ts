@@ -13,7 +13,8 @@ export async function answersRequest(address: string): Promise<boolean> {
   }
   let response: Response;
   try {
-    response = await fetch(url, { method: 'GET', cache: 'no-store' });
+    // No CORS: the test host need not allow this page to read its answer.
+    response = await fetch(url, { method: 'GET', mode: 'no-cors', cache: 'no-store' });
   } catch {
     return false;
   }

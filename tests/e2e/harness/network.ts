@@ -22,7 +22,7 @@ const harness = {
   events,
   debugLines,
   connectionType: () => webNetwork.connectionType(),
-  isReachable: () => webNetwork.isReachable(reachabilityTestHost),
+  isReachable: (address = reachabilityTestHost) => webNetwork.isReachable(address),
   initialise: () => ConnectivityCheck.instance.initialise(),
 };
 
