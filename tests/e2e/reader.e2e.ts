@@ -132,6 +132,31 @@ describe('reader', () => {
     await context.close();
   });
 
+  test.each([
+    { name: 'flag set but no code', hasBookmark: true, bookmark: '', chip: null, first: '1001001' },
+    { name: 'a code left behind with the flag off', hasBookmark: false, bookmark: '1002005', chip: null, first: '1001001' },
+    { name: 'flag and code', hasBookmark: true, bookmark: '1002005', chip: '2:5', first: '1002005' },
+  ])('stored bookmark with $name: chip $chip, reader from $first', async ({ hasBookmark, bookmark, chip: shown, first }) => {
+    const { context, page } = await openToday(browser);
+    await page.evaluate(
+      ([flag, code]) => {
+        localStorage.setItem('CapacitorStorage.hasBookmark', JSON.stringify(flag));
+        localStorage.setItem('CapacitorStorage.bookmark', JSON.stringify(code));
+      },
+      [hasBookmark, bookmark] as const,
+    );
+    await page.reload();
+    await page.getByTestId('today').waitFor();
+    const reader = await Reader.open(page);
+    await reader.waitForVerses();
+    expect([(await reader.codes())[0], (await reader.codes()).at(-1)]).toEqual([first, '1003024']);
+    await reader.button('a11y_close').click();
+    await expect.poll(() => reader.root.count()).toBe(0);
+    if (shown === null) expect(await chip(page).count()).toBe(0);
+    else await expect.poll(() => chip(page).innerText()).toBe(shown);
+    await context.close();
+  });
+
   test('the check button marks the day read and closes the reader', async () => {
     const { context, page } = await openToday(browser);
     const reader = await Reader.open(page);
