@@ -1,30 +1,24 @@
 import { describe, expect, test } from 'vitest';
 import { bookOutline, play } from 'ionicons/icons';
-import { iconMask } from './QlIcon';
+import { iconPicture } from './QlIcon';
 import { qlIcons } from './theme/icons';
 
-function svgOf(mask: string): string {
-  const match = /^url\("data:image\/svg\+xml,(.*)"\)$/.exec(mask);
-  if (!match) throw new Error(`not a mask image: ${mask}`);
-  return decodeURIComponent(match[1]);
-}
-
-describe('icon masks', () => {
+describe('icon pictures', () => {
   test.each([
-    ['an outline icon', bookOutline],
-    ['a filled icon', play],
-  ])('%s keeps its picture and gains the stroke and fill rules', (_name, icon) => {
-    const svg = svgOf(iconMask(icon));
-    expect(svg.startsWith('<svg')).toBe(true);
-    expect(svg).toContain('.ionicon-fill-none{fill:none}');
-    expect(svg.indexOf('<style>')).toBeLessThan(svg.indexOf('<path'));
-    expect(svg.endsWith('</svg>')).toBe(true);
+    ['an outline icon', bookOutline, 'ionicon-fill-none'],
+    ['a filled icon', play, '<path'],
+  ])('%s keeps its shapes and view box, without the outer element', (_name, icon, inside) => {
+    const picture = iconPicture(icon);
+    expect(picture.viewBox).toBe('0 0 512 512');
+    expect(picture.shapes).toContain(inside);
+    expect(picture.shapes).not.toMatch(/<\/?svg/);
   });
 
-  test('a mask is a valid CSS string: nothing that would end the quoted URL', () => {
-    for (const icon of Object.values(qlIcons)) {
-      const inner = iconMask(icon).slice(5, -2);
-      expect(inner).not.toMatch(/["\n\\]/);
-    }
+  test('every icon of the app comes apart into shapes', () => {
+    for (const icon of Object.values(qlIcons)) expect(iconPicture(icon).shapes.length).toBeGreaterThan(0);
+  });
+
+  test('something that is not an SVG icon is refused', () => {
+    expect(() => iconPicture('data:image/svg+xml;utf8,<p>x</p>')).toThrow();
   });
 });

@@ -1,34 +1,47 @@
 import { qlIcons, type QlIconRole } from './theme/icons';
 import './QlIcon.css';
 
-// The icon pictures carry the classes of their own stylesheet (outline icons are
-// strokes without fill); the rules are put into each picture so it can be drawn
-// as a mask in the current text colour, without an icon component.
-const ICON_RULES = '<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
-const masks = new Map<string, string>();
+export interface IconPicture {
+  viewBox: string;
+  /** The shapes inside the picture's outer element. */
+  shapes: string;
+}
 
-/** The icon as a CSS image, made once per icon. */
-export function iconMask(icon: string): string {
-  let mask = masks.get(icon);
-  if (!mask) {
-    const svg = decodeURIComponent(icon.replace(/^data:image\/svg\+xml;utf8,/, '')).replace(/(<svg[^>]*>)/, `$1${ICON_RULES}`);
-    mask = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-    masks.set(icon, mask);
+const pictures = new Map<string, IconPicture>();
+
+/**
+ * The shapes of an icon (an SVG data URL of the icon set), taken apart once per
+ * icon. They are drawn inline: an SVG drawn as a CSS image or mask becomes a
+ * document of its own, which costs the first frame a parse per icon.
+ */
+export function iconPicture(icon: string): IconPicture {
+  let picture = pictures.get(icon);
+  if (!picture) {
+    const svg = decodeURIComponent(icon.replace(/^data:image\/svg\+xml;utf8,/, ''));
+    const open = /^<svg([^>]*)>/.exec(svg);
+    if (!open || !svg.endsWith('</svg>')) throw new Error('not an SVG icon');
+    const viewBox = /viewBox=['"]([^'"]+)['"]/.exec(open[1])?.[1] ?? '0 0 512 512';
+    picture = { viewBox, shapes: svg.slice(open[0].length, -'</svg>'.length) };
+    pictures.set(icon, picture);
   }
-  return mask;
+  return picture;
 }
 
 /** An icon by its role, in the current text colour. Decorative unless given a label. */
 export function QlIcon({ role, size = 24, color, label }: { role: QlIconRole; size?: number; color?: string; label?: string }) {
-  const mask = iconMask(qlIcons[role]);
+  const picture = iconPicture(qlIcons[role]);
   return (
-    <span
+    <svg
       className="ql-icon"
       data-icon={role}
+      viewBox={picture.viewBox}
       role={label ? 'img' : undefined}
       aria-hidden={label ? undefined : true}
       aria-label={label}
-      style={{ width: size, height: size, color, WebkitMaskImage: mask, maskImage: mask }}
+      focusable="false"
+      style={{ width: size, height: size, color }}
+      // The shapes are the bundled icon set's own markup, never outside input.
+      dangerouslySetInnerHTML={{ __html: picture.shapes }}
     />
   );
 }
