@@ -36,6 +36,8 @@ describe('FirstLaunch', () => {
     ['pt', 'pt'],
     ['zh-Hant-TW', 'zh'],
     ['xx', 'xx'],
+    // Intl has a locale "und" but no language for it: the code stays as it came.
+    ['und', 'und'],
     ['not a code', 'not a code'],
   ])('device language %j is stored as %j', async (device, stored) => {
     expect(canonicalLanguage(device)).toBe(stored);

@@ -10,7 +10,8 @@ import { issue, PrefKeys, store } from './SharedPrefs';
 export function canonicalLanguage(code: string): string {
   try {
     const [canonical] = Intl.getCanonicalLocales(code);
-    return canonical ? new Intl.Locale(canonical).language : code;
+    // "und" is a locale without a language: Intl then gives no subtag at all.
+    return (canonical && new Intl.Locale(canonical).language) || code;
   } catch {
     return code;
   }
