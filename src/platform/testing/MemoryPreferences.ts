@@ -1,4 +1,5 @@
 import type { PreferencesPort } from '../preferences/PreferencesPort';
+import { checkInteger } from '../preferences/encoding';
 
 type Stored = boolean | number | string;
 
@@ -39,8 +40,13 @@ export class MemoryPreferences implements PreferencesPort {
   setBool(key: string, value: boolean) {
     return this.write(key, value);
   }
+  /** Refuses what is not an integer, as the platform stores do. */
   setInt(key: string, value: number) {
-    return this.write(key, Math.trunc(value));
+    try {
+      return this.write(key, checkInteger(value));
+    } catch (error) {
+      return Promise.reject(error);
+    }
   }
   setString(key: string, value: string) {
     return this.write(key, value);
