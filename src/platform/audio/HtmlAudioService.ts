@@ -1,7 +1,13 @@
+import { createFetchAssets } from '../assets/web';
 import type { AudioEvent, AudioPort, Track } from './AudioPort';
 
 /** Turns a track's cover (an asset path) into an address the lock screen can load. */
 export type CoverResolver = (cover: string) => string;
+
+/** A cover asset under the app's base address, made absolute against the page. */
+export function appCoverUrl(cover: string, base?: string, page: string = location.href): string {
+  return new URL(createFetchAssets(base).url(cover), page).href;
+}
 
 const ELEMENT_EVENTS: ReadonlyArray<readonly [keyof HTMLMediaElementEventMap, AudioEvent]> = [
   ['loadedmetadata', 'ready'],
@@ -28,14 +34,11 @@ export class HtmlAudioService implements AudioPort {
   // Whether "started" was already reported for the loaded track.
   private startedReported = false;
 
-  constructor(
-    private readonly resolveCover: CoverResolver = (cover) => cover,
-    private readonly createElement: () => HTMLAudioElement = () => new Audio(),
-  ) {}
+  constructor(private readonly resolveCover: CoverResolver = appCoverUrl) {}
 
   private audio(): HTMLAudioElement {
     if (this.element) return this.element;
-    const audio = this.createElement();
+    const audio = new Audio();
     audio.preload = 'metadata';
     for (const [name, event] of ELEMENT_EVENTS) audio.addEventListener(name, () => this.emit(event));
     audio.addEventListener('playing', () => {

@@ -6,7 +6,7 @@ import { setPlatform, type Platform } from '../../../src/platform/Platform';
 // A page with only the browser's audio service and the playback controller, so
 // a browser test can drive real streaming against the content service.
 
-const service = new HtmlAudioService((cover) => new URL('/' + cover, location.origin).href);
+const service = new HtmlAudioService();
 const controller = new AudioPlayerController();
 const statuses: string[] = [];
 
