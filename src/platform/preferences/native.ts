@@ -8,16 +8,26 @@ import { checkInteger, decodePreference, encodePreference, type PreferenceValue 
  * write sees it even before the store has confirmed it.
  */
 export class NativePreferences implements PreferencesPort {
-  private readonly written = new Map<string, string | null>();
+  /** Values written and not yet known to be refused; null marks a removal. */
+  private readonly written = new Map<string, { text: string | null }>();
 
   private async read(key: string): Promise<string | null> {
-    if (this.written.has(key)) return this.written.get(key)!;
+    const pending = this.written.get(key);
+    if (pending) return pending.text;
     return (await Preferences.get({ key })).value;
+  }
+  /** A write the device refuses is forgotten again (unless a later write replaced it). */
+  private remember(key: string, text: string | null, stored: Promise<void>): Promise<void> {
+    const entry = { text };
+    this.written.set(key, entry);
+    return stored.catch((error: unknown) => {
+      if (this.written.get(key) === entry) this.written.delete(key);
+      throw error;
+    });
   }
   private write(key: string, value: PreferenceValue): Promise<void> {
     const text = encodePreference(value);
-    this.written.set(key, text);
-    return Preferences.set({ key, value: text });
+    return this.remember(key, text, Preferences.set({ key, value: text }));
   }
 
   async getBool(key: string) {
@@ -39,7 +49,6 @@ export class NativePreferences implements PreferencesPort {
     return this.write(key, value);
   }
   remove(key: string) {
-    this.written.set(key, null);
-    return Preferences.remove({ key });
+    return this.remember(key, null, Preferences.remove({ key }));
   }
 }
