@@ -45,17 +45,17 @@ const chronological = seq(
 );
 
 export const PLANS: readonly PlanDefinition[] = [
-  { id: 0, name: 'The whole Bible in a year', days: 365, covers: 'Genesis to Revelation in canonical order', segments: books(1, 66) },
+  { id: 0, name: 'The Bible in a year', days: 365, covers: 'Genesis to Revelation in canonical order', segments: books(1, 66) },
   { id: 1, name: 'One chapter a day', days: 1189, covers: 'Every chapter of the Bible, one a day, in canonical order', segments: books(1, 66), chapterPerDay: true },
-  { id: 2, name: 'The whole Bible chronologically in a year', days: 365, covers: 'The whole Bible in the order its events happened', segments: chronological },
+  { id: 2, name: 'The Bible in chronological order', days: 365, covers: 'The whole Bible in the order its events happened', segments: chronological },
   { id: 3, name: 'The New Testament in 90 days', days: 90, covers: 'Matthew to Revelation', segments: books(40, 66) },
   { id: 4, name: 'The four Gospels in 30 days', days: 30, covers: 'Matthew, Mark, Luke and John', segments: books(40, 43) },
   { id: 5, name: 'The Psalms in 30 days', days: 30, covers: 'All 150 Psalms', segments: books(19, 19) },
   { id: 6, name: 'Proverbs in 31 days', days: 31, covers: 'One chapter of Proverbs for each day of a month', segments: books(20, 20) },
   { id: 7, name: 'The Old Testament in a year', days: 365, covers: 'Genesis to Malachi', segments: books(1, 39) },
-  { id: 8, name: 'The whole Bible in two years', days: 730, covers: 'Genesis to Revelation at a gentler pace', segments: books(1, 66) },
-  { id: 9, name: 'The whole Bible in six months', days: 182, covers: 'Genesis to Revelation in 26 weeks', segments: books(1, 66) },
+  { id: 8, name: 'The Bible in two years', days: 730, covers: 'Genesis to Revelation at a gentler pace', segments: books(1, 66) },
+  { id: 9, name: 'The Bible in six months', days: 182, covers: 'Genesis to Revelation in 26 weeks', segments: books(1, 66) },
   { id: 10, name: 'The poetic and wisdom books in 60 days', days: 60, covers: 'Job, Psalms, Proverbs, Ecclesiastes and the Song of Songs', segments: books(18, 22) },
-  { id: 11, name: 'The prophets in 120 days', days: 120, covers: 'Isaiah to Malachi', segments: books(23, 39) },
-  { id: 12, name: 'Acts and the letters in 60 days', days: 60, covers: 'Acts, the letters of Paul and the general letters (Romans to Jude)', segments: books(44, 65) },
+  { id: 11, name: 'The Prophets in 120 days', days: 120, covers: 'Isaiah to Malachi', segments: books(23, 39) },
+  { id: 12, name: 'Acts and the Letters in 60 days', days: 60, covers: 'Acts, the letters of Paul and the general letters (Romans to Jude)', segments: books(44, 65) },
 ];
