@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { LocalizationProvider, useTranslate } from './classes/custom/localization/LocalizationProvider';
 import { platform } from './platform/Platform';
 import type { WebDatabases } from './platform/sql/web/WebDatabases';
@@ -13,38 +13,23 @@ type State = 'claiming' | 'owned' | 'elsewhere' | 'taken';
  */
 export function DatabaseGate({ databases, children }: { databases: WebDatabases; children: ReactNode }) {
   const [state, setState] = useState<State>('claiming');
-  // A new app instance whenever the database comes back to this tab.
-  const [instance, setInstance] = useState(0);
-  const drawn = useRef(false);
   const [busy, setBusy] = useState(false);
 
   useEffect(() => {
-    const become = (next: State) => {
-      if (next === 'owned' && drawn.current) setInstance((n) => n + 1);
-      drawn.current = next === 'owned';
-      setState(next);
-    };
+    // Leaving "owned" unmounts the app; coming back draws a fresh one.
     const off = databases.onOwnershipChange((ownership) => {
       setBusy(false);
-      if (ownership === 'owned') {
-        if (!drawn.current) become('owned');
-      } else become('taken');
+      setState(ownership === 'owned' ? 'owned' : 'taken');
     });
-    databases.claim().then(
-      (ownership) => {
-        if (ownership === 'elsewhere') become('elsewhere');
-        else if (!drawn.current) become('owned');
-      },
-      (error: unknown) => {
-        // Without a usable pool the app still starts; its database work fails quietly.
-        platform().debugLog(`database claim failed: ${String(error)}`);
-        become('owned');
-      },
-    );
+    databases.claim().then(setState, (error: unknown) => {
+      // Without a usable pool the app still starts; its database work fails quietly.
+      platform().debugLog(`database claim failed: ${String(error)}`);
+      setState('owned');
+    });
     return off;
   }, [databases]);
 
-  if (state === 'owned') return <div key={instance} style={{ display: 'contents' }}>{children}</div>;
+  if (state === 'owned') return children;
   if (state === 'claiming') return null;
   const useHere = () => {
     setBusy(true);
