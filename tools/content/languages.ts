@@ -34,7 +34,7 @@ export const LANGUAGES: readonly BibleLanguage[] = [
   lang('it', 'Italian', 'Italiano', 'I', 'Versione King James (in inglese)'),
   lang('ja', 'Japanese', '日本語', 'J', '欽定訳聖書（英語）'),
   lang('ru', 'Russian', 'Русский', 'U', 'Библия короля Якова (на английском)'),
-  lang('ko', 'Korean', '한국어', 'KO', '킹 제임스 성경 (영어)'),
+  lang('ko', 'Korean', '한국어', 'KO', '킹제임스 성경(영어)'),
   lang('zh', 'Chinese', '中文', 'CHS', '英王钦定本（英文）'),
   lang('pt', 'Portuguese', 'Português', 'T', 'Versão King James (em inglês)'),
   lang('nl', 'Dutch', 'Nederlands', 'O', 'King James Version (Engelstalig)'),

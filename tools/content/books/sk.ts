@@ -2,7 +2,7 @@ import { table } from './table.ts';
 
 export default table(
   `Genezis | Exodus | Levitikus | Numeri | Deuteronómium | Jozua | Sudcovia | Rút | 1. Samuelova | 2. Samuelova |
-  1. Kráľov | 2. Kráľov | 1. Paralipomenon | 2. Paralipomenon | Ezdráš | Nehemiáš | Ester | Jób | Žalmy | Príslovia |
+  1. Kráľov | 2. Kráľov | 1. Kroník | 2. Kroník | Ezdráš | Nehemiáš | Ester | Jób | Žalmy | Príslovia |
   Kazateľ | Pieseň piesní | Izaiáš | Jeremiáš | Náreky | Ezechiel | Daniel | Ozeáš | Joel | Ámos | Abdiáš | Jonáš |
   Micheáš | Nahum | Habakuk | Sofoniáš | Aggeus | Zachariáš | Malachiáš | Matúš | Marek | Lukáš | Ján | Skutky apoštolov |
   Rimanom | 1. Korinťanom | 2. Korinťanom | Galaťanom | Efezanom | Filipanom | Kolosanom | 1. Tesaloničanom |

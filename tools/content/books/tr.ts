@@ -8,7 +8,7 @@ export default table(
   1. Korintliler | 2. Korintliler | Galatyalılar | Efesliler | Filipililer | Koloseliler | 1. Selanikliler | 2. Selanikliler |
   1. Timoteos | 2. Timoteos | Titus | Filimun | İbraniler | Yakup | 1. Petrus | 2. Petrus | 1. Yuhanna | 2. Yuhanna |
   3. Yuhanna | Yahuda | Vahiy`,
-  `Yar | Çık | Lev | Say | Yas | Yeş | Hak | Rut | 1Sa | 2Sa | 1Kr | 2Kr | 1Ta | 2Ta | Ezr | Neh | Est | Eyü | Mez | Özd | Vai |
+  `Yar | Çık | Lev | Çöl | Yas | Yşu | Hak | Rut | 1Sa | 2Sa | 1Kr | 2Kr | 1Ta | 2Ta | Ezr | Neh | Est | Eyü | Mez | Özd | Vai |
   Ezg | Yşa | Yer | Ağı | Hez | Dan | Hoş | Yoe | Amo | Ova | Yun | Mik | Nah | Hab | Sef | Hag | Zek | Mal | Mat | Mar | Luk |
   Yu | Elç | Rom | 1Ko | 2Ko | Gal | Ef | Flp | Kol | 1Se | 2Se | 1Ti | 2Ti | Tit | Flm | İbr | Yak | 1Pe | 2Pe | 1Yu | 2Yu |
   3Yu | Yah | Va`,
