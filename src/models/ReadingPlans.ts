@@ -35,5 +35,3 @@ export class ReadingPlans {
     });
   }
 }
-
-export { startDateText } from '../classes/date/startDateText';
