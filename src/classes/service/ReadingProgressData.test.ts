@@ -235,6 +235,7 @@ describe('plan selection, bookmark and review prompt', () => {
   test.each([
     { os: 'ios', launches: 7, asks: true },
     { os: 'ios', launches: 14, asks: true },
+    { os: 'ios', launches: 28, asks: true },
     { os: 'ios', launches: 56, asks: true },
     { os: 'ios', launches: 104, asks: true },
     { os: 'ios', launches: 112, asks: false },
