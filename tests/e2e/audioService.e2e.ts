@@ -11,6 +11,7 @@ const root = resolve(import.meta.dirname, '../..');
 let vite: ViteDevServer;
 let browser: Browser;
 let harnessUrl: string;
+let panelUrl: string;
 
 beforeAll(async () => {
   vite = await createServer({
@@ -19,10 +20,11 @@ beforeAll(async () => {
     logLevel: 'warn',
     cacheDir: 'node_modules/.vite-audio-harness',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-    optimizeDeps: { entries: ['tests/e2e/harness/audio.html'] },
+    optimizeDeps: { entries: ['tests/e2e/harness/audio.html', 'tests/e2e/harness/audioPanel.html'] },
   });
   await vite.listen();
   harnessUrl = vite.resolvedUrls!.local[0] + 'tests/e2e/harness/audio.html';
+  panelUrl = vite.resolvedUrls!.local[0] + 'tests/e2e/harness/audioPanel.html';
   browser = await launchBrowser();
 });
 afterAll(async () => {
@@ -35,19 +37,22 @@ const read = <T>(page: Page, pick: (h: Harness) => T | Promise<T>) =>
   page.evaluate(`(${pick.toString()})(window.audioHarness)`) as Promise<T>;
 const state = (page: Page) => read(page, (h) => h.state());
 
-async function openWithTracks(): Promise<Page> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.goto(harnessUrl);
-  await page.waitForFunction(() => window.audioHarness !== undefined);
+function genesisTracks() {
   const origin = inject('baseUrl');
-  const tracks = [1, 2].map((chapter) => ({
+  return [1, 2].map((chapter) => ({
     url: `${origin}/media/E/1/${chapter}.mp3`,
     title: `Genesis ${chapter}`,
     description: 'Genesis',
     cover: 'assets/images/plan_7_sqr.jpg',
   }));
-  await page.evaluate(`window.audioHarness.setTracks(${JSON.stringify(tracks)})`);
+}
+
+async function openWithTracks(): Promise<Page> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(harnessUrl);
+  await page.waitForFunction(() => window.audioHarness !== undefined);
+  await page.evaluate(`window.audioHarness.setTracks(${JSON.stringify(genesisTracks())})`);
   await read(page, (h) => h.prepare(0));
   return page;
 }
@@ -115,4 +120,37 @@ test('an empty track list is refused and the previous list stays', async () => {
   expect(refused).toMatch(/at least one track/);
   expect((await state(page)).session.title).toBe('Genesis 1');
   await page.context().close();
+});
+
+test('with the panel on screen a time update still leaves the played fraction, not the position', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(panelUrl);
+  await page.waitForFunction(() => window.audioPanelHarness !== undefined);
+  await page.evaluate(`window.audioPanelHarness.setTracks(${JSON.stringify(genesisTracks())})`);
+  await page.evaluate(() => window.audioPanelHarness!.prepare(0));
+  const panel = () => page.evaluate(() => window.audioPanelHarness!.state());
+  await expect.poll(async () => (await panel()).controller.duration ?? 0, { timeout: 30_000 }).toBeGreaterThan(2000);
+  await page.locator('.ql-audio-play').click();
+  await expect.poll(async () => (await panel()).controller.position ?? 0, { timeout: 15_000 }).toBeGreaterThan(1000);
+  await page.locator('.ql-audio-play').click();
+  await expect.poll(async () => (await panel()).playing).toBe(false);
+  // Let the last time update and the redraws after it settle.
+  await page.waitForTimeout(300);
+  const { controller } = await panel();
+  // The slider's own value changes are not drags: they must not overwrite the fraction.
+  expect(controller.sliderValue).toBeCloseTo(controller.position! / controller.duration!, 2);
+
+  // A drag does reach the controller: it holds the dragged value, and the release seeks there.
+  const knob = await page.locator('ion-range .range-knob-handle').boundingBox();
+  const bar = await page.locator('ion-range').boundingBox();
+  await page.mouse.move(knob!.x + knob!.width / 2, knob!.y + knob!.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(bar!.x + bar!.width / 2, knob!.y + knob!.height / 2, { steps: 8 });
+  const dragged = (await panel()).controller.sliderValue;
+  expect(dragged / controller.duration!).toBeGreaterThan(0.3);
+  expect(dragged / controller.duration!).toBeLessThan(0.7);
+  await page.mouse.up();
+  await expect.poll(async () => (await panel()).position).toBe(Math.round(dragged));
+  await context.close();
 });

@@ -1,5 +1,5 @@
 import { IonRange, IonSpinner } from '@ionic/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { platform } from '../../platform/Platform';
 import { useTranslate } from '../custom/localization/LocalizationProvider';
 import { QlIcon } from '../custom/QlIcon';
@@ -22,6 +22,9 @@ export function QLAudioPlayer({ isConnected, isLoading }: QLAudioPlayerProps) {
   const translate = useTranslate();
   // While the knob is held, it shows where it is dragged rather than the playing position.
   const [dragging, setDragging] = useState(false);
+  // The range also reports value changes that come from redrawing it; only those
+  // while the knob is held are the user's. A ref, as they arrive before a redraw.
+  const held = useRef(false);
   controller.audioPlayerState();
   const audio = platform().audio;
 
@@ -78,11 +81,15 @@ export function QLAudioPlayer({ isConnected, isLoading }: QLAudioPlayerProps) {
           step={1}
           value={value}
           aria-label={title}
-          onIonKnobMoveStart={() => setDragging(true)}
+          onIonKnobMoveStart={() => {
+            held.current = true;
+            setDragging(true);
+          }}
           onIonInput={(event) => {
-            if (typeof event.detail.value === 'number') controller.onChanged(event.detail.value);
+            if (held.current && typeof event.detail.value === 'number') controller.onChanged(event.detail.value);
           }}
           onIonKnobMoveEnd={(event) => {
+            held.current = false;
             setDragging(false);
             const released = event.detail.value;
             if (controller.duration !== undefined && typeof released === 'number') {
