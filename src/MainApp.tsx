@@ -25,10 +25,7 @@ export function MainApp() {
   const progress = useShared(ReadingProgressData);
   const [firstLaunch] = useState(() => {
     void _initialSetup();
-    return firstScreen().then((next) => {
-      if (next === 'today') askFirstRows(progress);
-      return next;
-    });
+    return firstScreen().then((next) => (next === 'today' ? askFirstRows(progress).then(() => next) : next));
   });
   const [screen, setScreen] = useState<Screen>('waiting');
 

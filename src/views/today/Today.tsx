@@ -50,15 +50,27 @@ function usePinnedHeader(): [React.RefObject<HTMLDivElement | null>, boolean] {
 
 /** The unread rows of the selected plan, asked again on every redraw; undefined until the first answer. */
 function useUnreadChapters(progress: ReadingProgressData, reload: number): Plan[] | undefined {
-  const [rows, setRows] = useState<Plan[]>();
+  // Rows asked for ahead of the first draw; when they are already there, the
+  // first draw shows today's card at once instead of a waiting frame.
+  const [early] = useState(() => takeFirstRows(progress));
+  const [rows, setRows] = useState<Plan[] | undefined>(early?.value);
+  const earlyUsed = useRef(false);
   useEffect(() => {
+    let asking: Promise<Plan[]>;
+    if (early && !earlyUsed.current) {
+      earlyUsed.current = true;
+      if (early.value) return;
+      asking = early.rows;
+    } else {
+      asking = progress.getUnReadChapters();
+    }
     let live = true;
     // A failed read keeps what is shown (the waiting state at first).
-    (takeFirstRows(progress) ?? progress.getUnReadChapters()).then((list) => live && setRows(list), logFailure('unread chapters'));
+    asking.then((list) => live && setRows(list), logFailure('unread chapters'));
     return () => {
       live = false;
     };
-  }, [progress, reload]);
+  }, [progress, reload, early]);
   return rows;
 }
 

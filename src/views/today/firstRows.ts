@@ -5,17 +5,41 @@ import type { Plan } from '../../models/Plan';
 // asks for today's rows then, and Today's first draw takes that answer instead
 // of asking again once it has been laid out.
 
-let pending: { progress: ReadingProgressData; rows: Promise<Plan[]> } | undefined;
+/** Today's rows asked for ahead; `value` is filled in once they are there. */
+export interface FirstRows {
+  rows: Promise<Plan[]>;
+  value?: Plan[];
+}
 
-export function askFirstRows(progress: ReadingProgressData): void {
+let pending: { progress: ReadingProgressData; first: FirstRows } | undefined;
+
+/** How long the root page keeps its own waiting state for the answer at most. */
+export const FIRST_ROWS_WAIT_MS = 300;
+
+/**
+ * Asks for today's rows and resolves once they are there (or failed), or after
+ * `waitMs` at most. Drawing Today only then spares a waiting frame that the
+ * card would replace a moment later: its layout and paint would hold up the
+ * handling of the answer.
+ */
+export function askFirstRows(progress: ReadingProgressData, waitMs = FIRST_ROWS_WAIT_MS): Promise<void> {
   const rows = progress.getUnReadChapters();
-  rows.catch(() => undefined);
-  pending = { progress, rows };
+  const first: FirstRows = { rows };
+  rows.then((value) => (first.value = value), () => undefined);
+  pending = { progress, first };
+  return new Promise<void>((done) => {
+    const timer = setTimeout(done, waitMs);
+    const settle = () => {
+      clearTimeout(timer);
+      done();
+    };
+    rows.then(settle, settle);
+  });
 }
 
 /** The rows asked for at start-up, once, when they were asked of the same state object. */
-export function takeFirstRows(progress: ReadingProgressData): Promise<Plan[]> | undefined {
-  const taken = pending?.progress === progress ? pending.rows : undefined;
+export function takeFirstRows(progress: ReadingProgressData): FirstRows | undefined {
+  const taken = pending?.progress === progress ? pending.first : undefined;
   pending = undefined;
   return taken;
 }
