@@ -21,7 +21,7 @@ setPlatform({ audio: service, debugLog: () => {} } as unknown as Platform);
 
 const build = () => new SharedObjects().register(AudioPlayerController, () => controller);
 createRoot(document.getElementById('root')!).render(
-  createElement(SharedObjectsProvider, { build }, createElement(QLAudioPlayer, { isConnected: true, isLoading: false })),
+  createElement(SharedObjectsProvider, { build, children: createElement(QLAudioPlayer, { isConnected: true, isLoading: false }) }),
 );
 
 const harness = {
