@@ -98,13 +98,21 @@ describe('audio player', () => {
     await context.close();
   });
 
-  test('offline the play icon and slider turn grey while the chevrons still move between tracks', async () => {
+  test('offline the play icon and slider turn grey while play/pause and the chevrons still act', async () => {
     const { context, page } = await openToday(browser, 7);
     await expect.poll(() => title(page), { timeout: 60_000 }).toMatch(/1/);
     const first = await title(page);
-    await context.setOffline(true);
+    await expect.poll(async () => seconds((await times(page))[1]), { timeout: 30_000 }).toBeGreaterThan(0);
     const play = panel(page).getByRole('button', { name: en.a11y_play, exact: true });
-    await expect.poll(() => play.evaluate((el) => getComputedStyle(el).color), { timeout: 15_000 }).toBe('rgb(158, 158, 158)');
+    const pause = panel(page).getByRole('button', { name: en.a11y_pause, exact: true });
+    await play.click();
+    await expect.poll(() => pause.count()).toBe(1);
+    await context.setOffline(true);
+    await expect.poll(() => pause.evaluate((el) => getComputedStyle(el).color), { timeout: 15_000 }).toBe('rgb(158, 158, 158)');
+    await pause.click();
+    await expect.poll(() => play.count()).toBe(1);
+    expect(await page.evaluate(() => (globalThis as { quenlowPlatform?: { audio: { isPlaying(): boolean } } }).quenlowPlatform?.audio.isPlaying())).toBe(false);
+    await expect.poll(() => play.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(158, 158, 158)');
     expect(await panel(page).locator('ion-range').evaluate((el) => getComputedStyle(el).getPropertyValue('--knob-background').trim())).toBe('#9e9e9e');
     const next = panel(page).getByRole('button', { name: en.a11y_next_track, exact: true });
     expect(await next.getAttribute('aria-disabled')).toBeNull();

@@ -78,6 +78,30 @@ describe('AudioPlayerController', () => {
     expect([controller.sliderValue, notified]).toEqual([0.7, 1]);
   });
 
+  test('the first registration takes over what the service already holds, since its earlier events were lost', async () => {
+    service(12_000, 120_000, true);
+    const late = new AudioPlayerController();
+    let lateNotified = 0;
+    late.addListener(() => lateNotified++);
+    late.audioPlayerState();
+    await Promise.resolve();
+    expect([late.position, late.duration, late.isPlaying, late.sliderValue, lateNotified]).toEqual([12_000, 120_000, true, 0.1, 1]);
+    // Later registrations (every redraw of the panel) leave the mirrored values to the events.
+    service(50_000, 100_000, false);
+    late.audioPlayerState();
+    await Promise.resolve();
+    expect([late.position, late.isPlaying, lateNotified]).toEqual([12_000, true, 1]);
+  });
+
+  test('a first registration with a service that holds nothing changes nothing and stays quiet', async () => {
+    const fresh = new AudioPlayerController();
+    let freshNotified = 0;
+    fresh.addListener(() => freshNotified++);
+    fresh.audioPlayerState();
+    await Promise.resolve();
+    expect([fresh.position, fresh.duration, fresh.isPlaying, fresh.sliderValue, freshNotified]).toEqual([undefined, undefined, false, 0, 0]);
+  });
+
   test('a new registration replaces the previous handler', async () => {
     const other = new AudioPlayerController();
     other.audioPlayerState();

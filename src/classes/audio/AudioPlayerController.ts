@@ -2,6 +2,12 @@ import { platform } from '../../platform/Platform';
 import type { AudioEvent } from '../../platform/audio/AudioPort';
 import { Observable } from '../state/Observable';
 
+/** Played fraction in whole milliseconds; undefined unless both are known and the length is not zero. */
+function fraction(position: number | undefined, duration: number | undefined): number | undefined {
+  const length = Math.trunc(duration ?? 0);
+  return position === undefined || length <= 0 ? undefined : Math.trunc(position) / length;
+}
+
 /** The playback state the screens draw, mirrored from the audio service's events. */
 export class AudioPlayerController extends Observable {
   isPlaying = false;
@@ -13,10 +19,25 @@ export class AudioPlayerController extends Observable {
   sliderValue = 0.0;
 
   private readonly handler = (event: AudioEvent) => this.handle(event);
+  private registered = false;
 
-  /** Registers this controller as the audio service's one event handler. */
+  /**
+   * Registers this controller as the audio service's one event handler. The
+   * first time, it also takes over what the service already holds: a track
+   * prepared before the panel was first drawn has sent its events to nobody.
+   */
   audioPlayerState(): void {
-    platform().audio.setEventHandler(this.handler);
+    const audio = platform().audio;
+    audio.setEventHandler(this.handler);
+    if (this.registered) return;
+    this.registered = true;
+    const [position, duration, isPlaying] = [audio.position(), audio.duration(), audio.isPlaying()];
+    if (position === undefined && duration === undefined && !isPlaying) return;
+    this.position = position;
+    this.duration = duration;
+    this.isPlaying = isPlaying;
+    this.sliderValue = fraction(position, duration) ?? this.sliderValue;
+    this.notifyListeners();
   }
 
   onChanged(value: number): void {
@@ -37,13 +58,11 @@ export class AudioPlayerController extends Observable {
         this.duration = audio.duration();
         break;
       case 'seekCompleted':
-      case 'timeUpdate': {
+      case 'timeUpdate':
         this.position = audio.position();
-        const duration = Math.trunc(audio.duration() ?? this.duration ?? 0);
         // Without a known length the fraction stays as it was.
-        if (this.position !== undefined && duration > 0) this.sliderValue = Math.trunc(this.position) / duration;
+        this.sliderValue = fraction(this.position, audio.duration() ?? this.duration) ?? this.sliderValue;
         break;
-      }
       case 'playStatusChanged':
         this.isPlaying = audio.isPlaying();
         break;
