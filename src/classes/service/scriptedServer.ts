@@ -7,6 +7,8 @@ export interface Reply {
   contentType?: string;
   body?: string;
   bytes?: Uint8Array;
+  /** Drop the connection instead of answering (the client sees a network error). */
+  hangUp?: boolean;
 }
 
 export interface SeenRequest {
@@ -33,6 +35,10 @@ export class ScriptedServer {
     const url = request.url ?? '';
     this.requests.push({ method: request.method ?? '', url, headers: request.headers });
     const reply = this.routes.get(url) ?? { status: 404, contentType: 'text/plain', body: 'not scripted' };
+    if (reply.hangUp) {
+      request.socket.destroy();
+      return;
+    }
     const bytes = reply.bytes ?? new TextEncoder().encode(reply.body ?? '');
     response.writeHead(reply.status, reply.contentType ? { 'Content-Type': reply.contentType } : {});
     response.end(bytes);
