@@ -181,6 +181,29 @@ describe('reader', () => {
     await context.close();
   });
 
+  test('where the browser can share, the share sheet gets the reference as subject and the verse as text', async () => {
+    const { context, page } = await openToday(browser);
+    // A share sheet that records what it is handed, as a browser with the Web Share API would show it.
+    await page.evaluate(() => {
+      const shared: ShareData[] = [];
+      (window as { sharedData?: ShareData[] }).sharedData = shared;
+      Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: ShareData) => void shared.push(data) });
+      Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    });
+    const reader = await Reader.open(page);
+    await reader.waitForVerses();
+    await reader.text('1002004').click();
+    await reader.button('a11y_share_verse', reader.verse('1002004')).click();
+    await expect.poll(() => page.evaluate(() => (window as { sharedData?: ShareData[] }).sharedData)).toEqual([
+      {
+        title: 'Thought from:  Genesis 2:4',
+        text: 'Genesis 2:4 \n ' + (await reader.text('1002004').textContent()),
+      },
+    ]);
+    expect(await page.locator('ion-toast').count()).toBe(0);
+    await context.close();
+  });
+
   test('hostile chapter HTML: nothing of it runs, loads or renders as markup', async () => {
     const { context, page } = await openToday(browser);
     const requested: string[] = [];
