@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { installTestPlatform } from '../../platform/testing/testPlatform';
-import { canonicalLanguage, FirstLaunch } from './FirstLaunch';
+import { canonicalLanguage } from '../custom/localization/canonicalCodes';
+import { FirstLaunch } from './FirstLaunch';
 import { parseStartDateText } from '../date/startDateText';
 
 afterEach(() => {

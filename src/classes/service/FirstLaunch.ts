@@ -1,21 +1,7 @@
 import { platform } from '../../platform/Platform';
+import { canonicalLanguage } from '../custom/localization/canonicalCodes';
 import { nowStartDateText } from '../date/startDateText';
 import { issue, PrefKeys, store } from './SharedPrefs';
-
-/**
- * Canonical language subtag of a locale code: deprecated subtags become their
- * preferred value (iw → he, in → id), country and script are dropped; a code
- * the locale machinery rejects is returned unchanged.
- */
-export function canonicalLanguage(code: string): string {
-  try {
-    const [canonical] = Intl.getCanonicalLocales(code);
-    // "und" is a locale without a language: Intl then gives no subtag at all.
-    return (canonical && new Intl.Locale(canonical).language) || code;
-  } catch {
-    return code;
-  }
-}
 
 /** Facade over the launch-related preferences. Keeps no state. */
 export class FirstLaunch {

@@ -6,7 +6,9 @@
  */
 export function canonicalLanguage(code: string): string {
   try {
-    return new Intl.Locale(code).language;
+    const [canonical] = Intl.getCanonicalLocales(code);
+    // "und" is a locale without a language: Intl then gives no subtag at all.
+    return (canonical && new Intl.Locale(canonical).language) || code;
   } catch {
     return code;
   }
