@@ -107,6 +107,18 @@ describe('setupAudioList', () => {
     expect((await progress.setupAudioList()).map((t) => t.title.split(':')[1])).toEqual(['6', '5', '4']);
   });
 
+  test('a link without a recording address gives no track', async () => {
+    answer = (query) => {
+      const body = JSON.parse(links(query, [4, 5, 6]).body);
+      delete body.files[query.lang].MP3[1].file.url;
+      return { status: 200, body: JSON.stringify(body) };
+    };
+    await sql("UPDATE plan_0 SET Chapters = '4 6' WHERE Id = 1");
+    const progress = new ReadingProgressData();
+    await progress.getUnReadChapters();
+    expect((await progress.setupAudioList()).map((t) => t.title.split(':')[1])).toEqual(['4', '6']);
+  });
+
   test('with every row read it builds book 1 chapter 1, described as "Genesis" in any language', async () => {
     install({ bibleLocale: 'de', selectedPlan: 2 });
     await sql('UPDATE plan_2 SET IsRead = 1');

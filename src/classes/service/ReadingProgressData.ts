@@ -105,9 +105,10 @@ export class ReadingProgressData extends Observable {
     this.todayChapters = chapters;
     for (const audio of this.chapterAudios) {
       for (const chapter of chapters) {
-        if (String(audio.track) !== chapter) continue;
+        // A link without an address has nothing to play (an empty source would load the page itself).
+        if (String(audio.track) !== chapter || !audio.url) continue;
         result.push({
-          url: audio.url ?? '',
+          url: audio.url,
           title: audio.title ?? '',
           description: bookName,
           cover: `assets/images/plan_${n}_sqr.jpg`,
