@@ -80,7 +80,7 @@ export function QLAudioPlayer({ isConnected, isLoading }: QLAudioPlayerProps) {
           max={max}
           step={1}
           value={value}
-          aria-label={title}
+          aria-label={title ? `${translate('a11y_position')}: ${title}` : translate('a11y_position')}
           onIonKnobMoveStart={() => {
             held.current = true;
             setDragging(true);
