@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { FilesPort } from '../files/FilesPort';
+import { serialQueue } from './serialQueue';
 import type { SqlConnection, SqlPort, SqlRow, SqlValue } from './SqlPort';
 
 // Android and iOS: SQLite through the community plugin, whole-file writes through
@@ -45,12 +46,7 @@ export class NativeDatabases implements SqlPort, FilesPort {
     const db: SQLiteDBConnection = await this.sqlite.createConnection(pluginName(name), false, 'no-encryption', 1, false);
     await db.open();
     // The plugin's calls are asynchronous; this chain keeps them in issue order.
-    let queue: Promise<unknown> = Promise.resolve();
-    const enqueue = <T>(work: () => Promise<T>): Promise<T> => {
-      const next = queue.then(work);
-      queue = next.catch(() => undefined);
-      return next;
-    };
+    const enqueue = serialQueue();
     const execute = (sql: string, params: readonly SqlValue[] = []) =>
       enqueue(async (): Promise<SqlRow[]> => {
         if (READS.test(sql)) return ((await db.query(sql, [...params])).values ?? []) as SqlRow[];

@@ -1,6 +1,7 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import type { FilesPort } from '../files/FilesPort';
 import { exportImage, loadImage, runStatement, sqliteEngine } from '../sql/engine';
+import { serialQueue } from '../sql/serialQueue';
 import type { SqlConnection, SqlPort, SqlRow, SqlValue } from '../sql/SqlPort';
 
 /**
@@ -66,12 +67,7 @@ export class MemoryDatabases implements SqlPort, FilesPort {
     if (!bytes) throw new Error(`unable to open database file: ${name}`);
     const db = loadImage(sqlite3, bytes);
     this.open_.set(name, db);
-    let queue: Promise<unknown> = Promise.resolve();
-    const enqueue = <T>(work: () => T): Promise<T> => {
-      const next = queue.then(work);
-      queue = next.catch(() => undefined);
-      return next;
-    };
+    const enqueue = serialQueue();
     return {
       name,
       execute: (sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> => {
