@@ -1,6 +1,7 @@
 import type { NotificationsPort } from './NotificationsPort';
 
-// Placeholder until the reminder work lands: nothing is planned in a browser yet.
+// A browser tab cannot repeat a notification every day on its own, so the web
+// plans no reminder yet; the reminder settings say so where they are offered.
 export const webNotifications: NotificationsPort = {
   async initialize() {},
   async requestPermission() {
