@@ -1,7 +1,7 @@
 import type { NotificationsPort } from './NotificationsPort';
 
 // A browser tab cannot repeat a notification every day on its own, so the web
-// plans no reminder yet; the reminder settings say so where they are offered.
+// plans no daily reminder.
 export const webNotifications: NotificationsPort = {
   async initialize() {},
   async requestPermission() {
