@@ -48,7 +48,9 @@ async function slowPage(context: BrowserContext): Promise<Page> {
 }
 
 async function cardVisibleAt(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __cardVisibleAt?: number }).__cardVisibleAt !== undefined, undefined, { timeout: 120_000 });
+  await page.waitForFunction(() => (window as unknown as { __cardVisibleAt?: number }).__cardVisibleAt !== undefined, undefined, {
+    timeout: 120_000,
+  });
   return page.evaluate(() => (window as unknown as { __cardVisibleAt: number }).__cardVisibleAt);
 }
 
@@ -67,7 +69,10 @@ export default async function launchBench(): Promise<void> {
     stdio: 'inherit',
     env: { ...process.env, QUENLOW_PORT: String(port) },
   });
-  writeFileSync(resolve(outDir, 'blank.html'), '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body><p>.</p></body></html>');
+  writeFileSync(
+    resolve(outDir, 'blank.html'),
+    '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body><p>.</p></body></html>',
+  );
   const server = await startServer({ port, appDir: outDir });
   const browser = await launchBrowser();
   const blank: number[] = [];
@@ -133,8 +138,12 @@ export default async function launchBench(): Promise<void> {
   const kb = (bytes: number) => (bytes / 1024).toFixed(1);
   console.log(`\nlaunch (headless Chromium, 390×844, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS})`);
   console.log(`  blank page, first paint           ${blankMs.toFixed(0)} ms`);
-  console.log(`  later launch → today's card       ${laterMs.toFixed(0)} ms   ratio to blank ${(laterMs / blankMs).toFixed(2)}× (target ≤ 4×)`);
-  console.log(`  first launch → today's card       ${firstMs.toFixed(0)} ms   ratio to later ${(firstMs / laterMs).toFixed(2)}× (target ≤ 1.5×; onboarding tapped through at once)`);
+  console.log(
+    `  later launch → today's card       ${laterMs.toFixed(0)} ms   ratio to blank ${(laterMs / blankMs).toFixed(2)}× (target ≤ 4×)`,
+  );
+  console.log(
+    `  first launch → today's card       ${firstMs.toFixed(0)} ms   ratio to later ${(firstMs / laterMs).toFixed(2)}× (target ≤ 1.5×; onboarding tapped through at once)`,
+  );
   console.log(`  JavaScript before today's card    ${kb(scriptBytes)} KB gzip in ${scriptFiles} files (target ≤ 250 KB)`);
 }
 

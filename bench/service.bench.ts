@@ -17,7 +17,9 @@ const CONNECTIONS = 50;
 const SECONDS = 5;
 const MAX_REQUESTS = 400_000;
 
-type Autocannon = (options: Record<string, unknown>) => Promise<{ requests: { average: number }; latency: { p99: number }; non2xx: number; errors: number; timeouts: number }>;
+type Autocannon = (
+  options: Record<string, unknown>,
+) => Promise<{ requests: { average: number }; latency: { p99: number }; non2xx: number; errors: number; timeouts: number }>;
 const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
 function median(values: number[]): number {
@@ -73,7 +75,8 @@ async function load(url: string, paths: string[]) {
     headers: { accept: 'application/json' },
     requests: [{ setupRequest: (req: Record<string, unknown>) => ({ ...req, path: paths[next++ % paths.length] }) }],
   });
-  if (result.non2xx || result.errors || result.timeouts) throw new Error(`load run had ${result.non2xx} non-2xx, ${result.errors} errors, ${result.timeouts} time-outs`);
+  if (result.non2xx || result.errors || result.timeouts)
+    throw new Error(`load run had ${result.non2xx} non-2xx, ${result.errors} errors, ${result.timeouts} time-outs`);
   return { rate: result.requests.average, p99: result.latency.p99 };
 }
 
@@ -102,11 +105,20 @@ export default async function serviceBench(): Promise<void> {
     await Promise.all([...html.slice(0, 50), '/health'].map((p) => fetch(service.url + p).then((r) => r.arrayBuffer())));
     const fixed = await load(service.url, ['/health']);
     const days = await load(service.url, html);
-    const german = await load(service.url, ranges.map((r) => `/content/de/html/${r}`));
-    console.log(`content service, ${CONNECTIONS} connections on the loopback, ${SECONDS} s each (${ranges.length} one-day ranges of plan 0)`);
+    const german = await load(
+      service.url,
+      ranges.map((r) => `/content/de/html/${r}`),
+    );
+    console.log(
+      `content service, ${CONNECTIONS} connections on the loopback, ${SECONDS} s each (${ranges.length} one-day ranges of plan 0)`,
+    );
     console.log(`  fixed small JSON   ${fixed.rate.toFixed(0).padStart(7)} req/s   p99 ${fixed.p99} ms`);
-    console.log(`  one-day HTML (en)  ${days.rate.toFixed(0).padStart(7)} req/s   p99 ${days.p99} ms   ratio ${(days.rate / fixed.rate).toFixed(2)} (target >= 0.5, p99 < 20 ms)`);
-    console.log(`  one-day HTML (de)  ${german.rate.toFixed(0).padStart(7)} req/s   p99 ${german.p99} ms   ratio ${(german.rate / fixed.rate).toFixed(2)}`);
+    console.log(
+      `  one-day HTML (en)  ${days.rate.toFixed(0).padStart(7)} req/s   p99 ${days.p99} ms   ratio ${(days.rate / fixed.rate).toFixed(2)} (target >= 0.5, p99 < 20 ms)`,
+    );
+    console.log(
+      `  one-day HTML (de)  ${german.rate.toFixed(0).padStart(7)} req/s   p99 ${german.p99} ms   ratio ${(german.rate / fixed.rate).toFixed(2)}`,
+    );
 
     // The first chapter of exactly 30 verses, made from nothing, then read from the cache.
     const book = VERSE_COUNTS.findIndex((chapters) => chapters.includes(30)) + 1;

@@ -9,7 +9,12 @@ const TARGET = 1.5;
 
 export default async function sqlBench(): Promise<void> {
   const root = resolve(import.meta.dirname, '..');
-  const server = await createServer({ root, configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn', server: { port: 0, host: '127.0.0.1' } });
+  const server = await createServer({
+    root,
+    configFile: resolve(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    server: { port: 0, host: '127.0.0.1' },
+  });
   await server.listen();
   const browser = await launchBrowser();
   try {

@@ -63,20 +63,37 @@ describe('verse HTML as the reader reads it', () => {
   it.each([
     ['one-digit verse', 'en', '1001001-1001001', 'In the beginning God created the heaven and the earth.'],
     ['three-digit chapter', 'en', '19117001-19117001', 'O praise the LORD, all ye nations: praise him, all ye people.'],
-    ['three-digit verse', 'en', '19119176-19119176', 'I have gone astray like a lost sheep; seek thy servant; for I do not forget thy commandments.'],
+    [
+      'three-digit verse',
+      'en',
+      '19119176-19119176',
+      'I have gone astray like a lost sheep; seek thy servant; for I do not forget thy commandments.',
+    ],
     ['German text of its own', 'de', '1001001-1001001', 'Am Anfang schuf Gott Himmel und Erde.'],
     ['a language without a text of its own reads English', 'fr', '43011035-43011035', 'Jesus wept.'],
-    ['markup characters arrive as text', 'de', '29003001-29003001', "Denn siehe, in den Tagen und zur selben Zeit, wann ich das Gefängnis Juda's und Jerusalems wenden werde,"],
+    [
+      'markup characters arrive as text',
+      'de',
+      '29003001-29003001',
+      "Denn siehe, in den Tagen und zur selben Zeit, wann ich das Gefängnis Juda's und Jerusalems wenden werde,",
+    ],
   ])('%s', async (_, locale, range, text) => {
     const [entry] = versesFromHtml(await html(locale, range), 'x', domParser);
     // The reader's cleaning only adds spaces after punctuation; undo it to compare with the edition.
-    const raw = (await html(locale, range)).replace(/<[^>]*>/g, '').replace(/&#39;/g, "'").replace(/&amp;/g, '&');
+    const raw = (await html(locale, range))
+      .replace(/<[^>]*>/g, '')
+      .replace(/&#39;/g, "'")
+      .replace(/&amp;/g, '&');
     expect(raw.slice(3).trimStart()).toBe(text);
     expect(entry.verseLink).toBe(range.split('-')[0]);
   });
 
   it('reads the same through the fast parser of the plan test as through a DOM', async () => {
-    for (const [locale, range] of [['en', '19001001-19010018'], ['de', '19050001-19052009'], ['de', '29002028-29003021']]) {
+    for (const [locale, range] of [
+      ['en', '19001001-19010018'],
+      ['de', '19050001-19052009'],
+      ['de', '29002028-29003021'],
+    ]) {
       const text = await html(locale, range);
       expect(versesFromHtml(text, 'b', fastDomParser)).toEqual(versesFromHtml(text, 'b', domParser));
     }

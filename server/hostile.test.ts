@@ -7,27 +7,82 @@ import { rawGet, startTestServer, type TestServer } from './testing/testServer.t
 // Deterministic, so a failure names the same request every run.
 function generator(seed: number) {
   let state = seed;
-  const next = () => ((state = (state * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31);
+  const next = () => (state = (state * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31;
   const int = (n: number) => Math.floor(next() * n);
   const pick = <T>(xs: readonly T[]): T => xs[int(xs.length)];
   return { int, pick };
 }
 
-const NUMBERS = ['0', '1', '-1', '66', '67', '999', '1e3', '0x10', '00', '1.5', '9'.repeat(30), '', ' ', 'NaN', 'Infinity', '%00', '%ZZ', '１'];
-const JUNK = ['..', '%2e%2e', '..%2F..', '%2F', '\\', '__proto__', 'constructor', 'hasOwnProperty', '%C0%AE', '<script>', 'ä', '%E2%80%AE', "'", '"', '*', ';'];
+const NUMBERS = [
+  '0',
+  '1',
+  '-1',
+  '66',
+  '67',
+  '999',
+  '1e3',
+  '0x10',
+  '00',
+  '1.5',
+  '9'.repeat(30),
+  '',
+  ' ',
+  'NaN',
+  'Infinity',
+  '%00',
+  '%ZZ',
+  '１',
+];
+const JUNK = [
+  '..',
+  '%2e%2e',
+  '..%2F..',
+  '%2F',
+  '\\',
+  '__proto__',
+  'constructor',
+  'hasOwnProperty',
+  '%C0%AE',
+  '<script>',
+  'ä',
+  '%E2%80%AE',
+  "'",
+  '"',
+  '*',
+  ';',
+];
 
 function badRanges(count: number): string[] {
   const g = generator(7);
   const fixed = [
-    '1001002-1001001', '1050026-2001001', '67001001-67001002', '1051001-1051002', '1001000-1001001', '1001001',
-    '1001001-', '-1001001', '1001001--1001002', '99999999999999999999-99999999999999999999', '1001001-1001001-1001001',
-    '19001001-19150006', '1e6-2e6', `${'1'.repeat(400)}-1`, '1001001-1001001%00', '19001001-40001001',
+    '1001002-1001001',
+    '1050026-2001001',
+    '67001001-67001002',
+    '1051001-1051002',
+    '1001000-1001001',
+    '1001001',
+    '1001001-',
+    '-1001001',
+    '1001001--1001002',
+    '99999999999999999999-99999999999999999999',
+    '1001001-1001001-1001001',
+    '19001001-19150006',
+    '1e6-2e6',
+    `${'1'.repeat(400)}-1`,
+    '1001001-1001001%00',
+    '19001001-40001001',
   ];
   const out = [...fixed];
   while (out.length < count) {
     // Dot segments are left out here: URL normalisation turns ".../html/.." into the books address.
     const junk = JUNK.filter((j) => j !== '..' && j !== '%2e%2e');
-    const code = () => g.pick([() => String(g.int(100_000_000)), () => g.pick(NUMBERS), () => g.pick(junk), () => `${g.int(67)}${String(g.int(1000)).padStart(3, '0')}${String(g.int(1000)).padStart(3, '0')}`])();
+    const code = () =>
+      g.pick([
+        () => String(g.int(100_000_000)),
+        () => g.pick(NUMBERS),
+        () => g.pick(junk),
+        () => `${g.int(67)}${String(g.int(1000)).padStart(3, '0')}${String(g.int(1000)).padStart(3, '0')}`,
+      ])();
     out.push(g.pick([() => `${code()}-${code()}`, () => code(), () => `${code()}-${code()}-${code()}`])());
   }
   return out;
@@ -36,11 +91,28 @@ function badRanges(count: number): string[] {
 function audioPaths(count: number): string[] {
   const g = generator(11);
   const fixed = [
-    '/media/E/../../../../etc/passwd', '/media/E/19/../../../package.json', '/media/%2e%2e/%2e%2e/package.json',
-    '/media/E/19/..%2F..%2F..%2Fpackage.json', '/media/E/19/117.mp3/../../../../package.json', '/media/E/0/1.mp3',
-    '/media/E/19/0117.mp3', '/media/E/19/151.mp3', '/media/E/67/1.mp3', '/media/ZZ/1/1.mp3', '/media/e/1/1.mp3',
-    '/media/E/1/1.MP3', '/media/E/1/1.mp3.part', '/media/__proto__/1/1.mp3', '/media/E/1', '/media/E', '/media/',
-    '/media/E/1/-1.mp3', `/media/E/1/${'9'.repeat(200)}.mp3`, '/media//1/1.mp3', '/media/E%00/1/1.mp3', '/media/X/29/4.mp3',
+    '/media/E/../../../../etc/passwd',
+    '/media/E/19/../../../package.json',
+    '/media/%2e%2e/%2e%2e/package.json',
+    '/media/E/19/..%2F..%2F..%2Fpackage.json',
+    '/media/E/19/117.mp3/../../../../package.json',
+    '/media/E/0/1.mp3',
+    '/media/E/19/0117.mp3',
+    '/media/E/19/151.mp3',
+    '/media/E/67/1.mp3',
+    '/media/ZZ/1/1.mp3',
+    '/media/e/1/1.mp3',
+    '/media/E/1/1.MP3',
+    '/media/E/1/1.mp3.part',
+    '/media/__proto__/1/1.mp3',
+    '/media/E/1',
+    '/media/E',
+    '/media/',
+    '/media/E/1/-1.mp3',
+    `/media/E/1/${'9'.repeat(200)}.mp3`,
+    '/media//1/1.mp3',
+    '/media/E%00/1/1.mp3',
+    '/media/X/29/4.mp3',
   ];
   const out = [...fixed];
   while (out.length < count) {
@@ -51,20 +123,44 @@ function audioPaths(count: number): string[] {
 }
 
 function languagePaths(): string[] {
-  const names = ['xx', 'EN', 'en-US', 'de_DE', '__proto__', 'constructor', 'toString', '..', '%2e%2e', '%00', 'a'.repeat(5000), 'zh-Hans-CN-x-private', 'iw', 'und', '%ZZ'];
+  const names = [
+    'xx',
+    'EN',
+    'en-US',
+    'de_DE',
+    '__proto__',
+    'constructor',
+    'toString',
+    '..',
+    '%2e%2e',
+    '%00',
+    'a'.repeat(5000),
+    'zh-Hans-CN-x-private',
+    'iw',
+    'und',
+    '%ZZ',
+  ];
   return names.flatMap((n) => [`/languages/${n}`, `/content/${n}/`, `/content/${n}`, `/content/${n}/html/1001001-1001002`]);
 }
 
 function mediaLinkQueries(count: number): string[] {
   const g = generator(13);
   const out = [
-    '/GETPUBMEDIALINKS', '/GETPUBMEDIALINKS?booknum=1&booknum=2&pub=bi12&langwritten=E',
-    `/GETPUBMEDIALINKS?booknum=1&pub=bi12&langwritten=E&${'x'.repeat(6000)}=1`, '/GETPUBMEDIALINKS?booknum=19&pub=bi12&langwritten=__proto__',
-    '/GETPUBMEDIALINKS?booknum=19&pub=bi12&langwritten=E&fileformat=MP4', '/GETPUBMEDIALINKS?booknum=19&pub=bi12&langwritten=E&output=html',
-    '/GETPUBMEDIALINKS?booknum=%ZZ&pub=bi12&langwritten=E', '/GETPUBMEDIALINKS/../health',
+    '/GETPUBMEDIALINKS',
+    '/GETPUBMEDIALINKS?booknum=1&booknum=2&pub=bi12&langwritten=E',
+    `/GETPUBMEDIALINKS?booknum=1&pub=bi12&langwritten=E&${'x'.repeat(6000)}=1`,
+    '/GETPUBMEDIALINKS?booknum=19&pub=bi12&langwritten=__proto__',
+    '/GETPUBMEDIALINKS?booknum=19&pub=bi12&langwritten=E&fileformat=MP4',
+    '/GETPUBMEDIALINKS?booknum=19&pub=bi12&langwritten=E&output=html',
+    '/GETPUBMEDIALINKS?booknum=%ZZ&pub=bi12&langwritten=E',
+    '/GETPUBMEDIALINKS/../health',
   ];
   while (out.length < count) {
-    const params = Array.from({ length: g.int(9) }, () => `${g.pick(['booknum', 'pub', 'langwritten', 'txtCMSLang', 'fileformat', 'output', 'alllangs', ...JUNK])}=${g.pick([...NUMBERS, ...JUNK, 'E', 'X', 'bi12', 'nwt', 'MP3', 'json'])}`);
+    const params = Array.from(
+      { length: g.int(9) },
+      () =>
+        `${g.pick(['booknum', 'pub', 'langwritten', 'txtCMSLang', 'fileformat', 'output', 'alllangs', ...JUNK])}=${g.pick([...NUMBERS, ...JUNK, 'E', 'X', 'bi12', 'nwt', 'MP3', 'json'])}`,
+    );
     out.push(`/GETPUBMEDIALINKS?${params.join('&')}`);
   }
   return out;
@@ -98,17 +194,22 @@ describe('hostile requests', () => {
     ['media-link queries', mediaLinkQueries(120), [200, 400, 404]],
   ];
 
-  it.each(groups)('%s get a clear refusal, never an error', async (_, paths, allowed) => {
-    const wrong: string[] = [];
-    for (const path of paths) {
-      const res = await rawGet(server.url, path);
-      // Outside the service's own addresses the app's page answers; it must never be a file from elsewhere.
-      if (res.body.includes('SECRET-OUTSIDE-APP') || res.body.includes('"name": "quenlow"')) wrong.push(`${path.slice(0, 120)}: leaked a file`);
-      const isAppPage = res.status === 200 && String(res.headers['content-type']).startsWith('text/html');
-      if (!allowed.includes(res.status) && !isAppPage) wrong.push(`${path.slice(0, 120)}: ${res.status}`);
-    }
-    expect(wrong).toEqual([]);
-  }, 60_000);
+  it.each(groups)(
+    '%s get a clear refusal, never an error',
+    async (_, paths, allowed) => {
+      const wrong: string[] = [];
+      for (const path of paths) {
+        const res = await rawGet(server.url, path);
+        // Outside the service's own addresses the app's page answers; it must never be a file from elsewhere.
+        if (res.body.includes('SECRET-OUTSIDE-APP') || res.body.includes('"name": "quenlow"'))
+          wrong.push(`${path.slice(0, 120)}: leaked a file`);
+        const isAppPage = res.status === 200 && String(res.headers['content-type']).startsWith('text/html');
+        if (!allowed.includes(res.status) && !isAppPage) wrong.push(`${path.slice(0, 120)}: ${res.status}`);
+      }
+      expect(wrong).toEqual([]);
+    },
+    60_000,
+  );
 
   it('keeps serving afterwards', async () => {
     const res = await rawGet(server.url, '/content/en/html/43011035-43011035');

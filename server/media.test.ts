@@ -114,7 +114,12 @@ describe('media links', () => {
 
   it('walks the client’s fallback chain: no "nwt", no recordings in French, then English', async () => {
     const statuses = [];
-    for (const [pub, code] of [['nwt', 'F'], ['bi12', 'F'], ['bi12', 'E']]) statuses.push((await fetch(server.url + links(1, pub, code))).status);
+    for (const [pub, code] of [
+      ['nwt', 'F'],
+      ['bi12', 'F'],
+      ['bi12', 'E'],
+    ])
+      statuses.push((await fetch(server.url + links(1, pub, code))).status);
     expect(statuses).toEqual([404, 404, 200]);
   });
 

@@ -55,32 +55,36 @@ describe('every day of every shipped plan', () => {
     expect(new Set(days.map((d) => d.plan))).toEqual(new Set(Array.from({ length: 13 }, (_, n) => n)));
   });
 
-  it.each(['en', 'de'])('%s: the reader finds exactly the day’s verses, in order, each with text', async (locale) => {
-    const ranges = new Map<string, Day>();
-    for (const day of days) ranges.set(day.range, day);
-    const failures: string[] = [];
-    const queue = [...ranges.values()];
-    // A few requests in flight at once, as several readers would send them.
-    await Promise.all(
-      Array.from({ length: 8 }, async () => {
-        for (let day = queue.shift(); day; day = queue.shift()) {
-          const res = await fetch(`${server.url}/content/${locale}/html/${day.range}`, { headers: { Accept: 'application/json' } });
-          if (res.status !== 200) {
-            failures.push(`plan ${day.plan} ${day.range}: status ${res.status}`);
-            continue;
+  it.each(['en', 'de'])(
+    '%s: the reader finds exactly the day’s verses, in order, each with text',
+    async (locale) => {
+      const ranges = new Map<string, Day>();
+      for (const day of days) ranges.set(day.range, day);
+      const failures: string[] = [];
+      const queue = [...ranges.values()];
+      // A few requests in flight at once, as several readers would send them.
+      await Promise.all(
+        Array.from({ length: 8 }, async () => {
+          for (let day = queue.shift(); day; day = queue.shift()) {
+            const res = await fetch(`${server.url}/content/${locale}/html/${day.range}`, { headers: { Accept: 'application/json' } });
+            if (res.status !== 200) {
+              failures.push(`plan ${day.plan} ${day.range}: status ${res.status}`);
+              continue;
+            }
+            const entries = versesFromHtml((await res.json()).ranges[day.range].html, 'book', fastDomParser);
+            const codes = entries.map((e) => e.verseLink);
+            if (codes.join() !== dayCodes(day).join()) failures.push(`plan ${day.plan} ${day.range}: verses ${codes[0]}…${codes.at(-1)}`);
+            const empty = entries.find((e) => e.verseText.trim() === '');
+            if (empty) failures.push(`plan ${day.plan} ${day.range}: ${empty.verseLink} has no text`);
+            const chapterStarts = entries.filter((e) => e.isChapter).map((e) => Number(e.verseNumber));
+            const [first, last] = [day.chapters[0], day.chapters[day.chapters.length - 1]];
+            const expectedStarts = Array.from({ length: last - first + 1 }, (_, i) => first + i);
+            if (chapterStarts.join() !== expectedStarts.join()) failures.push(`plan ${day.plan} ${day.range}: chapters ${chapterStarts}`);
           }
-          const entries = versesFromHtml((await res.json()).ranges[day.range].html, 'book', fastDomParser);
-          const codes = entries.map((e) => e.verseLink);
-          if (codes.join() !== dayCodes(day).join()) failures.push(`plan ${day.plan} ${day.range}: verses ${codes[0]}…${codes.at(-1)}`);
-          const empty = entries.find((e) => e.verseText.trim() === '');
-          if (empty) failures.push(`plan ${day.plan} ${day.range}: ${empty.verseLink} has no text`);
-          const chapterStarts = entries.filter((e) => e.isChapter).map((e) => Number(e.verseNumber));
-          const [first, last] = [day.chapters[0], day.chapters[day.chapters.length - 1]];
-          const expectedStarts = Array.from({ length: last - first + 1 }, (_, i) => first + i);
-          if (chapterStarts.join() !== expectedStarts.join()) failures.push(`plan ${day.plan} ${day.range}: chapters ${chapterStarts}`);
-        }
-      }),
-    );
-    expect(failures).toEqual([]);
-  }, 120_000);
+        }),
+      );
+      expect(failures).toEqual([]);
+    },
+    120_000,
+  );
 });

@@ -50,7 +50,17 @@ function ElsewhereMessage({ taken, busy, onUseHere }: { taken: boolean; busy: bo
   return (
     <main
       data-testid={taken ? 'opened-in-other-window' : 'open-elsewhere'}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 24, minHeight: '100vh', padding: 32, textAlign: 'center', fontFamily: 'system-ui, sans-serif' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 24,
+        minHeight: '100vh',
+        padding: 32,
+        textAlign: 'center',
+        fontFamily: 'system-ui, sans-serif',
+      }}
     >
       <p style={{ fontSize: 18, margin: 0 }}>{translate(taken ? 'opened_in_other_window' : 'open_elsewhere_message')}</p>
       <button

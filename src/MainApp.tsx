@@ -40,7 +40,10 @@ export function MainApp() {
   if (screen === 'today') return <Today />;
   if (screen === 'onboarding') return <OnBoarding />;
   return (
-    <div data-testid="main-waiting" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      data-testid="main-waiting"
+      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       <PulsingIndicator />
     </div>
   );

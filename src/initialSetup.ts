@@ -15,7 +15,9 @@ export async function _initialSetup(): Promise<void> {
   try {
     if ((await firstLaunch.isNotFirstLaunch()) === undefined) {
       // Keeps the browser from evicting the progress; elsewhere storage is kept anyway.
-      platform().files.keepPersistent().catch((error: unknown) => log(`persistent storage: ${String(error)}`));
+      platform()
+        .files.keepPersistent()
+        .catch((error: unknown) => log(`persistent storage: ${String(error)}`));
       await helper.setupDatabase();
       await firstLaunch.setDefaults();
       await helper.updateProgress();

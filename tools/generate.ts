@@ -79,6 +79,8 @@ for (const step of steps) {
   const t = performance.now();
   await step.run();
   markCurrent(step.name, step.key);
-  console.log(`generate: ${step.name} → ${step.outputs.length === 1 ? rel(step.outputs[0]) : `${step.outputs.length} files`} (${Math.round(performance.now() - t)} ms)`);
+  console.log(
+    `generate: ${step.name} → ${step.outputs.length === 1 ? rel(step.outputs[0]) : `${step.outputs.length} files`} (${Math.round(performance.now() - t)} ms)`,
+  );
 }
 console.log(`generate: done in ${Math.round(performance.now() - started)} ms`);

@@ -32,8 +32,12 @@ export interface Chapter {
 export function isChapter(code: string, book: number, chapter: number): boolean {
   return (
     Object.hasOwn(RECORDING_VOICES, code) &&
-    Number.isInteger(book) && book >= 1 && book <= 66 &&
-    Number.isInteger(chapter) && chapter >= 1 && chapter <= chapterCount(book)
+    Number.isInteger(book) &&
+    book >= 1 &&
+    book <= 66 &&
+    Number.isInteger(chapter) &&
+    chapter >= 1 &&
+    chapter <= chapterCount(book)
   );
 }
 

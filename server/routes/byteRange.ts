@@ -2,10 +2,7 @@
  * The one byte range of a "Range" header, clamped to the file; undefined when there is
  * none or it is not a single byte range (then the whole file is sent, as HTTP allows).
  */
-export function parseByteRange(
-  header: string | undefined,
-  size: number,
-): { start: number; end: number } | 'unsatisfiable' | undefined {
+export function parseByteRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | undefined {
   if (!header) return undefined;
   const match = /^bytes=([0-9]*)-([0-9]*)$/.exec(header.trim());
   if (!match || (match[1] === '' && match[2] === '')) return undefined;

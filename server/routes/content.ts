@@ -22,7 +22,12 @@ export function contentRoutes(): Hono {
       const names = bookNamesFor(locale);
       const list: Record<string, { standardName: string; officialAbbreviation: string; chapterCount: number; bookNumber: number }> = {};
       names.long.forEach((name, i) => {
-        list[String(i + 1)] = { standardName: name, officialAbbreviation: names.short[i], chapterCount: chapterCount(i + 1), bookNumber: i + 1 };
+        list[String(i + 1)] = {
+          standardName: name,
+          officialAbbreviation: names.short[i],
+          chapterCount: chapterCount(i + 1),
+          bookNumber: i + 1,
+        };
       });
       body = JSON.stringify({ editionData: { locale, books: list } });
       books.set(locale, body);

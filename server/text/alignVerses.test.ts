@@ -26,11 +26,29 @@ describe('Luther 1912 on the plan versification', () => {
     ['Genesis 32:1 is Luther 32:2', 1, 32, 1, 'Jakob aber zog seinen Weg'],
     ['Job 41:1 is Luther 40:25', 18, 41, 1, 'Kannst du den Leviathan ziehen'],
     ['Daniel 4:1 is Luther 3:31', 27, 4, 1, 'König Nebukadnezar allen Völkern'],
-    ['Psalm 3:1 joins the title and Luther 3:2', 19, 3, 1, 'Ein Psalm Davids, da er floh vor seinem Sohn Absalom. Ach HERR, wie sind meiner Feinde so viel'],
+    [
+      'Psalm 3:1 joins the title and Luther 3:2',
+      19,
+      3,
+      1,
+      'Ein Psalm Davids, da er floh vor seinem Sohn Absalom. Ach HERR, wie sind meiner Feinde so viel',
+    ],
     ['Psalm 3:2 is Luther 3:3', 19, 3, 2, 'Viele sagen von meiner Seele'],
-    ['Psalm 51:1 joins a two-verse title and Luther 51:3', 19, 51, 1, 'Ein Psalm Davids, vorzusingen; da der Prophet Nathan zu ihm kam, als er war zu Bath-Seba eingegangen. Gott, sei mir gnädig'],
+    [
+      'Psalm 51:1 joins a two-verse title and Luther 51:3',
+      19,
+      51,
+      1,
+      'Ein Psalm Davids, vorzusingen; da der Prophet Nathan zu ihm kam, als er war zu Bath-Seba eingegangen. Gott, sei mir gnädig',
+    ],
     ['Acts 19:41 is the end of Luther 19:40', 44, 19, 41, 'Und da er solches gesagt, ließ er die Gemeinde gehen.'],
-    ['3 John 14 joins Luther 14 and 15', 64, 1, 14, 'Ich hoffe aber, dich bald zu sehen; so wollen wir mündlich miteinander reden. Friede sei mit dir!'],
+    [
+      '3 John 14 joins Luther 14 and 15',
+      64,
+      1,
+      14,
+      'Ich hoffe aber, dich bald zu sehen; so wollen wir mündlich miteinander reden. Friede sei mit dir!',
+    ],
     ['Revelation 13:1 after the empty Luther 12:18', 66, 13, 1, 'Und ich trat an den Sand des Meeres'],
     ['Psalm 119:176 unchanged', 19, 119, 176, 'Ich bin ein verirrtes und verlorenes Schaf.'],
   ])('%s', (_, book, chapter, verse, start) => {
@@ -60,7 +78,12 @@ describe('Luther 1912 on the plan versification', () => {
 describe('alignSequences', () => {
   it.each([
     ['one to one', [10, 20, 30], ['a'.repeat(11), 'b'.repeat(22), 'c'.repeat(33)], ['a'.repeat(11), 'b'.repeat(22), 'c'.repeat(33)]],
-    ['a short title joins the first verse', [80, 40], ['t'.repeat(30), 'v'.repeat(50), 'w'.repeat(40)], [`${'t'.repeat(30)} ${'v'.repeat(50)}`, 'w'.repeat(40)]],
+    [
+      'a short title joins the first verse',
+      [80, 40],
+      ['t'.repeat(30), 'v'.repeat(50), 'w'.repeat(40)],
+      [`${'t'.repeat(30)} ${'v'.repeat(50)}`, 'w'.repeat(40)],
+    ],
   ])('%s', (_, lengths, source, expected) => {
     expect(alignSequences(lengths, source)).toEqual(expected);
   });
@@ -68,7 +91,12 @@ describe('alignSequences', () => {
 
 describe('splitText', () => {
   it.each([
-    ['at the punctuation near the share', 'Denn wir stehen in der Gefahr, da doch keine Sache ist. Und da er solches gesagt, ließ er sie gehen.', 0.55, 'Denn wir stehen in der Gefahr, da doch keine Sache ist.'],
+    [
+      'at the punctuation near the share',
+      'Denn wir stehen in der Gefahr, da doch keine Sache ist. Und da er solches gesagt, ließ er sie gehen.',
+      0.55,
+      'Denn wir stehen in der Gefahr, da doch keine Sache ist.',
+    ],
     ['at a space when there is no punctuation', 'one two three four', 0.5, 'one two'],
   ])('%s', (_, text, fraction, first) => {
     const [a, b] = splitText(text, fraction);

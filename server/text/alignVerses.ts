@@ -18,14 +18,16 @@ const BAND = 40;
 
 /** Returns `source` re-cut to the verse counts of `target` (only target's shape is used). */
 export function alignBook(target: Book, source: Book): string[][] {
-  const sameShape =
-    target.length === source.length && target.every((verses, c) => verses.length === source[c].length);
+  const sameShape = target.length === source.length && target.every((verses, c) => verses.length === source[c].length);
   if (sameShape && source.every((verses) => verses.every((text) => text !== ''))) {
     return source.map((verses) => [...verses]);
   }
   const targetTexts = target.flat();
   const sourceTexts = source.flat().filter((text) => text !== '');
-  const mapped = alignSequences(targetTexts.map((t) => t.length), sourceTexts);
+  const mapped = alignSequences(
+    targetTexts.map((t) => t.length),
+    sourceTexts,
+  );
   let at = 0;
   return target.map((verses) => verses.map(() => mapped[at++]));
 }

@@ -17,7 +17,11 @@ describe('resolveRange', () => {
 
   it('numbers whole chapters by chapter and verse', () => {
     const result = resolveRange('19117001-19118001', kjv);
-    expect(result.ok && result.verses.map((v) => [v.chapter, v.verse])).toEqual([[117, 1], [117, 2], [118, 1]]);
+    expect(result.ok && result.verses.map((v) => [v.chapter, v.verse])).toEqual([
+      [117, 1],
+      [117, 2],
+      [118, 1],
+    ]);
   });
 
   it.each([

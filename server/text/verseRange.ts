@@ -8,9 +8,7 @@ export interface RangeVerse {
   position: number;
 }
 
-export type RangeResult =
-  | { ok: true; book: number; verses: RangeVerse[] }
-  | { ok: false; status: 400 | 404; reason: string };
+export type RangeResult = { ok: true; book: number; verses: RangeVerse[] } | { ok: false; status: 400 | 404; reason: string };
 
 /** Longest range served at once; the longest day of the shipped plans is far shorter. */
 export const MAX_RANGE_VERSES = 1_500;

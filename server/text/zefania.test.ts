@@ -5,7 +5,11 @@ describe('plainVerseText', () => {
   it.each([
     ['translators’ brackets', 'Blessed [is] the man', 'Blessed is the man'],
     ['psalm title in angle brackets', '&lt;A Psalm of David.&gt; LORD, how', 'A Psalm of David. LORD, how'],
-    ['study note dropped', 'über die Krether <DIV><NOTE type="x-studynote">Leibwache</NOTE></DIV> und Plehter', 'über die Krether und Plehter'],
+    [
+      'study note dropped',
+      'über die Krether <DIV><NOTE type="x-studynote">Leibwache</NOTE></DIV> und Plehter',
+      'über die Krether und Plehter',
+    ],
     ['paragraph mark', '# And God said', 'And God said'],
     ['entities', 'Juda&apos;s &amp; &quot;Macht&quot;', 'Juda\'s & "Macht"'],
     ['no-break spaces and runs of white space', 'a\u00a0b \n  c ', 'a b c'],

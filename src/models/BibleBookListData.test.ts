@@ -24,7 +24,13 @@ describe('creation', () => {
     install(4);
     await sql('UPDATE plan_4 SET IsRead = 1 WHERE Id <= 2');
     const data = new BibleBookListData();
-    expect([data.bookList, data.allChapters, data.unreadChapters, data.progressValue, data.firstUnread]).toEqual([[], [], [], undefined, undefined]);
+    expect([data.bookList, data.allChapters, data.unreadChapters, data.progressValue, data.firstUnread]).toEqual([
+      [],
+      [],
+      [],
+      undefined,
+      undefined,
+    ]);
     await expect.poll(() => data.unreadChapters.length).toBe(28);
     await expect.poll(() => data.allChapters.length).toBe(30);
     await expect.poll(() => data.bookList.map((p) => p.bookNumber)).toEqual([40, 41, 42, 43]);
@@ -120,7 +126,9 @@ describe('mark operations', () => {
     expect(data.bookChapters.every((p) => p.isRead === read)).toBe(true);
     expect(await data.checkBookIsRead(book)).toBe(read);
     expect(notified).toBe(1);
-    expect(await readIds(plan)).toEqual(read ? ids : (await sql(`SELECT Id FROM plan_${plan} WHERE BookNumber != ${book}`)).map((r) => r.Id));
+    expect(await readIds(plan)).toEqual(
+      read ? ids : (await sql(`SELECT Id FROM plan_${plan} WHERE BookNumber != ${book}`)).map((r) => r.Id),
+    );
   });
 
   test('read then unread of the same row without awaiting leaves it unread', async () => {

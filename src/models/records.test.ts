@@ -13,8 +13,24 @@ describe('Plan', () => {
       { Id: 3, PlanNumber: 2, BookNumber: 1, Chapters: '1 2 3', Chapters_data: '1001001-1003024', IsRead: 1 },
       book,
     );
-    expect(plan).toMatchObject({ bookNumber: 1, longName: 'Genesis', chapters: '1 2 3', isRead: true, shortName: 'Gen', chaptersData: '1001001-1003024', id: 3, planNumber: 2 });
-    expect(plan.toJson()).toEqual({ longName: 'Genesis', bookNumber: 1, chaptersData: '1001001-1003024', chapters: '1 2 3', isRead: true, id: 3 });
+    expect(plan).toMatchObject({
+      bookNumber: 1,
+      longName: 'Genesis',
+      chapters: '1 2 3',
+      isRead: true,
+      shortName: 'Gen',
+      chaptersData: '1001001-1003024',
+      id: 3,
+      planNumber: 2,
+    });
+    expect(plan.toJson()).toEqual({
+      longName: 'Genesis',
+      bookNumber: 1,
+      chaptersData: '1001001-1003024',
+      chapters: '1 2 3',
+      isRead: true,
+      id: 3,
+    });
   });
 
   test('a row with only the book and plan numbers', () => {
@@ -40,7 +56,13 @@ describe('Plan', () => {
 describe('ReadingPlans', () => {
   test('a whole row', () => {
     const row = { id: 4, isRead: 1, Name: 'Gospels', StartDate: '2024-01-02 03:04:05.006', NumberDaysTotal: 90 };
-    expect(ReadingPlans.fromJson(row).toJson()).toEqual({ id: 4, isRead: true, name: 'Gospels', startDate: '2024-01-02 03:04:05.006', numberDaysTotal: 90 });
+    expect(ReadingPlans.fromJson(row).toJson()).toEqual({
+      id: 4,
+      isRead: true,
+      name: 'Gospels',
+      startDate: '2024-01-02 03:04:05.006',
+      numberDaysTotal: 90,
+    });
   });
 
   test.each([
@@ -70,9 +92,24 @@ describe('ReadingPlans', () => {
 
 describe('Language', () => {
   test('keeps the five text columns, not index, audio code or text service', () => {
-    const row = { index: 0, api: 'http://h/languages/de', audioCode: 'X', contentApi: 'http://h/content/de/', locale: 'de', name: 'German', bibleTranslation: 'Luther 1912', vernacularName: 'Deutsch' };
+    const row = {
+      index: 0,
+      api: 'http://h/languages/de',
+      audioCode: 'X',
+      contentApi: 'http://h/content/de/',
+      locale: 'de',
+      name: 'German',
+      bibleTranslation: 'Luther 1912',
+      vernacularName: 'Deutsch',
+    };
     const language = Language.fromJson(row);
-    expect(language.toJson()).toEqual({ name: 'German', vernacularName: 'Deutsch', locale: 'de', api: 'http://h/languages/de', bibleTranslation: 'Luther 1912' });
+    expect(language.toJson()).toEqual({
+      name: 'German',
+      vernacularName: 'Deutsch',
+      locale: 'de',
+      api: 'http://h/languages/de',
+      bibleTranslation: 'Luther 1912',
+    });
     expect(Language.fromJson({ locale: 'en' }).toJson()).toEqual({ locale: 'en' });
   });
 });

@@ -94,7 +94,11 @@ describe('audio player', () => {
     // Nothing to wait for when nothing happens: give a moved track time to show.
     await page.waitForTimeout(300);
     expect(await title(page)).toBe(before);
-    expect(await page.evaluate(() => (globalThis as { quenlowPlatform?: { audio: { currentIndex(): number | undefined } } }).quenlowPlatform?.audio.currentIndex())).toBe(0);
+    expect(
+      await page.evaluate(() =>
+        (globalThis as { quenlowPlatform?: { audio: { currentIndex(): number | undefined } } }).quenlowPlatform?.audio.currentIndex(),
+      ),
+    ).toBe(0);
     await context.close();
   });
 
@@ -111,9 +115,17 @@ describe('audio player', () => {
     await expect.poll(() => pause.evaluate((el) => getComputedStyle(el).color), { timeout: 15_000 }).toBe('rgb(158, 158, 158)');
     await pause.click();
     await expect.poll(() => play.count()).toBe(1);
-    expect(await page.evaluate(() => (globalThis as { quenlowPlatform?: { audio: { isPlaying(): boolean } } }).quenlowPlatform?.audio.isPlaying())).toBe(false);
+    expect(
+      await page.evaluate(() =>
+        (globalThis as { quenlowPlatform?: { audio: { isPlaying(): boolean } } }).quenlowPlatform?.audio.isPlaying(),
+      ),
+    ).toBe(false);
     await expect.poll(() => play.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(158, 158, 158)');
-    expect(await panel(page).locator('ion-range').evaluate((el) => getComputedStyle(el).getPropertyValue('--knob-background').trim())).toBe('#9e9e9e');
+    expect(
+      await panel(page)
+        .locator('ion-range')
+        .evaluate((el) => getComputedStyle(el).getPropertyValue('--knob-background').trim()),
+    ).toBe('#9e9e9e');
     const next = panel(page).getByRole('button', { name: en.a11y_next_track, exact: true });
     expect(await next.getAttribute('aria-disabled')).toBeNull();
     await next.click();

@@ -116,7 +116,12 @@ test('the end of a playing track starts the next one', async () => {
 
 test('an empty track list is refused and the previous list stays', async () => {
   const page = await openWithTracks();
-  const refused = await page.evaluate(() => window.audioHarness!.setTracks([]).then(() => 'taken', (e: Error) => e.message));
+  const refused = await page.evaluate(() =>
+    window.audioHarness!.setTracks([]).then(
+      () => 'taken',
+      (e: Error) => e.message,
+    ),
+  );
   expect(refused).toMatch(/at least one track/);
   expect((await state(page)).session.title).toBe('Genesis 1');
   await page.context().close();

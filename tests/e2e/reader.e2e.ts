@@ -31,10 +31,13 @@ describe('reader', () => {
     expect(await reader.text('1001002').innerText()).toMatch(/^And the earth was without form, and void; and darkness/);
 
     const look = (code: string) =>
-      reader.verse(code).locator('.ql-verse-number').evaluate((el) => {
-        const style = getComputedStyle(el);
-        return { text: el.textContent, size: parseFloat(style.fontSize), color: style.color };
-      });
+      reader
+        .verse(code)
+        .locator('.ql-verse-number')
+        .evaluate((el) => {
+          const style = getComputedStyle(el);
+          return { text: el.textContent, size: parseFloat(style.fontSize), color: style.color };
+        });
     const chapterOne = await look('1001001');
     const verseTwo = await look('1001002');
     const chapterTwo = await look('1002001');
@@ -176,8 +179,12 @@ describe('reader', () => {
     await reader.waitForVerses();
     await reader.text('1001001').click();
     await reader.button('a11y_share_verse', reader.verse('1001001')).click();
-    await expect.poll(() => page.locator('ion-toast').evaluate((t) => (t as HTMLElement & { message: string }).message)).toBe(en.copied_to_clipboard);
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Genesis 1:1 \n In the beginning God created the heaven and the earth.');
+    await expect
+      .poll(() => page.locator('ion-toast').evaluate((t) => (t as HTMLElement & { message: string }).message))
+      .toBe(en.copied_to_clipboard);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'Genesis 1:1 \n In the beginning God created the heaven and the earth.',
+    );
     await context.close();
   });
 
@@ -194,12 +201,14 @@ describe('reader', () => {
     await reader.waitForVerses();
     await reader.text('1002004').click();
     await reader.button('a11y_share_verse', reader.verse('1002004')).click();
-    await expect.poll(() => page.evaluate(() => (window as { sharedData?: ShareData[] }).sharedData)).toEqual([
-      {
-        title: 'Thought from:  Genesis 2:4',
-        text: 'Genesis 2:4 \n ' + (await reader.text('1002004').textContent()),
-      },
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as { sharedData?: ShareData[] }).sharedData))
+      .toEqual([
+        {
+          title: 'Thought from:  Genesis 2:4',
+          text: 'Genesis 2:4 \n ' + (await reader.text('1002004').textContent()),
+        },
+      ]);
     expect(await page.locator('ion-toast').count()).toBe(0);
     await context.close();
   });
@@ -253,10 +262,13 @@ describe('reader', () => {
     await reader.waitForVerses();
     await reader.text('1001001').click();
     const within = (selector: string) =>
-      page.locator(selector).first().evaluate((el) => {
-        const r = el.getBoundingClientRect();
-        return r.left >= 0 && r.right <= innerWidth && r.top >= 0 && r.bottom <= innerHeight && r.width > 0;
-      });
+      page
+        .locator(selector)
+        .first()
+        .evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return r.left >= 0 && r.right <= innerWidth && r.top >= 0 && r.bottom <= innerHeight && r.width > 0;
+        });
     for (const selector of ['.ql-reader-close', '.ql-reader-check', '.ql-verse-row.ql-selected .ql-verse-button']) {
       await expect.poll(() => within(selector)).toBe(true);
     }

@@ -57,37 +57,44 @@ describe('Today screen', () => {
     await context.close();
   });
 
-  test.each(['light', 'dark'] as const)('marking the last unread day of a short plan shows the completion card (%s)', async (colorScheme) => {
-    const { context, page } = await launchReturningUser(browser, { colorScheme });
-    await storePreferences(page, { selectedPlan: 4 });
-    await page.reload();
-    const today = new TodayPage(page);
-    await today.waitForCard();
-    for (let day = 1; day <= 30; day++) await today.markRead();
-    await today.completedCard.waitFor();
-    expect(await today.markReadButton.count()).toBe(0);
-    expect(await today.card.count()).toBe(0);
-    await expect.poll(() => today.headerPercent()).toBe('100%');
-    await expect.poll(() => page.getByTestId('completed-plan').innerText()).toBe('The four Gospels in 30 days');
-    expect(await today.completedCard.getAttribute('data-picture')).toBe('assets/images/plan_4_pnr.jpg');
-    expect(await today.completedCard.innerText()).toContain(english.congratulations);
-    await screenshot(page, `today-completed-${colorScheme}`);
+  test.each(['light', 'dark'] as const)(
+    'marking the last unread day of a short plan shows the completion card (%s)',
+    async (colorScheme) => {
+      const { context, page } = await launchReturningUser(browser, { colorScheme });
+      await storePreferences(page, { selectedPlan: 4 });
+      await page.reload();
+      const today = new TodayPage(page);
+      await today.waitForCard();
+      for (let day = 1; day <= 30; day++) await today.markRead();
+      await today.completedCard.waitFor();
+      expect(await today.markReadButton.count()).toBe(0);
+      expect(await today.card.count()).toBe(0);
+      await expect.poll(() => today.headerPercent()).toBe('100%');
+      await expect.poll(() => page.getByTestId('completed-plan').innerText()).toBe('The four Gospels in 30 days');
+      expect(await today.completedCard.getAttribute('data-picture')).toBe('assets/images/plan_4_pnr.jpg');
+      expect(await today.completedCard.innerText()).toContain(english.congratulations);
+      await screenshot(page, `today-completed-${colorScheme}`);
 
-    // A later launch starts in the completed state, without the floating button.
-    await page.reload();
-    await today.completedCard.waitFor();
-    expect(await today.markReadButton.count()).toBe(0);
-    await context.close();
-  });
+      // A later launch starts in the completed state, without the floating button.
+      await page.reload();
+      await today.completedCard.waitFor();
+      expect(await today.markReadButton.count()).toBe(0);
+      await context.close();
+    },
+  );
 
   test('every control has a name and focus follows the screen from top to bottom', async () => {
     const { context, page } = await launchReturningUser(browser);
     const today = new TodayPage(page);
     await today.waitForCard();
     await expect.poll(() => today.readButton.isEnabled(), { timeout: 30_000 }).toBe(true);
-    const unnamed = await page.locator('button, [role="button"], [role="slider"], input:not([type="hidden"])').evaluateAll((controls) =>
-      controls.filter((c) => !(c.getAttribute('aria-label') || c.textContent?.trim() || c.getAttribute('aria-labelledby'))).map((c) => c.outerHTML.slice(0, 120)),
-    );
+    const unnamed = await page
+      .locator('button, [role="button"], [role="slider"], input:not([type="hidden"])')
+      .evaluateAll((controls) =>
+        controls
+          .filter((c) => !(c.getAttribute('aria-label') || c.textContent?.trim() || c.getAttribute('aria-labelledby')))
+          .map((c) => c.outerHTML.slice(0, 120)),
+      );
     expect(unnamed).toEqual([]);
 
     const tops: number[] = [];
@@ -125,7 +132,10 @@ describe('Today screen', () => {
     // Texts are larger, not cut off: the book name is entirely visible once scrolled to.
     await today.readButton.scrollIntoViewIfNeeded();
     expect(await today.readButton.isVisible()).toBe(true);
-    const name = await today.book.evaluate((el) => ({ font: parseFloat(getComputedStyle(el).fontSize), fits: el.scrollWidth <= el.clientWidth }));
+    const name = await today.book.evaluate((el) => ({
+      font: parseFloat(getComputedStyle(el).fontSize),
+      fits: el.scrollWidth <= el.clientWidth,
+    }));
     expect(name.font).toBeGreaterThanOrEqual(56);
     expect(name.fits).toBe(true);
     await screenshot(page, 'today-text-200');

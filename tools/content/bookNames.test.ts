@@ -28,7 +28,7 @@ describe('book tables', () => {
     expect(table('Genesis |\n   Exodus', 'Gen|Exod')).toEqual({ long: ['Genesis', 'Exodus'], short: ['Gen', 'Exod'] });
   });
 
-  it('uses the readers\' own names in the languages with their own text', () => {
+  it("uses the readers' own names in the languages with their own text", () => {
     expect([BOOK_NAMES.de.long[0], BOOK_NAMES.de.long[18], BOOK_NAMES.de.short[43]]).toEqual(['1. Mose', 'Psalmen', 'Apg']);
     expect([BOOK_NAMES.en.long[21], BOOK_NAMES.en.short[65]]).toEqual(['Song of Solomon', 'Rev']);
   });

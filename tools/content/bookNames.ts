@@ -37,13 +37,47 @@ export type { BookTable };
 
 /** Book names per Bible language (locale code → 66 long and 66 short names in book-number order). */
 export const BOOK_NAMES: Readonly<Record<string, BookTable>> = {
-  en, de, ar, es, fr, hi, it, ja, ru, ko, zh, pt, nl, pl, sv, da, nb, fi, cs, sk, hu, ro, hr, uk, bg, el, tr, id, vi, sw, he, af,
+  en,
+  de,
+  ar,
+  es,
+  fr,
+  hi,
+  it,
+  ja,
+  ru,
+  ko,
+  zh,
+  pt,
+  nl,
+  pl,
+  sv,
+  da,
+  nb,
+  fi,
+  cs,
+  sk,
+  hu,
+  ro,
+  hr,
+  uk,
+  bg,
+  el,
+  tr,
+  id,
+  vi,
+  sw,
+  he,
+  af,
 };
 
 /** The faults of one book table: wrong count, empty or duplicated names. */
 export function bookTableFaults(locale: string, t: BookTable): string[] {
   const faults: string[] = [];
-  for (const [column, names] of [['longName', t.long], ['shortName', t.short]] as const) {
+  for (const [column, names] of [
+    ['longName', t.long],
+    ['shortName', t.short],
+  ] as const) {
     if (names.length !== BOOK_COUNT) faults.push(`${locale}.${column}: ${names.length} names, not ${BOOK_COUNT}`);
     const seen = new Map<string, number>();
     names.forEach((name, i) => {

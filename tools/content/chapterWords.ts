@@ -28,7 +28,10 @@ export function chapterWords(): number[][] {
       throw new Error(`${key} lies outside the versification`);
     }
     // "#" marks a paragraph and [..] the translators' supplied words; neither changes the count.
-    words[book - 1][chapter - 1] += text.replace(/[#[\]]/g, ' ').split(/\s+/).filter(Boolean).length;
+    words[book - 1][chapter - 1] += text
+      .replace(/[#[\]]/g, ' ')
+      .split(/\s+/)
+      .filter(Boolean).length;
     seen[book - 1][chapter - 1] += 1;
   }
   VERSE_COUNTS.forEach((chapters, b) =>

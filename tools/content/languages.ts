@@ -14,7 +14,14 @@ export interface BibleLanguage {
   ownText: boolean;
 }
 
-const lang = (locale: string, name: string, vernacularName: string, audioCode: string, bibleTranslation: string, ownText = false): BibleLanguage => ({
+const lang = (
+  locale: string,
+  name: string,
+  vernacularName: string,
+  audioCode: string,
+  bibleTranslation: string,
+  ownText = false,
+): BibleLanguage => ({
   locale,
   name,
   vernacularName,

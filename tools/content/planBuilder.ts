@@ -41,7 +41,8 @@ class SegmentCuts {
     words: Words,
     private readonly target: number,
   ) {
-    for (const x of words[segment.book - 1].slice(segment.first - 1, segment.last)) this.prefix.push(this.prefix[this.prefix.length - 1] + x);
+    for (const x of words[segment.book - 1].slice(segment.first - 1, segment.last))
+      this.prefix.push(this.prefix[this.prefix.length - 1] + x);
     this.best = [this.prefix.map((_, j) => (j === 0 ? 0 : Infinity))];
   }
 

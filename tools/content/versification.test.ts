@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { chapterWords } from './chapterWords.ts';
-import { chapterCount, chapterRange, parseVerseCode, TOTAL_CHAPTERS, TOTAL_VERSES, VERSE_COUNTS, verseCode, verseCount } from './versification.ts';
+import {
+  chapterCount,
+  chapterRange,
+  parseVerseCode,
+  TOTAL_CHAPTERS,
+  TOTAL_VERSES,
+  VERSE_COUNTS,
+  verseCode,
+  verseCount,
+} from './versification.ts';
 
 describe('KJV versification', () => {
   it('has the 66 books, 1,189 chapters and 31,102 verses of the KJV', () => {

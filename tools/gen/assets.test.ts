@@ -75,8 +75,18 @@ describe('pictures', () => {
 
   it('renders every picture the screens name, at its size and format', async () => {
     const paths = pictures().map((p) => p.path);
-    for (const n of PLAN_NUMBERS) expect(paths).toEqual(expect.arrayContaining([`assets/images/plan_${n}_sqr.jpg`, `assets/images/plan_${n}_pnr.jpg`]));
-    for (const name of ['today_image', 'medal', 'onboarding_welcome', 'onboarding_reading', 'onboarding_audio', 'onboarding_progress', 'onboarding_plan', 'lostdata']) {
+    for (const n of PLAN_NUMBERS)
+      expect(paths).toEqual(expect.arrayContaining([`assets/images/plan_${n}_sqr.jpg`, `assets/images/plan_${n}_pnr.jpg`]));
+    for (const name of [
+      'today_image',
+      'medal',
+      'onboarding_welcome',
+      'onboarding_reading',
+      'onboarding_audio',
+      'onboarding_progress',
+      'onboarding_plan',
+      'lostdata',
+    ]) {
       expect(paths).toContain(`assets/images/${name}.png`);
     }
     for (const path of paths) {
@@ -94,7 +104,10 @@ describe('pictures', () => {
 
   it('keeps transparent pictures transparent around their disc, for both themes', async () => {
     for (const name of ['medal', 'onboarding_welcome', 'lostdata']) {
-      const { data, info } = await sharp(join(ROOT, `assets/images/${name}.png`)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+      const { data, info } = await sharp(join(ROOT, `assets/images/${name}.png`))
+        .ensureAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
       expect(info.channels).toBe(4);
       expect(data[3], `${name} corner alpha`).toBe(0);
     }

@@ -26,7 +26,10 @@ describe('schema of the shipped database', () => {
   it.each<[string, string[]]>([
     ['readingplans', ['id', 'isRead', 'Name', 'StartDate', 'NumberDaysTotal']],
     ['languages', ['index', 'api', 'audioCode', 'contentApi', 'locale', 'name', 'bibleTranslation', 'vernacularName']],
-    ...PLAN_NUMBERS.map((n): [string, string[]] => [`plan_${n}`, ['Id', 'PlanNumber', 'BookNumber', 'Chapters', 'Chapters_data', 'IsRead']]),
+    ...PLAN_NUMBERS.map((n): [string, string[]] => [
+      `plan_${n}`,
+      ['Id', 'PlanNumber', 'BookNumber', 'Chapters', 'Chapters_data', 'IsRead'],
+    ]),
   ])('table %s has exactly the columns the app reads', (table, expected) => {
     expect(columns(table)).toEqual(expected);
   });
@@ -66,11 +69,24 @@ describe('plan catalogue and plan tables', () => {
 
   const chaptersOf = (n: number) => planRows(db, n).flatMap((r) => r.Chapters.split(' ').map((c) => `${r.BookNumber}:${c}`));
   const allChapters = (from: number, to: number) =>
-    Array.from({ length: to - from + 1 }, (_, i) => from + i).flatMap((b) => Array.from({ length: chapterCount(b) }, (_, c) => `${b}:${c + 1}`));
+    Array.from({ length: to - from + 1 }, (_, i) => from + i).flatMap((b) =>
+      Array.from({ length: chapterCount(b) }, (_, c) => `${b}:${c + 1}`),
+    );
 
   it.each([
-    [0, 1, 66], [1, 1, 66], [2, 1, 66], [8, 1, 66], [9, 1, 66],
-    [3, 40, 66], [4, 40, 43], [5, 19, 19], [6, 20, 20], [7, 1, 39], [10, 18, 22], [11, 23, 39], [12, 44, 65],
+    [0, 1, 66],
+    [1, 1, 66],
+    [2, 1, 66],
+    [8, 1, 66],
+    [9, 1, 66],
+    [3, 40, 66],
+    [4, 40, 43],
+    [5, 19, 19],
+    [6, 20, 20],
+    [7, 1, 39],
+    [10, 18, 22],
+    [11, 23, 39],
+    [12, 44, 65],
   ])('plan %i covers every chapter of books %i–%i exactly once', (n, from, to) => {
     const read = chaptersOf(n);
     expect(read.length).toBe(new Set(read).size);
@@ -78,7 +94,9 @@ describe('plan catalogue and plan tables', () => {
   });
 
   it.each([0, 1, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])('plan %i reads in canonical order', (n) => {
-    const order = chaptersOf(n).map((c) => c.split(':').map(Number)).map(([b, c]) => b * 1000 + c);
+    const order = chaptersOf(n)
+      .map((c) => c.split(':').map(Number))
+      .map(([b, c]) => b * 1000 + c);
     expect(order).toEqual([...order].sort((a, b) => a - b));
   });
 
@@ -100,7 +118,8 @@ describe('plan catalogue and plan tables', () => {
 
 describe('balance of the days', () => {
   const words = chapterWords();
-  const size = (r: { BookNumber: number; Chapters: string }) => r.Chapters.split(' ').reduce((s, c) => s + words[r.BookNumber - 1][Number(c) - 1], 0);
+  const size = (r: { BookNumber: number; Chapters: string }) =>
+    r.Chapters.split(' ').reduce((s, c) => s + words[r.BookNumber - 1][Number(c) - 1], 0);
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)];
 
   // Rule, in words of the KJV text: no day is over twice the median day of its plan unless it
@@ -116,7 +135,8 @@ describe('balance of the days', () => {
       const chapters = r.Chapters.split(' ');
       if (chapters.length === 1) return;
       expect(sizes[i], `plan ${n} day ${r.Id} is long`).toBeLessThanOrEqual(2 * mid);
-      if (sizes[i] < mid / 2) expect(whole.has(`${r.BookNumber}:${chapters[0]}-${chapters[chapters.length - 1]}`), `plan ${n} day ${r.Id} is short`).toBe(true);
+      if (sizes[i] < mid / 2)
+        expect(whole.has(`${r.BookNumber}:${chapters[0]}-${chapters[chapters.length - 1]}`), `plan ${n} day ${r.Id} is short`).toBe(true);
     });
     expect(sizes.filter((x) => x >= 0.6 * mid && x <= 1.5 * mid).length / sizes.length).toBeGreaterThanOrEqual(0.85);
   });
@@ -135,8 +155,14 @@ describe('languages and book tables', () => {
       const locale = String(l.locale);
       expect(columns(locale), locale).toEqual(['longName', 'shortName']);
       const rows = runStatement(db, `SELECT * FROM "${locale}"`);
-      expect(rows.map((r) => r.longName), locale).toEqual(BOOK_NAMES[locale].long);
-      expect(rows.map((r) => r.shortName), locale).toEqual(BOOK_NAMES[locale].short);
+      expect(
+        rows.map((r) => r.longName),
+        locale,
+      ).toEqual(BOOK_NAMES[locale].long);
+      expect(
+        rows.map((r) => r.shortName),
+        locale,
+      ).toEqual(BOOK_NAMES[locale].short);
     }
   });
 
@@ -151,7 +177,11 @@ describe('languages and book tables', () => {
     const rows = languages();
     expect(new Set(rows.map((r) => r.locale)).size).toBe(rows.length);
     expect(rows.find((r) => r.locale === 'en')).toMatchObject({ name: 'English', audioCode: 'E', bibleTranslation: 'King James Version' });
-    expect(rows.find((r) => r.locale === 'de')).toMatchObject({ vernacularName: 'Deutsch', audioCode: 'X', bibleTranslation: 'Lutherbibel 1912' });
+    expect(rows.find((r) => r.locale === 'de')).toMatchObject({
+      vernacularName: 'Deutsch',
+      audioCode: 'X',
+      bibleTranslation: 'Lutherbibel 1912',
+    });
   });
 });
 

@@ -39,30 +39,50 @@ export async function buildDatabase(plans: readonly PlanDay[][], origin: string)
   try {
     runStatement(db, 'PRAGMA user_version = 1');
     runStatement(db, 'BEGIN');
-    runStatement(db,
-      'CREATE TABLE "readingplans" ("id" INTEGER PRIMARY KEY, "isRead" INTEGER, "Name" TEXT NOT NULL, "StartDate" TEXT, "NumberDaysTotal" INTEGER NOT NULL)');
-    insertAll(db, 'INSERT INTO "readingplans" VALUES (?, 0, ?, NULL, ?)', PLANS.map((p) => [p.id, p.name, p.days]));
+    runStatement(
+      db,
+      'CREATE TABLE "readingplans" ("id" INTEGER PRIMARY KEY, "isRead" INTEGER, "Name" TEXT NOT NULL, "StartDate" TEXT, "NumberDaysTotal" INTEGER NOT NULL)',
+    );
+    insertAll(
+      db,
+      'INSERT INTO "readingplans" VALUES (?, 0, ?, NULL, ?)',
+      PLANS.map((p) => [p.id, p.name, p.days]),
+    );
     for (const plan of PLANS) {
       const table = quote(`plan_${plan.id}`);
-      runStatement(db,
-        `CREATE TABLE ${table} ("Id" INTEGER PRIMARY KEY, "PlanNumber" INTEGER NOT NULL, "BookNumber" INTEGER NOT NULL, "Chapters" TEXT NOT NULL, "Chapters_data" TEXT NOT NULL, "IsRead" INTEGER NOT NULL DEFAULT 0)`);
+      runStatement(
+        db,
+        `CREATE TABLE ${table} ("Id" INTEGER PRIMARY KEY, "PlanNumber" INTEGER NOT NULL, "BookNumber" INTEGER NOT NULL, "Chapters" TEXT NOT NULL, "Chapters_data" TEXT NOT NULL, "IsRead" INTEGER NOT NULL DEFAULT 0)`,
+      );
       // Id is the day number; in plan 1 (a chapter a day, canonical order) it is also the
       // chapter's position in the Bible, which the import of earlier progress relies on.
-      insertAll(db, `INSERT INTO ${table} VALUES (?, ?, ?, ?, ?, 0)`,
-        plans[plan.id].map((d, i) => [i + 1, plan.id, d.book, d.chapters, d.chaptersData]));
+      insertAll(
+        db,
+        `INSERT INTO ${table} VALUES (?, ?, ?, ?, ?, 0)`,
+        plans[plan.id].map((d, i) => [i + 1, plan.id, d.book, d.chapters, d.chaptersData]),
+      );
     }
-    runStatement(db,
-      'CREATE TABLE "languages" ("index" INTEGER, "api" TEXT, "audioCode" TEXT, "contentApi" TEXT, "locale" TEXT NOT NULL UNIQUE, "name" TEXT, "bibleTranslation" TEXT, "vernacularName" TEXT)');
+    runStatement(
+      db,
+      'CREATE TABLE "languages" ("index" INTEGER, "api" TEXT, "audioCode" TEXT, "contentApi" TEXT, "locale" TEXT NOT NULL UNIQUE, "name" TEXT, "bibleTranslation" TEXT, "vernacularName" TEXT)',
+    );
     const languages = bibleLanguages();
-    insertAll(db, 'INSERT INTO "languages" VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    insertAll(
+      db,
+      'INSERT INTO "languages" VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
       languages.map((l, i) => {
         const { api, contentApi } = languageAddresses(origin, l.locale);
         return [i, api, l.audioCode, contentApi, l.locale, l.name, l.bibleTranslation, l.vernacularName];
-      }));
+      }),
+    );
     for (const l of languages) {
       const names = bookTable(l.locale);
       runStatement(db, `CREATE TABLE ${quote(l.locale)} ("longName" TEXT NOT NULL, "shortName" TEXT NOT NULL)`);
-      insertAll(db, `INSERT INTO ${quote(l.locale)} VALUES (?, ?)`, names.long.map((n, i) => [n, names.short[i]]));
+      insertAll(
+        db,
+        `INSERT INTO ${quote(l.locale)} VALUES (?, ?)`,
+        names.long.map((n, i) => [n, names.short[i]]),
+      );
     }
     runStatement(db, 'COMMIT');
     runStatement(db, 'VACUUM');

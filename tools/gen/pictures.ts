@@ -18,8 +18,7 @@ export interface Picture {
 }
 
 const svg = (name: string) => readFileSync(join(SVG_DIR, `${name}.svg`));
-const raster = (name: string, width: number, height: number) =>
-  sharp(svg(name), { density: 144 }).resize(width, height, { fit: 'fill' });
+const raster = (name: string, width: number, height: number) => sharp(svg(name), { density: 144 }).resize(width, height, { fit: 'fill' });
 const jpeg = (image: Sharp) => image.flatten({ background: '#000000' }).jpeg({ quality: 84, mozjpeg: true }).toBuffer();
 const png = (image: Sharp) => image.png({ compressionLevel: 9, palette: false }).toBuffer();
 
@@ -33,13 +32,24 @@ export function pictures(): Picture[] {
       render: async () => {
         const wide = await raster(`plan_${n}`, WIDE.width, WIDE.height).png().toBuffer();
         const side = WIDE.height;
-        return jpeg(sharp(wide).extract({ left: (WIDE.width - side) / 2, top: 0, width: side, height: side }).resize(600, 600));
+        return jpeg(
+          sharp(wide)
+            .extract({ left: (WIDE.width - side) / 2, top: 0, width: side, height: side })
+            .resize(600, 600),
+        );
       },
     });
   }
   list.push({ path: 'assets/images/today_image.png', render: () => png(raster('today_image', WIDE.width, WIDE.height)) });
   list.push({ path: 'assets/images/medal.png', render: () => png(raster('medal', 480, 480)) });
-  for (const name of ['onboarding_welcome', 'onboarding_reading', 'onboarding_audio', 'onboarding_progress', 'onboarding_plan', 'lostdata']) {
+  for (const name of [
+    'onboarding_welcome',
+    'onboarding_reading',
+    'onboarding_audio',
+    'onboarding_progress',
+    'onboarding_plan',
+    'lostdata',
+  ]) {
     list.push({ path: `assets/images/${name}.png`, render: () => png(raster(name, 800, 800)) });
   }
   for (const size of [1024, 512, 192]) {

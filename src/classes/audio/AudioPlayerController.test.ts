@@ -99,7 +99,13 @@ describe('AudioPlayerController', () => {
     fresh.addListener(() => freshNotified++);
     fresh.audioPlayerState();
     await Promise.resolve();
-    expect([fresh.position, fresh.duration, fresh.isPlaying, fresh.sliderValue, freshNotified]).toEqual([undefined, undefined, false, 0, 0]);
+    expect([fresh.position, fresh.duration, fresh.isPlaying, fresh.sliderValue, freshNotified]).toEqual([
+      undefined,
+      undefined,
+      false,
+      0,
+      0,
+    ]);
   });
 
   test('a new registration replaces the previous handler', async () => {

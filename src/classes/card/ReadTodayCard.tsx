@@ -14,7 +14,10 @@ function ReaderLoading() {
 }
 
 // The reader is fetched once the card is on screen, not at launch.
-export const ChapterReadingView = lazyPart(() => import('../../views/read/ChapterReadingView').then((m) => m.ChapterReadingView), ReaderLoading);
+export const ChapterReadingView = lazyPart(
+  () => import('../../views/read/ChapterReadingView').then((m) => m.ChapterReadingView),
+  ReaderLoading,
+);
 
 export interface ReadTodayCardProps {
   longName: string;
@@ -49,12 +52,15 @@ export function ReadTodayCard({ longName, chapters, chaptersData, isConnected }:
   const navigation = useNavigation();
   const plan = useSelectedPlan();
 
-  const openReader = () =>
-    navigation.push(<ChapterReadingView longName={longName} chapters={chapters} chaptersData={chaptersData} />);
+  const openReader = () => navigation.push(<ChapterReadingView longName={longName} chapters={chapters} chaptersData={chaptersData} />);
 
   return (
     <article className="ql-today-card" data-testid="today-card" data-picture={todayPicture(plan)}>
-      <div className="ql-today-card-picture" style={{ backgroundImage: `url("${platform().assets.url(todayPicture(plan))}")` }} aria-hidden="true" />
+      <div
+        className="ql-today-card-picture"
+        style={{ backgroundImage: `url("${platform().assets.url(todayPicture(plan))}")` }}
+        aria-hidden="true"
+      />
       <div className="ql-today-card-shade" aria-hidden="true" />
       <div className="ql-today-card-content">
         <div className="ql-today-card-texts">

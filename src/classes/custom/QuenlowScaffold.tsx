@@ -45,7 +45,13 @@ export function QuenlowScaffold({
       <main className="ql-body">
         {bodyWidget}
         {hasFloatingButton && (
-          <button type="button" className="ql-fab" data-testid="mark-read-fab" aria-busy={isLoading || undefined} onClick={floatingActionOnPress}>
+          <button
+            type="button"
+            className="ql-fab"
+            data-testid="mark-read-fab"
+            aria-busy={isLoading || undefined}
+            onClick={floatingActionOnPress}
+          >
             {isLoading ? <span className="ql-fab-progress" role="progressbar" /> : <QlIcon role="markRead" size={24} color="#fff" />}
             <span className="ql-fab-label">{translate('mark_read')}</span>
           </button>

@@ -33,7 +33,11 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
     useEffect(() => {
       if (loaded) return;
       let live = true;
-      const attempt = () => void fetchPart().then(() => live && setReady(true), () => {});
+      const attempt = () =>
+        void fetchPart().then(
+          () => live && setReady(true),
+          () => {},
+        );
       attempt();
       addEventListener('online', attempt);
       return () => {

@@ -31,7 +31,7 @@ describe('setLanguagesName', () => {
     server.reset({
       '/languages/de': json({
         langs: {
-          fr: { lang: { name: "Fran'zösisch \"neu\"" } },
+          fr: { lang: { name: 'Fran\'zösisch "neu"' } },
           xx: { lang: { name: 'Unbekannt' } },
           en: { lang: { name: 'Englisch' } },
         },
@@ -41,10 +41,10 @@ describe('setLanguagesName', () => {
     await new DatabaseHelper().setLanguagesName();
     expect(server.requests.map((r) => r.url)).toEqual(['/languages/de']);
     expect(statementsSince(test_, from).filter((s) => s.sql.startsWith('UPDATE'))).toEqual([
-      { sql: 'UPDATE languages SET name = ? WHERE locale = ?', params: ["Fran'zösisch \"neu\"", 'fr'] },
+      { sql: 'UPDATE languages SET name = ? WHERE locale = ?', params: ['Fran\'zösisch "neu"', 'fr'] },
       { sql: 'UPDATE languages SET name = ? WHERE locale = ?', params: ['Englisch', 'en'] },
     ]);
-    expect(await names()).toEqual({ ...before, fr: "Fran'zösisch \"neu\"", en: 'Englisch' });
+    expect(await names()).toEqual({ ...before, fr: 'Fran\'zösisch "neu"', en: 'Englisch' });
   });
 
   test.each([

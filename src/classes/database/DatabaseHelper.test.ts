@@ -46,18 +46,68 @@ describe('statement texts and parameters', () => {
   test.each([
     { op: 'queryPlan(3)', run: (s: DatabaseHelper) => s.queryPlan(3), sql: ['SELECT * FROM plan_3'], params: [[]] },
     { op: 'getLocaleBooks', run: (s: DatabaseHelper) => s.getLocaleBooks('de'), sql: ['SELECT * FROM "de"'], params: [[]] },
-    { op: 'getCurrentBibleLocale', run: (s: DatabaseHelper) => s.getCurrentBibleLocale(), sql: ['SELECT * FROM languages WHERE locale = ?'], params: [['en']] },
-    { op: 'queryCurrentPlan', run: (s: DatabaseHelper) => s.queryCurrentPlan(), sql: ['SELECT * FROM readingplans WHERE id = 4'], params: [[]] },
-    { op: 'getReadingPlanStartDate', run: (s: DatabaseHelper) => s.getReadingPlanStartDate(9), sql: ['SELECT StartDate FROM readingplans WHERE id = 9'], params: [[]] },
+    {
+      op: 'getCurrentBibleLocale',
+      run: (s: DatabaseHelper) => s.getCurrentBibleLocale(),
+      sql: ['SELECT * FROM languages WHERE locale = ?'],
+      params: [['en']],
+    },
+    {
+      op: 'queryCurrentPlan',
+      run: (s: DatabaseHelper) => s.queryCurrentPlan(),
+      sql: ['SELECT * FROM readingplans WHERE id = 4'],
+      params: [[]],
+    },
+    {
+      op: 'getReadingPlanStartDate',
+      run: (s: DatabaseHelper) => s.getReadingPlanStartDate(9),
+      sql: ['SELECT StartDate FROM readingplans WHERE id = 9'],
+      params: [[]],
+    },
     { op: 'getLanguages', run: (s: DatabaseHelper) => s.getLanguages(), sql: ['SELECT * FROM languages'], params: [[]] },
-    { op: 'unReadChapters', run: (s: DatabaseHelper) => s.unReadChapters(), sql: ['SELECT * FROM plan_4', 'SELECT * FROM "en"'], params: [[], []] },
-    { op: 'queryBookChapters', run: (s: DatabaseHelper) => s.queryBookChapters(40), sql: ['SELECT * FROM plan_4 WHERE BookNumber = ?', 'SELECT * FROM "en"'], params: [[40], []] },
-    { op: 'filterBooks', run: (s: DatabaseHelper) => s.filterBooks(), sql: ['SELECT DISTINCT BookNumber, PlanNumber FROM plan_4', 'SELECT * FROM "en"'], params: [[], []] },
+    {
+      op: 'unReadChapters',
+      run: (s: DatabaseHelper) => s.unReadChapters(),
+      sql: ['SELECT * FROM plan_4', 'SELECT * FROM "en"'],
+      params: [[], []],
+    },
+    {
+      op: 'queryBookChapters',
+      run: (s: DatabaseHelper) => s.queryBookChapters(40),
+      sql: ['SELECT * FROM plan_4 WHERE BookNumber = ?', 'SELECT * FROM "en"'],
+      params: [[40], []],
+    },
+    {
+      op: 'filterBooks',
+      run: (s: DatabaseHelper) => s.filterBooks(),
+      sql: ['SELECT DISTINCT BookNumber, PlanNumber FROM plan_4', 'SELECT * FROM "en"'],
+      params: [[], []],
+    },
     { op: 'countProgressValue', run: (s: DatabaseHelper) => s.countProgressValue(), sql: ['SELECT * FROM plan_4'], params: [[]] },
-    { op: 'markChapterRead', run: (s: DatabaseHelper) => s.markChapterRead(12), sql: ['UPDATE plan_4 SET IsRead = 1 WHERE Id = 12'], params: [[]] },
-    { op: 'markChapterUnRead', run: (s: DatabaseHelper) => s.markChapterUnRead(12), sql: ['UPDATE plan_4 SET IsRead = 0 WHERE Id = 12'], params: [[]] },
-    { op: 'markBookRead', run: (s: DatabaseHelper) => s.markBookRead(41), sql: ['UPDATE plan_4 SET IsRead = 1 WHERE BookNumber = 41'], params: [[]] },
-    { op: 'markBookUnRead', run: (s: DatabaseHelper) => s.markBookUnRead(41), sql: ['UPDATE plan_4 SET IsRead = 0 WHERE BookNumber = 41'], params: [[]] },
+    {
+      op: 'markChapterRead',
+      run: (s: DatabaseHelper) => s.markChapterRead(12),
+      sql: ['UPDATE plan_4 SET IsRead = 1 WHERE Id = 12'],
+      params: [[]],
+    },
+    {
+      op: 'markChapterUnRead',
+      run: (s: DatabaseHelper) => s.markChapterUnRead(12),
+      sql: ['UPDATE plan_4 SET IsRead = 0 WHERE Id = 12'],
+      params: [[]],
+    },
+    {
+      op: 'markBookRead',
+      run: (s: DatabaseHelper) => s.markBookRead(41),
+      sql: ['UPDATE plan_4 SET IsRead = 1 WHERE BookNumber = 41'],
+      params: [[]],
+    },
+    {
+      op: 'markBookUnRead',
+      run: (s: DatabaseHelper) => s.markBookUnRead(41),
+      sql: ['UPDATE plan_4 SET IsRead = 0 WHERE BookNumber = 41'],
+      params: [[]],
+    },
   ])('$op', async ({ run, sql: texts, params }) => {
     install({ selectedPlan: 4 });
     await store().database;
@@ -82,12 +132,15 @@ describe('statement texts and parameters', () => {
 });
 
 describe('values from outside never change a statement', () => {
-  test.each(['en" WHERE 0 --', "en' --", 'en"; DROP TABLE plan_0; --'])('a language code %j names a table that does not exist', async (code) => {
-    await expect(store().getLocaleBooks(code)).rejects.toThrow(/no such table/);
-    install({ bibleLocale: code });
-    await expect(store().allChapters()).rejects.toThrow(/no such table/);
-    expect(await sql('SELECT COUNT(*) AS n FROM plan_0')).toEqual([{ n: 365 }]);
-  });
+  test.each(['en" WHERE 0 --', "en' --", 'en"; DROP TABLE plan_0; --'])(
+    'a language code %j names a table that does not exist',
+    async (code) => {
+      await expect(store().getLocaleBooks(code)).rejects.toThrow(/no such table/);
+      install({ bibleLocale: code });
+      await expect(store().allChapters()).rejects.toThrow(/no such table/);
+      expect(await sql('SELECT COUNT(*) AS n FROM plan_0')).toEqual([{ n: 365 }]);
+    },
+  );
 
   test.each([
     { what: 'a fractional row id', run: () => store().markChapterRead(1.5) },

@@ -137,7 +137,11 @@ export class DatabaseHelper extends Observable {
   }
 
   unReadChapters(): Promise<Plan[]> {
-    return this.join((table) => `SELECT * FROM ${table}`, [], (row) => row.IsRead === 0);
+    return this.join(
+      (table) => `SELECT * FROM ${table}`,
+      [],
+      (row) => row.IsRead === 0,
+    );
   }
 
   allChapters(): Promise<Plan[]> {

@@ -18,7 +18,13 @@ async function legacyImage(rows: [number, number][], extra: string[] = [], colum
   runStatement(db, `CREATE TABLE ZCHAPTER (${columns})`);
   for (const [pk, read] of rows) {
     runStatement(db, 'INSERT INTO ZCHAPTER VALUES (?, 1, 1, ?, 1, ?, ?, ?, ?, ?)', [
-      pk, pk, read, `Chapter ${pk}`, pk * 1.5, 'Genesis', `Day ${pk}`,
+      pk,
+      pk,
+      read,
+      `Chapter ${pk}`,
+      pk * 1.5,
+      'Genesis',
+      `Day ${pk}`,
     ] as SqlValue[]);
   }
   for (const statement of extra) runStatement(db, statement);
@@ -28,7 +34,16 @@ async function legacyImage(rows: [number, number][], extra: string[] = [], colum
 }
 
 /** Rows 1-3 read (ZREAD 1, 1 and 5: anything but 0 is read), rows 4-8 unread. */
-const standardRows: [number, number][] = [[1, 1], [2, 1], [3, 5], [4, 0], [5, 0], [6, 0], [7, 0], [8, 0]];
+const standardRows: [number, number][] = [
+  [1, 1],
+  [2, 1],
+  [3, 5],
+  [4, 0],
+  [5, 0],
+  [6, 0],
+  [7, 0],
+  [8, 0],
+];
 
 let test_: TestPlatform;
 beforeEach(() => {
@@ -67,7 +82,17 @@ describe('legacy progress import', () => {
   });
 
   test('a key without a plan_1 row, or without a value, changes nothing for that entry', async () => {
-    test_.databases.files.set(LEGACY_STORE_NAME, await legacyImage([[2, 1], [99999, 1]], ['INSERT INTO ZCHAPTER (ZREAD) VALUES (1)'], COLUMNS.replace(' PRIMARY KEY', '')));
+    test_.databases.files.set(
+      LEGACY_STORE_NAME,
+      await legacyImage(
+        [
+          [2, 1],
+          [99999, 1],
+        ],
+        ['INSERT INTO ZCHAPTER (ZREAD) VALUES (1)'],
+        COLUMNS.replace(' PRIMARY KEY', ''),
+      ),
+    );
     await new DatabaseHelper().updateProgress();
     expect(await readIds(1)).toEqual([2]);
   });
@@ -87,10 +112,26 @@ describe('legacy progress import', () => {
   });
 
   test.each([
-    { what: 'a file that is not a database', image: async () => new TextEncoder().encode('not a database at all'), error: /not a database/ },
-    { what: 'a store without ZCHAPTER', image: () => legacyImage([], ['DROP TABLE ZCHAPTER', 'CREATE TABLE ZOTHER (x)']), error: /no such table: ZCHAPTER/ },
-    { what: 'a title that is not text', image: () => legacyImage(standardRows, ["UPDATE ZCHAPTER SET ZTITLE = X'00' WHERE Z_PK = 8"]), error: /ZTITLE/ },
-    { what: 'a plan column holding text', image: () => legacyImage(standardRows, ["UPDATE ZCHAPTER SET ZPLAN = 'one' WHERE Z_PK = 2"]), error: /ZPLAN/ },
+    {
+      what: 'a file that is not a database',
+      image: async () => new TextEncoder().encode('not a database at all'),
+      error: /not a database/,
+    },
+    {
+      what: 'a store without ZCHAPTER',
+      image: () => legacyImage([], ['DROP TABLE ZCHAPTER', 'CREATE TABLE ZOTHER (x)']),
+      error: /no such table: ZCHAPTER/,
+    },
+    {
+      what: 'a title that is not text',
+      image: () => legacyImage(standardRows, ["UPDATE ZCHAPTER SET ZTITLE = X'00' WHERE Z_PK = 8"]),
+      error: /ZTITLE/,
+    },
+    {
+      what: 'a plan column holding text',
+      image: () => legacyImage(standardRows, ["UPDATE ZCHAPTER SET ZPLAN = 'one' WHERE Z_PK = 2"]),
+      error: /ZPLAN/,
+    },
   ])('$what: the import fails, "520" stays unset, nobody is notified, nothing is marked', async ({ image, error }) => {
     test_.databases.files.set(LEGACY_STORE_NAME, await image());
     const helper = new DatabaseHelper();
@@ -108,7 +149,18 @@ describe('legacy progress import', () => {
 
 describe('getCoreDataProgress', () => {
   test('gives the unread entries in stored order and logs each row', async () => {
-    test_.databases.files.set(LEGACY_STORE_NAME, await legacyImage([[3, 0], [1, 1], [2, 0]], [], COLUMNS.replace(' PRIMARY KEY', '')));
+    test_.databases.files.set(
+      LEGACY_STORE_NAME,
+      await legacyImage(
+        [
+          [3, 0],
+          [1, 1],
+          [2, 0],
+        ],
+        [],
+        COLUMNS.replace(' PRIMARY KEY', ''),
+      ),
+    );
     const entries = await new DatabaseHelper().getCoreDataProgress();
     expect(entries.map((e) => [e.zPk, e.zread, e.ztitle, e.zname])).toEqual([
       [3, false, 'Day 3', 'Chapter 3'],
@@ -118,7 +170,13 @@ describe('getCoreDataProgress', () => {
   });
 
   test('a store whose entries are all read gives an empty list', async () => {
-    test_.databases.files.set(LEGACY_STORE_NAME, await legacyImage([[1, 1], [2, 9]]));
+    test_.databases.files.set(
+      LEGACY_STORE_NAME,
+      await legacyImage([
+        [1, 1],
+        [2, 9],
+      ]),
+    );
     expect(await new DatabaseHelper().getCoreDataProgress()).toEqual([]);
   });
 });
@@ -135,7 +193,18 @@ describe('CoreDataObject', () => {
 
   test('toJson keys are the ten column names in order', () => {
     const entry = CoreDataObject.fromJson({ Z_PK: 4, ZREAD: 0, ZTITLE: 'Day 4', ZORDER: 2.5 });
-    expect(Object.keys(entry.toJson())).toEqual(['Z_PK', 'Z_ENT', 'Z_OPT', 'ZINDEX', 'ZPLAN', 'ZREAD', 'ZNAME', 'ZORDER', 'ZSTARTWITH', 'ZTITLE']);
+    expect(Object.keys(entry.toJson())).toEqual([
+      'Z_PK',
+      'Z_ENT',
+      'Z_OPT',
+      'ZINDEX',
+      'ZPLAN',
+      'ZREAD',
+      'ZNAME',
+      'ZORDER',
+      'ZSTARTWITH',
+      'ZTITLE',
+    ]);
     expect(entry.toJson()).toMatchObject({ Z_PK: 4, ZREAD: false, ZTITLE: 'Day 4', ZORDER: 2.5, ZNAME: null });
   });
 });

@@ -18,8 +18,7 @@ describe('start-date text form', () => {
     expect(Math.abs(parseStartDateText(text)!.getTime() - Date.now())).toBeLessThan(5_000);
   });
 
-  test.each(['2024-02-30 10:00:00.000', '2024-03-05T07:08:09.012', '2024-03-05 07:08:09', ''])(
-    'no date from %j',
-    (text) => expect(parseStartDateText(text)).toBeUndefined(),
+  test.each(['2024-02-30 10:00:00.000', '2024-03-05T07:08:09.012', '2024-03-05 07:08:09', ''])('no date from %j', (text) =>
+    expect(parseStartDateText(text)).toBeUndefined(),
   );
 });

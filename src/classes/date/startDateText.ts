@@ -31,7 +31,11 @@ export function parseStartDateText(text: string): Date | undefined {
   const date = new Date(y, mo - 1, d, h, mi, s, ms);
   date.setFullYear(y);
   const same =
-    date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d &&
-    date.getHours() === h && date.getMinutes() === mi && date.getSeconds() === s;
+    date.getFullYear() === y &&
+    date.getMonth() === mo - 1 &&
+    date.getDate() === d &&
+    date.getHours() === h &&
+    date.getMinutes() === mi &&
+    date.getSeconds() === s;
   return same ? date : undefined;
 }

@@ -92,11 +92,31 @@ describe('ConnectivityCheck', () => {
 
   test.each([
     { name: 'no connection at all', status: { connected: false, connectionType: 'none' }, host: () => refused, event: { none: false } },
-    { name: 'Wi-Fi without Internet (refused)', status: { connected: true, connectionType: 'wifi' }, host: () => refused, event: { wifi: false } },
-    { name: 'Wi-Fi without Internet (name does not resolve)', status: { connected: true, connectionType: 'wifi' }, host: () => unknownName, event: { wifi: false } },
-    { name: 'working mobile connection', status: { connected: true, connectionType: 'cellular' }, host: () => health, event: { mobile: true } },
+    {
+      name: 'Wi-Fi without Internet (refused)',
+      status: { connected: true, connectionType: 'wifi' },
+      host: () => refused,
+      event: { wifi: false },
+    },
+    {
+      name: 'Wi-Fi without Internet (name does not resolve)',
+      status: { connected: true, connectionType: 'wifi' },
+      host: () => unknownName,
+      event: { wifi: false },
+    },
+    {
+      name: 'working mobile connection',
+      status: { connected: true, connectionType: 'cellular' },
+      host: () => health,
+      event: { mobile: true },
+    },
     { name: 'working Wi-Fi connection', status: { connected: true, connectionType: 'wifi' }, host: () => health, event: { wifi: true } },
-    { name: 'type "none" is passed through even when the host answers', status: { connected: false, connectionType: 'none' }, host: () => health, event: { none: true } },
+    {
+      name: 'type "none" is passed through even when the host answers',
+      status: { connected: false, connectionType: 'none' },
+      host: () => health,
+      event: { none: true },
+    },
   ] satisfies { name: string; status: ConnectionStatus; host: () => string; event: ConnectivityEvent }[])(
     'initialise with $name sends $event',
     async ({ status, host, event }) => {

@@ -60,7 +60,7 @@ describe('showDailyAtTime', () => {
 });
 
 describe('setDailyAtTime', () => {
-  test('with the reminder on it re-plans at the stored time, naming the row after today\'s', async () => {
+  test("with the reminder on it re-plans at the stored time, naming the row after today's", async () => {
     install({ isReminderOn: true, reminderTime: '9:5', badgeNnumber: 3 });
     const notifications = new Notifications();
     let notified = 0;

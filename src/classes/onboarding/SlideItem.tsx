@@ -5,8 +5,19 @@ import type { Slider } from '../../models/OnBoardingItem';
 export function SlideItem({ slides, index }: { slides: readonly Slider[]; index: number }) {
   const slide = slides[index];
   return (
-    <div className="ql-slide" role="group" aria-roledescription="slide" aria-label={`${index + 1} / ${slides.length}`} data-testid={`slide-${index}`}>
-      <div className="ql-slide-picture" role="img" aria-hidden="true" style={{ backgroundImage: `url("${platform().assets.url(slide.sliderImageUrl)}")` }} />
+    <div
+      className="ql-slide"
+      role="group"
+      aria-roledescription="slide"
+      aria-label={`${index + 1} / ${slides.length}`}
+      data-testid={`slide-${index}`}
+    >
+      <div
+        className="ql-slide-picture"
+        role="img"
+        aria-hidden="true"
+        style={{ backgroundImage: `url("${platform().assets.url(slide.sliderImageUrl)}")` }}
+      />
       <h2 className="ql-slide-heading">{slide.sliderHeading}</h2>
       <p className="ql-slide-text">{slide.sliderSubHeading}</p>
     </div>

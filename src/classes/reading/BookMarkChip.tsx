@@ -33,7 +33,12 @@ export function BookMarkChip() {
     <div className="ql-bookmark-chip">
       <QlIcon role="bookmark" size={25} />
       <span className="ql-bookmark-chip-verse">{new SharedPrefs().parseBookMarkedVerse(code)}</span>
-      <button type="button" className="ql-bookmark-chip-clear" aria-label={translate('a11y_clear_bookmark')} onClick={() => progress.removeBookMark()}>
+      <button
+        type="button"
+        className="ql-bookmark-chip-clear"
+        aria-label={translate('a11y_clear_bookmark')}
+        onClick={() => progress.removeBookMark()}
+      >
         <QlIcon role="close" size={18} />
       </button>
     </div>

@@ -58,7 +58,11 @@ const cases: Case[] = [
   {
     name: 'audio: 404, then 403, then 200 on "E" reads files → E → MP3',
     row: { audioCode: 'X' },
-    routes: { [media(1, 'nwt', 'X')]: { status: 404 }, [media(1, 'bi12', 'X')]: { status: 403 }, [media(1, 'bi12', 'E')]: mp3('E', [entry(1)]) },
+    routes: {
+      [media(1, 'nwt', 'X')]: { status: 404 },
+      [media(1, 'bi12', 'X')]: { status: 403 },
+      [media(1, 'bi12', 'E')]: mp3('E', [entry(1)]),
+    },
     run: (api) => api.getAudioFile(1),
     result: [audio(1)],
     requests: [media(1, 'nwt', 'X'), media(1, 'bi12', 'X'), media(1, 'bi12', 'E')],
@@ -141,15 +145,13 @@ const cases: Case[] = [
       ['a "booknum" given as text', [{ ...entry(1), booknum: '1' }], /"booknum" is not an integer/],
       ['an "MP3" that is not a list', { 0: entry(1) }, /not a list/],
     ] as const
-  ).map(
-    ([what, entries, fails]): Case => ({
-      name: `audio: ${what} fails the call`,
-      routes: { [media(1, 'nwt', 'E')]: mp3('E', entries) },
-      run: (api) => api.getAudioFile(1),
-      fails,
-      requests: [media(1, 'nwt', 'E')],
-    }),
-  ),
+  ).map(([what, entries, fails]): Case => ({
+    name: `audio: ${what} fails the call`,
+    routes: { [media(1, 'nwt', 'E')]: mp3('E', entries) },
+    run: (api) => api.getAudioFile(1),
+    fails,
+    requests: [media(1, 'nwt', 'E')],
+  })),
   {
     name: 'audio: an answer without the language key fails',
     row: { audioCode: 'X' },
@@ -208,7 +210,11 @@ const cases: Case[] = [
   {
     name: 'html: a body declared as ISO-8859-1 is decoded by that charset',
     routes: {
-      [`/content/en/html/${range}`]: { status: 200, contentType: 'application/json; charset=ISO-8859-1', bytes: latin1(htmlAnswer('Öl für Straße, Ærø')) },
+      [`/content/en/html/${range}`]: {
+        status: 200,
+        contentType: 'application/json; charset=ISO-8859-1',
+        bytes: latin1(htmlAnswer('Öl für Straße, Ærø')),
+      },
     },
     run: (api) => api.getBibleHtml(range),
     result: 'Öl für Straße, Ærø',
@@ -216,7 +222,13 @@ const cases: Case[] = [
   },
   {
     name: 'html: a body declared as "utf-16le" (quoted) is decoded by that charset',
-    routes: { [`/content/en/html/${range}`]: { status: 200, contentType: 'application/json; charset="utf-16le"', bytes: utf16le(htmlAnswer('Am Anfang schuf Gott — Ö')) } },
+    routes: {
+      [`/content/en/html/${range}`]: {
+        status: 200,
+        contentType: 'application/json; charset="utf-16le"',
+        bytes: utf16le(htmlAnswer('Am Anfang schuf Gott — Ö')),
+      },
+    },
     run: (api) => api.getBibleHtml(range),
     result: 'Am Anfang schuf Gott — Ö',
     requests: [`/content/en/html/${range}`],

@@ -96,7 +96,9 @@ describe('start-up refresh of the language names', () => {
     { device: 'fr', names: { en: 'anglais', de: 'allemand', fr: 'français' } },
   ])('a device in $device gets every name from the service in its own language', async ({ device, names }) => {
     await useService({ preferences: { bibleLocale: 'en' }, locale: { languageCode: device, countryCode: '' } });
-    const answer = (await (await fetch(`${service.url}/languages/${device}`)).json()) as { langs: Record<string, { lang: { name: string } }> };
+    const answer = (await (await fetch(`${service.url}/languages/${device}`)).json()) as {
+      langs: Record<string, { lang: { name: string } }>;
+    };
     await new DatabaseHelper().setLanguagesName();
     const stored = await new DatabaseHelper().getLanguages();
     const byLocale = Object.fromEntries(stored.map((l) => [l.locale ?? '', l.name]));

@@ -15,12 +15,32 @@ describe('FirstLaunch', () => {
     await new FirstLaunch().setDefaults();
     const values = Object.fromEntries(test.prefs.values);
     expect(Object.keys(values)).toEqual([
-      'firstUse', 'bibleLocale', 'selectedPlan', 'bibleTranslation', 'showExpectedProgress', 'readingStartDate',
-      'hasBookmark', 'bookmark', 'badgeNnumber', 'isReminderOn', 'reminderTime', 'isAuthenticated', 'UUID',
+      'firstUse',
+      'bibleLocale',
+      'selectedPlan',
+      'bibleTranslation',
+      'showExpectedProgress',
+      'readingStartDate',
+      'hasBookmark',
+      'bookmark',
+      'badgeNnumber',
+      'isReminderOn',
+      'reminderTime',
+      'isAuthenticated',
+      'UUID',
     ]);
     expect(values).toMatchObject({
-      firstUse: true, bibleLocale: 'de', selectedPlan: 0, bibleTranslation: 'nwt', showExpectedProgress: false,
-      hasBookmark: false, bookmark: '', badgeNnumber: 0, isReminderOn: false, reminderTime: '9:5', isAuthenticated: false,
+      firstUse: true,
+      bibleLocale: 'de',
+      selectedPlan: 0,
+      bibleTranslation: 'nwt',
+      showExpectedProgress: false,
+      hasBookmark: false,
+      bookmark: '',
+      badgeNnumber: 0,
+      isReminderOn: false,
+      reminderTime: '9:5',
+      isAuthenticated: false,
     });
     expect(values.UUID).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(values.readingStartDate).toMatch(/^2024-04-02 09:05:07\.\d{3}(\d{3})?$/);

@@ -33,7 +33,11 @@ const standard = (query: MediaQuery) => (query.pub === 'nwt' ? { status: 404, bo
 
 const server = createServer((request, response) => {
   const url = new URL(request.url ?? '', 'http://x');
-  const query = { book: Number(url.searchParams.get('booknum')), pub: url.searchParams.get('pub') ?? '', lang: url.searchParams.get('langwritten') ?? '' };
+  const query = {
+    book: Number(url.searchParams.get('booknum')),
+    pub: url.searchParams.get('pub') ?? '',
+    lang: url.searchParams.get('langwritten') ?? '',
+  };
   requests.push(query);
   const { status, body } = answer(query);
   response.writeHead(status, { 'Content-Type': 'application/json' });
@@ -49,7 +53,10 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 let test_: TestPlatform;
 function install(preferences: Record<string, boolean | number | string> = {}, os: TestPlatform['os'] = 'web'): TestPlatform {
-  test_ = installTestPlatform({ os, preferences: { selectedPlan: 0, bibleLocale: 'en', badgeNnumber: 0, isReminderOn: false, ...preferences } });
+  test_ = installTestPlatform({
+    os,
+    preferences: { selectedPlan: 0, bibleLocale: 'en', badgeNnumber: 0, isReminderOn: false, ...preferences },
+  });
   return test_;
 }
 
@@ -88,13 +95,19 @@ describe('setupAudioList', () => {
     const progress = new ReadingProgressData();
     const [first] = await progress.getUnReadChapters();
     const tracks = await progress.setupAudioList();
-    expect(tracks).toEqual(['2', '3'].map((c) => ({
-      url: `http://media.test/E/${first.bookNumber}/${c}.mp3`,
-      title: `${first.bookNumber}:${c}`,
-      description: first.longName,
-      cover: 'assets/images/plan_4_sqr.jpg',
-    })));
-    expect([progress.todayBookNumber, progress.todayBookName, progress.todayChapters]).toEqual([first.bookNumber, first.longName, ['2', '3']]);
+    expect(tracks).toEqual(
+      ['2', '3'].map((c) => ({
+        url: `http://media.test/E/${first.bookNumber}/${c}.mp3`,
+        title: `${first.bookNumber}:${c}`,
+        description: first.longName,
+        cover: 'assets/images/plan_4_sqr.jpg',
+      })),
+    );
+    expect([progress.todayBookNumber, progress.todayBookName, progress.todayChapters]).toEqual([
+      first.bookNumber,
+      first.longName,
+      ['2', '3'],
+    ]);
     expect(progress.chapterAudios).toHaveLength(50);
     expect(requests.map((r) => r.pub)).toEqual(['nwt', 'bi12']);
   });
@@ -125,7 +138,9 @@ describe('setupAudioList', () => {
     const progress = new ReadingProgressData();
     expect(await progress.getUnReadChapters()).toEqual([]);
     const tracks = await progress.setupAudioList();
-    expect(tracks).toEqual([{ url: 'http://media.test/X/1/1.mp3', title: '1:1', description: 'Genesis', cover: 'assets/images/plan_2_sqr.jpg' }]);
+    expect(tracks).toEqual([
+      { url: 'http://media.test/X/1/1.mp3', title: '1:1', description: 'Genesis', cover: 'assets/images/plan_2_sqr.jpg' },
+    ]);
     expect(requests.map((r) => r.book)).toEqual([1, 1]);
   });
 
@@ -138,7 +153,7 @@ describe('setupAudioList', () => {
 });
 
 describe('initialize', () => {
-  test('hands today\'s tracks to the audio service and prepares its current item without playing', async () => {
+  test("hands today's tracks to the audio service and prepares its current item without playing", async () => {
     const progress = new ReadingProgressData();
     test_.fakeAudio.index = 1;
     await progress.initialize();
@@ -180,7 +195,7 @@ describe('markTodayRead', () => {
     await expect.poll(() => progress.isLoading).toBe(false);
   });
 
-  test('marks the row, notifies twice and ends with the new day\'s tracks prepared at 0', async () => {
+  test("marks the row, notifies twice and ends with the new day's tracks prepared at 0", async () => {
     install({ hasBookmark: true, bookmark: '1001005' });
     const progress = new ReadingProgressData();
     await progress.initialize();
@@ -208,7 +223,14 @@ describe('markTodayRead', () => {
     progress.addListener(() => notified++);
     await expect(progress.markTodayRead()).rejects.toThrow(/no unread row/);
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect([notified, progress.isLoading, test_.prefs.values.get('badgeNnumber'), test_.badgeCount, test_.fakeAudio.calls, requests]).toEqual([0, false, 4, undefined, [], []]);
+    expect([
+      notified,
+      progress.isLoading,
+      test_.prefs.values.get('badgeNnumber'),
+      test_.badgeCount,
+      test_.fakeAudio.calls,
+      requests,
+    ]).toEqual([0, false, 4, undefined, [], []]);
   });
 
   test('when the audio links cannot be read it fails after marking, with the loading flag back off', async () => {

@@ -161,7 +161,7 @@ export class ReadingProgressData extends Observable {
 
   /** The audio service refuses an empty list and keeps the one it has. */
   private async giveTracks(list: Track[]): Promise<void> {
-    if (list.length === 0) throw new Error('no recordings for today\'s reading');
+    if (list.length === 0) throw new Error("no recordings for today's reading");
     await platform().audio.setTracks(list);
   }
 }

@@ -9,9 +9,19 @@ describe('SharedPrefs', () => {
     const prefs = new SharedPrefs();
     const first = new FirstLaunch();
     const reads = await Promise.all([
-      prefs.getSelectedPlan(), prefs.getExpectedProgress(), prefs.getReminder(), prefs.getReminderTime(),
-      prefs.getBadgeNumber(), prefs.getHasBookMark(), prefs.getBookMarkData(), prefs.getSelectedLocale(),
-      first.isNotFirstLaunch(), first.getBibleLocale(), first.launches(), first.hasRated(), first.isVersion520(),
+      prefs.getSelectedPlan(),
+      prefs.getExpectedProgress(),
+      prefs.getReminder(),
+      prefs.getReminderTime(),
+      prefs.getBadgeNumber(),
+      prefs.getHasBookMark(),
+      prefs.getBookMarkData(),
+      prefs.getSelectedLocale(),
+      first.isNotFirstLaunch(),
+      first.getBibleLocale(),
+      first.launches(),
+      first.hasRated(),
+      first.isVersion520(),
     ]);
     expect(reads.every((value) => value === undefined)).toBe(true);
   });
@@ -26,16 +36,28 @@ describe('SharedPrefs', () => {
     await prefs.setBookMarkTrue();
     await prefs.setReminder(true);
     expect(Object.fromEntries(test.prefs.values)).toEqual({
-      selectedPlan: 7, showExpectedProgress: true, badgeNnumber: 3, bookmark: '43003016', hasBookmark: true, isReminderOn: true,
+      selectedPlan: 7,
+      showExpectedProgress: true,
+      badgeNnumber: 3,
+      bookmark: '43003016',
+      hasBookmark: true,
+      isReminderOn: true,
     });
     expect([await prefs.getSelectedPlan(), await prefs.getBadgeNumber(), await prefs.getBookMarkData()]).toEqual([7, 3, '43003016']);
   });
 
   test('a value stored with another type reads as absent', async () => {
-    installTestPlatform({ installDatabase: false, preferences: { selectedPlan: '3', badgeNnumber: 1.5, hasBookmark: 1, bookmark: 43003016 } });
+    installTestPlatform({
+      installDatabase: false,
+      preferences: { selectedPlan: '3', badgeNnumber: 1.5, hasBookmark: 1, bookmark: 43003016 },
+    });
     const prefs = new SharedPrefs();
-    expect([await prefs.getSelectedPlan(), await prefs.getBadgeNumber(), await prefs.getHasBookMark(), await prefs.getBookMarkData()])
-      .toEqual([undefined, undefined, undefined, undefined]);
+    expect([
+      await prefs.getSelectedPlan(),
+      await prefs.getBadgeNumber(),
+      await prefs.getHasBookMark(),
+      await prefs.getBookMarkData(),
+    ]).toEqual([undefined, undefined, undefined, undefined]);
   });
 
   test.each([
@@ -51,12 +73,15 @@ describe('SharedPrefs', () => {
     expect(test.prefs.values.get('reminderTime')).toBe(text);
   });
 
-  test.each<Record<string, string | boolean>>([{}, { bookmark: '19119105', hasBookmark: true }])('clearing the bookmark (before: %j)', async (before) => {
-    const test = installTestPlatform({ installDatabase: false, preferences: before });
-    await new SharedPrefs().setBookMarkFalse();
-    expect(test.prefs.values.get('bookmark')).toBe('');
-    expect(test.prefs.values.get('hasBookmark')).toBe(false);
-  });
+  test.each<Record<string, string | boolean>>([{}, { bookmark: '19119105', hasBookmark: true }])(
+    'clearing the bookmark (before: %j)',
+    async (before) => {
+      const test = installTestPlatform({ installDatabase: false, preferences: before });
+      await new SharedPrefs().setBookMarkFalse();
+      expect(test.prefs.values.get('bookmark')).toBe('');
+      expect(test.prefs.values.get('hasBookmark')).toBe(false);
+    },
+  );
 
   test('a failing store write reaches the callers that wait for confirmation', async () => {
     const test = installTestPlatform({ installDatabase: false });

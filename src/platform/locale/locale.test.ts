@@ -22,6 +22,17 @@ describe('device locale and UUID', () => {
 });
 
 test('worker result sets become one map per row, keyed by column name', () => {
-  expect(rowMaps({ columns: ['Id', 'IsRead'], rows: [[1, 0], [2, null]] })).toEqual([{ Id: 1, IsRead: 0 }, { Id: 2, IsRead: null }]);
+  expect(
+    rowMaps({
+      columns: ['Id', 'IsRead'],
+      rows: [
+        [1, 0],
+        [2, null],
+      ],
+    }),
+  ).toEqual([
+    { Id: 1, IsRead: 0 },
+    { Id: 2, IsRead: null },
+  ]);
   expect(rowMaps({ columns: [], rows: [] })).toEqual([]);
 });

@@ -32,8 +32,18 @@ test('a write is readable before the device confirms it', async () => {
 });
 
 test.each([
-  { what: 'a write over a stored value', before: '4', run: (p: InstanceType<typeof NativePreferences>) => p.setInt('launches', 5), after: 4 },
-  { what: 'a first write', before: undefined, run: (p: InstanceType<typeof NativePreferences>) => p.setInt('launches', 5), after: undefined },
+  {
+    what: 'a write over a stored value',
+    before: '4',
+    run: (p: InstanceType<typeof NativePreferences>) => p.setInt('launches', 5),
+    after: 4,
+  },
+  {
+    what: 'a first write',
+    before: undefined,
+    run: (p: InstanceType<typeof NativePreferences>) => p.setInt('launches', 5),
+    after: undefined,
+  },
   { what: 'a removal', before: '4', run: (p: InstanceType<typeof NativePreferences>) => p.remove('launches'), after: 4 },
 ])('$what that the device refuses is reported and not read back', async ({ before, run, after }) => {
   if (before !== undefined) device.values.set('launches', before);

@@ -14,7 +14,10 @@ function engineRows(db: Database, sql: string, params: SqlValue[] = []): SqlRow[
 
 describe('row reader', () => {
   test.each([
-    { what: 'every storage class', sql: "SELECT 1 AS i, -7 AS neg, 2.5 AS f, 'text' AS t, '' AS empty, NULL AS n, X'00ff10' AS b, X'' AS nob" },
+    {
+      what: 'every storage class',
+      sql: "SELECT 1 AS i, -7 AS neg, 2.5 AS f, 'text' AS t, '' AS empty, NULL AS n, X'00ff10' AS b, X'' AS nob",
+    },
     { what: 'integers past 2^53', sql: 'SELECT 9007199254740993 AS big, -9223372036854775808 AS least, 9007199254740991 AS safe' },
     { what: 'text beyond ASCII and with a NUL', sql: "SELECT 'Ésaïe – 1. Mose 🕊' AS u, 'a' || char(0) || 'b' AS nul" },
     { what: 'bound parameters', sql: 'SELECT ? AS a, ? AS b, ? AS c', params: ['x"y', 3, null] },

@@ -11,11 +11,25 @@ test.each<[string, Step]>([
   ['an integer write', (p) => p.setInt('launches', 4).then(() => p.getInt('launches'))],
   ['a fractional integer write', (p) => p.setInt('launches', 2.5)],
   ['a NaN integer write', (p) => p.setInt('badgeNnumber', Number.NaN)],
-  ['a read after a refused write', (p) => p.setInt('launches', 2.5).catch(() => undefined).then(() => p.getInt('launches'))],
+  [
+    'a read after a refused write',
+    (p) =>
+      p
+        .setInt('launches', 2.5)
+        .catch(() => undefined)
+        .then(() => p.getInt('launches')),
+  ],
   ['a negative counter', (p) => p.setInt('badgeNnumber', -1).then(() => p.getInt('badgeNnumber'))],
   ['a text read as an integer', (p) => p.setString('reminderTime', '9:5').then(() => p.getInt('reminderTime'))],
   ['false read as a flag', (p) => p.setBool('firstUse', false).then(() => p.getBool('firstUse'))],
-  ['a removed key', (p) => p.setString('bookmark', '1001001').then(() => p.remove('bookmark')).then(() => p.getString('bookmark'))],
+  [
+    'a removed key',
+    (p) =>
+      p
+        .setString('bookmark', '1001001')
+        .then(() => p.remove('bookmark'))
+        .then(() => p.getString('bookmark')),
+  ],
 ])('%s: the memory store answers like the browser store', async (_, step) => {
   const outcome = (prefs: PreferencesPort) =>
     step(prefs).then(

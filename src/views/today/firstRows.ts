@@ -25,7 +25,10 @@ export const FIRST_ROWS_WAIT_MS = 300;
 export function askFirstRows(progress: ReadingProgressData, waitMs = FIRST_ROWS_WAIT_MS): Promise<void> {
   const rows = progress.getUnReadChapters();
   const first: FirstRows = { rows };
-  rows.then((value) => (first.value = value), () => undefined);
+  rows.then(
+    (value) => (first.value = value),
+    () => undefined,
+  );
   pending = { progress, first };
   return new Promise<void>((done) => {
     const timer = setTimeout(done, waitMs);

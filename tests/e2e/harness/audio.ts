@@ -33,7 +33,12 @@ const harness = {
     playing: service.isPlaying(),
     position: service.position(),
     duration: service.duration(),
-    controller: { isPlaying: controller.isPlaying, position: controller.position, duration: controller.duration, sliderValue: controller.sliderValue },
+    controller: {
+      isPlaying: controller.isPlaying,
+      position: controller.position,
+      duration: controller.duration,
+      sliderValue: controller.sliderValue,
+    },
     session: {
       title: navigator.mediaSession.metadata?.title,
       artist: navigator.mediaSession.metadata?.artist,

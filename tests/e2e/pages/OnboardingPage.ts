@@ -20,7 +20,10 @@ export class OnboardingPage {
 
   /** Index of the dot drawn active. */
   activeDot(): Promise<number> {
-    return this.page.getByTestId('dots').locator('.ql-dot').evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('data-active') === 'true'));
+    return this.page
+      .getByTestId('dots')
+      .locator('.ql-dot')
+      .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('data-active') === 'true'));
   }
 
   /** Index of the slide the pager shows. */

@@ -32,7 +32,9 @@ export class ReaderPage {
 
   /** Computed font size of the number above a verse, in CSS pixels. */
   numberSize(code: string): Promise<number> {
-    return this.verse(code).locator('.ql-verse-number').evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    return this.verse(code)
+      .locator('.ql-verse-number')
+      .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
   }
 
   /** Opens the bookmark sheet for a verse through its selection buttons. */

@@ -56,13 +56,10 @@ export class TodayPage {
   async markRead(): Promise<void> {
     const before = await this.reading();
     await this.markReadButton.click();
-    await this.page.waitForFunction(
-      (old) => {
-        const book = document.querySelector('[data-testid="today-book"]')?.textContent;
-        const chapters = document.querySelector('[data-testid="today-chapters"]')?.textContent;
-        return document.querySelector('[data-testid="completed-card"]') !== null || `${book} ${chapters}` !== old;
-      },
-      before,
-    );
+    await this.page.waitForFunction((old) => {
+      const book = document.querySelector('[data-testid="today-book"]')?.textContent;
+      const chapters = document.querySelector('[data-testid="today-chapters"]')?.textContent;
+      return document.querySelector('[data-testid="completed-card"]') !== null || `${book} ${chapters}` !== old;
+    }, before);
   }
 }

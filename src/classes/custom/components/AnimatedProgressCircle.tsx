@@ -16,7 +16,14 @@ export interface AnimatedProgressCircleProps {
  * where the reader should be by the calendar and the coloured arc where they
  * are: green when on time or ahead, red when behind.
  */
-export function AnimatedProgressCircle({ progress, expectedProgress, radius, lineWidth, fontSize, showExpected }: AnimatedProgressCircleProps) {
+export function AnimatedProgressCircle({
+  progress,
+  expectedProgress,
+  radius,
+  lineWidth,
+  fontSize,
+  showExpected,
+}: AnimatedProgressCircleProps) {
   const sizes = { radius, lineWidth, fontSize };
   const text = percentText(progress);
   if (!showExpected) {

@@ -25,7 +25,14 @@ export function ProgressCard({ title, prefixText, mainText, detailText, progress
           <span className="ql-progress-card-detail">{detailText}</span>
         </div>
       </div>
-      <AnimatedProgressCircle progress={progress} expectedProgress={expected} showExpected={showExpected ?? false} radius={38} lineWidth={6} fontSize={16} />
+      <AnimatedProgressCircle
+        progress={progress}
+        expectedProgress={expected}
+        showExpected={showExpected ?? false}
+        radius={38}
+        lineWidth={6}
+        fontSize={16}
+      />
     </section>
   );
 }

@@ -61,6 +61,12 @@ describe('entrance animations', () => {
   });
 
   test('FadeInRight played backwards', () => {
-    expect(renderToStaticMarkup(<FadeInRight delay={0} forward={false}>x</FadeInRight>)).toContain('ql-reverse');
+    expect(
+      renderToStaticMarkup(
+        <FadeInRight delay={0} forward={false}>
+          x
+        </FadeInRight>,
+      ),
+    ).toContain('ql-reverse');
   });
 });

@@ -24,7 +24,11 @@ describe('translation files', () => {
     expect(Object.fromEntries(texts)).toEqual({ read: 'Lesen', days: '3', flag: 'true' });
   });
 
-  test.each([['an array', [1, 2]], ['a string', 'text'], ['null', null]])('a file holding %s is refused', (_n, decoded) => {
+  test.each([
+    ['an array', [1, 2]],
+    ['a string', 'text'],
+    ['null', null],
+  ])('a file holding %s is refused', (_n, decoded) => {
     expect(() => translationEntries(decoded)).toThrow();
   });
 

@@ -7,7 +7,12 @@ describe('choosing the interface language', () => {
   test.each<[string, QlLocale | null, string, string]>([
     ['German with a country', { languageCode: 'de', countryCode: 'DE' }, 'de', 'assets/lang/de.json'],
     ['simplified Chinese', { languageCode: 'zh', countryCode: 'CN' }, 'zh', 'assets/lang/zh.json'],
-    ['traditional Chinese still reads the zh file', { languageCode: 'zh', countryCode: 'TW', scriptCode: 'Hant' }, 'zh', 'assets/lang/zh.json'],
+    [
+      'traditional Chinese still reads the zh file',
+      { languageCode: 'zh', countryCode: 'TW', scriptCode: 'Hant' },
+      'zh',
+      'assets/lang/zh.json',
+    ],
     ['Brazilian Portuguese is not offered', { languageCode: 'pt', countryCode: 'BR' }, 'en', 'assets/lang/en.json'],
     ['Dutch is not offered', { languageCode: 'nl', countryCode: 'NL' }, 'en', 'assets/lang/en.json'],
     ['a language without a country matches the first entry', { languageCode: 'de' }, 'en', 'assets/lang/en.json'],

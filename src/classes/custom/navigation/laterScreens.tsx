@@ -14,4 +14,3 @@ export const Settings = lazyPart(() => import('../../../views/settings/Settings'
 export function preloadScreens(): void {
   for (const screen of [Progress, Plans, Settings]) void screen.preload();
 }
-

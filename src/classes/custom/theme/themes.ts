@@ -85,7 +85,11 @@ export const qlThemeDataDark: QlTheme = {
 /** The colour with its opacity replaced (not multiplied), for "#RRGGBB" and "rgba(…)" values. */
 export function withOpacity(color: string, opacity: number): string {
   const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
-  if (hex) return `rgba(${hex.slice(1).map((h) => parseInt(h, 16)).join(', ')}, ${opacity})`;
+  if (hex)
+    return `rgba(${hex
+      .slice(1)
+      .map((h) => parseInt(h, 16))
+      .join(', ')}, ${opacity})`;
   const rgba = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(color);
   if (rgba) return `rgba(${rgba[1]}, ${rgba[2]}, ${rgba[3]}, ${opacity})`;
   return color;

@@ -28,9 +28,7 @@ export interface ResultSet {
 export type ExecResult = { json: string } | ResultSet;
 
 export type WorkerResponse =
-  | { id: number; ok: true; value: unknown }
-  | { id: number; ok: false; error: string; code?: string }
-  | { event: Ownership };
+  { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string; code?: string } | { event: Ownership };
 
 /** "owned": this tab holds the database; "elsewhere": another tab does. */
 export type Ownership = 'owned' | 'elsewhere';

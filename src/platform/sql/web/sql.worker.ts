@@ -2,7 +2,15 @@
 import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { runStatementColumns, sqliteEngine } from '../engine';
 import type { SqlValue } from '../SqlPort';
-import { HANDOVER_CHANNEL, NOT_OWNER, OWNER_LOCK, type ExecResult, type ResultSet, type WorkerRequest, type WorkerResponse } from './protocol';
+import {
+  HANDOVER_CHANNEL,
+  NOT_OWNER,
+  OWNER_LOCK,
+  type ExecResult,
+  type ResultSet,
+  type WorkerRequest,
+  type WorkerResponse,
+} from './protocol';
 
 // The tab's database worker: SQLite WebAssembly over the "opfs-sahpool" VFS.
 // Requests run strictly one after another in arrival order. The pool can be
