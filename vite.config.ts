@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appAssets } from './tools/vite-app-assets.ts';
+import { precompressed } from './tools/vite-precompress.ts';
 
 // The app's shipped files (plan database, plan JSON, pictures, translations) live
 // under ./assets and are served and copied at the URL path /assets/.
 export default defineConfig({
-  plugins: [react(), appAssets()],
+  plugins: [react(), appAssets(), precompressed()],
   build: {
     assetsDir: 'static',
     target: 'es2022',
