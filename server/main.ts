@@ -1,6 +1,7 @@
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { createApp } from './app.ts';
+import type { ContentOptions } from './routes/content.ts';
 import { SpeechPool } from './audio/workerPool.ts';
 import { contentOrigin, mediaLinksEndpoint, reachabilityTestHost } from '../src/settings.ts';
 import { edition } from './text/editions.ts';
@@ -19,6 +20,7 @@ export interface StartOptions {
    * on a port picked at start (port 0, as tests run it), the address it listens on.
    */
   publicOrigin?: string;
+  content?: ContentOptions;
 }
 
 export interface RunningServer {
@@ -42,6 +44,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     prefetch: options.prefetch,
     origin: () => configured ?? listening,
     contentAddresses: [contentOrigin, mediaLinksEndpoint, reachabilityTestHost],
+    content: options.content,
   });
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port: options.port, hostname: host }, (info: AddressInfo) => {

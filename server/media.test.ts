@@ -69,6 +69,23 @@ describe('a synthesized recording', () => {
     expect(entry.duration).toBeCloseTo(walkMp3Frames(res.body).seconds, 0);
   });
 
+  it('carries its version, so a current copy is answered 304 and a range still gets its bytes', async () => {
+    const first = await rawGet(server.url, '/media/E/19/117.mp3');
+    const etag = first.headers.etag as string;
+    const modified = first.headers['last-modified'] as string;
+    expect(etag).toMatch(/^"[^"]+"$/);
+    expect(Date.parse(modified)).toBeGreaterThan(0);
+    for (const asked of [{ 'If-None-Match': etag }, { 'If-Modified-Since': modified }]) {
+      const again = await rawGet(server.url, '/media/E/19/117.mp3', asked);
+      expect(again.status).toBe(304);
+      expect(again.body.length).toBe(0);
+    }
+    expect((await rawGet(server.url, '/media/E/19/117.mp3', { 'If-None-Match': '"other"' })).status).toBe(200);
+    const ranged = await rawGet(server.url, '/media/E/19/117.mp3', { 'If-None-Match': etag, Range: 'bytes=0-9' });
+    expect(ranged.status).toBe(206);
+    expect(ranged.body.length).toBe(10);
+  });
+
   const size = () => readFileSync(recordingPath).length;
   it.each([
     ['first bytes', 'bytes=0-99', 206, (n: number) => [0, 99, n]],

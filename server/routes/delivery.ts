@@ -118,10 +118,10 @@ export function answerDelivery(compressedBytes = 16 * 1024 * 1024): MiddlewareHa
     }
     const body = new Uint8Array(await res.arrayBuffer());
     const etag = headers.get('etag') ?? entityTag(body);
-    headers.set('ETag', etag);
+    const encoding = body.byteLength >= MIN_COMPRESSED ? chooseEncoding(c.req.header('accept-encoding'), ['br', 'gzip']) : undefined;
+    headers.set('ETag', encodedTag(etag, encoding));
     headers.set('Vary', 'Accept-Encoding');
     if (isNotModified(c, etag, lastModified)) return replaceAnswer(c, notModified(headers));
-    const encoding = body.byteLength >= MIN_COMPRESSED ? chooseEncoding(c.req.header('accept-encoding'), ['br', 'gzip']) : undefined;
     let sent: Uint8Array<ArrayBuffer> = body;
     if (encoding !== undefined) {
       const key = `${etag} ${encoding}`;
@@ -129,7 +129,6 @@ export function answerDelivery(compressedBytes = 16 * 1024 * 1024): MiddlewareHa
       sent = kept?.body ?? compress(body, encoding);
       if (kept === undefined) compressed.set(key, { body: sent, etag });
       headers.set('Content-Encoding', encoding);
-      headers.set('ETag', encodedTag(etag, encoding));
     }
     headers.set('Content-Length', String(sent.byteLength));
     replaceAnswer(c, new Response(c.req.method === 'HEAD' ? null : sent, { status: 200, headers }));
