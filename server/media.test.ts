@@ -75,7 +75,7 @@ describe('a synthesized recording', () => {
     const modified = first.headers['last-modified'] as string;
     expect(etag).toMatch(/^"[^"]+"$/);
     expect(Date.parse(modified)).toBeGreaterThan(0);
-    for (const asked of [{ 'If-None-Match': etag }, { 'If-Modified-Since': modified }]) {
+    for (const asked of [{ 'If-None-Match': etag }, { 'If-Modified-Since': modified }] as Record<string, string>[]) {
       const again = await rawGet(server.url, '/media/E/19/117.mp3', asked);
       expect(again.status).toBe(304);
       expect(again.body.length).toBe(0);

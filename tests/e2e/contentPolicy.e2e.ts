@@ -27,7 +27,10 @@ async function watchedApp(): Promise<Watched> {
   const context = await phoneContext(browser);
   await context.addInitScript(() => {
     const seen: string[] = ((globalThis as { qlRefusals?: string[] }).qlRefusals = []);
-    addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`));
+    addEventListener('securitypolicyviolation', (e) => {
+      const refusal = e as SecurityPolicyViolationEvent;
+      seen.push(`${refusal.effectiveDirective} ${refusal.blockedURI}`);
+    });
   });
   const page = await context.newPage();
   const lines: string[] = [];
