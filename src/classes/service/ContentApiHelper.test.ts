@@ -69,6 +69,7 @@ describe('ContentApiHelper against the content service', () => {
   test.each([
     { locale: 'en', code: 'E', requests: 1, why: '"nwt" in English at once' },
     { locale: 'de', code: 'X', requests: 1, why: '"nwt" in German at once' },
+    { locale: 'es', code: 'S', requests: 1, why: '"nwt" in Spanish at once' },
     { locale: 'fr', code: 'E', requests: 2, why: 'no French voice, so the English recordings of "bi12"' },
     { locale: 'ar', code: 'E', requests: 2, why: 'no Arabic voice, so the English recordings of "bi12"' },
     { locale: 'ja', code: 'E', requests: 2, why: 'no Japanese voice, so the English recordings of "bi12"' },
