@@ -1,5 +1,4 @@
 import { Hono } from 'hono';
-import { cors } from 'hono/cors';
 import { resolve } from 'node:path';
 import { Recordings } from './audio/recordings.ts';
 import { SpeechPool } from './audio/workerPool.ts';
@@ -9,7 +8,7 @@ import { answerDelivery } from './routes/delivery.ts';
 import { json, notFound } from './routes/json.ts';
 import { languageRoutes } from './routes/languages.ts';
 import { mediaLinksRoute, recordingRoutes } from './routes/media.ts';
-import { appPagePolicy, noSniff, originsOf } from './routes/security.ts';
+import { appPagePolicy, noSniff, originsOf, readOnlyCors } from './routes/security.ts';
 
 export interface AppOptions {
   appDir?: string;
@@ -38,18 +37,13 @@ export async function createApp(options: AppOptions): Promise<Hono> {
   const recordings = new Recordings(options.cacheDir ?? DEFAULT_CACHE_DIR, pool);
   const media = { recordings, origin: options.origin, prefetch: options.prefetch ?? true };
   app.use('*', noSniff());
-  const readOnly = cors({
-    origin: '*',
-    allowMethods: ['GET', 'HEAD'],
-    allowHeaders: ['Accept', 'Range'],
-    exposeHeaders: ['Content-Range', 'Accept-Ranges', 'ETag'],
-    maxAge: 86_400,
-  });
+  const readOnly = readOnlyCors();
   const delivery = answerDelivery();
   for (const prefix of CONTENT_PREFIXES) {
     for (const path of [prefix, `${prefix}/*`]) {
       app.use(path, readOnly);
-      app.use(path, delivery);
+      // The health check's few bytes are asked for fresh each time: nothing to tag or pack.
+      if (prefix !== '/health') app.use(path, delivery);
     }
   }
   app.get('/health', (c) => c.json({ service: 'quenlow-content', ok: true }));

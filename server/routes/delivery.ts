@@ -116,9 +116,17 @@ export function answerDelivery(compressedBytes = 16 * 1024 * 1024): MiddlewareHa
       }
       return;
     }
+    const wanted = chooseEncoding(c.req.header('accept-encoding'), ['br', 'gzip']);
+    const tagged = headers.get('etag');
+    if (tagged !== null && wanted === undefined) {
+      // Tagged by its route and sent as it is: the body need not be read.
+      if (isNotModified(c, tagged, lastModified)) return replaceAnswer(c, notModified(headers));
+      res.headers.set('Vary', 'Accept-Encoding');
+      return;
+    }
     const body = new Uint8Array(await res.arrayBuffer());
-    const etag = headers.get('etag') ?? entityTag(body);
-    const encoding = body.byteLength >= MIN_COMPRESSED ? chooseEncoding(c.req.header('accept-encoding'), ['br', 'gzip']) : undefined;
+    const etag = tagged ?? entityTag(body);
+    const encoding = body.byteLength >= MIN_COMPRESSED ? wanted : undefined;
     headers.set('ETag', encodedTag(etag, encoding));
     headers.set('Vary', 'Accept-Encoding');
     if (isNotModified(c, etag, lastModified)) return replaceAnswer(c, notModified(headers));

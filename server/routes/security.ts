@@ -47,3 +47,27 @@ export function noSniff(): MiddlewareHandler {
     c.res.headers.set('X-Content-Type-Options', 'nosniff');
   };
 }
+
+const SHARED = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'Content-Range,Accept-Ranges,ETag',
+};
+
+/**
+ * Cross-origin reads of public content: any origin may GET or HEAD (with Accept and Range),
+ * nothing else. Headers are added to the route's own answer, which is otherwise untouched.
+ */
+export function readOnlyCors(): MiddlewareHandler {
+  return async (c, next) => {
+    if (c.req.method === 'OPTIONS') {
+      return c.body(null, 204, {
+        ...SHARED,
+        'Access-Control-Allow-Methods': 'GET,HEAD',
+        'Access-Control-Allow-Headers': 'Accept,Range',
+        'Access-Control-Max-Age': '86400',
+      });
+    }
+    await next();
+    for (const [name, value] of Object.entries(SHARED)) c.res.headers.set(name, value);
+  };
+}
