@@ -64,11 +64,17 @@ const backgroundPicture = (page: Page, selector: string) =>
 describe('the content policy', () => {
   test('is sent with the app page and lets the whole app work: onboarding, database, fonts, pictures, reader, recordings', async () => {
     const { context, page, refusals } = await watchedApp();
+    const engine = page.waitForResponse((r) => r.url().endsWith('.wasm'));
     const answer = await page.goto(inject('baseUrl') + '/');
     const policy = answer!.headers()['content-security-policy'];
     expect(policy).toContain("frame-ancestors 'none'");
     expect(policy).toContain("'wasm-unsafe-eval'");
     expect(answer!.headers()['x-content-type-options']).toBe('nosniff');
+
+    // The engine comes compressed, typed for streaming compilation, cached for good.
+    const engineHeaders = (await engine).headers();
+    expect(engineHeaders).toMatchObject({ 'content-type': 'application/wasm', 'cache-control': 'public, max-age=31536000, immutable' });
+    expect(['br', 'gzip']).toContain(engineHeaders['content-encoding']);
 
     expect(await firstScreen(page)).toBe('onboarding');
     // The onboarding's picture is drawn.
