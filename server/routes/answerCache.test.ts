@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { verseCount, verseCode } from '../../tools/content/versification.ts';
+import { verseCount, verseCode } from '../../common/content/versification.ts';
 import { rawGet, startTestServer } from '../testing/testServer.ts';
 import { AnswerCache } from './answerCache.ts';
 import { RANGE_CACHE_BYTES } from './content.ts';
