@@ -77,7 +77,7 @@ export function notModified(headers: Headers): Response {
 
 /** Replaces the context's answer outright (assigning over it would merge the old headers back in). */
 export function replaceAnswer(c: Context, res: Response): void {
-  c.res = undefined as unknown as Response;
+  c.res = undefined;
   c.res = res;
 }
 
@@ -89,7 +89,7 @@ function compress(body: Uint8Array, encoding: Encoding): Uint8Array<ArrayBuffer>
     encoding === 'br'
       ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.byteLength } })
       : gzipSync(body, { level: 6 });
-  return new Uint8Array(packed.buffer as ArrayBuffer, packed.byteOffset, packed.byteLength);
+  return new Uint8Array(packed.buffer, packed.byteOffset, packed.byteLength);
 }
 
 /**
