@@ -10,6 +10,7 @@ import { routePage } from './navigation/routes';
 import { buildSharedObjects } from './sharedObjectTypes';
 import { SharedObjectsProvider } from './SharedObjects';
 import { ThemeProvider } from './theme/ThemeProvider';
+import { UpdatePrompt } from './UpdatePrompt';
 
 /**
  * The application root: the shared objects, the theme after the device's
@@ -24,6 +25,7 @@ export function QuenlowApp() {
         <LocalizationProvider>
           <SharedObjectsProvider build={buildSharedObjects}>
             <Navigator renderRoute={routePage} />
+            <UpdatePrompt />
           </SharedObjectsProvider>
         </LocalizationProvider>
       </ThemeProvider>
