@@ -103,7 +103,7 @@ describe('installable web app', () => {
 });
 
 describe('a new version', () => {
-  let dirs: string[] = [];
+  const dirs: string[] = [];
   let server: RunningServer | undefined;
   afterAll(async () => {
     await server?.close();
