@@ -1,5 +1,6 @@
 import { platform } from '../../platform/Platform';
 import type { SqlConnection, SqlPort } from '../../platform/sql/SqlPort';
+import { CREATE_LOG_TABLE } from './readingLog';
 
 // File-level part of the plan store: putting the shipped file in place and the
 // one shared connection.
@@ -46,7 +47,10 @@ export async function setupDatabase(): Promise<void> {
 // One connection per SQL service (tests install a fresh platform each time).
 const connections = new WeakMap<SqlPort, Promise<SqlConnection>>();
 
-/** The one shared connection to "Quenlow.db", opened (at schema version 1) on first use. */
+/**
+ * The one shared connection to "Quenlow.db", opened (at schema version 1) on
+ * first use; the reading log's table is added to a file that lacks it.
+ */
 export function database(): Promise<SqlConnection> {
   const sql = platform().sql;
   let connection = connections.get(sql);
@@ -64,5 +68,6 @@ export function database(): Promise<SqlConnection> {
 async function openDatabase(sql: SqlPort): Promise<SqlConnection> {
   const connection = await sql.open(DATABASE_NAME);
   if ((await connection.getUserVersion()) !== SCHEMA_VERSION) await connection.setUserVersion(SCHEMA_VERSION);
+  await connection.execute(CREATE_LOG_TABLE);
   return connection;
 }

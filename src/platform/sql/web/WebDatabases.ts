@@ -1,5 +1,5 @@
 import type { FilesPort } from '../../files/FilesPort';
-import type { SqlConnection, SqlPort, SqlRow, SqlValue, TabOwnership } from '../SqlPort';
+import type { SqlConnection, SqlPort, SqlRow, SqlStatement, SqlValue, TabOwnership } from '../SqlPort';
 import { NOT_OWNER, type Ownership, type ExecResult, type ResultSet, type WorkerRequest, type WorkerResponse } from './protocol';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
@@ -123,6 +123,8 @@ export class WebDatabases implements SqlPort, FilesPort, TabOwnership {
       name,
       execute: (sql: string, params: readonly SqlValue[] = []) =>
         this.call<ExecResult>({ op: 'exec', name, sql, params: [...params] }).then(unpack),
+      transaction: (statements: readonly SqlStatement[]) =>
+        this.call<void>({ op: 'transaction', name, statements: statements.map(({ sql, params = [] }) => ({ sql, params: [...params] })) }),
       getUserVersion: () => this.call<number>({ op: 'getUserVersion', name }),
       setUserVersion: (version: number) => this.call<void>({ op: 'setUserVersion', name, version }),
     };

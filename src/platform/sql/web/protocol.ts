@@ -1,4 +1,4 @@
-import type { Ownership, SqlValue } from '../SqlPort';
+import type { Ownership, SqlStatement, SqlValue } from '../SqlPort';
 
 // Messages between a tab and its database worker. Requests are answered in the
 // order they were sent; events report a change of who owns the database.
@@ -8,6 +8,7 @@ export type WorkerRequest =
   | { id: number; op: 'takeOver' }
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'exec'; name: string; sql: string; params: SqlValue[] }
+  | { id: number; op: 'transaction'; name: string; statements: SqlStatement[] }
   | { id: number; op: 'getUserVersion'; name: string }
   | { id: number; op: 'setUserVersion'; name: string; version: number }
   | { id: number; op: 'exists'; name: string }

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
-import { runStatementColumns, sqliteEngine } from '../engine';
+import { runStatementColumns, runTransaction, sqliteEngine } from '../engine';
 import type { SqlValue } from '../SqlPort';
 import {
   HANDOVER_CHANNEL,
@@ -186,6 +186,9 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       return null;
     case 'exec':
       return packed(run(await database(request.name), request.sql, request.params));
+    case 'transaction':
+      runTransaction(await database(request.name), request.statements);
+      return null;
     case 'getUserVersion': {
       const { rows } = run(await database(request.name), 'PRAGMA user_version', []);
       return Number(rows[0]?.[0] ?? 0);
