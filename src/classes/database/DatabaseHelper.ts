@@ -228,6 +228,12 @@ export class DatabaseHelper extends Observable {
     await this.run(`UPDATE readingplans SET StartDate = ? WHERE id = ${id}`, [startDateText(date)]);
   }
 
+  /** Puts back a start date text exactly as it was stored (null: never set), as an undo does. */
+  async restoreStartDate(id: number, text: string | null): Promise<void> {
+    requireInteger(id, 'plan number');
+    await this.run(`UPDATE readingplans SET StartDate = ? WHERE id = ${id}`, [text]);
+  }
+
   /**
    * Clears the read flags of every plan, logged, in one transaction: a failure
    * leaves every plan as it was rather than some cleared and some not.
