@@ -136,7 +136,10 @@ export async function backupContext(helper = new DatabaseHelper()): Promise<Back
     Promise.all(Array.from({ length: PLAN_COUNT }, (_, n) => helper.planFlags(n))),
     helper.getLanguages(),
   ]);
-  return { rowIds: flags.map((rows) => new Set(rows.map((row) => row.id))), languages: new Set(languages.map((l) => l.locale)) };
+  return {
+    rowIds: flags.map((rows) => new Set(rows.map((row) => row.id))),
+    languages: new Set(languages.flatMap((l) => (l.locale === undefined ? [] : [l.locale]))),
+  };
 }
 
 type Json = Record<string, unknown>;
