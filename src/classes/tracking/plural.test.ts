@@ -14,13 +14,13 @@ describe('plural texts', () => {
     { pattern: russian, language: 'ru', count: 3, text: '3 дня' },
     { pattern: russian, language: 'ru', count: 5, text: '5 дней' },
     { pattern: russian, language: 'ru', count: 21, text: '21 день' },
+    // Arabic in the digits the engine's locale data gives it.
     { pattern: arabic, language: 'ar', count: 0, text: 'لا أيام' },
     { pattern: arabic, language: 'ar', count: 2, text: 'يومان' },
     { pattern: arabic, language: 'ar', count: 3, text: `${formatCount(3, 'ar')} أيام` },
     { pattern: arabic, language: 'ar', count: 11, text: `${formatCount(11, 'ar')} يومًا` },
     { pattern: 'other:{count}日', language: 'ja', count: 1, text: '1日' },
     { pattern: '{count}일', language: 'ko', count: 7, text: '7일' },
-    // The locale's own digits, whichever the engine's data gives Arabic.
     // French counts 0 as "one"; a text without that form falls back to "other".
     { pattern: 'other:{count} jours', language: 'fr', count: 0, text: '0 jours' },
   ])('$language, $count: $text', ({ pattern, language, count, text }) => {
