@@ -95,4 +95,9 @@ export class BibleBookListData extends Observable {
     const write = read ? this.store.markBookRead(bookNumber) : this.store.markBookUnRead(bookNumber);
     write.catch(logFailure(`marking book ${bookNumber}`));
   }
+
+  /** Tells the screens that progress changed elsewhere (a catch-up, an import), so that they read it again. */
+  progressChanged(): void {
+    this.notifyListeners();
+  }
 }

@@ -164,4 +164,9 @@ export class ReadingProgressData extends Observable {
     if (list.length === 0) throw new Error("no recordings for today's reading");
     await platform().audio.setTracks(list);
   }
+
+  /** Tells the screens that progress changed elsewhere (a catch-up, an import), so that they read it again. */
+  progressChanged(): void {
+    this.notifyListeners();
+  }
 }

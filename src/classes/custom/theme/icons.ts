@@ -1,8 +1,10 @@
 import {
+  archiveOutline,
   arrowUndoOutline,
   bookOutline,
   bookmarkOutline,
   calendarClearOutline,
+  calendarOutline,
   checkmark,
   checkmarkCircle,
   checkmarkDoneOutline,
@@ -12,6 +14,7 @@ import {
   close,
   closeCircle,
   ellipseOutline,
+  flame,
   libraryOutline,
   pause,
   play,
@@ -51,6 +54,10 @@ export const qlIcons = {
   pause,
   previousTrack: chevronBackOutline,
   nextTrack: chevronForwardOutline,
+  /** The reading streak, the reading calendar and the progress backup. */
+  streak: flame,
+  calendar: calendarOutline,
+  backup: archiveOutline,
 } as const;
 
 export type QlIconRole = keyof typeof qlIcons;
