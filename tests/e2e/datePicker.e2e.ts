@@ -160,7 +160,7 @@ describe('date picker sheet', () => {
 
   test('a fast swipe of the day wheel glides on, and the DOM keeps only the rows in view', async () => {
     const { context, page, picker } = await openPicker({ mode: 'datetime', initial: '2024-02-29T07:30:00' });
-    await picker.touchDrag('D', -200, { steps: 4, stepMs: 8, flick: true });
+    await picker.flick('D', -200);
     // Released while moving: the momentum carries the wheel further than the finger went.
     await expect.poll(() => kinds(page), { timeout: 5000 }).toContain('change');
     const [change] = await events(page);

@@ -54,10 +54,10 @@ export class DatePickerPage {
   }
 
   /**
-   * A finger drag over a wheel by `dy` pixels (negative: upwards, towards later rows). Held still before
-   * lifting it snaps to the nearest row; a flick (`flick` true) is released while moving.
+   * A finger drag over a wheel by `dy` pixels (negative: upwards, towards later rows), held still
+   * before lifting, so the wheel snaps to the nearest row without gliding on.
    */
-  async touchDrag(field: string, dy: number, { steps = 12, stepMs = 16, flick = false } = {}): Promise<void> {
+  async touchDrag(field: string, dy: number, steps = 12, stepMs = 16): Promise<void> {
     const box = (await this.wheel(field).boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
@@ -69,8 +69,41 @@ export class DatePickerPage {
       await touch('touchMove', y + (dy * i) / steps);
       await this.page.waitForTimeout(stepMs);
     }
-    if (!flick) await this.page.waitForTimeout(150);
+    await this.page.waitForTimeout(150);
     await touch('touchEnd', y + dy);
+  }
+
+  /**
+   * A quick flick by `dy` pixels, lifted while still moving. Driven inside the page so the
+   * pace of the moves does not depend on how busy the test machine is.
+   */
+  async flick(field: string, dy: number, steps = 5, stepMs = 10): Promise<void> {
+    await this.wheel(field).evaluate(
+      async (wheel, { dy, steps, stepMs }) => {
+        const rect = wheel.getBoundingClientRect();
+        const x = rect.left + rect.width / 2;
+        const y = rect.top + rect.height / 2;
+        const fire = (type: string, py: number) =>
+          wheel.dispatchEvent(
+            new PointerEvent(type, {
+              pointerId: 7,
+              pointerType: 'touch',
+              clientX: x,
+              clientY: py,
+              bubbles: true,
+              button: 0,
+              isPrimary: true,
+            }),
+          );
+        fire('pointerdown', y);
+        for (let i = 1; i <= steps; i++) {
+          await new Promise((done) => setTimeout(done, stepMs));
+          fire('pointermove', y + (dy * i) / steps);
+        }
+        fire('pointerup', y + dy);
+      },
+      { dy, steps, stepMs },
+    );
   }
 
   async mouseWheel(field: string, deltaY: number): Promise<void> {

@@ -115,7 +115,11 @@ export function Wheel({ rowCount, row, rowText, rowValue, onSelect, label, itemH
       event.stopPropagation();
       if (event.button !== 0) return;
       stop();
-      element.setPointerCapture?.(event.pointerId);
+      try {
+        element.setPointerCapture(event.pointerId);
+      } catch {
+        // A pointer the browser no longer tracks: the drag is followed without capture.
+      }
       drag = {
         id: event.pointerId,
         startY: event.clientY,
