@@ -1,6 +1,6 @@
 import { useIonToast } from '@ionic/react';
 import { useState } from 'react';
-import { useAppLocalizations, useTranslate } from '../custom/localization/LocalizationProvider';
+import { useTranslate } from '../custom/localization/LocalizationProvider';
 import { useSharedObject } from '../custom/SharedObjects';
 import { DatabaseHelper } from '../database/DatabaseHelper';
 import { DatePicker } from '../picker/DatePicker';
@@ -14,7 +14,6 @@ const REFUSAL_WHILE_TURNING = 'ql-toast-refusal';
 /** When the reader started a plan; tapping it opens the date picker. A date still to come is refused. */
 export function ReadingStartDate({ planId }: { planId: number }) {
   const translate = useTranslate();
-  const localizations = useAppLocalizations();
   const database = useSharedObject(DatabaseHelper);
   const [startDate] = useState(nowStartDateText);
   const [stored, setStored] = useState(0);
@@ -35,7 +34,7 @@ export function ReadingStartDate({ planId }: { planId: number }) {
 
   const pick = () => {
     DatePicker.showDatePicker(
-      { translate, languageCode: localizations.locale.languageCode },
+      { translate },
       {
         pickerMode: 'date',
         initialDateTime: new Date(),
