@@ -94,12 +94,12 @@ export default async function pickerBench(): Promise<void> {
       await page.goto(url);
       await page.waitForFunction(() => window.pickerHarness !== undefined);
       await slowPage(page);
-      const open = (await page.evaluate(measureOpen)) as { shown: number; firstFrame: number; rows: number };
+      const open = await page.evaluate<{ shown: number; firstFrame: number; rows: number }>(measureOpen);
       shown.push(open.shown);
       firstFrames.push(open.firstFrame);
       rowsInPage = Math.max(rowsInPage, open.rows);
       await page.waitForTimeout(300);
-      const swipe = (await page.evaluate(measureSwipe)) as { longest: number; days: number; mostRows: number };
+      const swipe = await page.evaluate<{ longest: number; days: number; mostRows: number }>(measureSwipe);
       longest.push(swipe.longest);
       swipedDays = Math.max(swipedDays, swipe.days);
       rowsInPage = Math.max(rowsInPage, swipe.mostRows);

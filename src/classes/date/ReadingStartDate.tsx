@@ -1,7 +1,7 @@
 import { useIonToast } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslate } from '../custom/localization/LocalizationProvider';
-import { useSharedObject } from '../custom/SharedObjects';
+import { useSharedObject } from '../state/SharedObjects';
 import { DatabaseHelper } from '../database/DatabaseHelper';
 import { DatePicker } from '../picker/DatePicker';
 import { logFailure } from '../state/logFailure';

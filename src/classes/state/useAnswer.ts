@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { logFailure } from './logFailure';
 
 /**
@@ -10,7 +10,9 @@ import { logFailure } from './logFailure';
 export function useAnswer<T>(what: string, load: () => Promise<T>, key: unknown = 0): T | undefined {
   const [answer, setAnswer] = useState<{ value: T } | undefined>();
   const loadRef = useRef(load);
-  loadRef.current = load;
+  useLayoutEffect(() => {
+    loadRef.current = load;
+  });
   useEffect(() => {
     let live = true;
     loadRef.current().then((value) => live && setAnswer({ value }), logFailure(what));

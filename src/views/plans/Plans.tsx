@@ -1,7 +1,7 @@
 import { useNavigation } from '../../classes/custom/navigation/NavigationContext';
 import { useTranslate } from '../../classes/custom/localization/LocalizationProvider';
 import { QuenlowScaffold } from '../../classes/custom/QuenlowScaffold';
-import { useShared } from '../../classes/custom/SharedObjects';
+import { useShared } from '../../classes/state/SharedObjects';
 import { DatePicker } from '../../classes/picker/DatePicker';
 import { ReadingProgressData } from '../../classes/service/ReadingProgressData';
 import { platform } from '../../platform/Platform';

@@ -5,7 +5,7 @@ export interface ReadingPlanTileProps {
   selectedPlan: number;
   /** The list position. */
   index: number;
-  onTap(): void;
+  onTap: () => void;
   title: string;
 }
 

@@ -95,7 +95,7 @@ let nextSheet = 1;
 interface SheetProps {
   context: DatePickerContext;
   options: DatePickerOptions;
-  onClosed(): void;
+  onClosed: () => void;
 }
 
 /** The bottom sheet: the title bar with cancel, title and done over one wheel per field. */
@@ -106,8 +106,6 @@ export function DatePickerSheet({ context, options, onClosed }: SheetProps) {
   const format = options.dateFormat || DEFAULT_FORMATS[mode];
   const modal = useRef<HTMLIonModalElement>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const optionsRef = useRef(options);
-  optionsRef.current = options;
 
   // The sheet is built once per opening; the options it was opened with hold for its life.
   const [model] = useState(() =>
@@ -119,7 +117,7 @@ export function DatePickerSheet({ context, options, onClosed }: SheetProps) {
         max: options.maxDateTime ?? DEFAULT_MAX_DATE_TIME(),
         minuteDivider: options.minuteDivider ?? 1,
       },
-      (value, indexes) => optionsRef.current.onChange?.(value, indexes),
+      (value, indexes) => options.onChange?.(value, indexes),
     ),
   );
   const wheels = useMemo(() => planWheels(mode, format), [mode, format]);

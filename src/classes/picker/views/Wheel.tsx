@@ -5,13 +5,13 @@ export interface WheelProps {
   /** The centred row as the view holds it; a change moves the wheel there at once, without a report. */
   row: number;
   /** The text of row i. */
-  rowText(row: number): string;
+  rowText: (row: number) => string;
   /** The value of row i, for assistive technology. */
-  rowValue(row: number): number;
+  rowValue: (row: number) => number;
   /** The value of the first row: the row texts change only with it. */
   first: number;
   /** Called when the wheel comes to rest on a row other than the one last reported. */
-  onSelect(row: number): void;
+  onSelect: (row: number) => void;
   /** Accessible name of the wheel ("Year", "Minute", …). */
   label: string;
   itemHeight: number;

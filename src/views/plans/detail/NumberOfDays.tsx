@@ -1,5 +1,5 @@
 import { useTranslate } from '../../../classes/custom/localization/LocalizationProvider';
-import { useSharedObject } from '../../../classes/custom/SharedObjects';
+import { useSharedObject } from '../../../classes/state/SharedObjects';
 import { DatabaseHelper } from '../../../classes/database/DatabaseHelper';
 import { countDays } from '../planCounts';
 import { useAnswer } from '../../../classes/state/useAnswer';

@@ -1,5 +1,5 @@
 import { AnimatedProgressCircle } from '../../../classes/custom/components/AnimatedProgressCircle';
-import { useSharedObject } from '../../../classes/custom/SharedObjects';
+import { useSharedObject } from '../../../classes/state/SharedObjects';
 import { DatabaseHelper } from '../../../classes/database/DatabaseHelper';
 import { countProgressValue } from '../planCounts';
 import { useAnswer } from '../../../classes/state/useAnswer';

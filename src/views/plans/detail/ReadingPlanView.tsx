@@ -1,7 +1,7 @@
 import { useTranslate } from '../../../classes/custom/localization/LocalizationProvider';
 import { useNavigation } from '../../../classes/custom/navigation/NavigationContext';
 import { QlIcon } from '../../../classes/custom/QlIcon';
-import { useShared, useSharedObject } from '../../../classes/custom/SharedObjects';
+import { useShared, useSharedObject } from '../../../classes/state/SharedObjects';
 import { ReadingStartDate } from '../../../classes/date/ReadingStartDate';
 import { startDateText } from '../../../classes/date/startDateText';
 import { ReadingProgressData } from '../../../classes/service/ReadingProgressData';
