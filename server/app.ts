@@ -2,7 +2,7 @@ import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { relative, resolve } from 'node:path';
-import { Recordings } from './audio/recordings.ts';
+import { Recordings, type RecordingOptions } from './audio/recordings.ts';
 import { SpeechPool } from './audio/workerPool.ts';
 import { contentRoutes } from './routes/content.ts';
 import { json, notFound } from './routes/json.ts';
@@ -17,8 +17,10 @@ export interface AppOptions {
   pool?: SpeechPool;
   /** Origin written into recording links (default: the origin the request was sent to). */
   origin?: () => string | undefined;
-  /** Make a book's recordings in the background when its links are asked for (default true). */
+  /** Make recordings in the background ahead of listeners (default true). */
   prefetch?: boolean;
+  /** Limits and file writes of the recordings (defaults for the service). */
+  recordingOptions?: RecordingOptions;
 }
 
 export const DEFAULT_CACHE_DIR = resolve(import.meta.dirname, '..', '.cache', 'recordings');
@@ -27,7 +29,7 @@ export const DEFAULT_CACHE_DIR = resolve(import.meta.dirname, '..', '.cache', 'r
 export async function createApp(options: AppOptions): Promise<Hono> {
   const app = new Hono();
   const pool = options.pool ?? new SpeechPool();
-  const recordings = new Recordings(options.cacheDir ?? DEFAULT_CACHE_DIR, pool);
+  const recordings = new Recordings(options.cacheDir ?? DEFAULT_CACHE_DIR, pool, options.recordingOptions);
   const media = {
     recordings,
     origin: (c: Context) => options.origin?.() ?? new URL(c.req.url).origin,

@@ -1,6 +1,7 @@
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { createApp } from './app.ts';
+import type { RecordingOptions } from './audio/recordings.ts';
 import { SpeechPool } from './audio/workerPool.ts';
 import { edition } from './text/editions.ts';
 
@@ -11,8 +12,12 @@ export interface StartOptions {
   appDir?: string;
   /** Folder of the recordings (default .cache/recordings). */
   cacheDir?: string;
-  /** Make a book's recordings in the background when its links are asked for (default true). */
+  /** Make recordings in the background ahead of listeners (default true). */
   prefetch?: boolean;
+  /** Limits and file writes of the recordings (defaults for the service). */
+  recordingOptions?: RecordingOptions;
+  /** The speech workers, when the caller brings and closes them (default: the service's own). */
+  pool?: SpeechPool;
   /** Origin written into recording links (default: the origin each request was sent to). */
   publicOrigin?: string;
 }
@@ -27,12 +32,14 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   // The English text is built before the port opens (a few hundred ms), so no reader waits
   // for it; the German one is built on its first request.
   edition('kjv');
-  const pool = new SpeechPool();
+  const ownPool = !options.pool;
+  const pool = options.pool ?? new SpeechPool();
   const app = await createApp({
     appDir: options.appDir,
     cacheDir: options.cacheDir,
     pool,
     prefetch: options.prefetch,
+    recordingOptions: options.recordingOptions,
     origin: options.publicOrigin === undefined ? undefined : () => options.publicOrigin,
   });
   const host = options.host ?? '127.0.0.1';
@@ -41,7 +48,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       resolve({
         url: `http://${host}:${info.port}`,
         close: async () => {
-          await pool.close();
+          if (ownPool) await pool.close();
           await new Promise<void>((done) => {
             server.close(() => done());
             // Keep-alive connections would hold close() open for their idle time.
