@@ -349,7 +349,9 @@ export class Recordings {
       // of the workers speaking chapters that cannot be kept.
       this.backoff = Math.min(this.limits.maxBackoffMs, this.backoff ? this.backoff * 2 : this.limits.backoffMs);
       this.blockedUntil = this.now() + this.backoff;
-      console.error(`recording not written, new recordings pause for ${this.backoff / 1000} s:`, error);
+      console.error(
+        `recording not written, new recordings pause for ${this.backoff / 1000} s: ${error instanceof Error ? error.message : String(error)}`,
+      );
       throw error;
     }
   }
