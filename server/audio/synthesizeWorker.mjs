@@ -57,7 +57,17 @@ function encode(samples, rate, kbps) {
   return mp3;
 }
 
+// A fresh worker speaks and encodes a few words before its first job, so that a listener's
+// job does not pay for loading the engines and warming the encoder.
+const warm = speak('en', 'Amen. Amen.')
+  .then((wav) => {
+    const { samples, rate } = wavSamples(wav);
+    encode(samples, rate, 48);
+  })
+  .catch(() => {});
+
 parentPort.on('message', async ({ id, voice, text, kbps }) => {
+  await warm;
   try {
     const { samples, rate } = wavSamples(await speak(voice, text));
     const mp3 = encode(samples, rate, kbps);

@@ -58,8 +58,8 @@ const SPEECH_WORKER = new URL('./synthesizeWorker.mjs', import.meta.url);
  * A fixed set of speech workers fed from one queue. Urgent jobs (a listener is waiting)
  * go before background ones, and background work never holds more than half the workers,
  * so a listener who arrives finds a free worker soon. A group's queued jobs can be made
- * urgent, put back to the background, or dropped. Workers start on the first job; one
- * that fails or stops is replaced by the next job that needs it.
+ * urgent, put back to the background, or dropped. Workers start with the first job, one
+ * more than are busy; one that fails or stops is replaced.
  */
 export class SpeechPool {
   private readonly slots: Slot[] = [];
@@ -139,18 +139,21 @@ export class SpeechPool {
     return at < 0 ? undefined : this.queue.splice(at, 1)[0];
   }
 
-  private pump(): void {
+  private pump(spare = true): void {
     while (this.queue.length && !this.closed) {
       let slot = this.slots.find((s) => !s.busy);
       if (!slot && this.slots.length < this.size) slot = this.spawn();
-      if (!slot) return;
+      if (!slot) break;
       const item = this.next();
-      if (!item) return;
+      if (!item) break;
       slot.busy = item;
       slot.started = performance.now();
       this.counts.started += 1;
       slot.worker.postMessage({ id: 0, ...item.job });
     }
+    // One idle worker stays started while the others work, so that a listener who comes
+    // next does not wait for a worker to load.
+    if (spare && !this.closed && this.slots.length < this.size && this.slots.every((s) => s.busy)) this.spawn();
   }
 
   private spawn(): Slot {
@@ -175,7 +178,8 @@ export class SpeechPool {
       const item = slot.busy;
       slot.busy = undefined;
       item?.reject(error);
-      this.pump();
+      // No idle spare from here: a worker that cannot start would be started again and again.
+      this.pump(false);
     };
     worker.on('error', (error) => retire(error instanceof Error ? error : new Error(String(error))));
     worker.on('exit', (code) => retire(new WorkerExitError(code)));
