@@ -69,8 +69,8 @@ const recordingsIn = (dir: string) =>
     .filter((f) => f.endsWith('.mp3'));
 
 const started: { server: TestServer; pool: SpeechPool }[] = [];
-async function service(pool: SpeechPool, limits: Partial<RecordingLimits> = {}) {
-  const server = await startTestServer({ pool, recordingOptions: { limits } });
+async function service(pool: SpeechPool, limits: Partial<RecordingLimits> = {}, prefetch = false) {
+  const server = await startTestServer({ pool, recordingOptions: { limits }, prefetch });
   started.push({ server, pool });
   return server;
 }
@@ -174,4 +174,24 @@ describe('admission of recording requests', () => {
     expect(pool.counts.cancelled).toBeGreaterThan(pool.counts.started);
     expect(existsSync(join(server.cacheDir, 'v1', 'X'))).toBe(false);
   }, 60_000);
+
+  it('makes in the background only the chapters near the one asked for', async () => {
+    const server = await service(new SpeechPool(2, FAKE_WORKER), {}, true);
+    const made = async () => {
+      // The background's files appear shortly after the answer; wait until they stop appearing.
+      let before: string[] = [];
+      for (let i = 0; i < 20; i++) {
+        await settle(100);
+        const now = recordingsIn(server.cacheDir).sort();
+        if (now.length === before.length && i > 2) break;
+        before = now;
+      }
+      return before.map((f) => f.replace(/^v1\/E\/19\//u, '')).sort((a, b) => parseInt(a) - parseInt(b));
+    };
+    const links = await fetch(`${server.url}/GETPUBMEDIALINKS?booknum=19&output=json&pub=bi12&fileformat=MP3&alllangs=0&langwritten=E`);
+    expect((await links.json()).files.E.MP3).toHaveLength(150);
+    expect(await made()).toEqual(['1.mp3', '2.mp3']);
+    expect((await fetch(`${server.url}/media/E/19/40.mp3`)).status).toBe(200);
+    expect(await made()).toEqual(['1.mp3', '2.mp3', '40.mp3', '41.mp3', '42.mp3']);
+  }, 30_000);
 });
