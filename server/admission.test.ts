@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { chapterCount } from '../tools/content/versification.ts';
-import type { RecordingLimits } from './audio/recordings.ts';
+import { DEFAULT_LIMITS, type RecordingLimits } from './audio/recordings.ts';
 import { SpeechPool, type SpeechJob, type SpeechResult } from './audio/workerPool.ts';
 import { startTestServer, type TestServer } from './testing/testServer.ts';
 
@@ -63,6 +63,12 @@ function firstByte(base: string, path: string): Promise<{ status: number; ms: nu
 }
 
 const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Waits until a condition holds (at most 10 s). */
+async function until(condition: () => boolean): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!condition() && Date.now() < deadline) await settle(20);
+  expect(condition()).toBe(true);
+}
 const recordingsIn = (dir: string) =>
   readdirSync(dir, { recursive: true })
     .map(String)
@@ -99,33 +105,42 @@ describe('admission of recording requests', () => {
   }, 30_000);
 
   it('past the bound of chapters in the making answers 503 with Retry-After, and takes work again once listeners leave', async () => {
-    const server = await service(new SlowPool(), { waiting: 2, perClient: 10 });
-    const held = [send(server.url, '/media/E/1/1.mp3'), send(server.url, '/media/E/1/2.mp3')];
-    await settle(200);
+    const pool = new SlowPool();
+    const server = await service(pool, { waiting: 2, perClient: 10 });
+    const held: Sent[] = [];
+    for (const path of ['/media/E/1/1.mp3', '/media/E/1/2.mp3']) {
+      const queued = pool.pending;
+      held.push(send(server.url, path));
+      await until(() => pool.pending > queued);
+    }
     const over = await send(server.url, '/media/E/1/3.mp3').answer;
     expect(over.status).toBe(503);
     expect(Number(over.retryAfter)).toBeGreaterThanOrEqual(1);
     // The same chapter joins the work already admitted instead of counting twice.
     const joined = send(server.url, '/media/E/1/1.mp3');
     await settle(200);
+    expect(joined.status).toBeUndefined();
     for (const h of [...held, joined]) h.abandon();
-    await settle(200);
+    // Only the job already running is left.
+    await until(() => pool.pending <= 1);
     const next = send(server.url, '/media/E/1/4.mp3');
-    const outcome = await Promise.race([next.answer, settle(500).then(() => 'waiting')]);
-    expect(outcome).toBe('waiting');
+    await until(() => pool.pending > 1);
+    expect(next.status).toBeUndefined();
     next.abandon();
   }, 30_000);
 
   it('caps the chapters one client address waits for at once (429 with Retry-After)', async () => {
-    const server = await service(new SlowPool(), { perClient: 1 });
+    const pool = new SlowPool();
+    const server = await service(pool, { perClient: 1 });
     const first = send(server.url, '/media/E/2/1.mp3', '127.0.0.2');
-    await settle(200);
+    await until(() => pool.pending > 0);
     const second = await send(server.url, '/media/E/2/2.mp3', '127.0.0.2').answer;
     expect(second.status).toBe(429);
     expect(Number(second.retryAfter)).toBeGreaterThanOrEqual(1);
+    const queued = pool.pending;
     const elsewhere = send(server.url, '/media/E/2/2.mp3', '127.0.0.3');
-    const outcome = await Promise.race([elsewhere.answer, settle(500).then(() => 'waiting')]);
-    expect(outcome).toBe('waiting');
+    await until(() => pool.pending > queued);
+    expect(elsewhere.status).toBeUndefined();
     first.abandon();
     elsewhere.abandon();
   }, 30_000);
@@ -139,18 +154,15 @@ describe('admission of recording requests', () => {
         for (let chapter = 1; chapter <= chapterCount(book); chapter++) chapters.push(`/media/${code}/${book}/${chapter}.mp3`);
     const flood = chapters.filter((c) => c !== '/media/E/19/117.mp3').slice(0, 2000);
 
-    // In batches of 200 from 100 loopback addresses; each batch is left once no answer has
-    // come for 200 ms (at most 3 s).
+    // In batches of 200 from 100 loopback addresses; each batch is left once all but the
+    // chapters the service takes on at once have been turned away (at most 5 s).
     const statuses = new Map<number | 'abandoned', number>();
     for (let at = 0; at < flood.length; at += 200) {
       const batch = flood.slice(at, at + 200).map((path, i) => send(server.url, path, `127.0.0.${2 + ((at + i) % 100)}`));
-      const giveUp = Date.now() + 3_000;
-      for (let answered = -1; Date.now() < giveUp;) {
-        await settle(200);
-        const now = batch.filter((b) => b.status !== undefined).length;
-        if (now === answered) break;
-        answered = now;
-      }
+      const giveUp = Date.now() + 5_000;
+      while (batch.filter((b) => b.status !== undefined).length < batch.length - DEFAULT_LIMITS.waiting && Date.now() < giveUp)
+        await settle(50);
+      await settle(100);
       for (const sent of batch) {
         sent.abandon();
         const outcome = sent.status ?? 'abandoned';
@@ -173,25 +185,24 @@ describe('admission of recording requests', () => {
     expect(recordingsIn(server.cacheDir)).toEqual([join('v1', 'E', '19', '117.mp3')]);
     expect(pool.counts.cancelled).toBeGreaterThan(pool.counts.started);
     expect(existsSync(join(server.cacheDir, 'v1', 'X'))).toBe(false);
-  }, 60_000);
+  }, 120_000);
 
   it('makes in the background only the chapters near the one asked for', async () => {
     const server = await service(new SpeechPool(2, FAKE_WORKER), {}, true);
-    const made = async () => {
-      // The background's files appear shortly after the answer; wait until they stop appearing.
-      let before: string[] = [];
-      for (let i = 0; i < 20; i++) {
-        await settle(100);
-        const now = recordingsIn(server.cacheDir).sort();
-        if (now.length === before.length && i > 2) break;
-        before = now;
-      }
-      return before.map((f) => f.replace(/^v1\/E\/19\//u, '')).sort((a, b) => parseInt(a) - parseInt(b));
+    const made = () =>
+      recordingsIn(server.cacheDir)
+        .map((f) => Number(/(\d+)\.mp3$/u.exec(f)![1]))
+        .sort((x, y) => x - y);
+    /** The background's files appear shortly after the answer: wait for them, then for any more. */
+    const settled = async (expected: number[]) => {
+      await until(() => made().length >= expected.length);
+      await settle(300);
+      return made();
     };
     const links = await fetch(`${server.url}/GETPUBMEDIALINKS?booknum=19&output=json&pub=bi12&fileformat=MP3&alllangs=0&langwritten=E`);
     expect((await links.json()).files.E.MP3).toHaveLength(150);
-    expect(await made()).toEqual(['1.mp3', '2.mp3']);
+    expect(await settled([1, 2])).toEqual([1, 2]);
     expect((await fetch(`${server.url}/media/E/19/40.mp3`)).status).toBe(200);
-    expect(await made()).toEqual(['1.mp3', '2.mp3', '40.mp3', '41.mp3', '42.mp3']);
+    expect(await settled([1, 2, 40, 41, 42])).toEqual([1, 2, 40, 41, 42]);
   }, 30_000);
 });

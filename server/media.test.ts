@@ -103,7 +103,7 @@ describe('a Spanish recording', () => {
     const chapter = { code: 'S', book: 64, chapter: 1 };
     expect(spanish.script(chapter)).toMatchObject({ voice: 'es' });
     expect(spanish.script(chapter).parts[0]).toMatch(/^3 Juan 1\. EL anciano al muy amado Gaio/);
-    const path = await spanish.ensure(chapter, true);
+    const path = await spanish.forListener(chapter);
     const bytes = readFileSync(path);
     expect(walkMp3Frames(bytes).seconds).toBeGreaterThan(20);
     const res = await rawGet(server.url, '/media/S/64/1.mp3', { Range: 'bytes=0-99' });

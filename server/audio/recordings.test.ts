@@ -39,6 +39,12 @@ function folder(): string {
   dirs.push(dir);
   return dir;
 }
+/** Waits until a condition holds (at most 5 s). */
+async function until(condition: () => boolean): Promise<void> {
+  const deadline = Date.now() + 5_000;
+  while (!condition() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
+  expect(condition()).toBe(true);
+}
 const files = (dir: string) => readdirSync(dir, { recursive: true }).map(String);
 afterAll(async () => {
   await Promise.all(pools.map((p) => p.close()));
@@ -180,19 +186,22 @@ describe('recordings', () => {
     const blocker = p.run(job('wait 300'), 'blocker', true);
     const gone = new AbortController();
     const left = recordings.forListener(PSALM_117, { client: 'a', gone: gone.signal });
-    await new Promise((r) => setTimeout(r, 30));
-    expect(recordings.inProgress.waiting).toBe(1);
+    await until(() => recordings.inProgress.waiting === 1);
     gone.abort();
     await expect(left).rejects.toBeInstanceOf(JobCancelledError);
     expect(recordings.inProgress).toEqual({ waiting: 0, background: 0 });
     await blocker;
     expect(existsSync(recordings.path(PSALM_117))).toBe(false);
 
+    const busy = p.run(job('wait 300'), 'blocker', true);
     recordings.prefetch(PSALM_1);
-    await new Promise((r) => setTimeout(r, 30));
+    await until(() => recordings.inProgress.background === 1);
     const second = new AbortController();
     const wanted = recordings.forListener(PSALM_1, { client: 'a', gone: second.signal });
+    await until(() => recordings.inProgress.waiting === 1);
     second.abort();
+    expect(recordings.inProgress).toEqual({ waiting: 0, background: 1 });
+    await busy;
     await expect(wanted).resolves.toBe(recordings.path(PSALM_1));
   });
 });
