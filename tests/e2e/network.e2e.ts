@@ -22,6 +22,8 @@ beforeAll(async () => {
   vite = await createServer({
     configFile: false,
     root,
+    // The app's build settings (the content service's port among them), as in the app's own build.
+    envPrefix: ['VITE_', 'QUENLOW_'],
     logLevel: 'warn',
     cacheDir: 'node_modules/.vite-network-harness',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
