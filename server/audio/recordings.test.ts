@@ -68,6 +68,8 @@ describe('the speech pool', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(p.busyInBackground).toBe(p.backgroundLimit);
     expect(p.busyWorkers).toBe(2);
+    // The rest stay unstarted, but for one idle worker kept ready for a listener.
+    expect(p.workers).toBe(3);
     const started = p.counts.started;
     const urgent = p.run(job('wait 10'), 'listener', true);
     expect(p.counts.started).toBe(started + 1);

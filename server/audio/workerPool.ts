@@ -103,6 +103,11 @@ export class SpeechPool {
     return this.queue.length + this.busyWorkers;
   }
 
+  /** Workers started (busy or idle). */
+  get workers(): number {
+    return this.slots.length;
+  }
+
   get busyWorkers(): number {
     return this.slots.filter((s) => s.busy).length;
   }
@@ -141,11 +146,12 @@ export class SpeechPool {
 
   private pump(spare = true): void {
     while (this.queue.length && !this.closed) {
-      let slot = this.slots.find((s) => !s.busy);
-      if (!slot && this.slots.length < this.size) slot = this.spawn();
-      if (!slot) break;
+      const idle = this.slots.find((s) => !s.busy);
+      if (!idle && this.slots.length >= this.size) break;
+      // A worker is started only for a job that may run now.
       const item = this.next();
       if (!item) break;
+      const slot = idle ?? this.spawn();
       slot.busy = item;
       slot.started = performance.now();
       this.counts.started += 1;
