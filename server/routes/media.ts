@@ -3,7 +3,7 @@ import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
 import { Hono, type Context } from 'hono';
-import { chapterCount } from '../../tools/content/versification.ts';
+import { chapterCount } from '../../common/content/versification.ts';
 import { bookNamesFor } from '../books.ts';
 import { isChapter, KBPS, RECORDING_VOICES, RecordingBusyError, type Listener, type Recordings } from '../audio/recordings.ts';
 import { parseByteRange } from './byteRange.ts';

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import type { Observable } from '../state/Observable';
-import { useObservable } from '../state/useObservable';
+import type { Observable } from './Observable';
+import { useObservable } from './useObservable';
 
 /** A class used as the lookup key; its constructor is never called through this type. */
 export type SharedType<T extends Observable = Observable> = abstract new (...args: never[]) => T;

@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { platform } from '../../platform/Platform';
+import { platform } from '../platform/Platform';
 
 /** iOS look on iOS and the web, Material on Android. */
 export function toolkitMode(): 'ios' | 'md' {

@@ -1,9 +1,9 @@
-import { AudioPlayerController } from '../audio/AudioPlayerController';
-import { DatabaseHelper } from '../database/DatabaseHelper';
-import { Notifications } from '../notifications/Notifications';
-import { ReadingProgressData } from '../service/ReadingProgressData';
-import { BibleBookListData } from '../../models/BibleBookListData';
-import { SharedObjects } from './SharedObjects';
+import { AudioPlayerController } from '../classes/audio/AudioPlayerController';
+import { DatabaseHelper } from '../classes/database/DatabaseHelper';
+import { Notifications } from '../classes/notifications/Notifications';
+import { ReadingProgressData } from '../classes/service/ReadingProgressData';
+import { BibleBookListData } from '../models/BibleBookListData';
+import { SharedObjects } from '../classes/state/SharedObjects';
 
 /** The five objects every screen shares, each made on its first lookup. */
 export function buildSharedObjects(): SharedObjects {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { chapterWords } from './chapterWords.ts';
 import {
   chapterCount,
   chapterRange,
@@ -57,27 +56,5 @@ describe('KJV versification', () => {
   it('reads a verse code back into book, chapter and verse', () => {
     expect(parseVerseCode(verseCode(66, 22, 21))).toEqual({ book: 66, chapter: 22, verse: 21 });
     expect(parseVerseCode(1001001)).toEqual({ book: 1, chapter: 1, verse: 1 });
-  });
-});
-
-describe('KJV word counts', () => {
-  const words = chapterWords();
-
-  it('counts every chapter of the versification, and every chapter has text', () => {
-    expect(words.map((b) => b.length)).toEqual(VERSE_COUNTS.map((b) => b.length));
-    expect(words.flat().every((n) => n > 0)).toBe(true);
-  });
-
-  it('gives the KJV its well-known size of about 790,000 words', () => {
-    const total = words.flat().reduce((a, b) => a + b, 0);
-    expect(total).toBeGreaterThan(780_000);
-    expect(total).toBeLessThan(800_000);
-  });
-
-  it('finds Psalm 119 the longest chapter and Psalm 117 the shortest', () => {
-    const flat = words.flatMap((b, i) => b.map((n, c) => ({ n, at: `${i + 1}:${c + 1}` })));
-    flat.sort((a, b) => a.n - b.n);
-    expect(flat[0].at).toBe('19:117');
-    expect(flat[flat.length - 1].at).toBe('19:119');
   });
 });

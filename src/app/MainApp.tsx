@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { PulsingIndicator } from './classes/custom/components/PulsingIndicator';
-import { useShared } from './classes/custom/SharedObjects';
-import { FirstLaunch } from './classes/service/FirstLaunch';
-import { ReadingProgressData } from './classes/service/ReadingProgressData';
-import { askFirstRows } from './views/today/firstRows';
-import { _initialSetup } from './initialSetup';
-import { OnBoarding } from './views/onboarding/OnBoarding';
-import { Today } from './views/today/Today';
+import { PulsingIndicator } from '../classes/custom/components/PulsingIndicator';
+import { useShared } from '../classes/state/SharedObjects';
+import { FirstLaunch } from '../classes/service/FirstLaunch';
+import { ReadingProgressData } from '../classes/service/ReadingProgressData';
+import { askFirstRows } from '../views/today/firstRows';
+import { _initialSetup } from '../initialSetup';
+import { OnBoarding } from '../views/onboarding/OnBoarding';
+import { Today } from '../views/today/Today';
 
 type Screen = 'waiting' | 'today' | 'onboarding';
 

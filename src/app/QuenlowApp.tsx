@@ -3,13 +3,13 @@ import '@fontsource/nunito-sans/600.css';
 import '@fontsource/nunito-sans/700.css';
 import '@fontsource/nunito-sans/800.css';
 import '@ionic/react/css/palettes/dark.class.css';
-import './theme/global.css';
-import { LocalizationProvider } from './localization/LocalizationProvider';
-import { Navigator } from './navigation/Navigator';
-import { routePage } from './navigation/routes';
-import { buildSharedObjects } from './sharedObjectTypes';
-import { SharedObjectsProvider } from './SharedObjects';
-import { ThemeProvider } from './theme/ThemeProvider';
+import '../classes/custom/theme/global.css';
+import { LocalizationProvider } from '../classes/custom/localization/LocalizationProvider';
+import { Navigator } from '../classes/custom/navigation/Navigator';
+import { routePage } from './routes';
+import { buildSharedObjects } from './sharedObjects';
+import { SharedObjectsProvider } from '../classes/state/SharedObjects';
+import { ThemeProvider } from '../classes/custom/theme/ThemeProvider';
 
 /**
  * The application root: the shared objects, the theme after the device's

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { Observable } from '../state/Observable';
+import { Observable } from './Observable';
 import { SharedObjects } from './SharedObjects';
 
 class First extends Observable {}

@@ -1,8 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
-import { MainApp } from '../../../MainApp';
-import { Today } from '../../../views/today/Today';
-import { Plans, Progress, Settings } from './laterScreens';
-import { NoRoutePage } from './NoRoutePage';
+import { MainApp } from './MainApp';
+import { Today } from '../views/today/Today';
+import { Plans, Progress, Settings } from './lazyParts';
+import { NoRoutePage } from '../classes/custom/navigation/NoRoutePage';
 
 /** The route table: every route name opens its page here. */
 export const routeTable: Readonly<Record<string, ComponentType>> = {

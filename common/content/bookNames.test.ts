@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BOOK_NAMES, bookTable, bookTableFaults } from './bookNames.ts';
 import { table } from './books/table.ts';
 import { LANGUAGES } from './languages.ts';
-import { INTERFACE_LANGUAGES } from './translationKeys.ts';
+import { INTERFACE_LANGUAGES } from './interfaceLanguages.ts';
 
 const names = (n: number, prefix = 'Book') => Array.from({ length: n }, (_, i) => `${prefix} ${i + 1}`).join(' | ');
 

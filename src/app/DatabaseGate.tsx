@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { LocalizationProvider, useTranslate } from './classes/custom/localization/LocalizationProvider';
-import { platform } from './platform/Platform';
-import type { WebDatabases } from './platform/sql/web/WebDatabases';
+import { LocalizationProvider, useTranslate } from '../classes/custom/localization/LocalizationProvider';
+import { platform } from '../platform/Platform';
+import type { TabOwnership } from '../platform/sql/SqlPort';
 
 type State = 'claiming' | 'owned' | 'elsewhere' | 'taken';
 
@@ -11,7 +11,7 @@ type State = 'claiming' | 'owned' | 'elsewhere' | 'taken';
  * whose database was taken over drops the app (nothing of it may write any
  * more) and offers to take it back; it also gets it back when the other closes.
  */
-export function DatabaseGate({ databases, children }: { databases: WebDatabases; children: ReactNode }) {
+export function DatabaseGate({ databases, children }: { databases: TabOwnership; children: ReactNode }) {
   const [state, setState] = useState<State>('claiming');
   const [busy, setBusy] = useState(false);
 
