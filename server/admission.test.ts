@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { chapterCount } from '../tools/content/versification.ts';
+import { chapterCount } from '../common/content/versification.ts';
 import { DEFAULT_LIMITS, type RecordingLimits } from './audio/recordings.ts';
 import { SpeechPool, type SpeechJob, type SpeechResult } from './audio/workerPool.ts';
 import { startTestServer, type TestServer } from './testing/testServer.ts';
@@ -36,7 +36,7 @@ function send(base: string, path: string, localAddress = '127.0.0.1'): Sent {
   sent.answer = new Promise<{ status: number; retryAfter?: string }>((resolve, reject) => {
     req.on('response', (res) => {
       sent.status = res.statusCode;
-      resolve({ status: res.statusCode ?? 0, retryAfter: res.headers['retry-after'] as string | undefined });
+      resolve({ status: res.statusCode ?? 0, retryAfter: res.headers['retry-after'] });
       res.resume();
     });
     req.on('error', reject);
