@@ -77,17 +77,18 @@ describe('the speech pool', () => {
     await Promise.all(background);
   });
 
-  it('drops the queued jobs of a cancelled group and leaves the others', async () => {
+  it('drops the running and queued jobs of a cancelled group at once and goes on with the others', async () => {
     const p = pool(1);
-    const running = p.run(job('wait 200'), 'gone', true);
-    const queued = [p.run(job('x'), 'gone', true), p.run(job('y'), 'gone', true)];
+    const gone = [p.run(job('wait 60000'), 'gone', true), p.run(job('x'), 'gone', true), p.run(job('y'), 'gone', true)];
     const other = p.run(job('z'), 'stays', true);
+    const start = performance.now();
     p.cancel('gone');
-    for (const q of await Promise.allSettled(queued)) expect(q.status === 'rejected' && q.reason).toBeInstanceOf(JobCancelledError);
-    expect(p.counts.cancelled).toBe(2);
-    await expect(running).resolves.toBeDefined();
+    for (const q of await Promise.allSettled(gone)) expect(q.status === 'rejected' && q.reason).toBeInstanceOf(JobCancelledError);
+    expect(p.counts.cancelled).toBe(3);
+    // Not behind the minute the dropped job would have taken.
     await expect(other).resolves.toBeDefined();
-  });
+    expect(performance.now() - start).toBeLessThan(30_000);
+  }, 40_000);
 });
 
 describe('recordings', () => {

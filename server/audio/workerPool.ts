@@ -89,7 +89,10 @@ export class SpeechPool {
     this.pump();
   }
 
-  /** Drops the queued jobs of a group; the ones already running finish and are thrown away. */
+  /**
+   * Drops the jobs of a group: the queued ones, and the running ones with their workers
+   * (stopped at once, so that nobody waits behind work nobody wants; fresh ones replace them).
+   */
   cancel(group: string): void {
     for (let i = this.queue.length - 1; i >= 0; i--) {
       if (this.queue[i].group !== group) continue;
@@ -97,6 +100,14 @@ export class SpeechPool {
       this.counts.cancelled += 1;
       q.reject(new JobCancelledError());
     }
+    for (const slot of this.slots.filter((s) => s.busy?.group === group)) {
+      this.slots.splice(this.slots.indexOf(slot), 1);
+      this.counts.cancelled += 1;
+      slot.busy!.reject(new JobCancelledError());
+      slot.busy = undefined;
+      void slot.worker.terminate();
+    }
+    this.pump();
   }
 
   get pending(): number {
