@@ -1,11 +1,21 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appAssets } from './tools/vite-app-assets.ts';
+import packageJson from './package.json' with { type: 'json' };
+
+// One id per build: a snapshot of Today drawn by another build is not painted.
+const buildId = `${packageJson.version}+${Date.now().toString(36)}`;
+
+/** Writes the build id into the inline script of index.html. */
+function buildIdInPage(): Plugin {
+  return { name: 'quenlow-build-id', transformIndexHtml: (html) => html.replaceAll('__QUENLOW_BUILD__', buildId) };
+}
 
 // The app's shipped files (plan database, plan JSON, pictures, translations) live
 // under ./assets and are served and copied at the URL path /assets/.
 export default defineConfig({
-  plugins: [react(), appAssets()],
+  plugins: [react(), appAssets(), buildIdInPage()],
+  define: { 'import.meta.env.QUENLOW_BUILD': JSON.stringify(buildId) },
   build: {
     assetsDir: 'static',
     target: 'es2022',
