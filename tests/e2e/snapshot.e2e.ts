@@ -62,29 +62,35 @@ async function painted(page: Page): Promise<boolean> {
 }
 
 describe('today from a snapshot', () => {
-  test.each(['light', 'dark'] as const)('a later launch paints the card before the modules run, then the app takes over (%s)', async (colorScheme) => {
-    const { context, page, today } = await withSnapshot({ colorScheme });
-    const reading = await today.reading();
-    const release = await holdScripts(page);
-    await reloadParsed(page);
-    expect(await page.evaluate(() => typeof (window as { quenlowPlatform?: unknown }).quenlowPlatform)).toBe('undefined');
-    expect(await page.locator('[data-testid="today-card"]').count()).toBe(0);
-    const texts = await snapshotTexts(page);
-    expect(texts.join(' ')).toContain(reading.split(' ')[0]);
-    expect(texts).toContain('Today');
-    // Painted in the theme it was kept in: the page behind it is never white in dark mode.
-    const background = await page.evaluate(() => [getComputedStyle(document.documentElement).backgroundColor, getComputedStyle(document.getElementById('ql-snapshot')!).backgroundColor]);
-    expect(background).toEqual(colorScheme === 'dark' ? ['rgb(0, 0, 0)', 'rgb(0, 0, 0)'] : ['rgb(245, 245, 245)', 'rgb(245, 245, 245)']);
-    await screenshot(page, `snapshot-${colorScheme}`);
-    // Taps on the copy do nothing.
-    await page.mouse.click(195, 780);
-    await release();
-    await today.waitForCard();
-    await page.waitForFunction(() => document.getElementById('ql-snapshot') === null);
-    expect(await today.reading()).toBe(reading);
-    expect(await page.evaluate(() => document.documentElement.classList.contains('ql-snapshot-shown'))).toBe(false);
-    await context.close();
-  });
+  test.each(['light', 'dark'] as const)(
+    'a later launch paints the card before the modules run, then the app takes over (%s)',
+    async (colorScheme) => {
+      const { context, page, today } = await withSnapshot({ colorScheme });
+      const reading = await today.reading();
+      const release = await holdScripts(page);
+      await reloadParsed(page);
+      expect(await page.evaluate(() => typeof (window as { quenlowPlatform?: unknown }).quenlowPlatform)).toBe('undefined');
+      expect(await page.locator('[data-testid="today-card"]').count()).toBe(0);
+      const texts = await snapshotTexts(page);
+      expect(texts.join(' ')).toContain(reading.split(' ')[0]);
+      expect(texts).toContain('Today');
+      // Painted in the theme it was kept in: the page behind it is never white in dark mode.
+      const background = await page.evaluate(() => [
+        getComputedStyle(document.documentElement).backgroundColor,
+        getComputedStyle(document.getElementById('ql-snapshot')!).backgroundColor,
+      ]);
+      expect(background).toEqual(colorScheme === 'dark' ? ['rgb(0, 0, 0)', 'rgb(0, 0, 0)'] : ['rgb(245, 245, 245)', 'rgb(245, 245, 245)']);
+      await screenshot(page, `snapshot-${colorScheme}`);
+      // Taps on the copy do nothing.
+      await page.mouse.click(195, 780);
+      await release();
+      await today.waitForCard();
+      await page.waitForFunction(() => document.getElementById('ql-snapshot') === null);
+      expect(await today.reading()).toBe(reading);
+      expect(await page.evaluate(() => document.documentElement.classList.contains('ql-snapshot-shown'))).toBe(false);
+      await context.close();
+    },
+  );
 
   test('marking read right after the take-over marks the day shown, and the next launch paints the next day', async () => {
     const { context, page, today } = await withSnapshot();
@@ -94,7 +100,9 @@ describe('today from a snapshot', () => {
     const second = await today.reading();
     expect(second).not.toBe(first);
     const read = await page.evaluate(async () => {
-      const platform = (window as unknown as { quenlowPlatform: { sql: { open(n: string): Promise<{ execute(s: string): Promise<unknown[]> }> } } }).quenlowPlatform;
+      const platform = (
+        window as unknown as { quenlowPlatform: { sql: { open(n: string): Promise<{ execute(s: string): Promise<unknown[]> }> } } }
+      ).quenlowPlatform;
       const db = await platform.sql.open('Quenlow.db');
       return db.execute('SELECT Id FROM plan_0 WHERE IsRead = 1');
     });
@@ -116,10 +124,10 @@ describe('today from a snapshot', () => {
   ])('a snapshot %s is not painted', async (_name, change) => {
     const { context, page } = await withSnapshot();
     expect(await painted(page)).toBe(true);
-    await page.evaluate(
-      ([key, changed]) => localStorage.setItem(key, JSON.stringify(changed)),
-      [KEY, change(await page.evaluate((key) => JSON.parse(localStorage.getItem(key)!) as Record<string, unknown>, KEY))] as const,
-    );
+    await page.evaluate(([key, changed]) => localStorage.setItem(key, JSON.stringify(changed)), [
+      KEY,
+      change(await page.evaluate((key) => JSON.parse(localStorage.getItem(key)!) as Record<string, unknown>, KEY)),
+    ] as const);
     expect(await painted(page)).toBe(false);
     await new TodayPage(page).waitForCard();
     await context.close();

@@ -222,7 +222,12 @@ describe('joined listings', () => {
 
   test.each([
     { case: 'a fresh plan', plan: 6, locale: 'de', read: '' },
-    { case: 'rows read out of order, another flag value', plan: 6, locale: 'en', read: 'UPDATE plan_6 SET IsRead = 1 WHERE Id IN (1, 2, 5)' },
+    {
+      case: 'rows read out of order, another flag value',
+      plan: 6,
+      locale: 'en',
+      read: 'UPDATE plan_6 SET IsRead = 1 WHERE Id IN (1, 2, 5)',
+    },
     { case: 'the chronological plan, half read', plan: 2, locale: 'fr', read: 'UPDATE plan_2 SET IsRead = 1 WHERE Id <= 180' },
     { case: 'a book number past the book table', plan: 0, locale: 'en', read: 'UPDATE plan_0 SET BookNumber = 99 WHERE Id = 1' },
   ])('todayReading is the first row of unReadChapters: $case', async ({ plan, locale, read }) => {

@@ -100,6 +100,7 @@ const PIECES: { selector: string; text?: boolean; styles: BoxStyle[]; all?: bool
   { selector: '.ql-read-button > span', text: true, styles: ['color', 'font-size', 'font-weight', 'line-height'] },
   { selector: '.ql-bookmark-chip', styles: ['background-color', 'border-radius'] },
   { selector: '.ql-bookmark-chip-verse', text: true, styles: ['color', 'font-size', 'font-weight', 'line-height'] },
+  { selector: '.ql-audio-placeholder, .ql-audio-player', styles: ['background-color', 'border-radius', 'box-shadow'] },
   { selector: '.ql-fab', styles: ['background-color', 'border-radius', 'box-shadow'] },
   { selector: '.ql-fab-label', text: true, styles: ['color', 'font-size', 'font-weight', 'line-height'] },
   { selector: '.ql-bottom-bar', styles: ['background-color', 'border-radius', 'box-shadow'] },
@@ -115,7 +116,8 @@ function measure(element: Element, text: boolean, styles: BoxStyle[]): SnapshotB
   const s: SnapshotBox['s'] = {};
   for (const name of styles) s[name] = computed.getPropertyValue(name);
   // Boxes inside the card are clipped to its rounded corners.
-  if (element.matches('.ql-today-card-picture, .ql-today-card-shade')) s['border-radius'] = getComputedStyle(element.parentElement!).borderRadius;
+  if (element.matches('.ql-today-card-picture, .ql-today-card-shade'))
+    s['border-radius'] = getComputedStyle(element.parentElement!).borderRadius;
   const box: SnapshotBox = { x: round(rect.left), y: round(rect.top), w: round(rect.width), h: round(rect.height), s };
   if (text) box.t = element.textContent ?? '';
   return box;

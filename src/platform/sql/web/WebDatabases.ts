@@ -1,6 +1,14 @@
 import type { FilesPort } from '../../files/FilesPort';
 import type { SqlConnection, SqlPort, SqlRow, SqlValue } from '../SqlPort';
-import { NOT_OWNER, workerName, type Ownership, type ExecResult, type ResultSet, type WorkerRequest, type WorkerResponse } from './protocol';
+import {
+  NOT_OWNER,
+  workerName,
+  type Ownership,
+  type ExecResult,
+  type ResultSet,
+  type WorkerRequest,
+  type WorkerResponse,
+} from './protocol';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 type Body = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
@@ -50,9 +58,7 @@ export class WebDatabases implements SqlPort, FilesPort {
    * waiting to be asked.
    */
   static start(openAtStart?: string): WebDatabases {
-    return new WebDatabases(
-      new Worker(new URL('./sql.worker.ts', import.meta.url), { type: 'module', name: workerName(openAtStart) }),
-    );
+    return new WebDatabases(new Worker(new URL('./sql.worker.ts', import.meta.url), { type: 'module', name: workerName(openAtStart) }));
   }
 
   private static tab: WebDatabases | undefined;
