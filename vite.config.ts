@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appAssets } from './tools/vite-app-assets.ts';
 import packageJson from './package.json' with { type: 'json' };
@@ -6,8 +6,42 @@ import packageJson from './package.json' with { type: 'json' };
 // One id per build: a snapshot of Today drawn by another build is not painted.
 const buildId = `${packageJson.version}+${Date.now().toString(36)}`;
 
+type OutputBundle = Rollup.OutputBundle;
+type OutputChunk = Rollup.OutputChunk;
+
 /**
- * Writes the build id into the inline script of index.html and, in a build,
+ * The entry only starts the database worker and then imports the app: the
+ * app's chunk (with what it imports), its styles and the SQLite engine are
+ * asked for from the page's head, so they arrive while the entry runs.
+ */
+function earlyFetches(bundle: OutputBundle): HtmlTagDescriptor[] {
+  const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
+  const main = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/main.tsx'));
+  const wanted = new Set<string>();
+  const add = (name: string) => {
+    if (wanted.has(name)) return;
+    const chunk = bundle[name];
+    if (!chunk || chunk.type !== 'chunk' || chunk.isEntry) return;
+    wanted.add(name);
+    chunk.imports.forEach(add);
+  };
+  if (main) add(main.fileName);
+  const tags: HtmlTagDescriptor[] = [...wanted].map((name) => ({
+    tag: 'link',
+    attrs: { rel: 'modulepreload', crossorigin: true, href: `/${name}` },
+    injectTo: 'head',
+  }));
+  const styles = [...wanted].flatMap((name) => [...((bundle[name] as OutputChunk).viteMetadata?.importedCss ?? [])]);
+  for (const name of styles) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `/${name}` }, injectTo: 'head' });
+  const engine = Object.keys(bundle).find((name) => /\/sqlite3-[^/]*\.wasm$/.test(name));
+  // As a fetch() in CORS mode, like the engine's own request for it.
+  if (engine) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: `/${engine}` }, injectTo: 'head' });
+  return tags;
+}
+
+/**
+ * Writes the build id and the database worker's file into the inline scripts
+ * of index.html, adds the early fetches and, in a build,
  * gives that script's painted copy of Today the app's own font (Latin faces,
  * under a name of its own: only that copy uses them, and only then are they
  * fetched).
@@ -26,8 +60,12 @@ function buildIdInPage(): Plugin {
               `@font-face { font-family: ql-snapshot; font-weight: ${weight}; font-display: block; src: url(/${file}) format('woff2'); }`,
             );
         }
-        const page = html.replaceAll('__QUENLOW_BUILD__', buildId);
-        return faces.length ? page.replace('</style>', `  ${faces.sort().join('\n      ')}\n    </style>`) : page;
+        const worker = Object.keys(context.bundle ?? {}).find((name) => /\/sql\.worker-[^/]*\.js$/.test(name));
+        const page = html.replaceAll('__QUENLOW_BUILD__', buildId).replace('__QUENLOW_DATABASE_WORKER__', worker ? `/${worker}` : '');
+        const withFaces = faces.length ? page.replace('</style>', `  ${faces.sort().join('\n      ')}\n    </style>`) : page;
+        // Only the app's own page (the bench builds other pages beside it).
+        const tags = context.bundle && context.path === '/index.html' ? earlyFetches(context.bundle) : [];
+        return { html: withFaces, tags };
       },
     },
   };

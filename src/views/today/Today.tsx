@@ -150,7 +150,9 @@ export function Today() {
     own.notifications.initializeNotifications().catch(logFailure('notifications'));
   });
   const online = isOnline(connectivityEvent);
-  const { card: header, real: headerReal } = useTodayHeaderState(database, reload, startUpDue);
+  // Under a painted copy nothing of this screen is seen yet: the header is asked for at once.
+  const [underCopy] = useState(snapshotOnScreen);
+  const { card: header, real: headerReal } = useTodayHeaderState(database, reload, startUpDue || underCopy);
   const screen = useRef<HTMLDivElement>(null);
   const fromSnapshot = useSnapshotTakeOver(rows, headerReal);
   useSnapshotWriter(screen, rows?.[0]?.id, headerReal ? header : undefined, theme.brightness, localizations.locale.languageCode);

@@ -13,6 +13,13 @@ import {
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 type Body = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
 
+/** A worker the page started before its modules ran, with what it has said so far. */
+interface EarlyWorker {
+  name: string;
+  worker: Worker;
+  messages: WorkerResponse[];
+}
+
 /** Error of an operation tried while another tab owns the database. */
 export class OpenElsewhereError extends Error {
   readonly code = NOT_OWNER;
@@ -58,6 +65,14 @@ export class WebDatabases implements SqlPort, FilesPort {
    * waiting to be asked.
    */
   static start(openAtStart?: string): WebDatabases {
+    // The page's inline script may have started it already, before any module ran.
+    const early = (globalThis as { quenlowEarlyWorker?: EarlyWorker }).quenlowEarlyWorker;
+    if (early && early.name === workerName(openAtStart)) {
+      delete (globalThis as { quenlowEarlyWorker?: EarlyWorker }).quenlowEarlyWorker;
+      const databases = new WebDatabases(early.worker);
+      for (const message of early.messages.splice(0)) databases.receive(message);
+      return databases;
+    }
     return new WebDatabases(new Worker(new URL('./sql.worker.ts', import.meta.url), { type: 'module', name: workerName(openAtStart) }));
   }
 
