@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { versesFromHtml } from '../src/classes/reading/verseEntries.ts';
 import { loadImage, runStatement, sqliteEngine } from '../src/platform/sql/engine.ts';
-import { verseCount } from '../tools/content/versification.ts';
+import { verseCount } from '../common/content/versification.ts';
 import { fastDomParser } from './testing/fastDom.ts';
 import { startTestServer, type TestServer } from './testing/testServer.ts';
 
@@ -55,7 +55,7 @@ describe('every day of every shipped plan', () => {
     expect(new Set(days.map((d) => d.plan))).toEqual(new Set(Array.from({ length: 13 }, (_, n) => n)));
   });
 
-  it.each(['en', 'de'])(
+  it.each(['en', 'de', 'es'])(
     '%s: the reader finds exactly the day’s verses, in order, each with text',
     async (locale) => {
       const ranges = new Map<string, Day>();

@@ -1,6 +1,6 @@
 import { mkdir, rename, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { chapterCount, verseCount } from '../../tools/content/versification.ts';
+import { chapterCount, verseCount } from '../../common/content/versification.ts';
 import { bookNamesFor } from '../books.ts';
 import { edition, type EditionId } from '../text/editions.ts';
 import { chapterScript, estimatedSeconds } from './chapterScript.ts';
@@ -16,6 +16,7 @@ interface Voice {
 export const RECORDING_VOICES: Readonly<Record<string, Voice>> = {
   E: { voice: 'en', edition: 'kjv', locale: 'en' },
   X: { voice: 'de', edition: 'lut1912', locale: 'de' },
+  S: { voice: 'es', edition: 'rv1909', locale: 'es' },
 };
 
 /** Bit rate of the recordings; constant, so a file's length gives its duration. */

@@ -4,11 +4,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runStatement } from '../../src/platform/sql/engine.ts';
 import { contentOrigin } from '../../src/settings.ts';
-import { BOOK_NAMES } from '../content/bookNames.ts';
+import { BOOK_NAMES } from '../../common/content/bookNames.ts';
 import { chapterWords } from '../content/chapterWords.ts';
 import { buildPlan } from '../content/planBuilder.ts';
 import { PLANS } from '../content/plans.ts';
-import { chapterCount, verseCode, verseCount } from '../content/versification.ts';
+import { chapterCount, verseCode, verseCount } from '../../common/content/versification.ts';
 import { buildDatabase } from './database.ts';
 import { ROOT } from './freshness.ts';
 import { openShippedDatabase, planRows } from './shipped.ts';
@@ -173,7 +173,7 @@ describe('languages and book tables', () => {
     }
   });
 
-  it('has unique locales and the English and German rows the content service serves', () => {
+  it('has unique locales and the English, German and Spanish rows the content service serves', () => {
     const rows = languages();
     expect(new Set(rows.map((r) => r.locale)).size).toBe(rows.length);
     expect(rows.find((r) => r.locale === 'en')).toMatchObject({ name: 'English', audioCode: 'E', bibleTranslation: 'King James Version' });
@@ -181,6 +181,11 @@ describe('languages and book tables', () => {
       vernacularName: 'Deutsch',
       audioCode: 'X',
       bibleTranslation: 'Lutherbibel 1912',
+    });
+    expect(rows.find((r) => r.locale === 'es')).toMatchObject({
+      vernacularName: 'Español',
+      audioCode: 'S',
+      bibleTranslation: 'Reina-Valera 1909',
     });
   });
 });

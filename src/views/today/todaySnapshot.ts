@@ -15,7 +15,7 @@ export const SNAPSHOT_SHOWN_CLASS = 'ql-snapshot-shown';
 export const SNAPSHOT_FORMAT = 1;
 
 /** The build the snapshot belongs to (the inline script compares it with its own). */
-export const BUILD_ID: string = import.meta.env.QUENLOW_BUILD ?? 'dev';
+export const BUILD_ID: string = (import.meta.env.QUENLOW_BUILD as string | undefined) ?? 'dev';
 
 /** Style properties a box may carry; the inline script applies no others. */
 export const BOX_STYLES = [

@@ -23,6 +23,7 @@ export function useTodayHeaderState(database: DatabaseHelper, reload: number, du
     // waits until today's rows are on screen (`due`).
     if (!due || fallback) return;
     const dates = new DateTimeHelpers();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- until the loading hook takes this over
     setFallback(new TodayProgressCard(dates.todayMonth(), dates.todayWeekDay(), 0));
   }, [due, fallback]);
   useEffect(() => {
