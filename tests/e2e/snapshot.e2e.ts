@@ -134,9 +134,9 @@ describe('today from a snapshot', () => {
   });
 
   test.each([
-    ['corrupt', '{"v":1,"boxes":[{'],
-    ['of another shape', '{"v":1,"boxes":7}'],
-  ])('a %s snapshot is not painted and the app starts as usual', async (_name, text) => {
+    ['a corrupt snapshot', '{"v":1,"boxes":[{'],
+    ['a snapshot of another shape', '{"v":1,"boxes":7}'],
+  ])('%s is not painted and the app starts as usual', async (_name, text) => {
     const { context, page, today } = await withSnapshot();
     await page.evaluate(([key, value]) => localStorage.setItem(key, value), [KEY, text] as const);
     expect(await painted(page)).toBe(false);
@@ -152,6 +152,18 @@ describe('today from a snapshot', () => {
     await page.waitForFunction((key) => localStorage.getItem(key)?.includes('"prefs":"3|'), KEY, { timeout: 30_000 });
     await storePreferences(page, { bibleLocale: 'de' });
     expect(await painted(page)).toBe(false);
+    await context.close();
+  });
+
+  test('a second tab, which does not own the database, drops the painted copy and keeps none of its own', async () => {
+    const { context, page } = await withSnapshot();
+    const kept = await page.evaluate((key) => localStorage.getItem(key), KEY);
+    const second = await context.newPage();
+    await second.goto(page.url());
+    await second.getByTestId('open-elsewhere').waitFor();
+    expect(await second.evaluate(() => document.getElementById('ql-snapshot') === null)).toBe(true);
+    await second.waitForTimeout(1500);
+    expect(await second.evaluate((key) => localStorage.getItem(key), KEY)).toBe(kept);
     await context.close();
   });
 });
