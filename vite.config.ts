@@ -1,6 +1,8 @@
 import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { appAssets } from './tools/vite-app-assets.ts';
+import { precompressed } from './tools/vite-precompress.ts';
 import packageJson from './package.json' with { type: 'json' };
 
 // One id per build: a snapshot of Today drawn by another build is not painted.
@@ -74,7 +76,26 @@ function buildIdInPage(): Plugin {
 // The app's shipped files (plan database, plan JSON, pictures, translations) live
 // under ./assets and are served and copied at the URL path /assets/.
 export default defineConfig({
-  plugins: [react(), appAssets(), buildIdInPage()],
+  plugins: [
+    react(),
+    appAssets(),
+    buildIdInPage(),
+    // The service worker (src/sw.ts) precaches the built app and every shipped file; the
+    // manifest is the hand-written one in public/.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: ['**/*.{html,js,css,wasm,db,json,png,svg,woff2,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+    }),
+    // Last: Brotli and gzip copies of everything written before it.
+    precompressed(),
+  ],
   define: { 'import.meta.env.QUENLOW_BUILD': JSON.stringify(buildId) },
   build: {
     assetsDir: 'static',
