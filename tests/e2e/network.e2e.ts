@@ -27,8 +27,6 @@ beforeAll(async () => {
     logLevel: 'warn',
     cacheDir: 'node_modules/.vite-network-harness',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-    // The build's settings (the content service's port) come from QUENLOW_ variables.
-    envPrefix: ['VITE_', 'QUENLOW_'],
     optimizeDeps: { entries: ['tests/e2e/harness/network.html'], include: ['@capacitor/network', '@capacitor/core'] },
   });
   await vite.listen();
