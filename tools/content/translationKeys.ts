@@ -16,10 +16,27 @@ const EXTRA_KEYS = `a11y_back a11y_close a11y_mark_read a11y_deselect_verse a11y
   copied_to_clipboard open_elsewhere_message open_elsewhere_use_here opened_in_other_window
   update_ready update_reload`;
 
+/** The day of the plan, streaks, the reading calendar, catching up and the progress backup. */
+const TRACKING_KEYS = `plan_day_of streak_days streak_start reading_calendar longest_streak undated_reads a11y_day_read
+  days_behind catch_up caught_up backup backup_caption export_progress import_progress export_saved export_failed
+  import_summary_plans import_summary_days import_summary_exported import_replaces import_apply import_done
+  import_error_too_large import_error_not_backup import_error_newer import_error_damaged import_error_failed`;
+
+/** Texts whose form depends on a count: one form per plural category ("one:… | other:…"). */
+export const PLURAL_KEYS: readonly string[] = [
+  'streak_days',
+  'longest_streak',
+  'undated_reads',
+  'days_behind',
+  'import_summary_plans',
+  'import_summary_days',
+];
+
 export { INTERFACE_LANGUAGES } from '../../common/content/interfaceLanguages.ts';
 
 export const TRANSLATION_KEYS: readonly string[] = [
   ...SCREEN_KEYS.split(/\s+/),
   ...Array.from({ length: 13 }, (_, n) => `plan_${n}`),
   ...EXTRA_KEYS.split(/\s+/),
+  ...TRACKING_KEYS.split(/\s+/),
 ].filter(Boolean);
