@@ -1,9 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { INTERFACE_LANGUAGES, PLURAL_KEYS } from '../../../tools/content/translationKeys';
-import { readAsset } from '../../platform/testing/testPlatform';
-import { pluralForms } from './plural';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { INTERFACE_LANGUAGES, PLURAL_KEYS } from '../content/translationKeys.ts';
+import { pluralForms } from '../../src/classes/tracking/plural.ts';
+import { ROOT } from './freshness.ts';
 
-const texts = (code: string) => JSON.parse(new TextDecoder().decode(readAsset(`assets/lang/${code}.json`))) as Record<string, string>;
+const texts = (code: string) => JSON.parse(readFileSync(join(ROOT, `assets/lang/${code}.json`), 'utf8')) as Record<string, string>;
 const places = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
 describe('the tracking texts in every interface language', () => {
