@@ -240,6 +240,7 @@ describe('joined listings', () => {
 
   test('todayReading is absent once every row is read, and reads one row per table', async () => {
     install({ selectedPlan: 4 });
+    await store().database;
     const from = test_.databases.log.length;
     expect(await store().todayReading()).toMatchObject({ id: 1, longName: expect.any(String) });
     expect(statementsSince(test_, from).map((s) => s.sql)).toEqual([
