@@ -5,13 +5,23 @@ import { fill, formatCount, pluralText } from './plural';
 import { useTrackingSummary } from './useTracking';
 import './tracking.css';
 
-/** Below Today's header: "Day 12 of 365", the current streak, and Catch up when the reader is behind. */
-export function TrackingLine() {
+/**
+ * Below Today's header: "Day 12 of 365", the current streak, and Catch up when
+ * the reader is behind. Its line is held open from the first frame, so that
+ * nothing below moves when the figures arrive; they are read once `ready`.
+ */
+export function TrackingLine({ ready }: { ready: boolean }) {
   const localizations = useAppLocalizations();
   const translate = (key: string) => localizations.translate(key) ?? '';
   const language = localizations.locale.languageCode;
-  const summary = useTrackingSummary();
-  if (!summary) return <div className="ql-tracking-line ql-tracking-waiting" data-testid="tracking-line" aria-hidden="true" />;
+  const summary = useTrackingSummary(ready);
+  if (!summary) {
+    return (
+      <div className="ql-tracking" data-testid="tracking-line" aria-hidden="true">
+        <div className="ql-tracking-line" />
+      </div>
+    );
+  }
   const { day, days, streaks } = summary;
   return (
     <div className="ql-tracking" data-testid="tracking-line">

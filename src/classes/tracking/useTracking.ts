@@ -8,19 +8,21 @@ import { Tracking, type TrackingSummary } from './Tracking';
 /**
  * The reader's day of the plan, streaks and catch-up, read again whenever a
  * mark, a correction, a catch-up or an import is announced. Undefined until the
- * first answer; a failed read keeps what is shown.
+ * first answer; a failed read keeps what is shown. Nothing is read while
+ * `ready` is false (a screen lets its own first reads go ahead).
  */
-export function useTrackingSummary(): TrackingSummary | undefined {
+export function useTrackingSummary(ready = true): TrackingSummary | undefined {
   const progress = useShared(ReadingProgressData);
   const books = useShared(BibleBookListData);
   const reload = progress.changeCount + books.changeCount;
   const [summary, setSummary] = useState<TrackingSummary>();
   useEffect(() => {
+    if (!ready) return;
     let latest = true;
     new Tracking().summary().then((value) => latest && setSummary(value), logFailure('reading the streaks'));
     return () => {
       latest = false;
     };
-  }, [reload]);
+  }, [reload, ready]);
   return summary;
 }

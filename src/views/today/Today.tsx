@@ -20,6 +20,7 @@ import { DateTimeHelpers } from '../../classes/date/DateTimeHelpers';
 import { isOnline, useConnectivityEvent } from './useOnline';
 import { useStartUpDue } from './useStartUpDue';
 import { useTodayHeaderState } from './useTodayHeader';
+import { TrackingLine } from '../../classes/tracking/TrackingLine';
 import { forgetSnapshot, measureToday, snapshotOnScreen, takeOverSnapshot, writeSnapshot } from './todaySnapshot';
 import './Today.css';
 
@@ -202,6 +203,7 @@ export function Today() {
           showExpected={false}
         />
       </div>
+      <TrackingLine ready={rows !== undefined} />
       {rows === undefined ? (
         <div className="ql-today-waiting">
           <PulsingIndicator periodMs={2000} />
