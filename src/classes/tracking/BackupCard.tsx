@@ -3,7 +3,7 @@ import { useRef, useState, type ChangeEvent } from 'react';
 import { useAppLocalizations } from '../custom/localization/LocalizationProvider';
 import { useNavigation } from '../custom/navigation/NavigationContext';
 import { QlIcon } from '../custom/QlIcon';
-import { Notifications } from '../notifications/Notifications';
+import { Notifications, parseReminderTime } from '../notifications/Notifications';
 import { ReadingProgressData } from '../service/ReadingProgressData';
 import { useSharedObject } from '../state/SharedObjects';
 import { logFailure } from '../state/logFailure';
@@ -114,10 +114,18 @@ export function BackupCard() {
     }
     progress.progressChanged();
     books.progressChanged();
-    const reminder = backup.settings.isReminderOn
-      ? notifications.setDailyAtTime({ translate: (key) => localizations.translate(key), accentColor: theme.accentColor })
-      : notifications.cancelAllNotifications();
-    reminder.catch(logFailure('planning the reminder after an import'));
+    // The reminder as the backup has it: planned anew at its time, or none.
+    const time = parseReminderTime(backup.settings.reminderTime);
+    const context = { translate: (key: string) => localizations.translate(key), accentColor: theme.accentColor };
+    notifications
+      .cancelAllNotifications()
+      .then(() => {
+        if (backup.settings.isReminderOn !== true || !time) return;
+        const at = new Date();
+        at.setHours(time.hour, time.minute, 0, 0);
+        return notifications.showDailyAtTime(at, context);
+      })
+      .catch(logFailure('planning the reminder after an import'));
     toast(translate('import_done'));
     setWorking(false);
     // Every card of the screen shows the imported settings.
