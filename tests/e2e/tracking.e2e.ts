@@ -92,3 +92,21 @@ test.each(['light', 'dark'] as const)(
     await context.close();
   },
 );
+
+test('on a small screen at 200 % text the day line and Catch up stay on screen and wrap instead of running off', async () => {
+  const { context, page } = await launchReturningUser(browser, { viewport: { width: 320, height: 568 }, timezoneId: ZONE });
+  await dayAt(context, page, morning(1));
+  await startPlanToday(page);
+  await dayAt(context, page, morning(9));
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  const offer = page.getByTestId('catch-up-offer');
+  await offer.waitFor();
+  const overflow = await page.evaluate(
+    () => [...document.querySelectorAll('.ql-tracking *')].filter((el) => el.getBoundingClientRect().right > innerWidth + 0.5).length,
+  );
+  expect(overflow).toBe(0);
+  const button = await page.getByTestId('catch-up').boundingBox();
+  expect(button!.height).toBeGreaterThanOrEqual(44);
+  await screenshot(page, 'today-catch-up-small-200');
+  await context.close();
+});
