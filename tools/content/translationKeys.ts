@@ -18,7 +18,7 @@ const EXTRA_KEYS = `a11y_back a11y_close a11y_mark_read a11y_deselect_verse a11y
 
 /** The day of the plan, streaks, the reading calendar, catching up and the progress backup. */
 const TRACKING_KEYS = `plan_day_of streak_days streak_start reading_calendar longest_streak undated_reads a11y_day_read
-  days_behind catch_up caught_up backup backup_caption export_progress import_progress export_saved export_failed
+  days_behind catch_up caught_up catch_up_undo backup backup_caption export_progress import_progress export_saved export_failed
   import_summary_plans import_summary_days import_summary_exported import_replaces import_apply import_done
   import_error_too_large import_error_not_backup import_error_newer import_error_damaged import_error_failed`;
 

@@ -65,7 +65,7 @@ export function CatchUpOffer({ summary }: { summary: TrackingSummary | undefined
       >
         <span>{translate('caught_up')}</span>
         <button type="button" className="ql-catch-up-undo" data-testid="undo-catch-up" onClick={() => undo(applied)}>
-          {translate('undo')}
+          {translate('catch_up_undo')}
         </button>
       </div>
     );
