@@ -81,6 +81,7 @@ test.each(['light', 'dark'] as const)(
     await expect.poll(() => page.getByTestId('catch-up-done').isVisible()).toBe(true);
     expect(await offer.count()).toBe(0);
     // Undo puts the start date back: behind again.
+    expect(await page.getByTestId('undo-catch-up').innerText()).toBe('Undo');
     await page.getByTestId('undo-catch-up').click();
     await expect.poll(() => offer.innerText()).toContain('5 days behind');
     // Caught up for good: a fresh start of the app offers nothing more.
