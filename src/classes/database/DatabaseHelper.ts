@@ -11,11 +11,18 @@ import { FirstLaunch } from '../service/FirstLaunch';
 import { ContentApiHelper } from '../service/ContentApiHelper';
 import { database, setupDatabase } from './DatabaseFile';
 import { inCallOrder } from './issueOrder';
-import { planTable, quoteIdentifier, requireInteger } from './sqlText';
+import { PLAN_COUNT, planTable, quoteIdentifier, requireInteger } from './sqlText';
 import { LEGACY_STORE_NAME, legacyConnection, readLegacyRows, readUnreadLegacyRows } from './LegacyStore';
 
-/** Number of plans; their tables are plan_0 … plan_12. */
-export const PLAN_COUNT = 13;
+export { PLAN_COUNT };
+
+/**
+ * The selected plan number; one that is not stored as a number (absent, "3",
+ * 1.5) reads as the default plan 0, as out-of-range numbers already do.
+ */
+async function selectedPlanNumber(): Promise<number> {
+  return (await new SharedPrefs().getSelectedPlan()) ?? 0;
+}
 
 interface PlanTarget {
   db: SqlConnection;
@@ -48,16 +55,31 @@ export class DatabaseHelper extends Observable {
   // ---- preparation: what each statement needs before it can be issued ----
 
   private async selectedPlanTarget(): Promise<PlanTarget> {
-    const n = await new SharedPrefs().getSelectedPlan();
+    const n = await selectedPlanNumber();
     return { table: planTable(n), db: await database() };
   }
 
-  private async joinTarget(): Promise<JoinTarget> {
-    const prefs = new SharedPrefs();
-    const n = await prefs.getSelectedPlan();
-    const code = await prefs.getSelectedLocale();
+  private async joinTarget(locale?: string): Promise<JoinTarget> {
+    const n = await selectedPlanNumber();
+    const code = locale ?? (await new SharedPrefs().getSelectedLocale());
     if (code === undefined) throw new Error('no Bible language selected');
     return { table: planTable(n), books: quoteIdentifier(code), db: await database() };
+  }
+
+  /**
+   * The language to read book names in when the stored one is missing or not
+   * offered by the database ("xx"): the device's language when offered, else
+   * English, else the first offered. Undefined when the stored one is offered
+   * (a failure then has another cause).
+   */
+  private async fallbackLocale(): Promise<string | undefined> {
+    const rows = await this.run('SELECT locale FROM languages');
+    const offered = rows.map((row) => row.locale).filter((code): code is string => typeof code === 'string');
+    const stored = await new SharedPrefs().getSelectedLocale();
+    if (stored !== undefined && offered.includes(stored)) return undefined;
+    const device = await new FirstLaunch().getDeviceLocale().catch(() => undefined);
+    if (device !== undefined && offered.includes(device)) return device;
+    return offered.includes('en') ? 'en' : offered[0];
   }
 
   /** Runs one statement on the plan database, in call order. */
@@ -75,10 +97,21 @@ export class DatabaseHelper extends Observable {
 
   /** Reads plan rows and the language's book rows, then joins them in plan order. */
   private async join(planSql: (table: string) => string, params: readonly number[] = [], keep?: (row: SqlRow) => boolean): Promise<Plan[]> {
-    const [rows, books] = await inCallOrder(
-      () => this.joinTarget(),
-      ({ db, table, books }) => Promise.all([db.execute(planSql(table), params), db.execute(`SELECT * FROM ${books}`)]),
-    );
+    const read = (locale?: string) =>
+      inCallOrder(
+        () => this.joinTarget(locale),
+        ({ db, table, books }) => Promise.all([db.execute(planSql(table), params), db.execute(`SELECT * FROM ${books}`)]),
+      );
+    let rows: SqlRow[];
+    let books: SqlRow[];
+    try {
+      [rows, books] = await read();
+    } catch (error) {
+      // A Bible language the database does not offer reads as the default one.
+      const fallback = await this.fallbackLocale().catch(() => undefined);
+      if (fallback === undefined) throw error;
+      [rows, books] = await read(fallback);
+    }
     const result: Plan[] = [];
     for (const row of rows) {
       if (keep && !keep(row)) continue;
@@ -104,18 +137,22 @@ export class DatabaseHelper extends Observable {
     return this.run(`SELECT * FROM ${quoteIdentifier(code)}`);
   }
 
-  getCurrentBibleLocale(): Promise<SqlRow[]> {
-    return inCallOrder(
+  async getCurrentBibleLocale(): Promise<SqlRow[]> {
+    const rows = await inCallOrder(
       async () => ({ code: (await new FirstLaunch().getBibleLocale()) ?? null, db: await database() }),
       ({ db, code }) => db.execute('SELECT * FROM languages WHERE locale = ?', [code]),
     );
+    if (rows.length > 0) return rows;
+    // A stored language the database does not offer reads as the default one.
+    const fallback = await this.fallbackLocale();
+    return fallback === undefined ? rows : this.run('SELECT * FROM languages WHERE locale = ?', [fallback]);
   }
 
   // ---- reads returning records ----
 
   async queryCurrentPlan(): Promise<ReadingPlans> {
     const [row] = await inCallOrder(
-      async () => ({ n: requireInteger(await new SharedPrefs().getSelectedPlan(), 'plan number'), db: await database() }),
+      async () => ({ n: requireInteger(await selectedPlanNumber(), 'plan number'), db: await database() }),
       ({ db, n }) => db.execute(`SELECT * FROM readingplans WHERE id = ${n}`),
     );
     if (!row) throw new Error('the selected plan has no catalogue row');
@@ -197,7 +234,7 @@ export class DatabaseHelper extends Observable {
 
   /** Marks the first unread row of the selected plan read; fails, changing nothing, when none is left. */
   async markTodayRead(): Promise<void> {
-    const table = planTable(await new SharedPrefs().getSelectedPlan());
+    const table = planTable(await selectedPlanNumber());
     const [first] = await this.unReadChapters();
     if (!first) throw new Error('no unread row left in the selected plan');
     const id = requireInteger(first.id, 'row id');

@@ -309,8 +309,9 @@ describe('ContentApiHelper with answers of every shape', () => {
     }
   });
 
-  test('no languages row for the Bible language: every call that needs one fails before any request', async () => {
+  test('no languages row at all: every call that needs one fails before any request', async () => {
     installTestPlatform({ preferences: { bibleLocale: 'xx' } });
+    await (await new DatabaseHelper().database).execute('DELETE FROM languages');
     scripted.reset({});
     const api = new ContentApiHelper();
     for (const call of [api.getBibleBooks(), api.getBibleHtml(range), api.getAudioFile(1)]) {

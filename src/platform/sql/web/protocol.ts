@@ -11,7 +11,8 @@ export type WorkerRequest =
   | { id: number; op: 'getUserVersion'; name: string }
   | { id: number; op: 'setUserVersion'; name: string; version: number }
   | { id: number; op: 'exists'; name: string }
-  | { id: number; op: 'write'; name: string; bytes: Uint8Array };
+  | { id: number; op: 'write'; name: string; bytes: Uint8Array }
+  | { id: number; op: 'setAside'; name: string; keptName: string };
 
 /** A result set sent as column names and value arrays (cheaper to copy than one object per row). */
 export interface ResultSet {
@@ -39,3 +40,7 @@ export const OWNER_LOCK = 'quenlow-database-owner';
 export const HANDOVER_CHANNEL = 'quenlow-database-handover';
 /** Error code of operations tried while another tab owns the database. */
 export const NOT_OWNER = 'NOT_OWNER';
+/** Error code of operations that failed because the browser's storage for the app is full. */
+export const STORAGE_FULL = 'STORAGE_FULL';
+/** Folder (outside the storage pool) where files set aside are kept. */
+export const SET_ASIDE_FOLDER = 'set-aside';
