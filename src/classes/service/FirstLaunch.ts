@@ -39,7 +39,8 @@ export class FirstLaunch {
     const writes: Promise<void>[] = [];
     for (const [read, write] of defaults) if (await missing(read)) writes.push(write());
     await Promise.all(writes);
-    await prefs.setBool(PrefKeys.firstUse, true);
+    // A stored flag (false included) already says that this is not a first launch.
+    if (await missing(prefs.getBool(PrefKeys.firstUse))) await prefs.setBool(PrefKeys.firstUse, true);
   }
 
   async getDeviceLocale(): Promise<string> {

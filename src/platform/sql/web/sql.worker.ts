@@ -50,7 +50,8 @@ function isStorageFull(error: unknown): boolean {
   if (error instanceof StorageFull) return true;
   const name = error instanceof Error || error instanceof DOMException ? error.name : '';
   const message = error instanceof Error || error instanceof DOMException ? error.message : String(error);
-  return name === 'QuotaExceededError' || /quota|SQLITE_FULL|disk is full/i.test(message);
+  // The pool reports a write that the storage refused as "Expected to write N bytes but wrote M".
+  return name === 'QuotaExceededError' || /quota|SQLITE_FULL|disk is full|Expected to write \d+ bytes/i.test(message);
 }
 
 /** The error as the page should see it: storage faults are reported as such. */
