@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { launchBrowser, phoneContext } from './browser';
 import { screenshot } from './pages/QuenlowApp';
+import { inject } from 'vitest';
 import { en, openToday, Reader } from './pages/readerApp';
 
 // The reader against answers that are hostile, broken or missing: it stays
@@ -121,6 +122,40 @@ describe('offline', () => {
     await reader.waitForVerses();
     expect((await reader.codes()).length).toBe(80);
     expect(await offline.count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('small screen, large text', () => {
+  test('at 320×568 with 200 % text, dark, the failed and the offline message fit and Retry is on screen', async () => {
+    const context = await phoneContext(browser, { viewport: { width: 320, height: 568 }, colorScheme: 'dark' });
+    const page = await context.newPage();
+    await page.goto(inject('baseUrl') + '/');
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.UUID') !== null, undefined, { timeout: 60_000 });
+    await page.goto(inject('baseUrl') + '/today');
+    await page.getByTestId('today-card').waitFor({ timeout: 60_000 });
+    await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+    await page.route(HTML_REQUEST, (route) => route.fulfill({ status: 502, body: 'bad gateway' }));
+    const reader = await Reader.open(page);
+    const failed = reader.root.getByTestId('reader-failed');
+    await failed.waitFor();
+    const fits = (locator: ReturnType<Page['locator']>) =>
+      locator.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return el.scrollWidth <= el.clientWidth && r.left >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
+      });
+    expect(await fits(failed.locator('p'))).toBe(true);
+    expect(await fits(reader.button('retry'))).toBe(true);
+    await screenshot(page, 'reader-failed-320-200pct-dark');
+
+    await page.unroute(HTML_REQUEST);
+    await page.route(HTML_REQUEST, (route) => route.abort('internetdisconnected'));
+    await context.setOffline(true);
+    await reader.button('retry').click();
+    const offline = reader.root.getByTestId('reader-offline');
+    await offline.waitFor();
+    expect(await fits(offline)).toBe(true);
+    await screenshot(page, 'reader-offline-320-200pct-dark');
     await context.close();
   });
 });

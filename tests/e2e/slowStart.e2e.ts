@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phoneContext } from './browser';
-import { storedPreference } from './pages/QuenlowApp';
+import { screenshot, storedPreference } from './pages/QuenlowApp';
 import { OnboardingPage } from './pages/OnboardingPage';
 import { TodayPage } from './pages/TodayPage';
 import { en } from './pages/readerApp';
@@ -70,8 +70,16 @@ describe('slow first launch', () => {
   });
 
   test('a setup that fails shows a translated message with Retry, never a dead spinner or a mark button without a day', async () => {
-    const context = await phoneContext(browser);
+    // At the smallest phone size, with 200 % text, in dark.
+    const context = await phoneContext(browser, { viewport: { width: 320, height: 568 }, colorScheme: 'dark' });
     const page = await context.newPage();
+    await page.addInitScript(() => {
+      addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent = 'html { font-size: 200% !important; }';
+        document.head.append(style);
+      });
+    });
     let failing = true;
     await page.route('**/assets/Quenlow.db', (route) => (failing ? route.fulfill({ status: 503, body: 'busy' }) : route.continue()));
     await page.goto(inject('baseUrl') + '/');
@@ -84,7 +92,12 @@ describe('slow first launch', () => {
     expect(await problem.locator('p').innerText()).toBe(en.setup_failed);
     expect(await page.getByTestId('mark-read-fab').count()).toBe(0);
     expect(await page.getByTestId('today-list').getByTestId('waiting').count()).toBe(0);
+    const retry = problem.getByRole('button', { name: en.retry, exact: true });
+    await retry.scrollIntoViewIfNeeded();
+    expect(await problem.locator('p').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    expect(await retry.evaluate((el) => el.getBoundingClientRect().right <= innerWidth)).toBe(true);
 
+    await screenshot(page, 'today-setup-failed');
     failing = false;
     await problem.getByRole('button', { name: en.retry, exact: true }).click();
     const today = new TodayPage(page);

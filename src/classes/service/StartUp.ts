@@ -64,7 +64,8 @@ async function firstLaunchSetup(): Promise<Outcome> {
     await replaceDamagedDatabase();
     returning = await hasStoredSettings();
   } else returning = (await databaseShowsUse()) || (await store().getInt(PrefKeys.selectedPlan)) !== undefined;
-  if (condition !== 'missing') log(`first-launch setup found a ${condition} plan database; ${condition === 'sound' ? 'kept' : 'set aside'}`);
+  if (condition !== 'missing')
+    log(`first-launch setup found a ${condition} plan database; ${condition === 'sound' ? 'kept' : 'set aside'}`);
   await new FirstLaunch().setDefaults();
   // The legacy import selects its own plan: it runs on a new database only.
   if (!returning) await helper.updateProgress();

@@ -123,7 +123,7 @@ export function Today() {
   const setup = useObservable(startUp());
   const { rows, failed, retry } = useUnreadChapters(progress, reload, setup.phase === 'running' || setup.phase === 'failed');
 
-  const startUpDue = useStartUpDue(rows !== undefined);
+  const startUpDue = useStartUpDue(rows !== undefined || failed || setup.phase === 'failed');
 
   // Objects of the screen's own, for its start-up calls only.
   const [own] = useState(() => ({ progress: new ReadingProgressData(), notifications: new Notifications() }));
