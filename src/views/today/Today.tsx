@@ -160,7 +160,9 @@ export function Today() {
 
   const markRead = () => {
     // The day is counted only once its mark has been written.
-    progress.markTodayRead(() => new FirstLaunch().addLaunch(1).catch(logFailure('counting the day'))).catch(logFailure('marking today read'));
+    progress
+      .markTodayRead(() => new FirstLaunch().addLaunch(1).catch(logFailure('counting the day')))
+      .catch(logFailure('marking today read'));
     notifications
       .setDailyAtTime({ translate: (key) => localizations.translate(key), accentColor: theme.accentColor })
       .catch(logFailure('planning the reminder'));

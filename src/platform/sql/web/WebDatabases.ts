@@ -1,6 +1,14 @@
 import { StorageFullError, type FilesPort } from '../../files/FilesPort';
 import type { SqlConnection, SqlPort, SqlRow, SqlValue } from '../SqlPort';
-import { NOT_OWNER, STORAGE_FULL, type Ownership, type ExecResult, type ResultSet, type WorkerRequest, type WorkerResponse } from './protocol';
+import {
+  NOT_OWNER,
+  STORAGE_FULL,
+  type Ownership,
+  type ExecResult,
+  type ResultSet,
+  type WorkerRequest,
+  type WorkerResponse,
+} from './protocol';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 type Body = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
