@@ -56,6 +56,15 @@ function isDamage(error: unknown): boolean {
 }
 
 /**
+ * Whether a failed read may come from the plan database file itself (damaged,
+ * without its tables, or not there): worth a look with `inspectDatabase`.
+ */
+export function isDatabaseFault(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return isDamage(error) || /unable to open database file/i.test(message);
+}
+
+/**
  * Looks at the installed file without changing it: missing; sound (it opens,
  * passes SQLite's quick integrity check and has the plan tables); or damaged.
  * Any other failure (storage, another window) is passed on: it says nothing

@@ -79,6 +79,16 @@ describe('first-launch setup when "firstUse" holds no readable value', () => {
     expect(startUp()).toMatchObject({ phase: 'failed', problem: 'setup_failed' });
   });
 
+  test('a database held by another window is no failure of the setup: nothing is shown for it, and the next start tries again', async () => {
+    test_ = installTestPlatform({ installDatabase: false });
+    test_.databases.exists = async () => {
+      throw Object.assign(new Error('the database is open in another window'), { code: 'NOT_OWNER' });
+    };
+    expect(await startUp().firstLaunch()).toBe(false);
+    expect(startUp().phase).toBe('idle');
+    expect(test_.prefs.values.has('firstUse')).toBe(false);
+  });
+
   test('a check that fails for a reason other than the file leaves the file alone', async () => {
     test_ = installTestPlatform({ preferences: { UUID: 'u' } });
     test_.databases.open = async () => {

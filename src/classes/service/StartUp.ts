@@ -148,6 +148,13 @@ export class StartUp extends Observable {
       },
       (error: unknown) => {
         platform().debugLog(`initial setup stopped: ${String(error)}`);
+        if ((error as { code?: unknown } | null)?.code === 'NOT_OWNER') {
+          // Another window holds the database: it says so in place of the app,
+          // and the app starts afresh once the database is back.
+          this.phase = 'idle';
+          this.notifyListeners();
+          return false;
+        }
         this.phase = 'failed';
         this.problem = isStorageFullError(error) ? 'storage_full' : 'setup_failed';
         this.notifyListeners();

@@ -12,6 +12,7 @@ import { useShared, useSharedObject } from '../../classes/custom/SharedObjects';
 import { useQlTheme } from '../../classes/custom/theme/ThemeProvider';
 import { lazyPart } from '../../classes/custom/lazyPart';
 import { preloadScreens } from '../../classes/custom/navigation/laterScreens';
+import { isDatabaseFault } from '../../classes/database/DatabaseFile';
 import { DatabaseHelper } from '../../classes/database/DatabaseHelper';
 import { Notifications } from '../../classes/notifications/Notifications';
 import { FirstLaunch } from '../../classes/service/FirstLaunch';
@@ -89,7 +90,7 @@ function useUnreadChapters(progress: ReadingProgressData, reload: number, setupB
         logFailure('unread chapters')(error);
         if (!live) return;
         // The check's own progress redraws the screen, which asks again.
-        if (!checked.current) {
+        if (!checked.current && isDatabaseFault(error)) {
           checked.current = true;
           void startUp().recover();
           return;
