@@ -108,7 +108,8 @@ export class DatabaseHelper extends Observable {
       [rows, books] = await read();
     } catch (error) {
       // A Bible language the database does not offer reads as the default one.
-      const fallback = await this.fallbackLocale().catch(() => undefined);
+      // (When not even the languages can be read, that failure is the one to report.)
+      const fallback = await this.fallbackLocale();
       if (fallback === undefined) throw error;
       [rows, books] = await read(fallback);
     }

@@ -15,6 +15,7 @@ export interface Launch {
 export async function launchNewUser(browser: Browser, options: BrowserContextOptions = {}, path = '/'): Promise<Launch> {
   const context = await phoneContext(browser, options);
   const page = await context.newPage();
+  if (process.env.DEBUG_PAGE) page.on('console', (m) => console.log('PAGE', m.text()));
   await page.goto(inject('baseUrl') + path);
   return { context, page };
 }
