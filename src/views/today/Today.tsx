@@ -73,7 +73,12 @@ function useUnreadChapters(progress: ReadingProgressData, reload: number, setupB
     let asking: Promise<Plan[]>;
     if (early && !earlyUsed.current) {
       earlyUsed.current = true;
-      if (early.value) return;
+      // The answer may have come in between the first draw and this effect.
+      if (early.value) {
+        const value = early.value;
+        setRows((shown) => shown ?? value);
+        return;
+      }
       asking = early.rows;
     } else {
       asking = progress.getUnReadChapters();
