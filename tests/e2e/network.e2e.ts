@@ -22,6 +22,8 @@ beforeAll(async () => {
   vite = await createServer({
     configFile: false,
     root,
+    // The build settings (QUENLOW_PORT among them), so the test host is this run's service.
+    envPrefix: ['VITE_', 'QUENLOW_'],
     logLevel: 'warn',
     cacheDir: 'node_modules/.vite-network-harness',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
@@ -37,8 +39,7 @@ afterAll(async () => {
 });
 
 type Harness = NonNullable<Window['networkHarness']>;
-const read = <T>(page: Page, pick: (h: Harness) => T | Promise<T>) =>
-  page.evaluate(`(${pick.toString()})(window.networkHarness)`) as Promise<T>;
+const read = <T>(page: Page, pick: (h: Harness) => T | Promise<T>) => page.evaluate<T>(`(${pick.toString()})(window.networkHarness)`);
 
 test('the web network port follows the browser going offline and online', async () => {
   const context = await phoneContext(browser);

@@ -9,6 +9,7 @@ import type { CoreDataObject } from '../../models/CoreDataObject';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { FirstLaunch } from '../service/FirstLaunch';
 import { ContentApiHelper } from '../service/ContentApiHelper';
+import { currentLanguageRows, fallbackLocale } from './currentLanguage';
 import { database, setupDatabase } from './DatabaseFile';
 import { inCallOrder } from './issueOrder';
 import { PLAN_COUNT, planTable, quoteIdentifier, requireInteger } from './sqlText';
@@ -66,22 +67,6 @@ export class DatabaseHelper extends Observable {
     return { table: planTable(n), books: quoteIdentifier(code), db: await database() };
   }
 
-  /**
-   * The language to read book names in when the stored one is missing or not
-   * offered by the database ("xx"): the device's language when offered, else
-   * English, else the first offered. Undefined when the stored one is offered
-   * (a failure then has another cause).
-   */
-  private async fallbackLocale(): Promise<string | undefined> {
-    const rows = await this.run('SELECT locale FROM languages');
-    const offered = rows.map((row) => row.locale).filter((code): code is string => typeof code === 'string');
-    const stored = await new SharedPrefs().getSelectedLocale();
-    if (stored !== undefined && offered.includes(stored)) return undefined;
-    const device = await new FirstLaunch().getDeviceLocale().catch(() => undefined);
-    if (device !== undefined && offered.includes(device)) return device;
-    return offered.includes('en') ? 'en' : offered[0];
-  }
-
   /** Runs one statement on the plan database, in call order. */
   private run(sql: string, params: readonly (string | number | null)[] = []): Promise<SqlRow[]> {
     return inCallOrder(database, (db) => db.execute(sql, params));
@@ -109,7 +94,7 @@ export class DatabaseHelper extends Observable {
     } catch (error) {
       // A Bible language the database does not offer reads as the default one.
       // (When not even the languages can be read, that failure is the one to report.)
-      const fallback = await this.fallbackLocale();
+      const fallback = await fallbackLocale();
       if (fallback === undefined) throw error;
       [rows, books] = await read(fallback);
     }
@@ -138,15 +123,8 @@ export class DatabaseHelper extends Observable {
     return this.run(`SELECT * FROM ${quoteIdentifier(code)}`);
   }
 
-  async getCurrentBibleLocale(): Promise<SqlRow[]> {
-    const rows = await inCallOrder(
-      async () => ({ code: (await new FirstLaunch().getBibleLocale()) ?? null, db: await database() }),
-      ({ db, code }) => db.execute('SELECT * FROM languages WHERE locale = ?', [code]),
-    );
-    if (rows.length > 0) return rows;
-    // A stored language the database does not offer reads as the default one.
-    const fallback = await this.fallbackLocale();
-    return fallback === undefined ? rows : this.run('SELECT * FROM languages WHERE locale = ?', [fallback]);
+  getCurrentBibleLocale(): Promise<SqlRow[]> {
+    return currentLanguageRows();
   }
 
   // ---- reads returning records ----
@@ -289,7 +267,7 @@ export class DatabaseHelper extends Observable {
 
   /** Carries the legacy read flags into plan 1 and selects plan 1; then records "520" and notifies. */
   async updateProgress(): Promise<void> {
-    const log = platform().debugLog;
+    const log = (line: string) => platform().debugLog(line);
     log('checking if has coredata...');
     if (await this.hasPreviousData()) {
       log('updating progress...');

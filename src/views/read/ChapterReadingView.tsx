@@ -9,7 +9,7 @@ import { PulsingIndicator } from '../../classes/custom/components/PulsingIndicat
 import { useTranslate } from '../../classes/custom/localization/LocalizationProvider';
 import { useNavigation } from '../../classes/custom/navigation/NavigationContext';
 import { QlIcon } from '../../classes/custom/QlIcon';
-import { useSharedObject } from '../../classes/custom/SharedObjects';
+import { useSharedObject } from '../../classes/state/SharedObjects';
 import { BookMarkDialog } from '../../classes/reading/BookMarkDialog';
 import { LoadProblem } from '../../classes/custom/components/LoadProblem';
 import { HtmlView } from '../../classes/reading/HtmlView';
@@ -54,6 +54,7 @@ function useRangeVerses(chaptersData: string, longName: string): { text: RangeTe
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let latest = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new range starts from the waiting state
     setText({ kind: 'loading' });
     loadReadingRange(chaptersData)
       .then((range) => new ContentApiHelper().getBibleHtml(range))

@@ -1,17 +1,16 @@
 import { takeFirstRows } from './firstRows';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CompletedCard } from '../../classes/card/CompletedCard';
-import { ChapterReadingView, ReadTodayCard } from '../../classes/card/ReadTodayCard';
+import { ReadTodayCard } from '../../classes/card/ReadTodayCard';
 import { capitalise } from '../../classes/card/capitalise';
 import { ProgressCard } from '../../classes/custom/components/ProgressCard';
 import { LoadProblem } from '../../classes/custom/components/LoadProblem';
 import { PulsingIndicator } from '../../classes/custom/components/PulsingIndicator';
 import { useAppLocalizations } from '../../classes/custom/localization/LocalizationProvider';
 import { QuenlowScaffold } from '../../classes/custom/QuenlowScaffold';
-import { useShared, useSharedObject } from '../../classes/custom/SharedObjects';
+import { useShared, useSharedObject } from '../../classes/state/SharedObjects';
 import { useQlTheme } from '../../classes/custom/theme/ThemeProvider';
-import { lazyPart } from '../../classes/custom/lazyPart';
-import { preloadScreens } from '../../classes/custom/navigation/laterScreens';
+import { AudioPlaceholder, ChapterReadingView, preloadScreens, QLAudioPlayer } from '../../app/lazyParts';
 import { isDatabaseFault } from '../../classes/database/DatabaseFile';
 import { DatabaseHelper } from '../../classes/database/DatabaseHelper';
 import { Notifications } from '../../classes/notifications/Notifications';
@@ -26,13 +25,6 @@ import { isOnline, useConnectivityEvent } from './useOnline';
 import { useStartUpDue } from './useStartUpDue';
 import { useTodayHeader } from './useTodayHeader';
 import './Today.css';
-
-function AudioPlaceholder() {
-  return <div className="ql-audio-placeholder" />;
-}
-
-// The audio panel sits below today's card and arrives just after it.
-const QLAudioPlayer = lazyPart(() => import('../../classes/audio/QLAudioPlayer').then((m) => m.QLAudioPlayer), AudioPlaceholder);
 
 /** Whether the header may stay pinned: only while it takes at most a quarter of the screen. */
 function usePinnedHeader(): [React.RefObject<HTMLDivElement | null>, boolean] {
@@ -73,12 +65,8 @@ function useUnreadChapters(progress: ReadingProgressData, reload: number, setupB
     let asking: Promise<Plan[]>;
     if (early && !earlyUsed.current) {
       earlyUsed.current = true;
-      // The answer may have come in between the first draw and this effect.
-      if (early.value) {
-        const value = early.value;
-        setRows((shown) => shown ?? value);
-        return;
-      }
+      // Taken even when the first draw had it already: the answer may have come in
+      // between that draw and this effect (setting the same list again draws nothing).
       asking = early.rows;
     } else {
       asking = progress.getUnReadChapters();
@@ -161,13 +149,14 @@ export function Today() {
     };
   }, [answered, panelWanted]);
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- until the loading hook takes this over
     if (rows && rows.length === 0) setCompleted(true);
   }, [rows]);
 
   const markRead = () => {
     // The day is counted only once its mark has been written.
     progress
-      .markTodayRead(() => new FirstLaunch().addLaunch(1).catch(logFailure('counting the day')))
+      .markTodayRead(() => void new FirstLaunch().addLaunch(1).catch(logFailure('counting the day')))
       .catch(logFailure('marking today read'));
     notifications
       .setDailyAtTime({ translate: (key) => localizations.translate(key), accentColor: theme.accentColor })

@@ -50,7 +50,7 @@ export class TodayPage {
         }))
         .catch(() => undefined);
       const lines = (this.page as { consoleLines?: string[] }).consoleLines?.slice(-40).join('\n') ?? '';
-      throw new Error(`${(error as Error).message}\non screen: ${JSON.stringify(shown)}\nconsole:\n${lines}`);
+      throw new Error(`${(error as Error).message}\non screen: ${JSON.stringify(shown)}\nconsole:\n${lines}`, { cause: error });
     }
   }
 
