@@ -41,6 +41,8 @@ describe('creation', () => {
 
   test('a failed load leaves its list empty and is not reported', async () => {
     test_ = installTestPlatform({ preferences: { selectedPlan: 0, bibleLocale: 'xx' } });
+    // No language to fall back on either: every listing with book names fails.
+    await sql('DELETE FROM languages');
     const data = new BibleBookListData();
     await expect.poll(() => test_.debugLines.length).toBe(3);
     expect(data.bookList).toEqual([]);

@@ -50,16 +50,18 @@ describe('first launch and later launches', () => {
     await context.close();
   });
 
-  test('a store in which "firstUse" holds false shows Today and writes no defaults', async () => {
+  test('a store in which "firstUse" holds false shows Today; a plan database found missing then is put in place', async () => {
     const context = await phoneContext(browser);
     await seedPreferences(context, { firstUse: false });
     const page = await context.newPage();
     const requests = countAssetRequests(page);
     expect(await openApp(page)).toBe('today');
-    await page.waitForLoadState('networkidle');
-    expect(await storedPreferences(page)).toEqual({ firstUse: false });
-    expect(requests.count).toBe(0);
-    expect(await databaseExists(page)).toBe(false);
+    // Today's read finds no database: the shipped one is installed and the missing defaults written.
+    await page.getByTestId('today-card').waitFor({ timeout: 60_000 });
+    expect(requests.count).toBe(1);
+    expect(await databaseExists(page)).toBe(true);
+    expect(await storedPreferences(page)).toMatchObject({ firstUse: false, selectedPlan: 0, bibleLocale: 'en' });
+    expect(await page.getByTestId('onboarding').count()).toBe(0);
     await context.close();
   });
 

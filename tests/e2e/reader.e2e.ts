@@ -244,14 +244,25 @@ describe('reader', () => {
     await context.close();
   });
 
-  test('the text of a failed request never arrives: the waiting indicator stays and close still works', async () => {
+  test('a request that fails while online says so; Retry loads the text, and close still works', async () => {
     const { context, page } = await openToday(browser);
     await page.route(/\/content\/[^/]+\/html\//, (route) => route.fulfill({ status: 500, body: 'down' }));
-    const reader = await Reader.open(page);
-    await reader.root.getByTestId('waiting').waitFor();
+    let reader = await Reader.open(page);
+    const failed = reader.root.getByTestId('reader-failed');
+    await failed.waitFor();
+    expect(await failed.locator('p').innerText()).toBe(en.reader_failed);
+    expect(await reader.root.getByTestId('waiting').count()).toBe(0);
     expect(await reader.verses.count()).toBe(0);
     await reader.button('a11y_close').click();
     await expect.poll(() => reader.root.count()).toBe(0);
+
+    reader = await Reader.open(page);
+    await reader.root.getByTestId('reader-failed').waitFor();
+    await page.unroute(/\/content\/[^/]+\/html\//);
+    await reader.button('retry').click();
+    await reader.waitForVerses();
+    expect((await reader.codes()).length).toBe(80);
+    expect(await reader.root.getByTestId('reader-failed').count()).toBe(0);
     await context.close();
   });
 

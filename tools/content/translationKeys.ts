@@ -16,10 +16,14 @@ const EXTRA_KEYS = `a11y_back a11y_close a11y_mark_read a11y_deselect_verse a11y
   copied_to_clipboard open_elsewhere_message open_elsewhere_use_here opened_in_other_window
   update_ready update_reload`;
 
+/** Why something could not be shown, and the Retry offered with it. */
+const PROBLEM_KEYS = `retry reader_offline reader_failed today_failed setup_failed storage_full progress_not_read`;
+
 export { INTERFACE_LANGUAGES } from '../../common/content/interfaceLanguages.ts';
 
 export const TRANSLATION_KEYS: readonly string[] = [
   ...SCREEN_KEYS.split(/\s+/),
   ...Array.from({ length: 13 }, (_, n) => `plan_${n}`),
   ...EXTRA_KEYS.split(/\s+/),
+  ...PROBLEM_KEYS.split(/\s+/),
 ].filter(Boolean);

@@ -9,29 +9,38 @@ export class FirstLaunch {
     return store().getBool(PrefKeys.firstUse);
   }
 
-  /** Writes every first-launch value, in order, without waiting for the confirmations. */
+  /**
+   * Writes the first-launch values in order, each only where the store holds no
+   * readable value for its key (a store left over from an earlier launch keeps
+   * what it has), and waits until every write is confirmed; only then is
+   * "firstUse" written, so that a launch interrupted here is again a first launch.
+   */
   async setDefaults(): Promise<void> {
     const prefs = store();
     const device = await this.getDeviceLocale();
     const uuid = platform().locale.randomUuid();
     const now = new Date();
-    const writes: [string, Promise<void>][] = [
-      [PrefKeys.firstUse, prefs.setBool(PrefKeys.firstUse, true)],
-      [PrefKeys.bibleLocale, prefs.setString(PrefKeys.bibleLocale, device)],
-      [PrefKeys.selectedPlan, prefs.setInt(PrefKeys.selectedPlan, 0)],
-      [PrefKeys.bibleTranslation, prefs.setString(PrefKeys.bibleTranslation, 'nwt')],
-      [PrefKeys.showExpectedProgress, prefs.setBool(PrefKeys.showExpectedProgress, false)],
-      [PrefKeys.readingStartDate, prefs.setString(PrefKeys.readingStartDate, nowStartDateText())],
-      [PrefKeys.hasBookmark, prefs.setBool(PrefKeys.hasBookmark, false)],
-      [PrefKeys.bookmark, prefs.setString(PrefKeys.bookmark, '')],
-      [PrefKeys.badgeNumber, prefs.setInt(PrefKeys.badgeNumber, 0)],
-      [PrefKeys.isReminderOn, prefs.setBool(PrefKeys.isReminderOn, false)],
+    const missing = async (read: Promise<unknown>) => (await read.catch(() => undefined)) === undefined;
+    const defaults: [Promise<unknown>, () => Promise<void>][] = [
+      [prefs.getString(PrefKeys.bibleLocale), () => prefs.setString(PrefKeys.bibleLocale, device)],
+      [prefs.getInt(PrefKeys.selectedPlan), () => prefs.setInt(PrefKeys.selectedPlan, 0)],
+      [prefs.getString(PrefKeys.bibleTranslation), () => prefs.setString(PrefKeys.bibleTranslation, 'nwt')],
+      [prefs.getBool(PrefKeys.showExpectedProgress), () => prefs.setBool(PrefKeys.showExpectedProgress, false)],
+      [prefs.getString(PrefKeys.readingStartDate), () => prefs.setString(PrefKeys.readingStartDate, nowStartDateText())],
+      [prefs.getBool(PrefKeys.hasBookmark), () => prefs.setBool(PrefKeys.hasBookmark, false)],
+      [prefs.getString(PrefKeys.bookmark), () => prefs.setString(PrefKeys.bookmark, '')],
+      [prefs.getInt(PrefKeys.badgeNumber), () => prefs.setInt(PrefKeys.badgeNumber, 0)],
+      [prefs.getBool(PrefKeys.isReminderOn), () => prefs.setBool(PrefKeys.isReminderOn, false)],
       // The first-launch time keeps no leading zero in the minutes (9:5).
-      [PrefKeys.reminderTime, prefs.setString(PrefKeys.reminderTime, `${now.getHours()}:${now.getMinutes()}`)],
-      [PrefKeys.isAuthenticated, prefs.setBool(PrefKeys.isAuthenticated, false)],
-      [PrefKeys.uuid, prefs.setString(PrefKeys.uuid, uuid)],
+      [prefs.getString(PrefKeys.reminderTime), () => prefs.setString(PrefKeys.reminderTime, `${now.getHours()}:${now.getMinutes()}`)],
+      [prefs.getBool(PrefKeys.isAuthenticated), () => prefs.setBool(PrefKeys.isAuthenticated, false)],
+      [prefs.getString(PrefKeys.uuid), () => prefs.setString(PrefKeys.uuid, uuid)],
     ];
-    for (const [key, write] of writes) issue(write, key);
+    const writes: Promise<void>[] = [];
+    for (const [read, write] of defaults) if (await missing(read)) writes.push(write());
+    await Promise.all(writes);
+    // A stored flag (false included) already says that this is not a first launch.
+    if (await missing(prefs.getBool(PrefKeys.firstUse))) await prefs.setBool(PrefKeys.firstUse, true);
   }
 
   async getDeviceLocale(): Promise<string> {

@@ -10,6 +10,17 @@ import type { Track } from '../../platform/audio/AudioPort';
 import type { ChapterAudio } from '../../models/ChapterAudio';
 import type { Plan } from '../../models/Plan';
 
+/** Whether a link is an absolute http or https address. */
+export function isWebAddress(url: string | undefined): url is string {
+  if (!url) return false;
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 /** Launch counts at which the store review is asked for (104, not 112). */
 export const RATING_MILESTONES: readonly number[] = [7, 14, 28, 56, 104, 208];
 
@@ -66,10 +77,12 @@ export class ReadingProgressData extends Observable {
   /**
    * Marks today's row read, lowers the reminder badge, notifies, and rebuilds the
    * audio list twice: once awaited, and once in the background that hands the
-   * new day's tracks to the audio service.
+   * new day's tracks to the audio service. `onMarked` runs once the row's
+   * update has succeeded (never when it failed).
    */
-  async markTodayRead(): Promise<void> {
+  async markTodayRead(onMarked?: () => void): Promise<void> {
     await new DatabaseHelper().markTodayRead();
+    onMarked?.();
     const prefs = new SharedPrefs();
     const reminderOn = await prefs.getReminder();
     this.isLoading = true;
@@ -117,8 +130,9 @@ export class ReadingProgressData extends Observable {
     this.todayChapters = chapters;
     for (const audio of this.chapterAudios) {
       for (const chapter of chapters) {
-        // A link without an address has nothing to play (an empty source would load the page itself).
-        if (String(audio.track) !== chapter || !audio.url) continue;
+        // Only web addresses are played: an empty source would load the page itself, and
+        // another scheme (javascript:, file:, data:) has no business in a media link.
+        if (String(audio.track) !== chapter || !isWebAddress(audio.url)) continue;
         result.push({
           url: audio.url,
           title: audio.title ?? '',

@@ -1,5 +1,6 @@
 import { platform } from '../../platform/Platform';
 import type { PreferencesPort } from '../../platform/preferences/PreferencesPort';
+import { isPlanNumber } from '../database/sqlText';
 
 /** Preference keys, spelled exactly as stored. */
 export const PrefKeys = {
@@ -41,8 +42,10 @@ export function reminderTimeText(time: Date): string {
 
 /** The settings facade. Keeps no state: every call goes to the store. */
 export class SharedPrefs {
+  /** The selected plan; a stored number that names no plan (99, -1) reads as the default plan 0. */
   async getSelectedPlan(): Promise<number | undefined> {
-    return store().getInt(PrefKeys.selectedPlan);
+    const n = await store().getInt(PrefKeys.selectedPlan);
+    return n === undefined || isPlanNumber(n) ? n : 0;
   }
   async setSelectedPlan(plan: number): Promise<void> {
     issue(store().setInt(PrefKeys.selectedPlan, plan), PrefKeys.selectedPlan);

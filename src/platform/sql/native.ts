@@ -87,6 +87,25 @@ export class NativeDatabases implements SqlPort, FilesPort {
     await Filesystem.rename({ directory, toDirectory: directory, from: partial, to: target });
   }
 
+  /** Closes the file and renames it (and its journal) within the plugin's folder, where nothing opens it. */
+  async setAside(name: string, keptName: string): Promise<void> {
+    const open = this.connections.get(name);
+    this.connections.delete(name);
+    if (open) {
+      await open.catch(() => undefined);
+      await this.sqlite.closeConnection(pluginName(name), false).catch(() => undefined);
+    }
+    const { directory, path } = databaseFolder();
+    for (const suffix of ['', '-journal']) {
+      const from = `${path}/${fileName(name)}${suffix}`;
+      const exists = await Filesystem.stat({ directory, path: from }).then(
+        () => true,
+        () => false,
+      );
+      if (exists) await Filesystem.rename({ directory, toDirectory: directory, from, to: `${path}/${keptName}${suffix}.kept` });
+    }
+  }
+
   async keepPersistent(): Promise<boolean> {
     return true;
   }

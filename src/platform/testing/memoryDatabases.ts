@@ -36,6 +36,23 @@ export class MemoryDatabases implements SqlPort, FilesPort {
     // A connection opened earlier keeps the old image, as an open file would.
   }
 
+  /** Files moved aside, by the name they were kept under. */
+  readonly setAsideFiles = new Map<string, Uint8Array>();
+
+  async setAside(name: string, keptName: string): Promise<void> {
+    const bytes = (await this.image(name).catch(() => undefined)) ?? this.files.get(name);
+    const db = this.open_.get(name);
+    this.open_.delete(name);
+    this.connections.delete(name);
+    try {
+      db?.close();
+    } catch {
+      // dropped all the same
+    }
+    if (bytes) this.setAsideFiles.set(keptName, bytes);
+    this.files.delete(name);
+  }
+
   /** How often the directory was asked to be kept. */
   persistRequests = 0;
 

@@ -4,19 +4,22 @@ import '@fontsource/pt-serif/700.css';
 import '@fontsource/pt-serif/700-italic.css';
 import '@fontsource/nunito-sans/600.css';
 import { IonModal, useIonToast } from '@ionic/react';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { PulsingIndicator } from '../../classes/custom/components/PulsingIndicator';
 import { useTranslate } from '../../classes/custom/localization/LocalizationProvider';
 import { useNavigation } from '../../classes/custom/navigation/NavigationContext';
 import { QlIcon } from '../../classes/custom/QlIcon';
 import { useSharedObject } from '../../classes/state/SharedObjects';
 import { BookMarkDialog } from '../../classes/reading/BookMarkDialog';
+import { LoadProblem } from '../../classes/custom/components/LoadProblem';
 import { HtmlView } from '../../classes/reading/HtmlView';
+import { readVerses, type VerseEntry } from '../../classes/reading/verseEntries';
 import { shareVerse } from '../../classes/reading/shareVerse';
 import { VerseActionsContext, type VerseActions } from '../../classes/reading/VerseActions';
 import { ContentApiHelper } from '../../classes/service/ContentApiHelper';
 import { ReadingProgressData } from '../../classes/service/ReadingProgressData';
 import { logFailure } from '../../classes/state/logFailure';
+import { platform } from '../../platform/Platform';
 import { loadReadingRange } from './readingRange';
 import '../../classes/reading/reading.css';
 import './ChapterReadingView.css';
@@ -30,23 +33,60 @@ export interface ChapterReadingViewProps {
   chaptersData: string;
 }
 
-/** The text of one verse range; undefined while it has not arrived (or never will). */
-function useRangeHtml(chaptersData: string): string | undefined {
-  const [html, setHtml] = useState<string>();
+/** Where the text stands: on its way, waiting for the connection, failed, or there. */
+type RangeText = { kind: 'loading' } | { kind: 'offline' } | { kind: 'failed' } | { kind: 'shown'; entries: VerseEntry[] };
+
+async function isOffline(): Promise<boolean> {
+  return platform()
+    .network.connectionType()
+    .then((type) => type === 'none')
+    .catch(() => false);
+}
+
+/**
+ * The verses of one range. A request that fails without a connection waits for
+ * it and then loads by itself; one that fails otherwise (an error answer, a
+ * timeout, a text that cannot be shown) stays failed until `retry`. Only the
+ * latest request's outcome is kept.
+ */
+function useRangeVerses(chaptersData: string, longName: string): { text: RangeText; retry: () => void } {
+  const [text, setText] = useState<RangeText>({ kind: 'loading' });
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let latest = true;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- until the loading hook takes this over
-    setHtml(undefined);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new range starts from the waiting state
+    setText({ kind: 'loading' });
     loadReadingRange(chaptersData)
       .then((range) => new ContentApiHelper().getBibleHtml(range))
-      .then((text) => latest && typeof text === 'string' && text !== '' && setHtml(text))
-      // Failures keep the waiting indicator; the user leaves with the close button.
-      .catch(logFailure('chapter text'));
+      .then((html) => {
+        if (typeof html !== 'string' || html === '') throw new Error('the answer holds no text');
+        return readVerses(html, longName);
+      })
+      .then(
+        (entries) => latest && setText({ kind: 'shown', entries }),
+        async (error: unknown) => {
+          logFailure('chapter text')(error);
+          const offline = await isOffline();
+          if (latest) setText({ kind: offline ? 'offline' : 'failed' });
+        },
+      );
     return () => {
       latest = false;
     };
-  }, [chaptersData]);
-  return html;
+  }, [chaptersData, longName, attempt]);
+
+  const offline = text.kind === 'offline';
+  useEffect(() => {
+    if (!offline) return;
+    const again = () => setAttempt((n) => n + 1);
+    const stop = platform().network.onConnectionChange((type) => type !== 'none' && again());
+    // The connection may have come back before the listener was in place.
+    void isOffline().then((still) => !still && again());
+    return stop;
+  }, [offline]);
+
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  return { text, retry };
 }
 
 /** The day's reading verse by verse, opened over the Today screen. */
@@ -55,7 +95,7 @@ export function ChapterReadingView({ longName, chapters, chaptersData }: Chapter
   const progress = useSharedObject(ReadingProgressData);
   const translate = useTranslate();
   const [presentToast] = useIonToast();
-  const html = useRangeHtml(chaptersData);
+  const { text, retry } = useRangeVerses(chaptersData, longName);
   const [bookmarkFor, setBookmarkFor] = useState<string>();
 
   const actions = useMemo<VerseActions>(
@@ -88,15 +128,24 @@ export function ChapterReadingView({ longName, chapters, chaptersData }: Chapter
         </button>
       </header>
       <main className="ql-reader-panel">
-        {html === undefined ? (
-          <div className="ql-reader-waiting">
-            <PulsingIndicator />
-          </div>
-        ) : (
+        {text.kind === 'shown' ? (
           <div className="ql-reader-scroll">
             <VerseActionsContext.Provider value={actions}>
-              <HtmlView html={html} longName={longName} />
+              <HtmlView entries={text.entries} />
             </VerseActionsContext.Provider>
+          </div>
+        ) : text.kind === 'failed' ? (
+          <div className="ql-reader-waiting">
+            <LoadProblem message={translate('reader_failed')} onRetry={retry} testId="reader-failed" />
+          </div>
+        ) : (
+          <div className="ql-reader-waiting">
+            <PulsingIndicator />
+            {text.kind === 'offline' && (
+              <p className="ql-reader-offline" role="status" data-testid="reader-offline">
+                {translate('reader_offline')}
+              </p>
+            )}
           </div>
         )}
       </main>

@@ -1,19 +1,23 @@
 import { takeFirstRows } from './firstRows';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { CompletedCard } from '../../classes/card/CompletedCard';
 import { ReadTodayCard } from '../../classes/card/ReadTodayCard';
 import { capitalise } from '../../classes/card/capitalise';
 import { ProgressCard } from '../../classes/custom/components/ProgressCard';
+import { LoadProblem } from '../../classes/custom/components/LoadProblem';
 import { PulsingIndicator } from '../../classes/custom/components/PulsingIndicator';
 import { useAppLocalizations } from '../../classes/custom/localization/LocalizationProvider';
 import { QuenlowScaffold } from '../../classes/custom/QuenlowScaffold';
 import { useShared, useSharedObject } from '../../classes/state/SharedObjects';
 import { useQlTheme } from '../../classes/custom/theme/ThemeProvider';
 import { AudioPlaceholder, ChapterReadingView, preloadScreens, QLAudioPlayer } from '../../app/lazyParts';
+import { isDatabaseFault } from '../../classes/database/DatabaseFile';
 import { DatabaseHelper } from '../../classes/database/DatabaseHelper';
 import { Notifications } from '../../classes/notifications/Notifications';
 import { FirstLaunch } from '../../classes/service/FirstLaunch';
 import { ReadingProgressData } from '../../classes/service/ReadingProgressData';
+import { startUp } from '../../classes/service/StartUp';
+import { useObservable } from '../../classes/state/useObservable';
 import { logFailure } from '../../classes/state/logFailure';
 import type { Plan } from '../../models/Plan';
 import { DateTimeHelpers } from '../../classes/date/DateTimeHelpers';
@@ -41,30 +45,63 @@ function usePinnedHeader(): [React.RefObject<HTMLDivElement | null>, boolean] {
   return [ref, pinned];
 }
 
-/** Today's row of the selected plan (none when the plan is finished), asked again on every redraw; undefined until the first answer. */
-function useUnreadChapters(progress: ReadingProgressData, reload: number): Plan[] | undefined {
+/**
+ * Today's row of the selected plan (none when the plan is finished), asked again on every redraw; undefined
+ * until the first answer. Nothing is asked while the plan database is being
+ * put in place. A failed read has the database checked once (a damaged or
+ * missing one is replaced, and the rows asked again); failing still, `failed`
+ * is set until `retry`.
+ */
+function useUnreadChapters(progress: ReadingProgressData, reload: number, setupBusy: boolean) {
   // Rows asked for ahead of the first draw; when they are already there, the
   // first draw shows today's card at once instead of a waiting frame.
   const [early] = useState(() => takeFirstRows(progress));
   const [rows, setRows] = useState<Plan[] | undefined>(early?.value);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const earlyUsed = useRef(false);
+  const checked = useRef(false);
   useEffect(() => {
+    if (setupBusy) return;
     let asking: Promise<Plan[]>;
     if (early && !earlyUsed.current) {
       earlyUsed.current = true;
-      if (early.value) return;
+      // Taken even when the first draw had it already: the answer may have come in
+      // between that draw and this effect (setting the same list again draws nothing).
       asking = early.rows;
     } else {
       asking = progress.getTodayReading();
     }
     let live = true;
-    // A failed read keeps what is shown (the waiting state at first).
-    asking.then((list) => live && setRows(list), logFailure('unread chapters'));
+    asking.then(
+      (list) => {
+        if (!live) return;
+        checked.current = false;
+        setFailed(false);
+        setRows(list);
+      },
+      (error: unknown) => {
+        logFailure('unread chapters')(error);
+        if (!live) return;
+        // The check's own progress redraws the screen, which asks again.
+        if (!checked.current && isDatabaseFault(error)) {
+          checked.current = true;
+          void startUp().recover();
+          return;
+        }
+        setFailed(true);
+      },
+    );
     return () => {
       live = false;
     };
-  }, [progress, reload, early]);
-  return rows;
+  }, [progress, reload, early, setupBusy, attempt]);
+  const retry = useCallback(() => {
+    checked.current = false;
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  }, []);
+  return { rows, failed: failed && rows === undefined, retry };
 }
 
 /** How long a painted copy waits at most for the header's values once today's row is there. */
@@ -131,9 +168,10 @@ export function Today() {
 
   // Today's rows are asked for first: the database answers in the order it is asked.
   const reload = progress.changeCount;
-  const rows = useUnreadChapters(progress, reload);
+  const setup = useObservable(startUp());
+  const { rows, failed, retry } = useUnreadChapters(progress, reload, setup.phase === 'running' || setup.phase === 'failed');
 
-  const startUpDue = useStartUpDue(rows !== undefined);
+  const startUpDue = useStartUpDue(rows !== undefined || failed || setup.phase === 'failed');
 
   // Objects of the screen's own, for its start-up calls only.
   const [own] = useState(() => ({ progress: new ReadingProgressData(), notifications: new Notifications() }));
@@ -181,11 +219,13 @@ export function Today() {
   const markRead = () => {
     // The copy shows the day being marked; a new one is kept once the next day is drawn.
     forgetSnapshot();
-    progress.markTodayRead().catch(logFailure('marking today read'));
+    // The day is counted only once its mark has been written.
+    progress
+      .markTodayRead(() => void new FirstLaunch().addLaunch(1).catch(logFailure('counting the day')))
+      .catch(logFailure('marking today read'));
     notifications
       .setDailyAtTime({ translate: (key) => localizations.translate(key), accentColor: theme.accentColor })
       .catch(logFailure('planning the reminder'));
-    new FirstLaunch().addLaunch(1).catch(logFailure('counting the day'));
     progress.showRatingDialog().catch(logFailure('review prompt'));
   };
 
@@ -202,7 +242,16 @@ export function Today() {
           showExpected={false}
         />
       </div>
-      {rows === undefined ? (
+      {setup.progressLost && (
+        <p className="ql-today-notice" role="status" data-testid="progress-not-read">
+          {translate('progress_not_read')}
+        </p>
+      )}
+      {setup.phase === 'failed' ? (
+        <LoadProblem message={translate(setup.problem ?? 'setup_failed')} onRetry={() => void setup.retry()} testId="today-problem" />
+      ) : failed ? (
+        <LoadProblem message={translate('today_failed')} onRetry={retry} testId="today-problem" />
+      ) : rows === undefined ? (
         <div className="ql-today-waiting">
           <PulsingIndicator periodMs={2000} />
         </div>
@@ -234,7 +283,7 @@ export function Today() {
         hasBottombar
         hasLeadingIcon={false}
         isLoading={false}
-        hasFloatingButton={!isCompleted}
+        hasFloatingButton={!isCompleted && today !== undefined}
         floatingActionOnPress={markRead}
       />
     </div>

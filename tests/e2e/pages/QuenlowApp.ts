@@ -11,10 +11,18 @@ export interface Launch {
   page: Page;
 }
 
+/** Keeps the page's console lines (with the time), for a failure report. */
+export function recordConsole(page: Page): void {
+  const lines: string[] = [];
+  (page as Page & { consoleLines?: string[] }).consoleLines = lines;
+  page.on('console', (message) => lines.push(`${new Date().toISOString().slice(14, 23)} ${message.text()}`));
+}
+
 /** The app in a fresh phone context: a new user with no stored data at all. */
 export async function launchNewUser(browser: Browser, options: BrowserContextOptions = {}, path = '/'): Promise<Launch> {
   const context = await phoneContext(browser, options);
   const page = await context.newPage();
+  recordConsole(page);
   await page.goto(inject('baseUrl') + path);
   return { context, page };
 }

@@ -1,8 +1,9 @@
-import type { FilesPort } from '../../files/FilesPort';
+import { StorageFullError, type FilesPort } from '../../files/FilesPort';
 import type { SqlConnection, SqlPort, SqlRow, SqlValue, TabOwnership } from '../SqlPort';
 import {
   NOT_OWNER,
   workerName,
+  STORAGE_FULL,
   type Ownership,
   type ExecResult,
   type ResultSet,
@@ -99,7 +100,9 @@ export class WebDatabases implements SqlPort, FilesPort, TabOwnership {
     if (!pending) return;
     this.pending.delete(message.id);
     if (message.ok) pending.resolve(message.value);
-    else pending.reject(message.code === NOT_OWNER ? new OpenElsewhereError(message.error) : new Error(message.error));
+    else if (message.code === NOT_OWNER) pending.reject(new OpenElsewhereError(message.error));
+    else if (message.code === STORAGE_FULL) pending.reject(new StorageFullError(message.error));
+    else pending.reject(new Error(message.error));
   }
 
   private failAll(error: Error): void {
@@ -174,6 +177,11 @@ export class WebDatabases implements SqlPort, FilesPort, TabOwnership {
   writeFile(name: string, bytes: Uint8Array): Promise<void> {
     const copy = bytes.slice();
     return this.call({ op: 'write', name, bytes: copy }, [copy.buffer]);
+  }
+
+  setAside(name: string, keptName: string): Promise<void> {
+    this.connections.delete(name);
+    return this.call({ op: 'setAside', name, keptName });
   }
 
   async keepPersistent(): Promise<boolean> {

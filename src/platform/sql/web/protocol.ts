@@ -11,7 +11,8 @@ export type WorkerRequest =
   | { id: number; op: 'getUserVersion'; name: string }
   | { id: number; op: 'setUserVersion'; name: string; version: number }
   | { id: number; op: 'exists'; name: string }
-  | { id: number; op: 'write'; name: string; bytes: Uint8Array };
+  | { id: number; op: 'write'; name: string; bytes: Uint8Array }
+  | { id: number; op: 'setAside'; name: string; keptName: string };
 
 /** A result set sent as column names and value arrays (cheaper to copy than one object per row). */
 export interface ResultSet {
@@ -50,3 +51,7 @@ export function openAtStartOf(name: string): string | undefined {
   const colon = name.indexOf(':');
   return colon < 0 ? undefined : name.slice(colon + 1) || undefined;
 }
+/** Error code of operations that failed because the browser's storage for the app is full. */
+export const STORAGE_FULL = 'STORAGE_FULL';
+/** Folder (outside the storage pool) where files set aside are kept. */
+export const SET_ASIDE_FOLDER = 'set-aside';
