@@ -44,8 +44,9 @@ export function SliderLayoutView({ slides, onFinish }: { slides: readonly Slider
   };
 
   return (
-    <div className="ql-slider-layout">
-      <div className="ql-pager" ref={pager} data-testid="pager">
+    <main className="ql-slider-layout" aria-label={translate('a11y_onboarding')}>
+      {/* Focusable, so that the slides can be paged with the arrow keys too. */}
+      <div className="ql-pager" ref={pager} data-testid="pager" tabIndex={0} role="region" aria-label={translate('a11y_onboarding')}>
         {slides.map((_, i) => (
           <div className="ql-page" key={i} aria-hidden={i !== index || undefined}>
             <SlideItem slides={slides} index={i} />
@@ -67,6 +68,6 @@ export function SliderLayoutView({ slides, onFinish }: { slides: readonly Slider
       <button type="button" className="ql-slider-next" data-testid="next" onClick={next}>
         {translate(isLast ? 'done' : 'next')}
       </button>
-    </div>
+    </main>
   );
 }

@@ -9,10 +9,10 @@ import { versesFromHtml } from './verseEntries';
 export function HtmlView({ html, longName }: { html: string; longName: string }) {
   const entries = useMemo(() => versesFromHtml(html, longName), [html, longName]);
   return (
-    <div className="ql-html-view">
+    <ol className="ql-html-view">
       {entries.map((entry, index) => (
         <Verses key={`${index}:${entry.verseLink}`} {...entry} />
       ))}
-    </div>
+    </ol>
   );
 }

@@ -72,6 +72,8 @@ export function ChapterReadingView({ longName, chapters, chaptersData }: Chapter
   );
 
   const markRead = () => {
+    // A second tap while the reader closes, or on the button under it, marks nothing more.
+    if (!progress.markGate.tryStart()) return;
     progress.markTodayRead().catch(logFailure('marking today read'));
     navigation.pop();
   };
@@ -79,7 +81,7 @@ export function ChapterReadingView({ longName, chapters, chaptersData }: Chapter
   return (
     <div className="ql-reader">
       <header className="ql-reader-header">
-        <h1 className="ql-reader-title">
+        <h1 className="ql-reader-title" aria-label={`${longName}, ${translate('a11y_chapters')} ${chapters.split(' ').join(', ')}`}>
           <span>{longName}</span> <span>{chapters}</span>
         </h1>
         <button type="button" className="ql-reader-close" aria-label={translate('a11y_close')} onClick={() => navigation.pop()}>
@@ -104,6 +106,7 @@ export function ChapterReadingView({ longName, chapters, chaptersData }: Chapter
       </button>
       <IonModal
         className="ql-bookmark-sheet"
+        aria-label={translate('a11y_bookmark_sheet')}
         isOpen={bookmarkFor !== undefined}
         breakpoints={[0, 1]}
         initialBreakpoint={1}

@@ -1,11 +1,12 @@
 import { takeFirstRows } from './firstRows';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { CompletedCard } from '../../classes/card/CompletedCard';
 import { ChapterReadingView, ReadTodayCard } from '../../classes/card/ReadTodayCard';
 import { capitalise } from '../../classes/card/capitalise';
 import { ProgressCard } from '../../classes/custom/components/ProgressCard';
 import { PulsingIndicator } from '../../classes/custom/components/PulsingIndicator';
 import { useAppLocalizations } from '../../classes/custom/localization/LocalizationProvider';
+import type { QlLocale } from '../../classes/custom/localization/supportedLocales';
 import { QuenlowScaffold } from '../../classes/custom/QuenlowScaffold';
 import { useShared, useSharedObject } from '../../classes/custom/SharedObjects';
 import { useQlTheme } from '../../classes/custom/theme/ThemeProvider';
@@ -14,10 +15,11 @@ import { preloadScreens } from '../../classes/custom/navigation/laterScreens';
 import { DatabaseHelper } from '../../classes/database/DatabaseHelper';
 import { Notifications } from '../../classes/notifications/Notifications';
 import { FirstLaunch } from '../../classes/service/FirstLaunch';
-import { ReadingProgressData } from '../../classes/service/ReadingProgressData';
+import { ReadingProgressData, type MarkedDay } from '../../classes/service/ReadingProgressData';
 import { logFailure } from '../../classes/state/logFailure';
 import type { Plan } from '../../models/Plan';
 import { DateTimeHelpers } from '../../classes/date/DateTimeHelpers';
+import { MarkedSnackbar } from './MarkedSnackbar';
 import { isOnline, useConnectivityEvent } from './useOnline';
 import { useStartUpDue } from './useStartUpDue';
 import { useTodayHeader } from './useTodayHeader';
@@ -74,6 +76,24 @@ function useUnreadChapters(progress: ReadingProgressData, reload: number): Plan[
   return rows;
 }
 
+/** The interface language as a locale for dates ("ja", "zh-Hans"). */
+function interfaceDateLocale(locale: QlLocale): string {
+  return [locale.languageCode, locale.scriptCode].filter(Boolean).join('-');
+}
+
+/** The latest mark made while the screen is shown (from its button or the reader's check), until dismissed. */
+function useMarkConfirmation(progress: ReadingProgressData): { mark: MarkedDay | undefined; dismiss: () => void } {
+  // Marks made before the screen was built are not confirmed again.
+  const [dismissed, setDismissed] = useState(() => progress.lastMark?.serial ?? 0);
+  const latest = progress.lastMark;
+  const mark = latest && latest.serial > dismissed ? latest : undefined;
+  const serial = mark?.serial;
+  const dismiss = useCallback(() => {
+    if (serial !== undefined) setDismissed((seen) => Math.max(seen, serial));
+  }, [serial]);
+  return { mark, dismiss };
+}
+
 /** The home screen: today's reading of the selected plan, its recordings and the plan's progress. */
 export function Today() {
   const localizations = useAppLocalizations();
@@ -96,7 +116,8 @@ export function Today() {
     own.notifications.initializeNotifications().catch(logFailure('notifications'));
   });
   const online = isOnline(connectivityEvent);
-  const header = useTodayHeader(database, reload, startUpDue);
+  // Month and weekday in the interface language, as the rest of the screen.
+  const header = useTodayHeader(database, reload, startUpDue, interfaceDateLocale(localizations.locale));
   const [headerBox, pinned] = usePinnedHeader();
   const [isCompleted, setCompleted] = useState(false);
   // The audio panel (and the toolkit it is drawn with) loads once the first
@@ -122,16 +143,47 @@ export function Today() {
     if (rows && rows.length === 0) setCompleted(true);
   }, [rows]);
 
-  const markRead = () => {
-    progress.markTodayRead().catch(logFailure('marking today read'));
+  const today = rows?.[0];
+  // One tap marks one day: the gate opens again once the next day is on screen.
+  const shownId = rows === undefined ? null : (today?.id ?? undefined);
+  useEffect(() => {
+    if (shownId !== null) progress.markGate.dayShown(shownId);
+  }, [progress, shownId]);
+  const gateReady = progress.markGate.ready;
+  const [, recheckGate] = useState(0);
+  useEffect(() => {
+    if (gateReady) return;
+    const timer = setInterval(() => progress.markGate.ready && recheckGate((n) => n + 1), 100);
+    return () => clearInterval(timer);
+  }, [progress, gateReady]);
+
+  const planReminder = () =>
     notifications
       .setDailyAtTime({ translate: (key) => localizations.translate(key), accentColor: theme.accentColor })
       .catch(logFailure('planning the reminder'));
+
+  const markRead = () => {
+    if (!today || !progress.markGate.tryStart()) return;
+    progress
+      .markTodayRead()
+      .then((mark) => (mark.countedLaunch = true))
+      .catch(logFailure('marking today read'));
+    planReminder();
     new FirstLaunch().addLaunch(1).catch(logFailure('counting the day'));
     progress.showRatingDialog().catch(logFailure('review prompt'));
   };
 
-  const today = rows?.[0];
+  const confirmation = useMarkConfirmation(progress);
+  const undo = (mark: MarkedDay) => {
+    confirmation.dismiss();
+    progress
+      .undoMark(mark)
+      .then((undone) => {
+        if (undone) void planReminder();
+      })
+      .catch(logFailure('undoing the mark'));
+  };
+
   const body = (
     <div className="ql-scroll ql-today-list" data-testid="today-list">
       <div className={pinned ? 'ql-today-header ql-pinned' : 'ql-today-header'} ref={headerBox}>
@@ -165,18 +217,33 @@ export function Today() {
       <div className="ql-gap-100" />
     </div>
   );
+  const bodyWithConfirmation = (
+    <>
+      {body}
+      {confirmation.mark && (
+        <MarkedSnackbar
+          mark={confirmation.mark}
+          message={translate('day_marked_read')}
+          undoLabel={translate('undo')}
+          onUndo={undo}
+          onGone={confirmation.dismiss}
+        />
+      )}
+    </>
+  );
 
   return (
     <div data-testid="today" className="ql-screen" data-online={online}>
       <QuenlowScaffold
         title={translate('today')}
         selectedIndex={0}
-        bodyWidget={body}
+        bodyWidget={bodyWithConfirmation}
         hasBottombar
         hasLeadingIcon={false}
         isLoading={false}
         hasFloatingButton={!isCompleted}
         floatingActionOnPress={markRead}
+        floatingButtonReady={gateReady}
       />
     </div>
   );

@@ -1,0 +1,48 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** A phone of the smallest size the app is made for. */
+export const SMALL_PHONE = { viewport: { width: 320, height: 568 } };
+
+/** Doubles the text size, as the device's largest accessibility text setting does. */
+export async function doubleTextSize(page: Page): Promise<void> {
+  await page.addStyleTag({ content: 'html { font-size: 32px !important; }' });
+}
+
+/**
+ * Texts under `root` that do not fit their box (cut off, ellipsised or spilling
+ * sideways): elements holding text of their own whose content is wider than
+ * the box. Given as class name and the start of the text.
+ */
+export function overflowingTexts(root: Locator): Promise<string[]> {
+  return root.evaluate((element) => {
+    const found: string[] = [];
+    for (const el of [element, ...element.querySelectorAll('*')] as HTMLElement[]) {
+      const style = getComputedStyle(el);
+      if (style.display === 'inline' || style.display === 'contents' || style.display === 'none') continue;
+      if (el.clientWidth <= 1 || el.closest('[aria-hidden="true"]:not(.ql-page)')) continue;
+      const ownText = [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '');
+      const texts = ownText || [...el.children].some((child) => getComputedStyle(child).display === 'inline' && child.textContent!.trim());
+      if (texts && el.scrollWidth > el.clientWidth + 1) found.push(`${el.className}: ${el.textContent!.trim().slice(0, 24)}`);
+    }
+    return found;
+  });
+}
+
+/** Interactive controls whose box meets the floating button's box, after the list is scrolled to its end. */
+export async function controlsUnderFloatingButton(page: Page): Promise<string[]> {
+  await page.getByTestId('today-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight, behavior: 'instant' }));
+  await page.waitForTimeout(200);
+  return page.evaluate(() => {
+    const fab = document.querySelector('[data-testid="mark-read-fab"]')!.getBoundingClientRect();
+    const list = document.querySelector('[data-testid="today-list"]')!;
+    const controls = list.querySelectorAll<HTMLElement>('button, a[href], input, ion-range, [role="button"], [role="slider"], [tabindex]');
+    const found: string[] = [];
+    for (const control of controls) {
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const meets = box.left < fab.right && box.right > fab.left && box.top < fab.bottom && box.bottom > fab.top;
+      if (meets) found.push(control.className || control.tagName);
+    }
+    return found;
+  });
+}
