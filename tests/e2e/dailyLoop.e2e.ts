@@ -114,6 +114,8 @@ describe.each(sizes)('at $name', ({ name, options, large }) => {
     await today.readButton.click();
     await reader.waitForVerses();
     await reader.verseText('1001003').click();
+    // Once the verse's buttons have slid in.
+    await page.waitForTimeout(1000);
     expect(await overflowingTexts(reader.root)).toEqual([]);
     await screenshot(page, `reader-${name}-${colorScheme}`);
     await reader.closeButton.click();
@@ -135,6 +137,8 @@ describe.each(sizes)('at $name', ({ name, options, large }) => {
       });
     expect(ring).toBe(true);
     await screenshot(page, `today-completed-${name}-${colorScheme}`);
+    await page.getByTestId('today-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight, behavior: 'instant' }));
+    await screenshot(page, `completed-card-${name}-${colorScheme}`);
     await context.close();
   });
 
@@ -174,7 +178,7 @@ describe('languages', () => {
 
     const japanese = await launchReturningUser(browser, { locale: 'ja-JP' });
     const month = `${new Date().getMonth() + 1}月`;
-    await expect.poll(() => japanese.page.locator('.ql-progress-main').innerText()).toBe(month);
+    await expect.poll(() => japanese.page.locator('.ql-progress-card-main').innerText()).toBe(month);
     await japanese.context.close();
   });
 

@@ -53,21 +53,25 @@ export function SliderLayoutView({ slides, onFinish }: { slides: readonly Slider
           </div>
         ))}
       </div>
-      <div className="ql-slider-dots" aria-hidden="true" data-testid="dots">
-        {slides.map((_, i) => (
-          <SlideDots key={i} isActive={i === index} />
-        ))}
+      <div className="ql-slider-bar">
+        <div className="ql-slider-controls">
+          {index > 0 ? (
+            <button type="button" className="ql-slider-skip" data-testid="skip" onClick={onFinish}>
+              {translate('skip')}
+            </button>
+          ) : (
+            <span className="ql-slider-skip ql-slider-empty" />
+          )}
+          <div className="ql-slider-dots" aria-hidden="true" data-testid="dots">
+            {slides.map((_, i) => (
+              <SlideDots key={i} isActive={i === index} />
+            ))}
+          </div>
+          <button type="button" className="ql-slider-next" data-testid="next" onClick={next}>
+            {translate(isLast ? 'done' : 'next')}
+          </button>
+        </div>
       </div>
-      {index > 0 ? (
-        <button type="button" className="ql-slider-skip" data-testid="skip" onClick={onFinish}>
-          {translate('skip')}
-        </button>
-      ) : (
-        <span className="ql-slider-skip ql-slider-empty" />
-      )}
-      <button type="button" className="ql-slider-next" data-testid="next" onClick={next}>
-        {translate(isLast ? 'done' : 'next')}
-      </button>
     </main>
   );
 }

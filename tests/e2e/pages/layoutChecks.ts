@@ -10,8 +10,8 @@ export async function doubleTextSize(page: Page): Promise<void> {
 
 /**
  * Texts under `root` that do not fit their box (cut off, ellipsised or spilling
- * sideways): elements holding text of their own whose content is wider than
- * the box. Given as class name and the start of the text.
+ * sideways): boxes holding text whose content is wider than the box, unless
+ * they scroll sideways on purpose. Given as class name and the start of the text.
  */
 export function overflowingTexts(root: Locator): Promise<string[]> {
   return root.evaluate((element) => {
@@ -19,10 +19,9 @@ export function overflowingTexts(root: Locator): Promise<string[]> {
     for (const el of [element, ...element.querySelectorAll('*')] as HTMLElement[]) {
       const style = getComputedStyle(el);
       if (style.display === 'inline' || style.display === 'contents' || style.display === 'none') continue;
-      if (el.clientWidth <= 1 || el.closest('[aria-hidden="true"]:not(.ql-page)')) continue;
-      const ownText = [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '');
-      const texts = ownText || [...el.children].some((child) => getComputedStyle(child).display === 'inline' && child.textContent!.trim());
-      if (texts && el.scrollWidth > el.clientWidth + 1) found.push(`${el.className}: ${el.textContent!.trim().slice(0, 24)}`);
+      if (style.overflowX === 'auto' || style.overflowX === 'scroll' || el.clientWidth <= 1) continue;
+      if (!el.textContent!.trim()) continue;
+      if (el.scrollWidth > el.clientWidth + 1) found.push(`${el.className}: ${el.textContent!.trim().slice(0, 24)}`);
     }
     return found;
   });

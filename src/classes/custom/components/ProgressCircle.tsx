@@ -13,10 +13,11 @@ export interface ProgressCircleProps {
 
 /**
  * A length that grows with the user's text size (given in CSS pixels at the
- * default size), up to twice as large, so that the centre text keeps its room.
+ * default size), up to one and a half times as large; ring and centre text
+ * grow together, so the text keeps its room.
  */
 function scaled(px: number): string {
-  return `min(${px / 16}rem, ${px * 2}px)`;
+  return `min(${px / 16}rem, ${px * 1.5}px)`;
 }
 
 /** A ring with round line ends whose arc follows `percent` (0 to 1), animated on change. */
