@@ -48,6 +48,14 @@ function useRangeHtml(chaptersData: string): string | undefined {
   return html;
 }
 
+/**
+ * Names the sheet's dialog for screen readers. A label on the sheet element
+ * itself would also make that element stray content outside any landmark.
+ */
+function nameSheet(sheet: HTMLElement, name: string): void {
+  sheet.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', name);
+}
+
 /** The day's reading verse by verse, opened over the Today screen. */
 export function ChapterReadingView({ longName, chapters, chaptersData }: ChapterReadingViewProps) {
   const navigation = useNavigation();
@@ -106,7 +114,9 @@ export function ChapterReadingView({ longName, chapters, chaptersData }: Chapter
       </button>
       <IonModal
         className="ql-bookmark-sheet"
-        aria-label={translate('a11y_bookmark_sheet')}
+        // Swiping down and the Cancel row close the sheet; a handle would be one more unnamed control.
+        handle={false}
+        onWillPresent={(event) => nameSheet(event.target as HTMLElement, translate('a11y_bookmark_sheet'))}
         isOpen={bookmarkFor !== undefined}
         breakpoints={[0, 1]}
         initialBreakpoint={1}
