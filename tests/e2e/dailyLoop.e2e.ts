@@ -41,11 +41,14 @@ describe('marking a day read', () => {
     const day1 = await today.reading();
     const percent = await today.headerPercent();
 
-    // Two taps 120 ms apart, and a third while the next day is arriving.
-    await today.markReadButton.click();
-    await page.waitForTimeout(120);
-    await today.markReadButton.click({ force: true });
-    await today.markReadButton.click({ force: true });
+    // Taps 120 ms apart, and a third while the next day is arriving, timed in the page itself.
+    await today.readyMarkReadButton.waitFor();
+    await page.evaluate(() => {
+      const button = document.querySelector<HTMLButtonElement>('[data-testid="mark-read-fab"]')!;
+      button.click();
+      setTimeout(() => button.click(), 120);
+      setTimeout(() => button.click(), 200);
+    });
     const snackbar = page.getByTestId('marked-snackbar');
     await snackbar.waitFor();
     expect(await snackbar.locator('.ql-snackbar-text').innerText()).toBe(german.day_marked_read);
@@ -91,14 +94,16 @@ describe('marking a day read', () => {
   });
 });
 
+// Light and dark alternate: the layout is the same in both, the pictures show each.
 const sizes = [
-  { name: '320', options: SMALL_PHONE, large: false },
-  { name: 'text-200', options: {}, large: true },
-  { name: '320-text-200', options: SMALL_PHONE, large: true },
+  { name: '320', options: SMALL_PHONE, large: false, colorScheme: 'light' },
+  { name: 'text-200', options: {}, large: true, colorScheme: 'dark' },
+  // German has the longest labels ("Als gelesen markieren", "Überspringen").
+  { name: '320-text-200', options: { ...SMALL_PHONE, locale: 'de-DE' }, large: true, colorScheme: 'light' },
 ] as const;
 
-describe.each(sizes)('at $name', ({ name, options, large }) => {
-  test.each(['light', 'dark'] as const)('Today, the reader and the completion card fit, and nothing sits under the floating button (%s)', async (colorScheme) => {
+describe.each(sizes)('at $name', ({ name, options, large, colorScheme }) => {
+  test(`Today, the reader and the completion card fit, and nothing sits under the floating button (${colorScheme})`, async () => {
     const { context, page } = await launchReturningUser(browser, { ...options, colorScheme });
     if (large) await doubleTextSize(page);
     const today = new TodayPage(page);
@@ -128,13 +133,13 @@ describe.each(sizes)('at $name', ({ name, options, large }) => {
     await expect.poll(() => today.headerPercent()).toBe('100%');
     await page.waitForTimeout(300);
     expect(await overflowingTexts(today.root)).toEqual([]);
-    const ring = await page
-      .getByTestId('progress-card')
-      .evaluate((card) => {
-        const ring = card.querySelector('.ql-ring-text')!.getBoundingClientRect();
-        const circle = card.querySelector('svg')!.getBoundingClientRect();
-        return ring.left >= circle.left - 1 && ring.right <= circle.right + 1 && ring.top >= circle.top - 1 && ring.bottom <= circle.bottom + 1;
-      });
+    const ring = await page.getByTestId('progress-card').evaluate((card) => {
+      const ring = card.querySelector('.ql-ring-text')!.getBoundingClientRect();
+      const circle = card.querySelector('svg')!.getBoundingClientRect();
+      return (
+        ring.left >= circle.left - 1 && ring.right <= circle.right + 1 && ring.top >= circle.top - 1 && ring.bottom <= circle.bottom + 1
+      );
+    });
     expect(ring).toBe(true);
     await screenshot(page, `today-completed-${name}-${colorScheme}`);
     await page.getByTestId('today-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight, behavior: 'instant' }));
@@ -189,7 +194,11 @@ describe('languages', () => {
     const arrows = await today.audioPanel.locator('.ql-audio-chevron').evaluateAll((buttons) =>
       buttons.map((button) => {
         const icon = button.querySelector('svg')!;
-        return { x: button.getBoundingClientRect().x, mirrored: new DOMMatrix(getComputedStyle(icon).transform).a < 0, icon: icon.dataset.icon };
+        return {
+          x: button.getBoundingClientRect().x,
+          mirrored: new DOMMatrix(getComputedStyle(icon).transform).a < 0,
+          icon: icon.dataset.icon,
+        };
       }),
     );
     const previous = arrows.find((arrow) => arrow.icon === 'previousTrack')!;

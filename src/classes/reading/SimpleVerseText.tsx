@@ -21,6 +21,7 @@ export function SimpleVerseText({
       role="button"
       tabIndex={0}
       aria-pressed={isSelected}
+      aria-label={label ? `${label}: ${verseText}` : undefined}
       onClick={onTap}
       onKeyDown={(event) => {
         if (event.key !== 'Enter' && event.key !== ' ') return;
@@ -28,7 +29,6 @@ export function SimpleVerseText({
         onTap();
       }}
     >
-      {label && <span className="ql-visually-hidden">{label}: </span>}
       {verseText}
     </div>
   );

@@ -115,7 +115,7 @@ export function themeVariables(theme: QlTheme): Record<string, string> {
     '--ql-subtitle2': theme.subtitle2.color,
     '--ql-caption': theme.caption.color,
     '--ql-app-bar-title': theme.appBar.title.color,
-    '--ql-grey': '#9E9E9E',
+    '--ql-grey': '#9e9e9e',
     '--ql-on-accent': '#FFFFFF',
   };
 }
