@@ -53,6 +53,7 @@ describe('marking a day read', () => {
     await snackbar.waitFor();
     expect(await snackbar.locator('.ql-snackbar-text').innerText()).toBe(german.day_marked_read);
     expect(await page.getByTestId('undo-mark').innerText()).toBe(german.undo);
+    await screenshot(page, 'today-marked-undo-de');
     await page.waitForTimeout(800);
     expect(await readRows(page)).toEqual([1]);
     const day2 = await today.reading();
