@@ -81,7 +81,11 @@ export function QuenlowScaffold({
             data-ready={floatingButtonReady}
             onClick={floatingActionOnPress}
           >
-            {isLoading ? <span className="ql-fab-progress" role="progressbar" /> : <QlIcon role="markRead" size={24} color="var(--ql-on-accent, #fff)" />}
+            {isLoading ? (
+              <span className="ql-fab-progress" role="progressbar" />
+            ) : (
+              <QlIcon role="markRead" size={24} color="var(--ql-on-accent, #fff)" />
+            )}
             <span className="ql-fab-label">{translate('mark_read')}</span>
           </button>
         )}

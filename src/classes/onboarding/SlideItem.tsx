@@ -6,7 +6,9 @@ import type { Slider } from '../../models/OnBoardingItem';
 export function SlideItem({ slides, index }: { slides: readonly Slider[]; index: number }) {
   const slide = slides[index];
   const translate = useTranslate();
-  const position = translate('a11y_slide').replace('{n}', String(index + 1)).replace('{count}', String(slides.length));
+  const position = translate('a11y_slide')
+    .replace('{n}', String(index + 1))
+    .replace('{count}', String(slides.length));
   return (
     <div
       className="ql-slide"
