@@ -28,7 +28,7 @@ interface Finding {
 async function audit(page: Page, screen: string): Promise<Finding[]> {
   // Entrance animations settle first: a text fading in has no contrast yet.
   await page.waitForTimeout(900);
-  const result = await new AxeBuilder({ page: page as never }).analyze();
+  const result = await new AxeBuilder({ page: page }).analyze();
   return result.violations.map((violation) => ({
     screen,
     rule: violation.id,

@@ -117,7 +117,7 @@ export function ChapterReadingView({ longName, chapters, chaptersData }: Chapter
         className="ql-bookmark-sheet"
         // Swiping down and the Cancel row close the sheet; a handle would be one more unnamed control.
         handle={false}
-        onWillPresent={(event) => nameSheet(event.target as HTMLElement, translate('a11y_bookmark_sheet'))}
+        onWillPresent={(event) => nameSheet(event.target, translate('a11y_bookmark_sheet'))}
         isOpen={bookmarkFor !== undefined}
         breakpoints={[0, 1]}
         initialBreakpoint={1}

@@ -161,7 +161,7 @@ export function Today() {
       .markTodayRead()
       .then((mark) => (mark.countedLaunch = true))
       .catch(logFailure('marking today read'));
-    planReminder();
+    void planReminder();
     new FirstLaunch().addLaunch(1).catch(logFailure('counting the day'));
     progress.showRatingDialog().catch(logFailure('review prompt'));
   };

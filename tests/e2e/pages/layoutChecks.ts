@@ -20,8 +20,8 @@ export function overflowingTexts(root: Locator): Promise<string[]> {
       const style = getComputedStyle(el);
       if (style.display === 'inline' || style.display === 'contents' || style.display === 'none') continue;
       if (style.overflowX === 'auto' || style.overflowX === 'scroll' || el.clientWidth <= 1) continue;
-      if (!el.textContent!.trim()) continue;
-      if (el.scrollWidth > el.clientWidth + 1) found.push(`${el.className}: ${el.textContent!.trim().slice(0, 24)}`);
+      if (!el.textContent.trim()) continue;
+      if (el.scrollWidth > el.clientWidth + 1) found.push(`${el.className}: ${el.textContent.trim().slice(0, 24)}`);
     }
     return found;
   });
