@@ -29,8 +29,18 @@ export function overflowingTexts(root: Locator): Promise<string[]> {
 
 /** Interactive controls whose box meets the floating button's box, after the list is scrolled to its end. */
 export async function controlsUnderFloatingButton(page: Page): Promise<string[]> {
-  await page.getByTestId('today-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight, behavior: 'instant' }));
-  await page.waitForTimeout(200);
+  // Until the end stays put: late layout (fonts, the measured button) may still lengthen the list.
+  const list = page.getByTestId('today-list');
+  let end = -1;
+  for (let tries = 0; tries < 10; tries++) {
+    const reached = await list.evaluate((el) => {
+      el.scrollTo({ top: el.scrollHeight, behavior: 'instant' });
+      return el.scrollTop;
+    });
+    if (reached === end) break;
+    end = reached;
+    await page.waitForTimeout(200);
+  }
   return page.evaluate(() => {
     const fab = document.querySelector('[data-testid="mark-read-fab"]')!.getBoundingClientRect();
     const list = document.querySelector('[data-testid="today-list"]')!;
