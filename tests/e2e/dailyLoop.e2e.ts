@@ -85,6 +85,8 @@ describe('marking a day read', () => {
     await reader.waitForVerses();
     await reader.checkButton.dblclick();
     await expect.poll(() => page.locator('.ql-reader').count()).toBe(0);
+    // The second tap went nowhere: not to the tab under the check either.
+    expect(await today.root.count()).toBe(1);
     await page.getByTestId('marked-snackbar').waitFor();
     await page.waitForTimeout(800);
     expect(await readRows(page)).toEqual([1]);
