@@ -19,6 +19,10 @@ test.each([
   ['zh-CN', 'zh', 'ltr'],
   ['pt-BR', 'en', 'ltr'],
   ['ar-EG', 'ar', 'rtl'],
+  // Browsers often report a bare language: it is matched by that language.
+  ['de', 'de', 'ltr'],
+  ['ar', 'ar', 'rtl'],
+  ['pt', 'en', 'ltr'],
 ])('device locale %s: the interface in the "%s" texts, laid out %s', async (locale, language, direction) => {
   const texts = translations(language);
   const { context, page } = await launchNewUser(browser, { locale });

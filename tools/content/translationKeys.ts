@@ -18,6 +18,8 @@ const EXTRA_KEYS = `a11y_back a11y_close a11y_mark_read a11y_deselect_verse a11y
 
 /** Why something could not be shown, and the Retry offered with it. */
 const PROBLEM_KEYS = `retry reader_offline reader_failed today_failed setup_failed storage_full progress_not_read`;
+/** The mark confirmation with its Undo, and the screen-reader names of verses, the reader title, the sheet and the slides. */
+const DAILY_LOOP_KEYS = `day_marked_read undo a11y_verse a11y_chapter a11y_chapters a11y_bookmark_sheet a11y_onboarding a11y_slide`;
 
 export { INTERFACE_LANGUAGES } from '../../common/content/interfaceLanguages.ts';
 
@@ -26,4 +28,5 @@ export const TRANSLATION_KEYS: readonly string[] = [
   ...Array.from({ length: 13 }, (_, n) => `plan_${n}`),
   ...EXTRA_KEYS.split(/\s+/),
   ...PROBLEM_KEYS.split(/\s+/),
+  ...DAILY_LOOP_KEYS.split(/\s+/),
 ].filter(Boolean);

@@ -10,7 +10,7 @@ import './cards.css';
 
 const PICTURE_HEIGHT = 250;
 
-function useCurrentPlan(): { id: number; name: string } {
+function useCurrentPlan(translate: (key: string) => string): { id: number; name: string } {
   const database = useSharedObject(DatabaseHelper);
   const [plan, setPlan] = useState<ReadingPlans>();
   useEffect(() => {
@@ -23,7 +23,10 @@ function useCurrentPlan(): { id: number; name: string } {
       live = false;
     };
   }, [database]);
-  return { id: plan?.id ?? 0, name: plan?.name ?? 'Loading...' };
+  const id = plan?.id ?? 0;
+  if (plan === undefined) return { id, name: 'Loading...' };
+  // The catalogue holds the English name; the interface language has its own.
+  return { id, name: translate(`plan_${id}`) || (plan.name ?? '') };
 }
 
 function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
@@ -43,7 +46,7 @@ function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
 /** Shown instead of today's card once every day of the plan is read. */
 export function CompletedCard() {
   const translate = useTranslate();
-  const plan = useCurrentPlan();
+  const plan = useCurrentPlan(translate);
   const [pictureBox, width] = useWidth();
   const picture = `assets/images/plan_${plan.id}_pnr.jpg`;
   return (

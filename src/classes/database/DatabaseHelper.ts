@@ -232,13 +232,17 @@ export class DatabaseHelper extends Observable {
     await this.runOnPlan((table) => `UPDATE ${table} SET IsRead = 0 WHERE BookNumber = ${bookNumber}`);
   }
 
-  /** Marks the first unread row of the selected plan read; fails, changing nothing, when none is left. */
-  async markTodayRead(): Promise<void> {
+  /**
+   * Marks the first unread row of the selected plan read and gives its id; fails,
+   * changing nothing, when none is left.
+   */
+  async markTodayRead(): Promise<number> {
     const table = planTable(await selectedPlanNumber());
     const [first] = await this.unReadChapters();
     if (!first) throw new Error('no unread row left in the selected plan');
     const id = requireInteger(first.id, 'row id');
     await this.run(`UPDATE ${table} SET IsRead = 1 WHERE Id = ${id}`);
+    return id;
   }
 
   /** Stores a plan's start date; the date text is bound rather than written into the statement. */

@@ -19,10 +19,10 @@ export function HtmlView({ entries }: { entries: readonly VerseEntry[] }) {
     return () => cancelAnimationFrame(frame);
   }, [shown, entries.length]);
   return (
-    <div className="ql-html-view">
+    <ol className="ql-html-view">
       {entries.slice(0, shown).map((entry, index) => (
         <Verses key={`${index}:${entry.verseLink}`} {...entry} />
       ))}
-    </div>
+    </ol>
   );
 }

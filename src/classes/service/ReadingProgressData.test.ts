@@ -266,6 +266,53 @@ describe('markTodayRead', () => {
   });
 });
 
+describe('undoMark', () => {
+  test('restores exactly what the mark changed: the row, the bookmark, the badge number, the launch count and the tracks', async () => {
+    install({ hasBookmark: true, bookmark: '1001005', isReminderOn: true, badgeNnumber: 3, launches: 6 });
+    test_.badge.isSupported = async () => true;
+    const progress = new ReadingProgressData();
+    await progress.initialize();
+    const firstTracks = test_.fakeAudio.list.map((t) => t.title);
+    const mark = await progress.markTodayRead();
+    mark.countedLaunch = true;
+    await test_.prefs.setInt('launches', 7);
+    await mark.settled;
+    expect(await readIds(0)).toEqual([1]);
+    expect([test_.prefs.values.get('hasBookmark'), test_.prefs.values.get('badgeNnumber')]).toEqual([false, 2]);
+    expect(progress.lastMark).toBe(mark);
+
+    expect(await progress.undoMark(mark)).toBe(true);
+    expect(await readIds(0)).toEqual([]);
+    expect(['hasBookmark', 'bookmark', 'badgeNnumber', 'launches'].map((key) => test_.prefs.values.get(key))).toEqual([
+      true,
+      '1001005',
+      3,
+      6,
+    ]);
+    expect(test_.fakeAudio.list.map((t) => t.title)).toEqual(firstTracks);
+    expect([progress.lastMark, progress.isLoading, progress.unreadChapters[0]?.id]).toEqual([undefined, false, 1]);
+  });
+
+  test('without a bookmark or a reminder, only the row comes back', async () => {
+    install({ hasBookmark: false, bookmark: '', isReminderOn: false, badgeNnumber: 2 });
+    const progress = new ReadingProgressData();
+    await progress.initialize();
+    const mark = await progress.markTodayRead();
+    await progress.undoMark(mark);
+    expect(await readIds(0)).toEqual([]);
+    expect(['hasBookmark', 'bookmark', 'badgeNnumber'].map((key) => test_.prefs.values.get(key))).toEqual([false, '', 2]);
+  });
+
+  test('after another plan has been selected, undo changes nothing', async () => {
+    const progress = new ReadingProgressData();
+    await progress.initialize();
+    const mark = await progress.markTodayRead();
+    await progress.setReadingPlan(3);
+    expect(await progress.undoMark(mark)).toBe(false);
+    expect(await readIds(0)).toEqual([1]);
+  });
+});
+
 describe('plan selection, bookmark and review prompt', () => {
   test('setReadingPlan notifies only once "selectedPlan" holds the plan', async () => {
     const progress = new ReadingProgressData();

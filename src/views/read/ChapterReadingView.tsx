@@ -89,6 +89,38 @@ function useRangeVerses(chaptersData: string, longName: string): { text: RangeTe
   return { text, retry };
 }
 
+/**
+ * Names the sheet's dialog for screen readers. A label on the sheet element
+ * itself would also make that element stray content outside any landmark.
+ */
+function nameSheet(sheet: HTMLElement, name: string): void {
+  sheet.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', name);
+}
+
+/** How long after the check a tap still counts as part of it. */
+const SETTLE_MS = 500;
+
+/**
+ * Ignores taps on the check's place for a moment: the second tap of a double
+ * tap would otherwise land on whatever the closing reader uncovers there (a tab
+ * of the bottom bar sits right under the check). Taps elsewhere go through.
+ */
+function swallowTapsAt(place: DOMRect, ms: number): void {
+  const slack = 24;
+  const stop = (event: MouseEvent) => {
+    const inside =
+      event.clientX >= place.left - slack &&
+      event.clientX <= place.right + slack &&
+      event.clientY >= place.top - slack &&
+      event.clientY <= place.bottom + slack;
+    if (!inside) return;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  addEventListener('click', stop, true);
+  setTimeout(() => removeEventListener('click', stop, true), ms);
+}
+
 /** The day's reading verse by verse, opened over the Today screen. */
 export function ChapterReadingView({ longName, chapters, chaptersData }: ChapterReadingViewProps) {
   const navigation = useNavigation();
@@ -112,15 +144,18 @@ export function ChapterReadingView({ longName, chapters, chaptersData }: Chapter
     [presentToast, translate],
   );
 
-  const markRead = () => {
+  const markRead = (event: React.MouseEvent<HTMLButtonElement>) => {
+    // A second tap while the reader closes, or on the button under it, marks nothing more.
+    if (!progress.markGate.tryStart()) return;
     progress.markTodayRead().catch(logFailure('marking today read'));
+    swallowTapsAt(event.currentTarget.getBoundingClientRect(), SETTLE_MS);
     navigation.pop();
   };
 
   return (
     <div className="ql-reader">
       <header className="ql-reader-header">
-        <h1 className="ql-reader-title">
+        <h1 className="ql-reader-title" aria-label={`${longName}, ${translate('a11y_chapters')} ${chapters.split(' ').join(', ')}`}>
           <span>{longName}</span> <span>{chapters}</span>
         </h1>
         <button type="button" className="ql-reader-close" aria-label={translate('a11y_close')} onClick={() => navigation.pop()}>
@@ -154,6 +189,9 @@ export function ChapterReadingView({ longName, chapters, chaptersData }: Chapter
       </button>
       <IonModal
         className="ql-bookmark-sheet"
+        // Swiping down and the Cancel row close the sheet; a handle would be one more unnamed control.
+        handle={false}
+        onWillPresent={(event) => nameSheet(event.target, translate('a11y_bookmark_sheet'))}
         isOpen={bookmarkFor !== undefined}
         breakpoints={[0, 1]}
         initialBreakpoint={1}

@@ -7,6 +7,7 @@ import { ProgressCard } from '../../classes/custom/components/ProgressCard';
 import { LoadProblem } from '../../classes/custom/components/LoadProblem';
 import { PulsingIndicator } from '../../classes/custom/components/PulsingIndicator';
 import { useAppLocalizations } from '../../classes/custom/localization/LocalizationProvider';
+import type { QlLocale } from '../../classes/custom/localization/supportedLocales';
 import { QuenlowScaffold } from '../../classes/custom/QuenlowScaffold';
 import { useShared, useSharedObject } from '../../classes/state/SharedObjects';
 import { useQlTheme } from '../../classes/custom/theme/ThemeProvider';
@@ -15,12 +16,13 @@ import { isDatabaseFault } from '../../classes/database/DatabaseFile';
 import { DatabaseHelper } from '../../classes/database/DatabaseHelper';
 import { Notifications } from '../../classes/notifications/Notifications';
 import { FirstLaunch } from '../../classes/service/FirstLaunch';
-import { ReadingProgressData } from '../../classes/service/ReadingProgressData';
+import { ReadingProgressData, type MarkedDay } from '../../classes/service/ReadingProgressData';
 import { startUp } from '../../classes/service/StartUp';
 import { useObservable } from '../../classes/state/useObservable';
 import { logFailure } from '../../classes/state/logFailure';
 import type { Plan } from '../../models/Plan';
 import { DateTimeHelpers } from '../../classes/date/DateTimeHelpers';
+import { MarkedSnackbar } from './MarkedSnackbar';
 import { isOnline, useConnectivityEvent } from './useOnline';
 import { useStartUpDue } from './useStartUpDue';
 import { useTodayHeaderState } from './useTodayHeader';
@@ -104,6 +106,24 @@ function useUnreadChapters(progress: ReadingProgressData, reload: number, setupB
   return { rows, failed: failed && rows === undefined, retry };
 }
 
+/** The interface language as a locale for dates ("ja", "zh-Hans"). */
+function interfaceDateLocale(locale: QlLocale): string {
+  return [locale.languageCode, locale.scriptCode].filter(Boolean).join('-');
+}
+
+/** The latest mark made while the screen is shown (from its button or the reader's check), until dismissed. */
+function useMarkConfirmation(progress: ReadingProgressData): { mark: MarkedDay | undefined; dismiss: () => void } {
+  // Marks made before the screen was built are not confirmed again.
+  const [dismissed, setDismissed] = useState(() => progress.lastMark?.serial ?? 0);
+  const latest = progress.lastMark;
+  const mark = latest && latest.serial > dismissed ? latest : undefined;
+  const serial = mark?.serial;
+  const dismiss = useCallback(() => {
+    if (serial !== undefined) setDismissed((seen) => Math.max(seen, serial));
+  }, [serial]);
+  return { mark, dismiss };
+}
+
 /** How long a painted copy waits at most for the header's values once today's row is there. */
 const HEADER_WAIT_MS = 1000;
 /** How long a painted copy stays at most while the screen has no answer (a failed read). */
@@ -182,7 +202,13 @@ export function Today() {
   const online = isOnline(connectivityEvent);
   // Under a painted copy nothing of this screen is seen yet: the header is asked for at once.
   const [underCopy] = useState(snapshotOnScreen);
-  const { card: header, real: headerReal } = useTodayHeaderState(database, reload, startUpDue || underCopy);
+  // Month and weekday in the interface language, as the rest of the screen.
+  const { card: header, real: headerReal } = useTodayHeaderState(
+    database,
+    reload,
+    startUpDue || underCopy,
+    interfaceDateLocale(localizations.locale),
+  );
   const screen = useRef<HTMLDivElement>(null);
   const fromSnapshot = useSnapshotTakeOver(rows, headerReal);
   useSnapshotWriter(screen, rows?.[0]?.id, headerReal ? header : undefined, theme.brightness, localizations.locale.languageCode);
@@ -216,20 +242,50 @@ export function Today() {
     }
   }, [rows]);
 
+  const today = rows?.[0];
+  // One tap marks one day: the gate opens again once the next day is on screen.
+  const shownId = rows === undefined ? null : (today?.id ?? undefined);
+  useEffect(() => {
+    if (shownId !== null) progress.markGate.dayShown(shownId);
+  }, [progress, shownId]);
+  const gateReady = progress.markGate.ready;
+  const [, recheckGate] = useState(0);
+  useEffect(() => {
+    if (gateReady) return;
+    const timer = setInterval(() => progress.markGate.ready && recheckGate((n) => n + 1), 100);
+    return () => clearInterval(timer);
+  }, [progress, gateReady]);
+
+  const planReminder = () =>
+    notifications
+      .setDailyAtTime({ translate: (key) => localizations.translate(key), accentColor: theme.accentColor })
+      .catch(logFailure('planning the reminder'));
+
   const markRead = () => {
+    if (!today || !progress.markGate.tryStart()) return;
     // The copy shows the day being marked; a new one is kept once the next day is drawn.
     forgetSnapshot();
     // The day is counted only once its mark has been written.
     progress
       .markTodayRead(() => void new FirstLaunch().addLaunch(1).catch(logFailure('counting the day')))
+      .then((mark) => (mark.countedLaunch = true))
       .catch(logFailure('marking today read'));
-    notifications
-      .setDailyAtTime({ translate: (key) => localizations.translate(key), accentColor: theme.accentColor })
-      .catch(logFailure('planning the reminder'));
+    void planReminder();
     progress.showRatingDialog().catch(logFailure('review prompt'));
   };
 
-  const today = rows?.[0];
+  const confirmation = useMarkConfirmation(progress);
+  const undo = (mark: MarkedDay) => {
+    confirmation.dismiss();
+    forgetSnapshot();
+    progress
+      .undoMark(mark)
+      .then((undone) => {
+        if (undone) void planReminder();
+      })
+      .catch(logFailure('undoing the mark'));
+  };
+
   const body = (
     <div className="ql-scroll ql-today-list" data-testid="today-list">
       <div className={pinned ? 'ql-today-header ql-pinned' : 'ql-today-header'} ref={headerBox}>
@@ -273,18 +329,33 @@ export function Today() {
       <div className="ql-gap-100" />
     </div>
   );
+  const bodyWithConfirmation = (
+    <>
+      {body}
+      {confirmation.mark && (
+        <MarkedSnackbar
+          mark={confirmation.mark}
+          message={translate('day_marked_read')}
+          undoLabel={translate('undo')}
+          onUndo={undo}
+          onGone={confirmation.dismiss}
+        />
+      )}
+    </>
+  );
 
   return (
     <div data-testid="today" className="ql-screen" data-online={online} ref={screen}>
       <QuenlowScaffold
         title={translate('today')}
         selectedIndex={0}
-        bodyWidget={body}
+        bodyWidget={bodyWithConfirmation}
         hasBottombar
         hasLeadingIcon={false}
         isLoading={false}
         hasFloatingButton={!isCompleted && today !== undefined}
         floatingActionOnPress={markRead}
+        floatingButtonReady={gateReady}
       />
     </div>
   );

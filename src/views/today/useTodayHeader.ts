@@ -6,16 +6,21 @@ import { TodayProgressCard } from '../../models/TodayProgressCard';
 const EMPTY = new TodayProgressCard('', '', 0);
 
 /**
- * The header's values: today's month and weekday in the device's language and
+ * The header's values: today's month and weekday in the interface language and
  * the fraction read, once all three have arrived; until then (or when one
  * fails) the synchronous names and 0. Asked again whenever `reload` changes.
  */
-export function useTodayHeader(database: DatabaseHelper, reload: number, due: boolean): TodayProgressCard {
-  return useTodayHeaderState(database, reload, due).card;
+export function useTodayHeader(database: DatabaseHelper, reload: number, due: boolean, locale?: string): TodayProgressCard {
+  return useTodayHeaderState(database, reload, due, locale).card;
 }
 
 /** The header's values, and whether they are the real ones (all three sources delivered) or the fallback. */
-export function useTodayHeaderState(database: DatabaseHelper, reload: number, due: boolean): { card: TodayProgressCard; real: boolean } {
+export function useTodayHeaderState(
+  database: DatabaseHelper,
+  reload: number,
+  due: boolean,
+  locale?: string,
+): { card: TodayProgressCard; real: boolean } {
   const [fallback, setFallback] = useState<TodayProgressCard>();
   const [card, setCard] = useState<TodayProgressCard>();
   useEffect(() => {
@@ -30,13 +35,13 @@ export function useTodayHeaderState(database: DatabaseHelper, reload: number, du
     if (!due) return;
     let live = true;
     const dates = new DateTimeHelpers();
-    Promise.all([dates.todayMonthFuture(), dates.todayWeekDayFuture(), database.countProgressValue()]).then(
+    Promise.all([dates.todayMonthFuture(locale), dates.todayWeekDayFuture(locale), database.countProgressValue()]).then(
       ([month, weekDay, progress]) => live && setCard(new TodayProgressCard(month, weekDay, progress)),
       () => {},
     );
     return () => {
       live = false;
     };
-  }, [database, reload, due]);
+  }, [database, reload, due, locale]);
   return { card: card ?? fallback ?? EMPTY, real: card !== undefined };
 }

@@ -64,10 +64,15 @@ export class TodayPage {
     return `${await this.book.innerText()} ${await this.chapters.innerText()}`;
   }
 
+  /** The floating button once taps on it count (a tap right after a mark is taken as part of it). */
+  get readyMarkReadButton() {
+    return this.page.locator('[data-testid="mark-read-fab"][data-ready="true"]');
+  }
+
   /** Marks today read with the floating button and waits for the next day to show. */
   async markRead(): Promise<void> {
     const before = await this.reading();
-    await this.markReadButton.click();
+    await this.readyMarkReadButton.click();
     await this.page.waitForFunction((old) => {
       const book = document.querySelector('[data-testid="today-book"]')?.textContent;
       const chapters = document.querySelector('[data-testid="today-chapters"]')?.textContent;
