@@ -166,15 +166,26 @@ export class DatabaseHelper extends Observable {
    * row of `unReadChapters`, for a fraction of the work (two one-row reads).
    */
   async todayReading(): Promise<Plan | undefined> {
-    const [rows, books] = await inCallOrder(
-      () => this.joinTarget(),
-      ({ db, table, books }) =>
-        Promise.all([
-          db.execute(`SELECT * FROM ${table} WHERE IsRead = 0 LIMIT 1`),
-          // Book n is the table's n-th row.
-          db.execute(`SELECT * FROM ${books} LIMIT 1 OFFSET coalesce((SELECT BookNumber - 1 FROM ${table} WHERE IsRead = 0 LIMIT 1), 0)`),
-        ]),
-    );
+    const read = (locale?: string) =>
+      inCallOrder(
+        () => this.joinTarget(locale),
+        ({ db, table, books }) =>
+          Promise.all([
+            db.execute(`SELECT * FROM ${table} WHERE IsRead = 0 LIMIT 1`),
+            // Book n is the table's n-th row.
+            db.execute(`SELECT * FROM ${books} LIMIT 1 OFFSET coalesce((SELECT BookNumber - 1 FROM ${table} WHERE IsRead = 0 LIMIT 1), 0)`),
+          ]),
+      );
+    let rows: SqlRow[];
+    let books: SqlRow[];
+    try {
+      [rows, books] = await read();
+    } catch (error) {
+      // As in every joined read: a Bible language the database does not offer reads as the default one.
+      const fallback = await fallbackLocale();
+      if (fallback === undefined) throw error;
+      [rows, books] = await read(fallback);
+    }
     const [row] = rows;
     if (!row) return undefined;
     const book = Number(row.BookNumber) >= 1 ? books[0] : undefined;
