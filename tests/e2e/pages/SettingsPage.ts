@@ -58,4 +58,28 @@ export class SettingsPage {
   async isOn(toggle: ReturnType<Page['getByTestId']>): Promise<boolean> {
     return toggle.evaluate((el) => (el as HTMLElement & { checked: boolean }).checked);
   }
+
+  /** Turns the picker's wheels to hour:minute and confirms. */
+  async chooseTime(hour: number, minute: number): Promise<void> {
+    const picker = this.page.getByTestId('time-picker');
+    await picker.waitFor({ state: 'visible' });
+    for (const [column, value] of [
+      ['picker-hour', hour],
+      ['picker-minute', minute],
+    ] as const) {
+      const wheel = this.page.getByTestId(column);
+      await wheel.evaluate((el, v) => {
+        const option = [...el.querySelectorAll('ion-picker-column-option')].find(
+          (o) => (o as HTMLElement & { value: unknown }).value === v,
+        );
+        option?.scrollIntoView({ block: 'center' });
+      }, value);
+      await this.page.waitForFunction(
+        ([id, v]) => (document.querySelector(`[data-testid="${id}"]`) as (HTMLElement & { value: unknown }) | null)?.value === v,
+        [column, value] as const,
+      );
+    }
+    await this.page.getByTestId('picker-done').click();
+    await picker.waitFor({ state: 'hidden' });
+  }
 }
