@@ -4,6 +4,7 @@ import { exportImage, runStatement, sqliteEngine } from '../../src/platform/sql/
 import { launchBrowser } from './browser';
 import { sql, storedPreferences } from './appPage';
 import { launchReturningUser, screenshot } from './pages/QuenlowApp';
+import { DatePickerPage } from './pages/DatePickerPage';
 import { ReaderPage } from './pages/ReaderPage';
 import { SettingsPage } from './pages/SettingsPage';
 import { TodayPage } from './pages/TodayPage';
@@ -169,8 +170,11 @@ describe('Settings screen', () => {
       expect(await planned(page)).toEqual([]);
 
       await settings.reminderTime.click();
-      await page.getByTestId('time-picker').waitFor({ state: 'visible' });
-      await page.waitForTimeout(400);
+      const picker = new DatePickerPage(page);
+      await picker.waitOpen();
+      expect(await picker.title.innerText()).toBe(en.reminder);
+      // The time view: hour, minute and second wheels.
+      expect(await page.locator('.ql-wheel').count()).toBe(3);
       await screenshot(page, `reminder-picker-${colorScheme}`);
       await settings.chooseTime(7, 5);
       await expect.poll(() => settings.reminderTime.innerText()).toBe('7:05');

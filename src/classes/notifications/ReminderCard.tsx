@@ -120,7 +120,6 @@ export function ReminderCard() {
         </p>
       )}
       {on && refused.value !== true && platform().os === 'web' && <p className="ql-settings-note">{translate('reminder_web_note')}</p>}
-      {picker.sheet}
     </section>
   );
 }

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { DatePickerPage } from './DatePickerPage';
 
 /** The Settings screen, the languages page and the lost-progress page. */
 export class SettingsPage {
@@ -59,27 +60,22 @@ export class SettingsPage {
     return toggle.evaluate((el) => (el as HTMLElement & { checked: boolean }).checked);
   }
 
-  /** Turns the picker's wheels to hour:minute and confirms. */
+  /** Turns the picker's hour and minute wheels to hour:minute and confirms. */
   async chooseTime(hour: number, minute: number): Promise<void> {
-    const picker = this.page.getByTestId('time-picker');
-    await picker.waitFor({ state: 'visible' });
-    for (const [column, value] of [
-      ['picker-hour', hour],
-      ['picker-minute', minute],
+    const picker = new DatePickerPage(this.page);
+    await picker.waitOpen();
+    for (const [field, value] of [
+      ['H', hour],
+      ['m', minute],
     ] as const) {
-      const wheel = this.page.getByTestId(column);
-      await wheel.evaluate((el, v) => {
-        const option = [...el.querySelectorAll('ion-picker-column-option')].find(
-          (o) => (o as HTMLElement & { value: unknown }).value === v,
-        );
-        option?.scrollIntoView({ block: 'center' });
-      }, value);
+      await picker.press(field, 'Home');
+      await picker.press(field, 'ArrowUp', value);
       await this.page.waitForFunction(
-        ([id, v]) => (document.querySelector(`[data-testid="${id}"]`) as (HTMLElement & { value: unknown }) | null)?.value === v,
-        [column, value] as const,
+        ([id, text]) => document.querySelector(`[data-testid="wheel-${id}"]`)?.getAttribute('aria-valuetext') === text,
+        [field, String(value).padStart(2, '0')] as const,
       );
     }
-    await this.page.getByTestId('picker-done').click();
-    await picker.waitFor({ state: 'hidden' });
+    await picker.doneButton.click();
+    await picker.waitClosed();
   }
 }
