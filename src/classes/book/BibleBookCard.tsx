@@ -3,7 +3,8 @@ import { useRef, useState } from 'react';
 import { useTranslate } from '../custom/localization/LocalizationProvider';
 import { useNavigation } from '../custom/navigation/NavigationContext';
 import { QlIcon } from '../custom/QlIcon';
-import { useShared } from '../custom/SharedObjects';
+import { useSharedObject } from '../custom/SharedObjects';
+import { useChangesInTransition } from '../state/useChangesInTransition';
 import { useLoaded, type Loaded } from '../state/useLoaded';
 import { BibleBookListData } from '../../models/BibleBookListData';
 import { ChapterDetailPage } from '../../views/progress/detail/ChapterDetailPage';
@@ -19,10 +20,11 @@ export interface BibleBookCardProps {
 export function BibleBookCard({ shortName, longName, bookNumber }: BibleBookCardProps) {
   const translate = useTranslate();
   const navigation = useNavigation();
-  const books = useShared(BibleBookListData);
+  const books = useSharedObject(BibleBookListData);
+  const changes = useChangesInTransition(books);
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const name = useRef<HTMLSpanElement>(null);
-  const stored = useLoaded(() => books.checkBookIsRead(bookNumber), [books, bookNumber, books.changeCount]);
+  const stored = useLoaded(() => books.checkBookIsRead(bookNumber), [books, bookNumber, changes]);
   // A swipe action shows its result at once; the next answer of the store has the last word.
   const [flipped, setFlipped] = useState<{ read: boolean; over: Loaded<boolean> }>();
   const read = flipped && flipped.over === stored ? flipped.read : stored.value === true;

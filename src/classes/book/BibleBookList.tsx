@@ -1,6 +1,7 @@
 import { IonList } from '@ionic/react';
 import { PulsingIndicator } from '../custom/components/PulsingIndicator';
-import { useShared } from '../custom/SharedObjects';
+import { useSharedObject } from '../custom/SharedObjects';
+import { useChangesInTransition } from '../state/useChangesInTransition';
 import { useLoaded } from '../state/useLoaded';
 import { BibleBookListData } from '../../models/BibleBookListData';
 import { BibleBookCard } from './BibleBookCard';
@@ -8,8 +9,9 @@ import './books.css';
 
 /** The books of the selected plan, in plan order. */
 export function BibleBookList() {
-  const books = useShared(BibleBookListData);
-  const list = useLoaded(() => books.books, [books, books.changeCount]);
+  const books = useSharedObject(BibleBookListData);
+  const changes = useChangesInTransition(books);
+  const list = useLoaded(() => books.books, [books, changes]);
   if (!list.value) {
     return (
       <div className="ql-list-waiting">

@@ -1,6 +1,7 @@
 import { ProgressCard } from '../custom/components/ProgressCard';
 import { useTranslate } from '../custom/localization/LocalizationProvider';
-import { useShared } from '../custom/SharedObjects';
+import { useSharedObject } from '../custom/SharedObjects';
+import { useChangesInTransition } from '../state/useChangesInTransition';
 import { DatabaseHelper } from '../database/DatabaseHelper';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { useLoaded } from '../state/useLoaded';
@@ -88,8 +89,9 @@ export function headerTexts(
  */
 export function ProgressViewCard({ title }: { title: string }) {
   const translate = useTranslate();
-  const books = useShared(BibleBookListData);
-  const loaded = useLoaded(() => loadProgressCardData(books), [books, books.changeCount]);
+  const books = useSharedObject(BibleBookListData);
+  const changes = useChangesInTransition(books);
+  const loaded = useLoaded(() => loadProgressCardData(books), [books, changes]);
   // A failed reload keeps the last answer; a first failure keeps the neutral card.
   const texts = headerTexts(loaded.value, title, translate);
   return (

@@ -2,7 +2,7 @@ import { BibleBookList } from '../../classes/book/BibleBookList';
 import { ChaptersList } from '../../classes/chapter/ChaptersList';
 import { useTranslate } from '../../classes/custom/localization/LocalizationProvider';
 import { QuenlowScaffold } from '../../classes/custom/QuenlowScaffold';
-import { useShared } from '../../classes/custom/SharedObjects';
+import { useSharedObject } from '../../classes/custom/SharedObjects';
 import { ProgressViewCard } from '../../classes/progress/ProgressViewCard';
 import { SharedPrefs } from '../../classes/service/SharedPrefs';
 import { useLoaded } from '../../classes/state/useLoaded';
@@ -16,7 +16,7 @@ const DAY_LIST_PLAN = 2;
 /** How far the reader is in the selected plan, with the books (or days) to correct by hand. */
 export function Progress() {
   const translate = useTranslate();
-  const books = useShared(BibleBookListData);
+  const books = useSharedObject(BibleBookListData);
   useWriteFailureToast(books);
   const plan = useLoaded(() => new SharedPrefs().getSelectedPlan(), []);
   const body = (

@@ -1,5 +1,5 @@
 import { useIonToast } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useTranslate } from '../../classes/custom/localization/LocalizationProvider';
 import type { BibleBookListData } from '../../models/BibleBookListData';
 
@@ -7,10 +7,13 @@ import type { BibleBookListData } from '../../models/BibleBookListData';
 export function useWriteFailureToast(books: BibleBookListData): void {
   const translate = useTranslate();
   const [present] = useIonToast();
-  const seen = useRef(books.failedWrites);
+  const message = translate('not_saved');
   useEffect(() => {
-    if (books.failedWrites === seen.current) return;
-    seen.current = books.failedWrites;
-    void present({ message: translate('not_saved'), duration: 2500, position: 'bottom', cssClass: 'ql-toast-failed' });
-  });
+    let seen = books.failedWrites;
+    return books.addListener(() => {
+      if (books.failedWrites === seen) return;
+      seen = books.failedWrites;
+      void present({ message, duration: 2500, position: 'bottom' });
+    });
+  }, [books, present, message]);
 }
