@@ -121,6 +121,27 @@ describe('Settings screen', () => {
     },
   );
 
+  test('a language choice that cannot be stored keeps the page open, says so and changes nothing', async () => {
+    const { context, page } = await launchReturningUser(browser);
+    const settings = new SettingsPage(page);
+    await settings.open();
+    await settings.languageBox.click();
+    await settings.languages.waitFor();
+    await page.evaluate(() => {
+      const write = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'CapacitorStorage.bibleLocale') throw new DOMException('full', 'QuotaExceededError');
+        write.call(this, key, value);
+      };
+    });
+    await page.getByTestId('language-row').filter({ hasText: 'German' }).click();
+    await page.locator('ion-toast').filter({ hasText: en.not_saved }).waitFor();
+    expect(await settings.languages.isVisible()).toBe(true);
+    expect(await page.locator('[data-testid="language-row"][data-selected="true"] .ql-language-name').innerText()).toBe('English');
+    expect((await storedPreferences(page)).bibleLocale).toBe('en');
+    await context.close();
+  });
+
   test('reset asks first: "cancel" keeps every plan, "reset" clears every plan', async () => {
     const { context, page } = await launchReturningUser(browser);
     const settings = new SettingsPage(page);
@@ -251,4 +272,28 @@ describe('Settings screen', () => {
       await context.close();
     },
   );
+
+  test('on a 320 × 568 screen with the text at 200 % Settings, Languages and Progress still fit', async () => {
+    const { context, page } = await launchReturningUser(browser, { viewport: { width: 320, height: 568 } });
+    await page.addStyleTag({ content: 'html { font-size: 32px !important; }' });
+    const settings = new SettingsPage(page);
+    const fits = () => page.evaluate(() => document.documentElement.scrollWidth <= 320 && document.querySelector('.ql-route:last-child')!.scrollWidth <= 320);
+    await settings.open();
+    await expect.poll(() => settings.languageBox.innerText()).toBe('English');
+    expect(await fits()).toBe(true);
+    await screenshot(page, 'settings-small-200');
+    await settings.resetButton.scrollIntoViewIfNeeded();
+    expect(await settings.resetButton.isVisible()).toBe(true);
+    await settings.languageBox.click();
+    await settings.languages.waitFor();
+    await page.getByTestId('language-row').first().waitFor();
+    expect(await fits()).toBe(true);
+    await screenshot(page, 'languages-small-200');
+    await page.goBack();
+    await page.getByTestId('tab-1').click();
+    await page.getByTestId('book-card').first().waitFor();
+    expect(await fits()).toBe(true);
+    await screenshot(page, 'progress-small-200');
+    await context.close();
+  });
 });
