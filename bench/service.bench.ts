@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 import { loadImage, runStatement, sqliteEngine } from '../src/platform/sql/engine.ts';
-import { VERSE_COUNTS } from '../tools/content/versification.ts';
+import { VERSE_COUNTS } from '../common/content/versification.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const CONNECTIONS = 50;
@@ -34,7 +34,7 @@ async function startService(cacheDir: string): Promise<{ url: string; stop(): Pr
   });
   const line = await new Promise<string>((done, fail) => {
     const timer = setTimeout(() => fail(new Error('service did not start within 30 s')), 30_000);
-    createInterface({ input: child.stdout! }).once('line', (l) => {
+    createInterface({ input: child.stdout }).once('line', (l) => {
       clearTimeout(timer);
       done(l);
     });
@@ -51,7 +51,7 @@ async function startService(cacheDir: string): Promise<{ url: string; stop(): Pr
           clearTimeout(kill);
           done();
         });
-        child.stdin!.end();
+        child.stdin.end();
       }),
   };
 }

@@ -1,7 +1,7 @@
 import { Window } from 'happy-dom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { versesFromHtml } from '../src/classes/reading/verseEntries.ts';
-import { LANGUAGES } from '../tools/content/languages.ts';
+import { LANGUAGES } from '../common/content/languages.ts';
 import { fastDomParser } from './testing/fastDom.ts';
 import { startTestServer, type TestServer } from './testing/testServer.ts';
 

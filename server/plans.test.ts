@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { versesFromHtml } from '../src/classes/reading/verseEntries.ts';
 import { loadImage, runStatement, sqliteEngine } from '../src/platform/sql/engine.ts';
-import { verseCount } from '../tools/content/versification.ts';
+import { verseCount } from '../common/content/versification.ts';
 import { fastDomParser } from './testing/fastDom.ts';
 import { startTestServer, type TestServer } from './testing/testServer.ts';
 

@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import '@ionic/react/css/core.css';
 import { createRoot } from 'react-dom/client';
-import { QuenlowApp } from './classes/custom/QuenlowApp';
+import { QuenlowApp } from './app/QuenlowApp';
 import { preloadInterfaceLanguage } from './classes/custom/localization/LocalizationProvider';
-import { DatabaseGate } from './DatabaseGate';
+import { DatabaseGate } from './app/DatabaseGate';
 import { notifications } from './globalNotifications';
 import { setPlatform, type Platform } from './platform/Platform';
 import { WebDatabases } from './platform/sql/web/WebDatabases';

@@ -1,6 +1,6 @@
 import { mkdir, rename, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { chapterCount, verseCount } from '../../tools/content/versification.ts';
+import { chapterCount, verseCount } from '../../common/content/versification.ts';
 import { bookNamesFor } from '../books.ts';
 import { edition, type EditionId } from '../text/editions.ts';
 import { chapterScript, estimatedSeconds } from './chapterScript.ts';

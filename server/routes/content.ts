@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
-import { languageOf } from '../../tools/content/languages.ts';
-import { chapterCount } from '../../tools/content/versification.ts';
+import { languageOf } from '../../common/content/languages.ts';
+import { chapterCount } from '../../common/content/versification.ts';
 import { bookNamesFor } from '../books.ts';
 import { edition, editionOf } from '../text/editions.ts';
 import { verseHtml } from '../text/verseHtml.ts';

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { LANGUAGES, languageOf } from '../../tools/content/languages.ts';
+import { LANGUAGES, languageOf } from '../../common/content/languages.ts';
 import { json, notFound } from './json.ts';
 
 /** Every language's name written in `locale`. */

@@ -2,7 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { Readable } from 'node:stream';
 import { Hono, type Context } from 'hono';
-import { chapterCount } from '../../tools/content/versification.ts';
+import { chapterCount } from '../../common/content/versification.ts';
 import { bookNamesFor } from '../books.ts';
 import { isChapter, KBPS, RECORDING_VOICES, type Recordings } from '../audio/recordings.ts';
 import { parseByteRange } from './byteRange.ts';

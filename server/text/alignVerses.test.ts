@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { VERSE_COUNTS } from '../../tools/content/versification.ts';
+import { VERSE_COUNTS } from '../../common/content/versification.ts';
 import { alignBook, alignSequences, splitText } from './alignVerses.ts';
 import { edition } from './editions.ts';
 import { readEdition } from './zefania.ts';

@@ -84,7 +84,7 @@ export function alignSequences(targetLengths: readonly number[], sourceTexts: re
     // No path in the band: fall back to position (never expected for real editions).
     return targetLengths.map((_, i) => sourceTexts[Math.min(i, m - 1)] ?? '');
   }
-  const result: string[] = new Array(n);
+  const result = new Array<string>(n);
   let i = n;
   let j = m;
   while (i > 0) {

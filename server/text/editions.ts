@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { languageOf } from '../../tools/content/languages.ts';
+import { languageOf } from '../../common/content/languages.ts';
 import { alignBook } from './alignVerses.ts';
 import { VerseIndex } from './verseIndex.ts';
 import { readEdition } from './zefania.ts';

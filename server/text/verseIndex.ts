@@ -1,4 +1,4 @@
-import { VERSE_COUNTS } from '../../tools/content/versification.ts';
+import { VERSE_COUNTS } from '../../common/content/versification.ts';
 
 /**
  * Verse texts of one edition laid out in the plan database's versification: one flat

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VERSE_COUNTS } from '../../tools/content/versification.ts';
+import { VERSE_COUNTS } from '../../common/content/versification.ts';
 import { edition } from './editions.ts';
 import { MAX_RANGE_VERSES, resolveRange } from './verseRange.ts';
 

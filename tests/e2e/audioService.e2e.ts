@@ -33,8 +33,7 @@ afterAll(async () => {
 });
 
 type Harness = NonNullable<Window['audioHarness']>;
-const read = <T>(page: Page, pick: (h: Harness) => T | Promise<T>) =>
-  page.evaluate(`(${pick.toString()})(window.audioHarness)`) as Promise<T>;
+const read = <T>(page: Page, pick: (h: Harness) => T | Promise<T>) => page.evaluate<T>(`(${pick.toString()})(window.audioHarness)`);
 const state = (page: Page) => read(page, (h) => h.state());
 
 function genesisTracks() {

@@ -37,8 +37,7 @@ afterAll(async () => {
 });
 
 type Harness = NonNullable<Window['networkHarness']>;
-const read = <T>(page: Page, pick: (h: Harness) => T | Promise<T>) =>
-  page.evaluate(`(${pick.toString()})(window.networkHarness)`) as Promise<T>;
+const read = <T>(page: Page, pick: (h: Harness) => T | Promise<T>) => page.evaluate<T>(`(${pick.toString()})(window.networkHarness)`);
 
 test('the web network port follows the browser going offline and online', async () => {
   const context = await phoneContext(browser);

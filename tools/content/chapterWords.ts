@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { BOOK_COUNT, VERSE_COUNTS } from './versification.ts';
+import { BOOK_COUNT, VERSE_COUNTS } from '../../common/content/versification.ts';
 
 /** The KJV text (JSON keyed "Genesis 1:1", canonical order) that words are counted in. */
 export const KJV_TEXT_FILE = createRequire(import.meta.url).resolve('kjv/json/verses-1769.json');

@@ -1,4 +1,4 @@
-import { chapterRange } from './versification.ts';
+import { chapterRange } from '../../common/content/versification.ts';
 import type { PlanDefinition, Segment } from './plans.ts';
 
 /** One day of a plan: one book and a run of its chapters. */

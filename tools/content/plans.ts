@@ -1,4 +1,4 @@
-import { chapterCount } from './versification.ts';
+import { chapterCount } from '../../common/content/versification.ts';
 
 /** A run of whole chapters of one book, read in this place of a plan. */
 export interface Segment {

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import sharp, { type OverlayOptions, type Sharp } from 'sharp';
+import sharp, { type OverlayOptions } from 'sharp';
 import { ROOT, writeIfChanged } from './freshness.ts';
 import { pictures } from './pictures.ts';
 

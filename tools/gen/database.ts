@@ -1,7 +1,7 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { exportImage, runStatement, sqliteEngine } from '../../src/platform/sql/engine.ts';
-import { BOOK_NAMES, bookTable } from '../content/bookNames.ts';
-import { languageAddresses, LANGUAGES } from '../content/languages.ts';
+import { BOOK_NAMES, bookTable } from '../../common/content/bookNames.ts';
+import { languageAddresses, LANGUAGES } from '../../common/content/languages.ts';
 import type { PlanDay } from '../content/planBuilder.ts';
 import { PLANS } from '../content/plans.ts';
 

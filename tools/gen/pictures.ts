@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import sharp, { type OverlayOptions, type Sharp } from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import { ROOT, writeIfChanged } from './freshness.ts';
 
 export const SVG_DIR = join(ROOT, 'assets/svg');

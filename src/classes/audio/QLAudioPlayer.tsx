@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { platform } from '../../platform/Platform';
 import { useTranslate } from '../custom/localization/LocalizationProvider';
 import { QlIcon } from '../custom/QlIcon';
-import { useShared } from '../custom/SharedObjects';
+import { useShared } from '../state/SharedObjects';
 import { logFailure } from '../state/logFailure';
 import { AudioPlayerController } from './AudioPlayerController';
 import { _formatDuration } from './formatDuration';

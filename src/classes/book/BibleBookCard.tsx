@@ -3,11 +3,11 @@ import { useRef, useState } from 'react';
 import { useTranslate } from '../custom/localization/LocalizationProvider';
 import { useNavigation } from '../custom/navigation/NavigationContext';
 import { QlIcon } from '../custom/QlIcon';
-import { useSharedObject } from '../custom/SharedObjects';
+import { useSharedObject } from '../state/SharedObjects';
 import { useChangesInTransition } from '../state/useChangesInTransition';
 import { useLoaded, type Loaded } from '../state/useLoaded';
 import { BibleBookListData } from '../../models/BibleBookListData';
-import { ChapterDetailPage } from '../../views/progress/detail/ChapterDetailPage';
+import { ChapterDetailPage } from '../../app/lazyParts';
 import { openBookDetail } from './openBookDetail';
 
 export interface BibleBookCardProps {

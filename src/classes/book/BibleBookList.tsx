@@ -1,6 +1,6 @@
 import { IonList } from '@ionic/react';
 import { PulsingIndicator } from '../custom/components/PulsingIndicator';
-import { useSharedObject } from '../custom/SharedObjects';
+import { useSharedObject } from '../state/SharedObjects';
 import { useChangesInTransition } from '../state/useChangesInTransition';
 import { useLoaded } from '../state/useLoaded';
 import { BibleBookListData } from '../../models/BibleBookListData';

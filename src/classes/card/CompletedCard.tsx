@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { platform } from '../../platform/Platform';
 import { ReadingPlans } from '../../models/ReadingPlans';
 import { useTranslate } from '../custom/localization/LocalizationProvider';
-import { useSharedObject } from '../custom/SharedObjects';
+import { useSharedObject } from '../state/SharedObjects';
 import { DatabaseHelper } from '../database/DatabaseHelper';
 import { waveClipPath } from './WaveClipper';
 import './cards.css';

@@ -6,18 +6,8 @@ import { useNavigation } from '../custom/navigation/NavigationContext';
 import { QlIcon } from '../custom/QlIcon';
 import { BookMarkChip } from '../reading/BookMarkChip';
 import { SharedPrefs } from '../service/SharedPrefs';
-import { lazyPart } from '../custom/lazyPart';
+import { ChapterReadingView } from '../../app/lazyParts';
 import './cards.css';
-
-function ReaderLoading() {
-  return <div className="ql-route-loading" />;
-}
-
-// The reader is fetched once the card is on screen, not at launch.
-export const ChapterReadingView = lazyPart(
-  () => import('../../views/read/ChapterReadingView').then((m) => m.ChapterReadingView),
-  ReaderLoading,
-);
 
 export interface ReadTodayCardProps {
   longName: string;

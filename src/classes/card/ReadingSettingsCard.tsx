@@ -11,7 +11,7 @@ import { useLoaded } from '../state/useLoaded';
 import { CoreDataProgressData } from '../../models/CoreDataProgressData';
 import type { Language } from '../../models/Language';
 import { platform } from '../../platform/Platform';
-import { LanguagesPage, LostDataPage } from '../../views/settings/settingsPages';
+import { LanguagesPage, LostDataPage } from '../../app/lazyParts';
 import './settingsCards.css';
 
 /** The languages table and the stored Bible language, combined. */

@@ -1,6 +1,6 @@
 import { PulsingIndicator } from '../custom/components/PulsingIndicator';
 import { useTranslate } from '../custom/localization/LocalizationProvider';
-import { useShared } from '../custom/SharedObjects';
+import { useShared } from '../state/SharedObjects';
 import { useLoaded } from '../state/useLoaded';
 import { BibleBookListData } from '../../models/BibleBookListData';
 import { ChapterRow } from './ChapterRow';

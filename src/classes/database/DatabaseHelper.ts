@@ -9,6 +9,7 @@ import type { CoreDataObject } from '../../models/CoreDataObject';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { FirstLaunch } from '../service/FirstLaunch';
 import { ContentApiHelper } from '../service/ContentApiHelper';
+import { currentLanguageRows } from './currentLanguage';
 import { database, setupDatabase } from './DatabaseFile';
 import { inCallOrder } from './issueOrder';
 import { planTable, quoteIdentifier, requireInteger } from './sqlText';
@@ -105,10 +106,7 @@ export class DatabaseHelper extends Observable {
   }
 
   getCurrentBibleLocale(): Promise<SqlRow[]> {
-    return inCallOrder(
-      async () => ({ code: (await new FirstLaunch().getBibleLocale()) ?? null, db: await database() }),
-      ({ db, code }) => db.execute('SELECT * FROM languages WHERE locale = ?', [code]),
-    );
+    return currentLanguageRows();
   }
 
   // ---- reads returning records ----
@@ -251,7 +249,7 @@ export class DatabaseHelper extends Observable {
 
   /** Carries the legacy read flags into plan 1 and selects plan 1; then records "520" and notifies. */
   async updateProgress(): Promise<void> {
-    const log = platform().debugLog;
+    const log = (line: string) => platform().debugLog(line);
     log('checking if has coredata...');
     if (await this.hasPreviousData()) {
       log('updating progress...');

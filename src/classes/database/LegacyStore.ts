@@ -39,7 +39,7 @@ export async function readLegacyRows(): Promise<CoreDataObject[]> {
 /** The entries not yet read, in stored order; each row also goes to the debug log. */
 export async function readUnreadLegacyRows(): Promise<CoreDataObject[]> {
   const rows = await (await legacyConnection()).execute('SELECT * FROM ZCHAPTER WHERE ZREAD = 0');
-  const log = platform().debugLog;
+  const log = (line: string) => platform().debugLog(line);
   return rows.map((row) => {
     log(JSON.stringify(row));
     return CoreDataObject.fromJson(row);

@@ -1,7 +1,6 @@
 import type { ConnectionStatus, ConnectionStatusChangeListener, NetworkPlugin } from '@capacitor/network';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { startServer, type RunningServer } from '../../../server/main';
+import { afterEach, beforeEach, describe, expect, inject, test, vi } from 'vitest';
 import { capacitorNetwork } from '../../platform/network/capacitorNetwork';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing/testPlatform';
 import { ConnectivityCheck, type ConnectivityEvent } from './ConnectivityCheck';
@@ -44,22 +43,10 @@ class ScriptedConnectionService {
   }
 }
 
-let service: RunningServer;
-let health: string;
-let refused: string;
+const health = inject('contentService') + '/health';
+// A port that was just free and is closed again refuses connections.
+const refused = inject('refusedService') + '/health';
 const unknownName = 'http://quenlow-check.invalid/health';
-
-beforeAll(async () => {
-  service = await startServer({ port: 0 });
-  health = service.url + '/health';
-  // A port that was just free and is closed again refuses connections.
-  const closed = await startServer({ port: 0 });
-  await closed.close();
-  refused = closed.url + '/health';
-});
-afterAll(async () => {
-  await service?.close();
-});
 
 let connection: ScriptedConnectionService;
 let testPlatform: TestPlatform;

@@ -49,7 +49,7 @@ export class ConnectivityCheck extends Observable {
 
   /** One reachability test for `type`, then one event. */
   private async _checkStatus(type: ConnectionType): Promise<void> {
-    let reachable = false;
+    let reachable: boolean;
     try {
       reachable = await platform().network.isReachable(reachabilityTestHost);
     } catch (error) {

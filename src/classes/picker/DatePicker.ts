@@ -1,4 +1,4 @@
-import { withToolkit } from '../custom/lazyPart';
+import { withToolkit } from '../../app/lazyPart';
 import type { DatePickerContext, DatePickerOptions } from './DatePickerOptions';
 
 export type { DatePickerContext, DatePickerOptions } from './DatePickerOptions';

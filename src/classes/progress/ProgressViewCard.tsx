@@ -1,6 +1,6 @@
 import { ProgressCard } from '../custom/components/ProgressCard';
 import { useTranslate } from '../custom/localization/LocalizationProvider';
-import { useSharedObject } from '../custom/SharedObjects';
+import { useSharedObject } from '../state/SharedObjects';
 import { useChangesInTransition } from '../state/useChangesInTransition';
 import { DatabaseHelper } from '../database/DatabaseHelper';
 import { SharedPrefs } from '../service/SharedPrefs';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useShared } from '../custom/SharedObjects';
+import { useShared } from '../state/SharedObjects';
 import { useTranslate } from '../custom/localization/LocalizationProvider';
 import { QlIcon } from '../custom/QlIcon';
 import { useObservable } from '../state/useObservable';

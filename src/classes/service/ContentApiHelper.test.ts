@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
-import { startServer, type RunningServer } from '../../../server/main';
+import { beforeAll, describe, expect, inject, test, vi } from 'vitest';
 import { installTestPlatform, type TestPlatformOptions } from '../../platform/testing/testPlatform';
 import { DatabaseHelper } from '../database/DatabaseHelper';
 import { ContentApiHelper } from './ContentApiHelper';
@@ -18,12 +17,10 @@ vi.mock('../../settings', async (importOriginal) => {
   };
 });
 
-let service: RunningServer;
-beforeAll(async () => {
-  service = await startServer({ port: 0, prefetch: false });
+const service = { url: inject('contentService') };
+beforeAll(() => {
   settings.mediaLinksEndpoint = service.url + '/GETPUBMEDIALINKS';
 });
-afterAll(() => service?.close());
 
 /** A fresh copy of the shipped database whose language rows point at the test's service. */
 async function useService(options: TestPlatformOptions): Promise<void> {

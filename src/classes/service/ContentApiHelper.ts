@@ -2,7 +2,7 @@ import { mediaLinksEndpoint } from '../../settings';
 import { ChapterAudio } from '../../models/ChapterAudio';
 import { isJsonMap, type JsonMap } from '../../models/JsonMap';
 import type { SqlRow } from '../../platform/sql/SqlPort';
-import { DatabaseHelper } from '../database/DatabaseHelper';
+import { currentLanguageRows } from '../database/currentLanguage';
 
 /** The publisher's book records, keyed by book number as decimal text. */
 export type BibleBooks = Record<string, JsonMap>;
@@ -73,7 +73,7 @@ function audioAttempts(code: string): { tail: string; key: string }[] {
 export class ContentApiHelper {
   /** The first `languages` row of the current Bible language. */
   private async currentLanguage(): Promise<SqlRow> {
-    const rows = await new DatabaseHelper().getCurrentBibleLocale();
+    const rows = await currentLanguageRows();
     const row = rows[0];
     if (!row) throw new Error('no languages row for the current Bible language');
     return row;

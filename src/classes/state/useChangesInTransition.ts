@@ -9,8 +9,12 @@ import type { Observable } from './Observable';
 export function useChangesInTransition(object: Observable): number {
   const [version, setVersion] = useState(object.changeCount);
   useEffect(() => {
-    setVersion(object.changeCount);
-    return object.addListener(() => startTransition(() => setVersion(object.changeCount)));
+    const follow = () => startTransition(() => setVersion(object.changeCount));
+    // A change between the first drawing and this subscription is not missed.
+    if (object.changeCount !== version) follow();
+    return object.addListener(follow);
+    // Subscribed once per object; `version` is only compared when subscribing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [object]);
   return version;
 }

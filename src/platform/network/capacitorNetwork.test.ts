@@ -1,6 +1,5 @@
 import type { ConnectionStatus, ConnectionStatusChangeListener, NetworkPlugin } from '@capacitor/network';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startServer, type RunningServer } from '../../../server/main';
+import { describe, expect, inject, test } from 'vitest';
 import { capacitorNetwork, connectionTypeOf } from './capacitorNetwork';
 import type { ConnectionType } from './NetworkPort';
 import { answersRequest } from './reachability';
@@ -49,17 +48,8 @@ test('change listeners get the mapped type until they unsubscribe', async () => 
 });
 
 describe('reachability request', () => {
-  let service: RunningServer;
-  let refused: string;
-  beforeAll(async () => {
-    service = await startServer({ port: 0 });
-    const closed = await startServer({ port: 0 });
-    await closed.close();
-    refused = closed.url + '/health';
-  });
-  afterAll(async () => {
-    await service?.close();
-  });
+  const service = { url: inject('contentService') };
+  const refused = inject('refusedService') + '/health';
 
   test.each([
     { name: 'the health endpoint', address: () => service.url + '/health', reachable: true },

@@ -26,3 +26,19 @@ export interface SqlPort {
    */
   open(name: string): Promise<SqlConnection>;
 }
+
+/** "owned": this tab holds the database; "elsewhere": another tab does. */
+export type Ownership = 'owned' | 'elsewhere';
+
+/**
+ * In a browser the database can be open in one tab only: the tab claims it,
+ * may take it over from another tab, and hears when it is taken or got back.
+ */
+export interface TabOwnership {
+  /** "owned", else "elsewhere" (and an "owned" event follows once the other tab lets go). */
+  claim(): Promise<Ownership>;
+  /** Asks the owning tab to close the database and waits until this tab has it. */
+  takeOver(): Promise<void>;
+  /** Reports each change of ownership; returns the unsubscribe. */
+  onOwnershipChange(listener: (ownership: Ownership) => void): () => void;
+}

@@ -8,7 +8,7 @@ import type { SqlRow, SqlValue } from './SqlPort';
 /** The engine's own object rows, which the fast reader must reproduce value for value. */
 function engineRows(db: Database, sql: string, params: SqlValue[] = []): SqlRow[] {
   const rows: SqlRow[] = [];
-  db.exec({ sql, bind: params.length ? params : undefined, rowMode: 'object', resultRows: rows as Record<string, SqlValue>[] });
+  db.exec({ sql, bind: params.length ? params : undefined, rowMode: 'object', resultRows: rows });
   return rows;
 }
 

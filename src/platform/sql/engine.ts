@@ -34,7 +34,7 @@ export function runStatementColumns(
   let namesOf: unknown;
   db.exec({
     sql,
-    bind: params.length ? (params as SqlValue[]) : undefined,
+    bind: params.length ? params : undefined,
     rowMode: 'stmt',
     callback: (stmt: PreparedStatement) => {
       if (stmt.pointer !== namesOf) {
@@ -59,7 +59,7 @@ interface ColumnExports {
 const utf8 = new TextDecoder();
 
 function readValues(stmt: PreparedStatement, count: number): SqlValue[] {
-  const values: SqlValue[] = new Array(count);
+  const values = new Array<SqlValue>(count);
   const sqlite3 = loadedEngine;
   if (!sqlite3) {
     for (let i = 0; i < count; i++) values[i] = stmt.get(i) as SqlValue;

@@ -2,7 +2,7 @@ import { BibleBookList } from '../../classes/book/BibleBookList';
 import { ChaptersList } from '../../classes/chapter/ChaptersList';
 import { useTranslate } from '../../classes/custom/localization/LocalizationProvider';
 import { QuenlowScaffold } from '../../classes/custom/QuenlowScaffold';
-import { useSharedObject } from '../../classes/custom/SharedObjects';
+import { useSharedObject } from '../../classes/state/SharedObjects';
 import { ProgressViewCard } from '../../classes/progress/ProgressViewCard';
 import { SharedPrefs } from '../../classes/service/SharedPrefs';
 import { useLoaded } from '../../classes/state/useLoaded';

@@ -9,7 +9,7 @@ import { PulsingIndicator } from '../../classes/custom/components/PulsingIndicat
 import { useTranslate } from '../../classes/custom/localization/LocalizationProvider';
 import { useNavigation } from '../../classes/custom/navigation/NavigationContext';
 import { QlIcon } from '../../classes/custom/QlIcon';
-import { useSharedObject } from '../../classes/custom/SharedObjects';
+import { useSharedObject } from '../../classes/state/SharedObjects';
 import { BookMarkDialog } from '../../classes/reading/BookMarkDialog';
 import { HtmlView } from '../../classes/reading/HtmlView';
 import { shareVerse } from '../../classes/reading/shareVerse';
@@ -35,6 +35,7 @@ function useRangeHtml(chaptersData: string): string | undefined {
   const [html, setHtml] = useState<string>();
   useEffect(() => {
     let latest = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- until the loading hook takes this over
     setHtml(undefined);
     loadReadingRange(chaptersData)
       .then((range) => new ContentApiHelper().getBibleHtml(range))

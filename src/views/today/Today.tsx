@@ -1,16 +1,15 @@
 import { takeFirstRows } from './firstRows';
 import { useEffect, useRef, useState } from 'react';
 import { CompletedCard } from '../../classes/card/CompletedCard';
-import { ChapterReadingView, ReadTodayCard } from '../../classes/card/ReadTodayCard';
+import { ReadTodayCard } from '../../classes/card/ReadTodayCard';
 import { capitalise } from '../../classes/card/capitalise';
 import { ProgressCard } from '../../classes/custom/components/ProgressCard';
 import { PulsingIndicator } from '../../classes/custom/components/PulsingIndicator';
 import { useAppLocalizations } from '../../classes/custom/localization/LocalizationProvider';
 import { QuenlowScaffold } from '../../classes/custom/QuenlowScaffold';
-import { useShared, useSharedObject } from '../../classes/custom/SharedObjects';
+import { useShared, useSharedObject } from '../../classes/state/SharedObjects';
 import { useQlTheme } from '../../classes/custom/theme/ThemeProvider';
-import { lazyPart } from '../../classes/custom/lazyPart';
-import { preloadScreens } from '../../classes/custom/navigation/laterScreens';
+import { AudioPlaceholder, ChapterReadingView, preloadScreens, QLAudioPlayer } from '../../app/lazyParts';
 import { DatabaseHelper } from '../../classes/database/DatabaseHelper';
 import { Notifications } from '../../classes/notifications/Notifications';
 import { FirstLaunch } from '../../classes/service/FirstLaunch';
@@ -22,13 +21,6 @@ import { isOnline, useConnectivityEvent } from './useOnline';
 import { useStartUpDue } from './useStartUpDue';
 import { useTodayHeader } from './useTodayHeader';
 import './Today.css';
-
-function AudioPlaceholder() {
-  return <div className="ql-audio-placeholder" />;
-}
-
-// The audio panel sits below today's card and arrives just after it.
-const QLAudioPlayer = lazyPart(() => import('../../classes/audio/QLAudioPlayer').then((m) => m.QLAudioPlayer), AudioPlaceholder);
 
 /** Whether the header may stay pinned: only while it takes at most a quarter of the screen. */
 function usePinnedHeader(): [React.RefObject<HTMLDivElement | null>, boolean] {
@@ -119,6 +111,7 @@ export function Today() {
     };
   }, [answered, panelWanted]);
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- until the loading hook takes this over
     if (rows && rows.length === 0) setCompleted(true);
   }, [rows]);
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { ConnectivityCheck, connectionTypeOfEvent, type ConnectivityEvent } from '../../classes/network/ConnectivityCheck';
 
 /** Online when the latest event of the monitor names mobile or wifi; offline until it reports. */
@@ -14,8 +14,7 @@ export function isOnline(event: ConnectivityEvent): boolean {
  */
 export function useConnectivityEvent(due: boolean, afterSubscribe: () => void): ConnectivityEvent {
   const [event, setEvent] = useState<ConnectivityEvent>({ none: false });
-  const startUp = useRef(afterSubscribe);
-  startUp.current = afterSubscribe;
+  const startUp = useEffectEvent(afterSubscribe);
 
   useEffect(() => {
     if (!due) return;
@@ -23,7 +22,7 @@ export function useConnectivityEvent(due: boolean, afterSubscribe: () => void): 
     const started = monitor.initialise();
     const stop = monitor.myStream.listen(setEvent);
     started.catch(() => {});
-    startUp.current();
+    startUp();
     return stop;
   }, [due]);
   return event;

@@ -13,6 +13,7 @@ export function useStartUpDue(firstAnswerShown: boolean): boolean {
   useEffect(() => {
     if (due) return;
     if (firstAnswerShown) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- until the loading hook takes this over
       setDue(true);
       return;
     }

@@ -18,6 +18,7 @@ export function useTodayHeader(database: DatabaseHelper, reload: number, due: bo
     // waits until today's rows are on screen (`due`).
     if (!due || fallback) return;
     const dates = new DateTimeHelpers();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- until the loading hook takes this over
     setFallback(new TodayProgressCard(dates.todayMonth(), dates.todayWeekDay(), 0));
   }, [due, fallback]);
   useEffect(() => {

@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AudioPlayerController } from '../../../src/classes/audio/AudioPlayerController';
 import { QLAudioPlayer } from '../../../src/classes/audio/QLAudioPlayer';
-import { SharedObjects, SharedObjectsProvider } from '../../../src/classes/custom/SharedObjects';
+import { SharedObjects, SharedObjectsProvider } from '../../../src/classes/state/SharedObjects';
 import type { Track } from '../../../src/platform/audio/AudioPort';
 import { HtmlAudioService } from '../../../src/platform/audio/HtmlAudioService';
 import { setPlatform, type Platform } from '../../../src/platform/Platform';

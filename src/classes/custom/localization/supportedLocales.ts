@@ -1,3 +1,5 @@
+import { INTERFACE_LANGUAGES, INTERFACE_SCRIPTS, RIGHT_TO_LEFT_LANGUAGES } from '../../../../common/content/interfaceLanguages';
+
 /** An interface locale: language, and optionally script and country. */
 export interface QlLocale {
   languageCode: string;
@@ -6,22 +8,13 @@ export interface QlLocale {
 }
 
 /** The interface languages, in the order in which they are matched. */
-export const supportedLocales: readonly QlLocale[] = [
-  { languageCode: 'en' },
-  { languageCode: 'ar' },
-  { languageCode: 'de' },
-  { languageCode: 'es' },
-  { languageCode: 'fr' },
-  { languageCode: 'hi' },
-  { languageCode: 'it' },
-  { languageCode: 'ja' },
-  { languageCode: 'ru' },
-  { languageCode: 'ko' },
-  { languageCode: 'zh', scriptCode: 'Hans' },
-];
+export const supportedLocales: readonly QlLocale[] = INTERFACE_LANGUAGES.map((languageCode) => {
+  const scriptCode = INTERFACE_SCRIPTS[languageCode];
+  return scriptCode ? { languageCode, scriptCode } : { languageCode };
+});
 
 /** Languages written right to left among the interface languages. */
-export const rightToLeftLanguages: ReadonlySet<string> = new Set(['ar']);
+export const rightToLeftLanguages: ReadonlySet<string> = new Set(RIGHT_TO_LEFT_LANGUAGES);
 
 /** Text form of a locale for log lines, e.g. "en", "zh_Hans", "de_DE". */
 export function localeText(locale: QlLocale): string {

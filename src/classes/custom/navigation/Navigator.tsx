@@ -38,6 +38,9 @@ export function Navigator({ renderRoute }: { renderRoute: (name: string) => Reac
   const [base, setBase] = useState(() => ({ name: initialRouteName(location.pathname, BASE), build: 0 }));
   const [pages, setPages] = useState<PushedPage[]>([]);
   const pagesRef = useRef(pages);
+  // The latest pages for the callbacks below; set during render because children's effects
+  // may call them in the same commit, before any effect of this component has run.
+  // eslint-disable-next-line react-hooks/refs
   pagesRef.current = pages;
   const pendingUrl = useRef<string | null>(null);
   const nextId = useRef(1);

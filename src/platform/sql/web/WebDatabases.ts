@@ -1,5 +1,5 @@
 import type { FilesPort } from '../../files/FilesPort';
-import type { SqlConnection, SqlPort, SqlRow, SqlValue } from '../SqlPort';
+import type { SqlConnection, SqlPort, SqlRow, SqlValue, TabOwnership } from '../SqlPort';
 import { NOT_OWNER, type Ownership, type ExecResult, type ResultSet, type WorkerRequest, type WorkerResponse } from './protocol';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
@@ -32,7 +32,7 @@ function unpack(result: ExecResult): SqlRow[] {
  * them one at a time in that order: a statement whose caller does not wait still
  * runs before any statement issued after it.
  */
-export class WebDatabases implements SqlPort, FilesPort {
+export class WebDatabases implements SqlPort, FilesPort, TabOwnership {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly connections = new Map<string, Promise<SqlConnection>>();

@@ -1,4 +1,4 @@
-import type { SqlValue } from '../SqlPort';
+import type { Ownership, SqlValue } from '../SqlPort';
 
 // Messages between a tab and its database worker. Requests are answered in the
 // order they were sent; events report a change of who owns the database.
@@ -30,8 +30,7 @@ export type ExecResult = { json: string } | ResultSet;
 export type WorkerResponse =
   { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string; code?: string } | { event: Ownership };
 
-/** "owned": this tab holds the database; "elsewhere": another tab does. */
-export type Ownership = 'owned' | 'elsewhere';
+export type { Ownership } from '../SqlPort';
 
 /** The Web Lock held by the tab whose worker has the storage pool open. */
 export const OWNER_LOCK = 'quenlow-database-owner';

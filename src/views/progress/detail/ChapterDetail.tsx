@@ -4,7 +4,7 @@ import { ChapterRow } from '../../../classes/chapter/ChapterRow';
 import { useTranslate } from '../../../classes/custom/localization/LocalizationProvider';
 import { useNavigation } from '../../../classes/custom/navigation/NavigationContext';
 import { QlIcon } from '../../../classes/custom/QlIcon';
-import { useShared } from '../../../classes/custom/SharedObjects';
+import { useShared } from '../../../classes/state/SharedObjects';
 import { useLoaded } from '../../../classes/state/useLoaded';
 import { BibleBookListData } from '../../../models/BibleBookListData';
 import { useWriteFailureToast } from '../useWriteFailureToast';

@@ -1,0 +1,76 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { LocalizationProvider, useTranslate } from '../classes/custom/localization/LocalizationProvider';
+import { platform } from '../platform/Platform';
+import type { TabOwnership } from '../platform/sql/SqlPort';
+
+type State = 'claiming' | 'owned' | 'elsewhere' | 'taken';
+
+/**
+ * In the browser the database can be open in one tab only. The tab that holds
+ * it draws the app; any other tab says so and offers to take it over. A tab
+ * whose database was taken over drops the app (nothing of it may write any
+ * more) and offers to take it back; it also gets it back when the other closes.
+ */
+export function DatabaseGate({ databases, children }: { databases: TabOwnership; children: ReactNode }) {
+  const [state, setState] = useState<State>('claiming');
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    // Leaving "owned" unmounts the app; coming back draws a fresh one.
+    const off = databases.onOwnershipChange((ownership) => {
+      setBusy(false);
+      setState(ownership === 'owned' ? 'owned' : 'taken');
+    });
+    databases.claim().then(setState, (error: unknown) => {
+      // Without a usable pool the app still starts; its database work fails quietly.
+      platform().debugLog(`database claim failed: ${String(error)}`);
+      setState('owned');
+    });
+    return off;
+  }, [databases]);
+
+  if (state === 'owned') return children;
+  if (state === 'claiming') return null;
+  const useHere = () => {
+    setBusy(true);
+    databases.takeOver().catch((error: unknown) => {
+      platform().debugLog(`taking over the database failed: ${String(error)}`);
+      setBusy(false);
+    });
+  };
+  return (
+    <LocalizationProvider>
+      <ElsewhereMessage taken={state === 'taken'} busy={busy} onUseHere={useHere} />
+    </LocalizationProvider>
+  );
+}
+
+function ElsewhereMessage({ taken, busy, onUseHere }: { taken: boolean; busy: boolean; onUseHere: () => void }) {
+  const translate = useTranslate();
+  return (
+    <main
+      data-testid={taken ? 'opened-in-other-window' : 'open-elsewhere'}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 24,
+        minHeight: '100vh',
+        padding: 32,
+        textAlign: 'center',
+        fontFamily: 'system-ui, sans-serif',
+      }}
+    >
+      <p style={{ fontSize: 18, margin: 0 }}>{translate(taken ? 'opened_in_other_window' : 'open_elsewhere_message')}</p>
+      <button
+        type="button"
+        onClick={onUseHere}
+        disabled={busy}
+        style={{ background: '#FAA535', color: 'white', border: 0, borderRadius: 25, padding: '10px 22px', fontSize: 18 }}
+      >
+        {translate('open_elsewhere_use_here')}
+      </button>
+    </main>
+  );
+}

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { VERSE_COUNTS } from '../../common/content/versification.ts';
+import { chapterWords } from './chapterWords.ts';
+
+describe('KJV word counts', () => {
+  const words = chapterWords();
+
+  it('counts every chapter of the versification, and every chapter has text', () => {
+    expect(words.map((b) => b.length)).toEqual(VERSE_COUNTS.map((b) => b.length));
+    expect(words.flat().every((n) => n > 0)).toBe(true);
+  });
+
+  it('gives the KJV its well-known size of about 790,000 words', () => {
+    const total = words.flat().reduce((a, b) => a + b, 0);
+    expect(total).toBeGreaterThan(780_000);
+    expect(total).toBeLessThan(800_000);
+  });
+
+  it('finds Psalm 119 the longest chapter and Psalm 117 the shortest', () => {
+    const flat = words.flatMap((b, i) => b.map((n, c) => ({ n, at: `${i + 1}:${c + 1}` })));
+    flat.sort((a, b) => a.n - b.n);
+    expect(flat[0].at).toBe('19:117');
+    expect(flat[flat.length - 1].at).toBe('19:119');
+  });
+});
