@@ -97,7 +97,7 @@ describe('date picker sheet', () => {
     expect(await dateTime.picker.valueText('D')).toBe('20240229');
     expect(await dateTime.picker.title.innerText()).toBe('');
     // Only the rows in view exist: a handful per wheel, not 73,414.
-    expect(await dateTime.picker.rowsInPage('D')).toBeLessThanOrEqual(9);
+    expect(await dateTime.picker.rowsInPage('D')).toBeLessThanOrEqual(10);
     await screenshot(dateTime.page, `picker-datetime-${theme}`);
     await dateTime.context.close();
   });
@@ -166,7 +166,7 @@ describe('date picker sheet', () => {
     const [change] = await events(page);
     const movedDays = (new Date(change.value!).getTime() - new Date('2024-02-29T07:30:00').getTime()) / 86_400_000;
     expect(movedDays).toBeGreaterThan(5);
-    expect(await picker.rowsInPage('D')).toBeLessThanOrEqual(9);
+    expect(await picker.rowsInPage('D')).toBeLessThanOrEqual(10);
     await context.close();
   });
 

@@ -3,10 +3,10 @@ import type { DateTimePickerTheme } from './DateTimePickerTheme';
 
 /** What the sheet takes from the screen that opens it. */
 export interface DatePickerContext {
-  /** Interface texts ("cancel", "done"). */
-  translate(key: string): string;
-  /** Interface language, for the wheels' accessible names. */
-  languageCode: string;
+  /** Interface texts: "cancel", "done" and the wheels' accessible names ("a11y_picker_year", …). */
+  translate: (key: string) => string;
+  /** The interface language; the sheet takes every text from `translate`, so it may be left out. */
+  languageCode?: string;
 }
 
 export interface DatePickerOptions {

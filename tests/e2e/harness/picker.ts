@@ -17,7 +17,16 @@ document.documentElement.dataset.theme = theme.brightness;
 
 type Event = { kind: 'change' | 'confirm' | 'cancel' | 'close'; value?: string; indexes?: number[] };
 const events: Event[] = [];
-const texts: Record<string, string> = { cancel: 'Cancel', done: 'Done' };
+const texts: Record<string, string> = {
+  cancel: 'Cancel',
+  done: 'Done',
+  a11y_picker_year: 'Year',
+  a11y_picker_month: 'Month',
+  a11y_picker_day: 'Day',
+  a11y_picker_hour: 'Hour',
+  a11y_picker_minute: 'Minute',
+  a11y_picker_second: 'Second',
+};
 
 interface OpenOptions {
   mode: DateTimePickerMode;
@@ -53,7 +62,7 @@ const harness = {
       onCancel: () => events.push({ kind: 'cancel' }),
       onClose: () => events.push({ kind: 'close' }),
     };
-    DatePicker.showDatePicker({ translate: (key) => texts[key] ?? key, languageCode: 'en' }, picker);
+    DatePicker.showDatePicker({ translate: (key) => texts[key] ?? '' }, picker);
     return at;
   },
 };

@@ -57,10 +57,10 @@ export class DatePickerPage {
    * A finger drag over a wheel by `dy` pixels (negative: upwards, towards later rows), held still
    * before lifting, so the wheel snaps to the nearest row without gliding on.
    */
-  async touchDrag(field: string, dy: number, steps = 12, stepMs = 16): Promise<void> {
+  async touchDrag(field: string, dy: number, steps = 12, stepMs = 16, from: 'top' | 'middle' | 'bottom' = 'middle'): Promise<void> {
     const box = (await this.wheel(field).boundingBox())!;
     const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
+    const y = from === 'top' ? box.y + 10 : from === 'bottom' ? box.y + box.height - 10 : box.y + box.height / 2;
     this.cdp ??= await this.page.context().newCDPSession(this.page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', py: number) =>
       this.cdp!.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: py, id: 1 }] });

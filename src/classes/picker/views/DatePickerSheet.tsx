@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { createAnimation, IonModal } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DateTimeFormatter } from '../DateTimeFormatter';
@@ -47,21 +47,55 @@ export function planWheels(mode: DateTimePickerMode, format: string): WheelPlan[
   return plans;
 }
 
-function fieldLabel(languageCode: string, field: PickerField): string {
-  try {
-    const name = new Intl.DisplayNames([languageCode, 'en'], { type: 'dateTimeField' }).of(FIELD_NAMES[field]) ?? FIELD_NAMES[field];
-    return name.charAt(0).toLocaleUpperCase(languageCode) + name.slice(1);
-  } catch {
-    return FIELD_NAMES[field];
-  }
+const ENGLISH_LABELS: Record<string, string> = {
+  year: 'Year',
+  month: 'Month',
+  day: 'Day',
+  hour: 'Hour',
+  minute: 'Minute',
+  second: 'Second',
+};
+
+/** The wheel's accessible name in the interface language ("Year", "Jahr", …). */
+function fieldLabel(translate: (key: string) => string, field: PickerField): string {
+  const name = FIELD_NAMES[field];
+  return translate(`a11y_picker_${name}`) || ENGLISH_LABELS[name];
 }
+
+// The sheet slides up quickly and fades the screen behind it; the ids are the
+// ones the toolkit's sheet drag looks for in its enter animation.
+const ENTER_MS = 150;
+const LEAVE_MS = 200;
+
+function slide(baseEl: HTMLElement, entering: boolean, duration: number) {
+  const root = baseEl.shadowRoot ?? baseEl;
+  const backdrop = createAnimation('backdropAnimation')
+    .addElement(root.querySelector('ion-backdrop')!)
+    .fromTo('opacity', entering ? 0.01 : 'var(--backdrop-opacity)', entering ? 'var(--backdrop-opacity)' : 0);
+  if (entering) backdrop.beforeStyles({ 'pointer-events': 'none' }).afterClearStyles(['pointer-events']);
+  const wrapper = createAnimation('wrapperAnimation')
+    .addElement(root.querySelectorAll('.modal-wrapper, .modal-shadow'))
+    .beforeStyles({ opacity: 1 })
+    .fromTo('transform', entering ? 'translateY(100%)' : 'translateY(0%)', entering ? 'translateY(0%)' : 'translateY(100%)');
+  return createAnimation()
+    .addElement(baseEl)
+    .easing(entering ? 'cubic-bezier(0.05, 0.7, 0.1, 1)' : 'cubic-bezier(0.3, 0, 0.8, 0.15)')
+    .duration(duration)
+    .addAnimation([backdrop, wrapper]);
+}
+
+const enterAnimation = (baseEl: HTMLElement) => slide(baseEl, true, ENTER_MS);
+const leaveAnimation = (baseEl: HTMLElement) => slide(baseEl, false, LEAVE_MS);
+
+// Constant, so that a redraw of the sheet hands the toolkit no new value.
+const BREAKPOINTS = [0, 1];
 
 let nextSheet = 1;
 
 interface SheetProps {
   context: DatePickerContext;
   options: DatePickerOptions;
-  onClosed(): void;
+  onClosed: () => void;
 }
 
 /** The bottom sheet: the title bar with cancel, title and done over one wheel per field. */
@@ -72,8 +106,6 @@ export function DatePickerSheet({ context, options, onClosed }: SheetProps) {
   const format = options.dateFormat || DEFAULT_FORMATS[mode];
   const modal = useRef<HTMLIonModalElement>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const optionsRef = useRef(options);
-  optionsRef.current = options;
 
   // The sheet is built once per opening; the options it was opened with hold for its life.
   const [model] = useState(() =>
@@ -85,7 +117,7 @@ export function DatePickerSheet({ context, options, onClosed }: SheetProps) {
         max: options.maxDateTime ?? DEFAULT_MAX_DATE_TIME(),
         minuteDivider: options.minuteDivider ?? 1,
       },
-      (value, indexes) => optionsRef.current.onChange?.(value, indexes),
+      (value, indexes) => options.onChange?.(value, indexes),
     ),
   );
   const wheels = useMemo(() => planWheels(mode, format), [mode, format]);
@@ -140,9 +172,11 @@ export function DatePickerSheet({ context, options, onClosed }: SheetProps) {
       ref={modal}
       className="ql-date-picker"
       isOpen
-      breakpoints={[0, 1]}
+      breakpoints={BREAKPOINTS}
       initialBreakpoint={1}
       handle={false}
+      enterAnimation={enterAnimation}
+      leaveAnimation={leaveAnimation}
       data-mode={mode}
       onDidDismiss={onClosed}
     >
@@ -163,11 +197,12 @@ export function DatePickerSheet({ context, options, onClosed }: SheetProps) {
             <div key={wheel.field} className="ql-picker-wheel-box" style={{ flexGrow: wheel.share, padding: inset }}>
               <Wheel
                 rowCount={model.rowCount(wheel.field)}
+                first={model.valueAt(wheel.field, 0)}
                 row={model.rows.get(wheel.field) ?? 0}
                 rowText={rowTextOf(wheel)}
                 rowValue={(row) => model.valueAt(wheel.field, row)}
                 onSelect={(row) => select(wheel.field, row)}
-                label={fieldLabel(context.languageCode, wheel.field)}
+                label={fieldLabel(context.translate, wheel.field)}
                 itemHeight={theme.itemHeight}
                 height={theme.pickerHeight - 2 * inset}
                 testId={`wheel-${wheel.field}`}

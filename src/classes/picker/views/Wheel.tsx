@@ -1,15 +1,17 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 export interface WheelProps {
   rowCount: number;
   /** The centred row as the view holds it; a change moves the wheel there at once, without a report. */
   row: number;
   /** The text of row i. */
-  rowText(row: number): string;
+  rowText: (row: number) => string;
   /** The value of row i, for assistive technology. */
-  rowValue(row: number): number;
+  rowValue: (row: number) => number;
+  /** The value of the first row: the row texts change only with it. */
+  first: number;
   /** Called when the wheel comes to rest on a row other than the one last reported. */
-  onSelect(row: number): void;
+  onSelect: (row: number) => void;
   /** Accessible name of the wheel ("Year", "Minute", …). */
   label: string;
   itemHeight: number;
@@ -41,12 +43,19 @@ const clampRow = (row: number, count: number) => Math.min(Math.max(Math.round(ro
  * touch or mouse drag (with momentum), by the mouse wheel and by the keyboard;
  * assistive technology sees a spin button.
  */
-export function Wheel({ rowCount, row, rowText, rowValue, onSelect, label, itemHeight, height, testId }: WheelProps) {
-  const [offset, setOffset] = useState(row);
+function WheelView({ rowCount, row, rowText, rowValue, onSelect, label, itemHeight, height, testId }: WheelProps) {
+  const centre = height / 2 - itemHeight / 2;
+  const reach = Math.ceil(height / itemHeight / 2) + 1;
+  // Only the first row in view is React state: turning moves the track directly,
+  // and the rows are drawn anew only when another row comes into view.
+  const [firstShown, setFirstShown] = useState(() => Math.max(0, Math.floor(row) - reach));
   const box = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
   const live = useRef({ offset: row, reported: row, rowCount, onSelect, motion: undefined as Motion | undefined });
-  live.current.rowCount = rowCount;
-  live.current.onSelect = onSelect;
+  useLayoutEffect(() => {
+    live.current.rowCount = rowCount;
+    live.current.onSelect = onSelect;
+  });
 
   const [settledRow, setSettledRow] = useState(row);
 
@@ -54,21 +63,26 @@ export function Wheel({ rowCount, row, rowText, rowValue, onSelect, label, itemH
   // A wheel the view did not move keeps turning, also when its row count changed.
   useLayoutEffect(() => {
     const state = live.current;
-    if (row === state.reported && state.offset <= rowCount - 1) return;
+    if (row === state.reported && state.offset <= rowCount - 1) {
+      track.current!.style.transform = `translateY(${centre - state.offset * itemHeight}px)`;
+      return;
+    }
     if (state.motion) cancelAnimationFrame(state.motion.frame);
     state.motion = undefined;
     state.offset = row;
     state.reported = row;
-    setOffset(row);
+    track.current!.style.transform = `translateY(${centre - row * itemHeight}px)`;
+    setFirstShown(Math.max(0, Math.floor(row) - reach));
     setSettledRow(row);
-  }, [row, rowCount]);
+  }, [row, rowCount, centre, itemHeight, reach]);
 
   useEffect(() => {
     const element = box.current!;
     const state = live.current;
     const show = (value: number) => {
       state.offset = value;
-      setOffset(value);
+      track.current!.style.transform = `translateY(${centre - value * itemHeight}px)`;
+      setFirstShown(Math.max(0, Math.floor(value) - reach));
     };
     const stop = () => {
       if (state.motion) cancelAnimationFrame(state.motion.frame);
@@ -211,26 +225,13 @@ export function Wheel({ rowCount, row, rowText, rowValue, onSelect, label, itemH
       element.removeEventListener('wheel', onWheel);
       element.removeEventListener('keydown', onKey);
     };
-  }, [itemHeight]);
+  }, [itemHeight, centre, reach]);
 
-  const centre = height / 2 - itemHeight / 2;
-  const reach = Math.ceil(height / itemHeight / 2) + 1;
-  const firstShown = Math.max(0, Math.floor(offset) - reach);
-  const lastShown = Math.min(rowCount - 1, Math.ceil(offset) + reach);
+  const lastShown = Math.min(rowCount - 1, firstShown + 2 * reach + 1);
   const rows = [];
   for (let i = firstShown; i <= lastShown; i++) {
-    const distance = Math.abs(i - offset);
     rows.push(
-      <div
-        key={i}
-        className="ql-wheel-row"
-        aria-hidden="true"
-        style={{
-          height: itemHeight,
-          transform: `translateY(${centre + (i - offset) * itemHeight}px) scale(${Math.max(1 - distance * 0.06, 0.8)})`,
-          opacity: Math.max(1 - distance * 0.28, 0.15),
-        }}
-      >
+      <div key={i} className="ql-wheel-row" aria-hidden="true" style={{ height: itemHeight, top: i * itemHeight }}>
         {rowText(i)}
       </div>,
     );
@@ -253,7 +254,24 @@ export function Wheel({ rowCount, row, rowText, rowValue, onSelect, label, itemH
       data-rows={rowCount}
     >
       <div className="ql-wheel-band" style={{ top: centre, height: itemHeight }} aria-hidden="true" />
-      {rows}
+      <div ref={track} className="ql-wheel-track">
+        {rows}
+      </div>
     </div>
   );
 }
+
+/**
+ * Redrawn only when what it shows changes: its rows' values (`first`), their
+ * number, the centred row or its name. The callbacks are read when used.
+ */
+export const Wheel = memo(
+  WheelView,
+  (before, after) =>
+    before.first === after.first &&
+    before.rowCount === after.rowCount &&
+    before.row === after.row &&
+    before.label === after.label &&
+    before.itemHeight === after.itemHeight &&
+    before.height === after.height,
+);
