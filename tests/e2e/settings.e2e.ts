@@ -277,7 +277,10 @@ describe('Settings screen', () => {
     const { context, page } = await launchReturningUser(browser, { viewport: { width: 320, height: 568 } });
     await page.addStyleTag({ content: 'html { font-size: 32px !important; }' });
     const settings = new SettingsPage(page);
-    const fits = () => page.evaluate(() => document.documentElement.scrollWidth <= 320 && document.querySelector('.ql-route:last-child')!.scrollWidth <= 320);
+    const fits = () =>
+      page.evaluate(
+        () => document.documentElement.scrollWidth <= 320 && document.querySelector('.ql-route:last-child')!.scrollWidth <= 320,
+      );
     await settings.open();
     await expect.poll(() => settings.languageBox.innerText()).toBe('English');
     expect(await fits()).toBe(true);
