@@ -17,6 +17,12 @@ function todayUrl(): string {
   return (base.endsWith('/') ? base.slice(0, -1) : base) + '/today';
 }
 
+/** Brings the app up on Today (after a tap on the reminder). */
+function openToday(): void {
+  window.focus();
+  if (!location.pathname.endsWith('/today')) location.assign(todayUrl());
+}
+
 /** Shows one notification through the service worker when there is one, else from the page. */
 async function show(notification: DailyNotification): Promise<void> {
   const api = notificationApi();
@@ -30,13 +36,13 @@ async function show(notification: DailyNotification): Promise<void> {
   const shown = new api(notification.title, options);
   shown.onclick = () => {
     shown.close();
-    window.focus();
-    if (!location.pathname.endsWith('/today')) location.assign(todayUrl());
+    openToday();
   };
 }
 
 export class WebNotifications implements NotificationsPort {
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private listening = false;
 
   constructor(
     private readonly storage: () => Storage = () => localStorage,
@@ -69,6 +75,13 @@ export class WebNotifications implements NotificationsPort {
   }
 
   async initialize(): Promise<void> {
+    if (!this.listening && typeof navigator !== 'undefined' && navigator.serviceWorker) {
+      this.listening = true;
+      // The service worker asks an open page to show Today when its notification is tapped.
+      navigator.serviceWorker.addEventListener('message', (event: MessageEvent<{ type?: string } | null>) => {
+        if (event.data?.type === 'OPEN_TODAY') openToday();
+      });
+    }
     await this.check();
   }
 
