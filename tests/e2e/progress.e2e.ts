@@ -135,8 +135,13 @@ describe('Progress screen', () => {
     const { context, page } = await launchReturningUser(browser, { colorScheme });
     const progress = new ProgressPage(page);
     await sql(page, 'UPDATE plan_0 SET IsRead = 1 WHERE BookNumber = 1 OR Id IN (SELECT Id FROM plan_0 WHERE BookNumber = 2 LIMIT 3)');
+    // The Plans screen first, so that its styles are in the page too.
+    await page.getByTestId('tab-2').click();
+    await page.getByTestId('plans').waitFor();
     await progress.open();
     await expect.poll(() => progress.book('Genesis').getAttribute('data-read')).toBe('true');
+    // Each card spans the list (20 in from both edges).
+    expect((await progress.book('Exodus').locator('ion-item').boundingBox())!.width).toBe(350);
     await screenshot(page, `progress-books-${colorScheme}`);
     await progress.book('Exodus').click();
     await progress.detail.waitFor();

@@ -40,7 +40,7 @@ export function BibleBookCard({ shortName, longName, bookNumber }: BibleBookCard
 
   return (
     <IonItemSliding ref={sliding} className="ql-book-sliding" data-testid="book-card" data-book={bookNumber} data-read={String(read)}>
-      <IonItem button detail={false} lines="none" className={read ? 'ql-book-card ql-read' : 'ql-book-card'} onClick={open}>
+      <IonItem button detail={false} lines="none" className={read ? 'ql-progress-book ql-read' : 'ql-progress-book'} onClick={open}>
         <span className="ql-book-badge" aria-hidden="true">
           {shortName}
         </span>

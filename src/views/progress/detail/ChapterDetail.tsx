@@ -56,7 +56,7 @@ export function ChapterDetail({ longName, bookNumber }: ChapterDetailProps) {
             ))}
           </div>
         )}
-        <div className="ql-gap-100" />
+        <div className="ql-detail-end-gap" />
       </div>
       {bookRead.value !== undefined && (
         <button
