@@ -26,8 +26,6 @@ beforeAll(async () => {
     envPrefix: ['VITE_', 'QUENLOW_'],
     logLevel: 'warn',
     cacheDir: 'node_modules/.vite-network-harness',
-    // The build settings (the content service's port among them) reach the page as they do in the app.
-    envPrefix: ['VITE_', 'QUENLOW_'],
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
     optimizeDeps: { entries: ['tests/e2e/harness/network.html'], include: ['@capacitor/network', '@capacitor/core'] },
   });
