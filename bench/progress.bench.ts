@@ -99,7 +99,7 @@ async function swipeMarking(browser: Browser, url: string): Promise<{ read: numb
     return (await connection.execute('SELECT COUNT(*) AS n FROM plan_1 WHERE BookNumber = 1'))[0].n as number;
   });
   if (rows !== 50) throw new Error(`expected a book of 50 rows, found ${rows}`);
-  await page.addScriptTag({ content: watchTap });
+  await page.evaluate(watchTap);
   const read: number[] = [];
   const unread: number[] = [];
   for (let i = 0; i < MARKS * 2; i++) {
@@ -142,7 +142,7 @@ const watchKeys = `
 async function languagesSearch(browser: Browser, url: string): Promise<number[]> {
   const page = await openApp(browser, url, {});
   const times: number[] = [];
-  await page.addScriptTag({ content: watchKeys });
+  await page.evaluate(watchKeys);
   for (let round = 0; round < 3; round++) {
     await page.getByTestId('tab-3').click();
     await page.getByTestId('language-box').click();
