@@ -8,8 +8,8 @@ export interface DateTimePickerTheme {
   titleHeight: number;
   /** Height of one wheel row. */
   itemHeight: number;
-  /** Text size of a wheel row. */
-  itemTextSize: number;
+  /** Text of a wheel row. */
+  itemTextStyle: { fontSize: number };
 }
 
 export const defaultPickerTheme: DateTimePickerTheme = Object.freeze({
@@ -17,7 +17,7 @@ export const defaultPickerTheme: DateTimePickerTheme = Object.freeze({
   pickerHeight: 250,
   titleHeight: 60,
   itemHeight: 44,
-  itemTextSize: 20,
+  itemTextStyle: Object.freeze({ fontSize: 20 }),
 });
 
 /** The sheet's total height: the wheels plus the title bar when it is shown. */

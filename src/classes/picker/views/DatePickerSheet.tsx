@@ -204,6 +204,7 @@ export function DatePickerSheet({ context, options, onClosed }: SheetProps) {
                 onSelect={(row) => select(wheel.field, row)}
                 label={fieldLabel(context.translate, wheel.field)}
                 itemHeight={theme.itemHeight}
+                fontSize={theme.itemTextStyle.fontSize}
                 height={theme.pickerHeight - 2 * inset}
                 testId={`wheel-${wheel.field}`}
               />

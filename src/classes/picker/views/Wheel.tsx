@@ -15,6 +15,8 @@ export interface WheelProps {
   /** Accessible name of the wheel ("Year", "Minute", …). */
   label: string;
   itemHeight: number;
+  /** Text size of a row. */
+  fontSize: number;
   /** Height of the visible area. */
   height: number;
   testId?: string;
@@ -43,7 +45,7 @@ const clampRow = (row: number, count: number) => Math.min(Math.max(Math.round(ro
  * touch or mouse drag (with momentum), by the mouse wheel and by the keyboard;
  * assistive technology sees a spin button.
  */
-function WheelView({ rowCount, row, rowText, rowValue, onSelect, label, itemHeight, height, testId }: WheelProps) {
+function WheelView({ rowCount, row, rowText, rowValue, onSelect, label, itemHeight, fontSize, height, testId }: WheelProps) {
   const centre = height / 2 - itemHeight / 2;
   const reach = Math.ceil(height / itemHeight / 2) + 1;
   // Only the first row in view is React state: turning moves the track directly,
@@ -231,7 +233,7 @@ function WheelView({ rowCount, row, rowText, rowValue, onSelect, label, itemHeig
   const rows = [];
   for (let i = firstShown; i <= lastShown; i++) {
     rows.push(
-      <div key={i} className="ql-wheel-row" aria-hidden="true" style={{ height: itemHeight, top: i * itemHeight }}>
+      <div key={i} className="ql-wheel-row" aria-hidden="true" style={{ height: itemHeight, top: i * itemHeight, fontSize }}>
         {rowText(i)}
       </div>,
     );
@@ -273,5 +275,6 @@ export const Wheel = memo(
     before.row === after.row &&
     before.label === after.label &&
     before.itemHeight === after.itemHeight &&
+    before.fontSize === after.fontSize &&
     before.height === after.height,
 );
