@@ -43,6 +43,22 @@ export class Notifications extends Observable {
     platform().notifications.requestPermission().catch(logFailure('asking for notification permission'));
   }
 
+  /**
+   * In a browser asks for permission to show notifications (a device asks when
+   * the first one is planned, or on iOS through `requestIOSPermissions`).
+   * Resolves whether notifications may be shown.
+   */
+  async requestWebPermission(): Promise<boolean> {
+    const notifications = platform().notifications;
+    if (platform().os !== 'web') return (await notifications.permission()) !== 'denied';
+    return notifications.requestPermission();
+  }
+
+  /** Whether the user refused notifications to the app. */
+  async isRefused(): Promise<boolean> {
+    return (await platform().notifications.permission()) === 'denied';
+  }
+
   /** Cancels every planned notification, then resets the badge counter. */
   async cancelAllNotifications(): Promise<void> {
     await platform().notifications.cancelAll();
@@ -65,6 +81,7 @@ export class Notifications extends Observable {
       hour: time.getHours(),
       minute: time.getMinutes(),
       badge,
+      color: context.accentColor,
     });
   }
 
@@ -89,6 +106,7 @@ export class Notifications extends Observable {
             body: reminderText(next),
             hour: time.hour,
             minute: time.minute,
+            color: context.accentColor,
           });
         })
         .catch(logFailure('planning the reminder'));

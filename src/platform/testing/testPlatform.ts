@@ -105,8 +105,10 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     notifications: {
       initialize: async () => {},
       requestPermission: async () => true,
+      permission: async () => 'granted',
       scheduleDaily: async () => {},
       cancelAll: async () => {},
+      pending: async () => [],
     },
     badge: {
       isSupported: async () => true,

@@ -1,4 +1,5 @@
 import {
+  alarmOutline,
   arrowUndoOutline,
   bookOutline,
   bookmarkOutline,
@@ -8,14 +9,19 @@ import {
   checkmarkDoneOutline,
   chevronBack,
   chevronBackOutline,
+  chevronForward,
   chevronForwardOutline,
   close,
   closeCircle,
   ellipseOutline,
+  informationCircleOutline,
+  languageOutline,
   libraryOutline,
   pause,
   play,
   pieChartOutline,
+  readerOutline,
+  searchOutline,
   settingsOutline,
   shareOutline,
 } from 'ionicons/icons';
@@ -51,6 +57,13 @@ export const qlIcons = {
   pause,
   previousTrack: chevronBackOutline,
   nextTrack: chevronForwardOutline,
+  /** A book card's forward arrow. */
+  forward: chevronForward,
+  information: informationCircleOutline,
+  reminder: alarmOutline,
+  bibleReading: readerOutline,
+  language: languageOutline,
+  search: searchOutline,
 } as const;
 
 export type QlIconRole = keyof typeof qlIcons;
