@@ -59,7 +59,9 @@ describe('Progress header', () => {
   });
 
   test('a source that fails for another reason fails the whole value (the card stays neutral)', async () => {
-    installTestPlatform({ preferences: { selectedPlan: 4, bibleLocale: 'xx' } });
+    // The plan's table is gone from the database: its reads fail, and so does the whole value.
+    installTestPlatform({ preferences: { selectedPlan: 4, bibleLocale: 'en' } });
+    await sql('DROP TABLE "plan_4"');
     await expect(loadProgressCardData(new BibleBookListData())).rejects.toThrow();
   });
 });
