@@ -1,5 +1,5 @@
 import { IonRange, IonSpinner } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { platform } from '../../platform/Platform';
 import { useTranslate } from '../custom/localization/LocalizationProvider';
 import { QlIcon } from '../custom/QlIcon';
@@ -25,7 +25,8 @@ export function QLAudioPlayer({ isConnected, isLoading }: QLAudioPlayerProps) {
   // The range also reports value changes that come from redrawing it; only those
   // while the knob is held are the user's. A ref, as they arrive before a redraw.
   const held = useRef(false);
-  controller.audioPlayerState();
+  // Takes the audio service's events and its current state, before the panel is first shown.
+  useLayoutEffect(() => controller.audioPlayerState(), [controller]);
   const audio = platform().audio;
 
   const tracks = audio.tracks();

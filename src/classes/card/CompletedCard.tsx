@@ -1,7 +1,7 @@
 import '@fontsource/nunito-sans/700-italic.css';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { platform } from '../../platform/Platform';
-import { ReadingPlans } from '../../models/ReadingPlans';
+import { useLoad } from '../state/useLoad';
 import { useTranslate } from '../custom/localization/LocalizationProvider';
 import { useSharedObject } from '../state/SharedObjects';
 import { DatabaseHelper } from '../database/DatabaseHelper';
@@ -12,17 +12,7 @@ const PICTURE_HEIGHT = 250;
 
 function useCurrentPlan(): { id: number; name: string } {
   const database = useSharedObject(DatabaseHelper);
-  const [plan, setPlan] = useState<ReadingPlans>();
-  useEffect(() => {
-    let live = true;
-    database.queryCurrentPlan().then(
-      (row) => live && setPlan(row),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [database]);
+  const plan = useLoad(() => database.queryCurrentPlan(), [database]).value;
   return { id: plan?.id ?? 0, name: plan?.name ?? 'Loading...' };
 }
 

@@ -4,7 +4,7 @@ import '@fontsource/pt-serif/700.css';
 import '@fontsource/pt-serif/700-italic.css';
 import '@fontsource/nunito-sans/600.css';
 import { IonModal, useIonToast } from '@ionic/react';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { PulsingIndicator } from '../../classes/custom/components/PulsingIndicator';
 import { useTranslate } from '../../classes/custom/localization/LocalizationProvider';
 import { useNavigation } from '../../classes/custom/navigation/NavigationContext';
@@ -17,6 +17,7 @@ import { VerseActionsContext, type VerseActions } from '../../classes/reading/Ve
 import { ContentApiHelper } from '../../classes/service/ContentApiHelper';
 import { ReadingProgressData } from '../../classes/service/ReadingProgressData';
 import { logFailure } from '../../classes/state/logFailure';
+import { useLoad } from '../../classes/state/useLoad';
 import { loadReadingRange } from './readingRange';
 import '../../classes/reading/reading.css';
 import './ChapterReadingView.css';
@@ -32,21 +33,18 @@ export interface ChapterReadingViewProps {
 
 /** The text of one verse range; undefined while it has not arrived (or never will). */
 function useRangeHtml(chaptersData: string): string | undefined {
-  const [html, setHtml] = useState<string>();
-  useEffect(() => {
-    let latest = true;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- until the loading hook takes this over
-    setHtml(undefined);
-    loadReadingRange(chaptersData)
-      .then((range) => new ContentApiHelper().getBibleHtml(range))
-      .then((text) => latest && typeof text === 'string' && text !== '' && setHtml(text))
-      // Failures keep the waiting indicator; the user leaves with the close button.
-      .catch(logFailure('chapter text'));
-    return () => {
-      latest = false;
-    };
-  }, [chaptersData]);
-  return html;
+  const text = useLoad(
+    () =>
+      loadReadingRange(chaptersData)
+        .then((range) => new ContentApiHelper().getBibleHtml(range))
+        .catch((error: unknown) => {
+          // Failures keep the waiting indicator; the user leaves with the close button.
+          logFailure('chapter text')(error);
+          throw error;
+        }),
+    [chaptersData],
+  );
+  return text.status === 'ready' && typeof text.value === 'string' && text.value !== '' ? text.value : undefined;
 }
 
 /** The day's reading verse by verse, opened over the Today screen. */

@@ -1,5 +1,4 @@
-import { takeFirstRows } from './firstRows';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { CompletedCard } from '../../classes/card/CompletedCard';
 import { ReadTodayCard } from '../../classes/card/ReadTodayCard';
 import { capitalise } from '../../classes/card/capitalise';
@@ -9,62 +8,20 @@ import { useAppLocalizations } from '../../classes/custom/localization/Localizat
 import { QuenlowScaffold } from '../../classes/custom/QuenlowScaffold';
 import { useShared, useSharedObject } from '../../classes/state/SharedObjects';
 import { useQlTheme } from '../../classes/custom/theme/ThemeProvider';
-import { AudioPlaceholder, ChapterReadingView, preloadScreens, QLAudioPlayer } from '../../app/lazyParts';
+import { AudioPlaceholder, QLAudioPlayer } from '../../app/lazyParts';
 import { DatabaseHelper } from '../../classes/database/DatabaseHelper';
 import { Notifications } from '../../classes/notifications/Notifications';
 import { FirstLaunch } from '../../classes/service/FirstLaunch';
 import { ReadingProgressData } from '../../classes/service/ReadingProgressData';
 import { logFailure } from '../../classes/state/logFailure';
-import type { Plan } from '../../models/Plan';
 import { DateTimeHelpers } from '../../classes/date/DateTimeHelpers';
 import { isOnline, useConnectivityEvent } from './useOnline';
+import { useDeferredParts } from './useDeferredParts';
+import { usePinnedHeader } from './usePinnedHeader';
 import { useStartUpDue } from './useStartUpDue';
 import { useTodayHeader } from './useTodayHeader';
+import { useUnreadChapters } from './useUnreadChapters';
 import './Today.css';
-
-/** Whether the header may stay pinned: only while it takes at most a quarter of the screen. */
-function usePinnedHeader(): [React.RefObject<HTMLDivElement | null>, boolean] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [pinned, setPinned] = useState(true);
-  useEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    // Sizes come from the observer, after layout: reading them here would force an early layout.
-    const observer = new ResizeObserver(([entry]) => {
-      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-      setPinned(height <= innerHeight / 4);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, pinned];
-}
-
-/** The unread rows of the selected plan, asked again on every redraw; undefined until the first answer. */
-function useUnreadChapters(progress: ReadingProgressData, reload: number): Plan[] | undefined {
-  // Rows asked for ahead of the first draw; when they are already there, the
-  // first draw shows today's card at once instead of a waiting frame.
-  const [early] = useState(() => takeFirstRows(progress));
-  const [rows, setRows] = useState<Plan[] | undefined>(early?.value);
-  const earlyUsed = useRef(false);
-  useEffect(() => {
-    let asking: Promise<Plan[]>;
-    if (early && !earlyUsed.current) {
-      earlyUsed.current = true;
-      if (early.value) return;
-      asking = early.rows;
-    } else {
-      asking = progress.getUnReadChapters();
-    }
-    let live = true;
-    // A failed read keeps what is shown (the waiting state at first).
-    asking.then((list) => live && setRows(list), logFailure('unread chapters'));
-    return () => {
-      live = false;
-    };
-  }, [progress, reload, early]);
-  return rows;
-}
 
 /** The home screen: today's reading of the selected plan, its recordings and the plan's progress. */
 export function Today() {
@@ -77,7 +34,7 @@ export function Today() {
 
   // Today's rows are asked for first: the database answers in the order it is asked.
   const reload = progress.changeCount;
-  const rows = useUnreadChapters(progress, reload);
+  const rows = useUnreadChapters(progress, reload).value;
 
   const startUpDue = useStartUpDue(rows !== undefined);
 
@@ -90,30 +47,10 @@ export function Today() {
   const online = isOnline(connectivityEvent);
   const header = useTodayHeader(database, reload, startUpDue);
   const [headerBox, pinned] = usePinnedHeader();
+  const panelWanted = useDeferredParts(rows !== undefined);
+  // Once the plan is finished the read button goes, with the card that showed today's reading.
   const [isCompleted, setCompleted] = useState(false);
-  // The audio panel (and the toolkit it is drawn with) loads once the first
-  // answer is on screen; the reader and the other screens are fetched then too,
-  // so that they open even when the connection goes away later.
-  const [panelWanted, setPanelWanted] = useState(false);
-  const answered = rows !== undefined;
-  useEffect(() => {
-    if (panelWanted) {
-      void ChapterReadingView.preload();
-      preloadScreens();
-      return;
-    }
-    if (!answered) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPanelWanted(true), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [answered, panelWanted]);
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- until the loading hook takes this over
-    if (rows && rows.length === 0) setCompleted(true);
-  }, [rows]);
+  if (rows?.length === 0 && !isCompleted) setCompleted(true);
 
   const markRead = () => {
     progress.markTodayRead().catch(logFailure('marking today read'));
