@@ -1,9 +1,17 @@
 import type { FilesPort } from '../../files/FilesPort';
 import type { SqlConnection, SqlPort, SqlRow, SqlValue, TabOwnership } from '../SqlPort';
-import { NOT_OWNER, type Ownership, type ExecResult, type ResultSet, type WorkerRequest, type WorkerResponse } from './protocol';
+import {
+  NOT_OWNER,
+  type ExecResult,
+  type Op,
+  type OpArgs,
+  type OpResult,
+  type Ownership,
+  type ResultSet,
+  type WorkerResponse,
+} from './protocol';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
-type Body = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
 
 /** Error of an operation tried while another tab owns the database. */
 export class OpenElsewhereError extends Error {
@@ -80,11 +88,11 @@ export class WebDatabases implements SqlPort, FilesPort, TabOwnership {
     this.pending.clear();
   }
 
-  private call<T>(body: Body, transfer: Transferable[] = []): Promise<T> {
+  private call<K extends Op>(op: K, args: OpArgs<K>, transfer: Transferable[] = []): Promise<OpResult<K>> {
     const id = this.nextId++;
-    return new Promise<T>((resolve, reject) => {
+    return new Promise<OpResult<K>>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      this.worker.postMessage({ ...body, id }, transfer);
+      this.worker.postMessage({ id, op, args }, transfer);
     });
   }
 
@@ -94,12 +102,12 @@ export class WebDatabases implements SqlPort, FilesPort, TabOwnership {
    * lets go or closes).
    */
   claim(): Promise<Ownership> {
-    return this.call({ op: 'claim' });
+    return this.call('claim', {});
   }
 
   /** Asks the owning tab to close the database and waits until this tab has it. */
   takeOver(): Promise<void> {
-    return this.call({ op: 'takeOver' });
+    return this.call('takeOver', {});
   }
 
   /** Reports each change of ownership: taken over by another tab, or got back. */
@@ -111,7 +119,7 @@ export class WebDatabases implements SqlPort, FilesPort, TabOwnership {
   open(name: string): Promise<SqlConnection> {
     let connection = this.connections.get(name);
     if (!connection) {
-      connection = this.call<null>({ op: 'open', name }).then(() => this.connection(name));
+      connection = this.call('open', { name }).then(() => this.connection(name));
       this.connections.set(name, connection);
       connection.catch(() => this.connections.delete(name));
     }
@@ -121,10 +129,9 @@ export class WebDatabases implements SqlPort, FilesPort, TabOwnership {
   private connection(name: string): SqlConnection {
     return {
       name,
-      execute: (sql: string, params: readonly SqlValue[] = []) =>
-        this.call<ExecResult>({ op: 'exec', name, sql, params: [...params] }).then(unpack),
-      getUserVersion: () => this.call<number>({ op: 'getUserVersion', name }),
-      setUserVersion: (version: number) => this.call<void>({ op: 'setUserVersion', name, version }),
+      execute: (sql: string, params: readonly SqlValue[] = []) => this.call('exec', { name, sql, params: [...params] }).then(unpack),
+      getUserVersion: () => this.call('getUserVersion', { name }),
+      setUserVersion: (version: number) => this.call('setUserVersion', { name, version }),
     };
   }
 
@@ -133,12 +140,12 @@ export class WebDatabases implements SqlPort, FilesPort, TabOwnership {
   }
 
   exists(name: string): Promise<boolean> {
-    return this.call({ op: 'exists', name });
+    return this.call('exists', { name });
   }
 
   writeFile(name: string, bytes: Uint8Array): Promise<void> {
     const copy = bytes.slice();
-    return this.call({ op: 'write', name, bytes: copy }, [copy.buffer]);
+    return this.call('write', { name, bytes: copy }, [copy.buffer]);
   }
 
   async keepPersistent(): Promise<boolean> {
