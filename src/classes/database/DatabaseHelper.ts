@@ -1,3 +1,4 @@
+import { PLAN_COUNT } from '../../../common/content/planCount';
 import { Observable } from '../state/Observable';
 import type { SqlConnection, SqlRow } from '../../platform/sql/SqlPort';
 import { platform } from '../../platform/Platform';
@@ -16,7 +17,7 @@ import { planTable, quoteIdentifier, requireInteger } from './sqlText';
 import { LEGACY_STORE_NAME, legacyConnection, readLegacyRows, readUnreadLegacyRows } from './LegacyStore';
 
 /** Number of plans; their tables are plan_0 … plan_12. */
-export const PLAN_COUNT = 13;
+export { PLAN_COUNT };
 
 interface PlanTarget {
   db: SqlConnection;

@@ -1,3 +1,4 @@
+import { chapterAndVerse } from '../../../common/content/verseCode';
 import { platform } from '../../platform/Platform';
 import type { PreferencesPort } from '../../platform/preferences/PreferencesPort';
 
@@ -105,10 +106,6 @@ export class SharedPrefs {
    * (43003016 → 3:16). Other lengths have no display form: the text comes back unchanged.
    */
   parseBookMarkedVerse(code: string): string {
-    if (code.length !== 7 && code.length !== 8) return code;
-    const start = code.length - 6;
-    const chapter = Number.parseInt(code.slice(start, start + 3), 10);
-    const verse = Number.parseInt(code.slice(start + 3), 10);
-    return `${chapter}:${verse}`;
+    return chapterAndVerse(code);
   }
 }
