@@ -23,6 +23,8 @@ beforeAll(async () => {
     configFile: false,
     root,
     logLevel: 'warn',
+    // The build settings (the content service's port among them) as the app's own build reads them.
+    envPrefix: ['VITE_', 'QUENLOW_'],
     cacheDir: 'node_modules/.vite-network-harness',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
     optimizeDeps: { entries: ['tests/e2e/harness/network.html'], include: ['@capacitor/network', '@capacitor/core'] },
