@@ -1,11 +1,28 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { appAssets } from './tools/vite-app-assets.ts';
 
 // The app's shipped files (plan database, plan JSON, pictures, translations) live
 // under ./assets and are served and copied at the URL path /assets/.
 export default defineConfig({
-  plugins: [react(), appAssets()],
+  plugins: [
+    react(),
+    appAssets(),
+    // The service worker (src/sw.ts) precaches the built app and every shipped file; the
+    // manifest is the hand-written one in public/.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: ['**/*.{html,js,css,wasm,db,json,png,svg,woff2,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+    }),
+  ],
   build: {
     assetsDir: 'static',
     target: 'es2022',

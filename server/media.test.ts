@@ -97,10 +97,27 @@ describe('a synthesized recording', () => {
   });
 });
 
+describe('a Spanish recording', () => {
+  it('is spoken from the Reina-Valera and served with byte ranges', async () => {
+    const spanish = new Recordings(cacheDir, pool);
+    const chapter = { code: 'S', book: 64, chapter: 1 };
+    expect(spanish.script(chapter)).toMatchObject({ voice: 'es' });
+    expect(spanish.script(chapter).parts[0]).toMatch(/^3 Juan 1\. EL anciano al muy amado Gaio/);
+    const path = await spanish.ensure(chapter, true);
+    const bytes = readFileSync(path);
+    expect(walkMp3Frames(bytes).seconds).toBeGreaterThan(20);
+    const res = await rawGet(server.url, '/media/S/64/1.mp3', { Range: 'bytes=0-99' });
+    expect(res.status).toBe(206);
+    expect(res.headers['content-range']).toBe(`bytes 0-99/${bytes.length}`);
+    expect(res.body.equals(bytes.subarray(0, 100))).toBe(true);
+  }, 60_000);
+});
+
 describe('media links', () => {
   it.each([
     ['E', 'Psalms 1', 'Psalms 150'],
     ['X', 'Psalmen 1', 'Psalmen 150'],
+    ['S', 'Salmos 1', 'Salmos 150'],
   ])('%s: one entry per chapter, in order, with the shapes the client reads', async (code, first, last) => {
     const res = await fetch(server.url + links(19, 'bi12', code));
     expect(res.status).toBe(200);

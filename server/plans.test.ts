@@ -55,7 +55,7 @@ describe('every day of every shipped plan', () => {
     expect(new Set(days.map((d) => d.plan))).toEqual(new Set(Array.from({ length: 13 }, (_, n) => n)));
   });
 
-  it.each(['en', 'de'])(
+  it.each(['en', 'de', 'es'])(
     '%s: the reader finds exactly the day’s verses, in order, each with text',
     async (locale) => {
       const ranges = new Map<string, Day>();

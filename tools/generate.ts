@@ -14,7 +14,7 @@ import { contactSheet } from './gen/contactSheet.ts';
 
 // A dependency's version moves its package.json, which is enough to redo the content.
 const pkg = (name: string) => join(ROOT, 'node_modules', name, 'package.json');
-const CONTENT = [join(ROOT, 'tools/content'), pkg('kjv'), pkg('bible-passage-reference-parser')];
+const CONTENT = [join(ROOT, 'tools/content'), join(ROOT, 'common/content'), pkg('kjv'), pkg('bible-passage-reference-parser')];
 
 let plans: PlanDay[][] | undefined;
 const allPlans = () => {

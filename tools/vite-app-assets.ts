@@ -41,7 +41,8 @@ export function appAssets(): Plugin {
         createReadStream(file).pipe(res);
       });
     },
-    closeBundle() {
+    // Copied as soon as the bundle is written, so that the service worker's precache list sees them.
+    writeBundle() {
       for (const name of SHIPPED) {
         const from = join(ROOT, name);
         if (existsSync(from)) cpSync(from, join(outDir, 'assets', name), { recursive: true });

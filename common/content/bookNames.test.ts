@@ -55,8 +55,8 @@ describe('Bible languages', () => {
     for (const l of LANGUAGES) expect(l.audioCode).toMatch(/^[A-Z]{1,3}$/);
   });
 
-  it('has its own text only for English and German; the others name the English text as such', () => {
-    expect(LANGUAGES.filter((l) => l.ownText).map((l) => l.locale)).toEqual(['en', 'de']);
+  it('has its own text only for English, German and Spanish; the others name the English text as such', () => {
+    expect(LANGUAGES.filter((l) => l.ownText).map((l) => l.locale)).toEqual(['en', 'de', 'es']);
     for (const l of LANGUAGES.filter((x) => !x.ownText)) {
       expect(l.bibleTranslation, l.locale).not.toBe('King James Version');
       expect(l.bibleTranslation, l.locale).toMatch(/\(.+\)|（.+）/);

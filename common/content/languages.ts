@@ -35,7 +35,7 @@ export const LANGUAGES: readonly BibleLanguage[] = [
   lang('en', 'English', 'English', 'E', 'King James Version', true),
   lang('de', 'German', 'Deutsch', 'X', 'Lutherbibel 1912', true),
   lang('ar', 'Arabic', 'العربية', 'A', 'نسخة الملك جيمس (بالإنجليزية)'),
-  lang('es', 'Spanish', 'Español', 'S', 'Versión King James (en inglés)'),
+  lang('es', 'Spanish', 'Español', 'S', 'Reina-Valera 1909', true),
   lang('fr', 'French', 'Français', 'F', 'Bible King James (en anglais)'),
   lang('hi', 'Hindi', 'हिन्दी', 'HI', 'किंग जेम्स वर्ज़न (अंग्रेज़ी में)'),
   lang('it', 'Italian', 'Italiano', 'I', 'Versione King James (in inglese)'),

@@ -16,6 +16,7 @@ interface Voice {
 export const RECORDING_VOICES: Readonly<Record<string, Voice>> = {
   E: { voice: 'en', edition: 'kjv', locale: 'en' },
   X: { voice: 'de', edition: 'lut1912', locale: 'de' },
+  S: { voice: 'es', edition: 'rv1909', locale: 'es' },
 };
 
 /** Bit rate of the recordings; constant, so a file's length gives its duration. */

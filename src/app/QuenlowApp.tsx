@@ -10,6 +10,7 @@ import { routePage } from './routes';
 import { buildSharedObjects } from './sharedObjects';
 import { SharedObjectsProvider } from '../classes/state/SharedObjects';
 import { ThemeProvider } from '../classes/custom/theme/ThemeProvider';
+import { UpdatePrompt } from '../classes/custom/UpdatePrompt';
 
 /**
  * The application root: the shared objects, the theme after the device's
@@ -24,6 +25,7 @@ export function QuenlowApp() {
         <LocalizationProvider>
           <SharedObjectsProvider build={buildSharedObjects}>
             <Navigator renderRoute={routePage} />
+            <UpdatePrompt />
           </SharedObjectsProvider>
         </LocalizationProvider>
       </ThemeProvider>

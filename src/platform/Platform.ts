@@ -1,3 +1,4 @@
+import type { AppUpdatePort } from './appUpdate/AppUpdatePort';
 import type { AssetsPort } from './assets/AssetsPort';
 import type { AudioPort } from './audio/AudioPort';
 import type { BadgePort } from './badge/BadgePort';
@@ -26,6 +27,7 @@ export interface Platform {
   notifications: NotificationsPort;
   badge: BadgePort;
   review: ReviewPort;
+  appUpdate: AppUpdatePort;
   /** Debug log: never shown to the user. */
   debugLog(line: string): void;
 }

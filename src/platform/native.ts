@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { Platform } from './Platform';
 import { createFetchAssets } from './assets/web';
 import { nativeAudio } from './audio/native';
+import { NativeAppUpdate } from './appUpdate/native';
 import { nativeBadge } from './badge/native';
 import { nativeLocale } from './locale/native';
 import { nativeNetwork } from './network/native';
@@ -28,6 +29,7 @@ export function createNativePlatform(): Platform {
     notifications: nativeNotifications,
     badge: nativeBadge,
     review: nativeReview(os),
+    appUpdate: new NativeAppUpdate(),
     debugLog: (line) => console.debug(line),
   };
 }

@@ -1,4 +1,5 @@
 import type { Platform } from './Platform';
+import { WebAppUpdate } from './appUpdate/web';
 import { webAudio } from './audio/web';
 import { webBadge } from './badge/web';
 import { webNetwork } from './network/web';
@@ -37,6 +38,7 @@ export function createWebPlatform(base: BasePorts): Platform {
     notifications: webNotifications,
     badge: webBadge,
     review: webReview,
+    appUpdate: new WebAppUpdate(),
     debugLog: (line) => console.debug(line),
   };
 }

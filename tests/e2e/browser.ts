@@ -22,6 +22,9 @@ export const PHONE: BrowserContextOptions = {
   isMobile: true,
   hasTouch: true,
   locale: 'en-US',
+  // The offline web app's service worker is tested on its own (installable.e2e.ts); elsewhere
+  // it would answer requests that the tests route or block themselves.
+  serviceWorkers: 'block',
 };
 
 export async function launchBrowser(): Promise<Browser> {

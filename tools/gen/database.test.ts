@@ -173,7 +173,7 @@ describe('languages and book tables', () => {
     }
   });
 
-  it('has unique locales and the English and German rows the content service serves', () => {
+  it('has unique locales and the English, German and Spanish rows the content service serves', () => {
     const rows = languages();
     expect(new Set(rows.map((r) => r.locale)).size).toBe(rows.length);
     expect(rows.find((r) => r.locale === 'en')).toMatchObject({ name: 'English', audioCode: 'E', bibleTranslation: 'King James Version' });
@@ -181,6 +181,11 @@ describe('languages and book tables', () => {
       vernacularName: 'Deutsch',
       audioCode: 'X',
       bibleTranslation: 'Lutherbibel 1912',
+    });
+    expect(rows.find((r) => r.locale === 'es')).toMatchObject({
+      vernacularName: 'Español',
+      audioCode: 'S',
+      bibleTranslation: 'Reina-Valera 1909',
     });
   });
 });

@@ -120,6 +120,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
       },
       openStorePage: async () => {},
     },
+    appUpdate: { watch: () => {}, apply: async () => {} },
     debugLog: (line) => debugLines.push(line),
     databases,
     prefs,

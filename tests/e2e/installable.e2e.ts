@@ -1,0 +1,177 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startServer, type RunningServer } from '../../server/main';
+import { launchBrowser, phoneContext } from './browser';
+import { TodayPage } from './pages/TodayPage';
+
+// The web build as an installed app: its service worker keeps every shipped file, so that
+// after one visit the app starts with no network, and a new version takes over at the
+// next start without losing what was read.
+
+const root = resolve(import.meta.dirname, '../..');
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A context in which the service worker may run. */
+function installedContext(): Promise<BrowserContext> {
+  return phoneContext(browser, { serviceWorkers: 'allow' });
+}
+
+/** A first visit: the first launch's setup, then Today. */
+async function firstVisit(context: BrowserContext, base: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(base + '/');
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.UUID') !== null, undefined, { timeout: 60_000 });
+  await page.goto(base + '/today');
+  await new TodayPage(page).card.waitFor();
+  return page;
+}
+
+/** Waits until a service worker controls the page and has finished its precache. */
+async function controlled(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 });
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+}
+
+/** Opens the app in a new page of the context, as a person opening it again would. */
+async function reopen(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(url);
+  return page;
+}
+
+describe('installable web app', () => {
+  test('the manifest passes the browser’s install checks', async () => {
+    const context = await installedContext();
+    const page = await context.newPage();
+    await page.goto(inject('baseUrl') + '/');
+    await controlled(page);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
+    // Test contexts are incognito-like, which the browser reports on its own.
+    expect(installabilityErrors.filter((e) => (e as { errorId: string }).errorId !== 'in-incognito')).toEqual([]);
+    const manifest = await (await page.request.get(inject('baseUrl') + '/manifest.webmanifest')).json();
+    expect(manifest).toMatchObject({ name: 'Quenlow', display: 'standalone' });
+    expect(new URL(manifest.start_url, inject('baseUrl')).pathname.startsWith(new URL(manifest.scope, inject('baseUrl')).pathname)).toBe(
+      true,
+    );
+    for (const size of ['192x192', '512x512']) {
+      const icon = manifest.icons.find((i: { sizes: string }) => i.sizes === size);
+      expect(icon, size).toBeDefined();
+      const png = await (await page.request.get(new URL(icon.src, inject('baseUrl')).href)).body();
+      const [w, h] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+      expect(`${w}x${h}`).toBe(size);
+    }
+    await context.close();
+  });
+
+  test('after one visit it starts offline on today’s reading, and a day marked offline stays marked', async () => {
+    const context = await installedContext();
+    const first = await firstVisit(context, inject('baseUrl'));
+    await controlled(first);
+    const book = await new TodayPage(first).book.innerText();
+    const chapters = await new TodayPage(first).chapters.innerText();
+    await first.close();
+
+    await context.setOffline(true);
+    const offline = await reopen(context, inject('baseUrl') + '/');
+    const today = new TodayPage(offline);
+    await today.card.waitFor();
+    expect(await today.book.innerText()).toBe(book);
+    expect(await today.chapters.innerText()).toBe(chapters);
+    expect(await offline.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await today.markReadButton.click();
+    await expect.poll(() => today.chapters.innerText()).not.toBe(chapters);
+    const next = await today.chapters.innerText();
+    await offline.close();
+
+    await context.setOffline(false);
+    const online = await reopen(context, inject('baseUrl') + '/');
+    const again = new TodayPage(online);
+    await again.card.waitFor();
+    expect(await again.chapters.innerText()).toBe(next);
+    await context.close();
+  });
+});
+
+describe('a new version', () => {
+  const dirs: string[] = [];
+  let server: RunningServer | undefined;
+  afterAll(async () => {
+    await server?.close();
+    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** A copy of the built app whose page and precache list carry `version`. */
+  function build(version: string): string {
+    const dir = mkdtempSync(join(tmpdir(), `quenlow-${version}-`));
+    dirs.push(dir);
+    cpSync(join(root, 'dist'), dir, { recursive: true });
+    const page = join(dir, 'index.html');
+    writeFileSync(page, readFileSync(page, 'utf8').replace('<head>', `<head>\n    <meta name="quenlow-build" content="${version}" />`));
+    const sw = join(dir, 'sw.js');
+    writeFileSync(
+      sw,
+      readFileSync(sw, 'utf8').replace(/"revision":"[^"]*","url":"index\.html"/, `"revision":"${version}","url":"index.html"`),
+    );
+    return dir;
+  }
+
+  async function serve(appDir: string, port: number): Promise<string> {
+    await server?.close();
+    server = await startServer({ port, appDir });
+    return server.url + '/';
+  }
+
+  test('is taken at the next start, and the progress made in the old one is there', async () => {
+    const [a, b] = [build('A'), build('B')];
+    expect(readFileSync(join(b, 'sw.js'), 'utf8')).not.toBe(readFileSync(join(a, 'sw.js'), 'utf8'));
+    const port = Number(new URL(inject('baseUrl')).port) + 100;
+    const context = await phoneContext(browser, { serviceWorkers: 'allow' });
+    let url = await serve(a, port);
+    const pageA = await firstVisit(context, url.slice(0, -1));
+    const todayA = new TodayPage(pageA);
+    await controlled(pageA);
+    const buildOf = (page: Page) => page.evaluate(() => document.querySelector('meta[name="quenlow-build"]')?.getAttribute('content'));
+    expect(await buildOf(pageA)).toBe('A');
+    const before = await todayA.chapters.innerText();
+    await todayA.markReadButton.click();
+    await expect.poll(() => todayA.chapters.innerText()).not.toBe(before);
+    const marked = await todayA.chapters.innerText();
+    await pageA.close();
+
+    url = await serve(b, port);
+    // The first start after the release finds the new version and installs it beside the old.
+    const check = await reopen(context, url);
+    await new TodayPage(check).card.waitFor();
+    await check.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration?.update();
+    });
+    await check.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null, undefined, {
+      timeout: 60_000,
+      polling: 250,
+    });
+    // The running page offers the new version too.
+    await check.getByRole('status').filter({ hasText: 'A new version of Quenlow is ready.' }).waitFor();
+    await check.screenshot({ path: 'screenshots/update-prompt.png' });
+    await check.close();
+    // With no page of the old version left, the new one activates (a moment after the close).
+    await new Promise((done) => setTimeout(done, 2000));
+
+    const pageB = await reopen(context, url);
+    const todayB = new TodayPage(pageB);
+    await todayB.card.waitFor();
+    await expect.poll(() => pageB.evaluate(() => document.querySelector('meta[name="quenlow-build"]')?.getAttribute('content'))).toBe('B');
+    expect(await todayB.chapters.innerText()).toBe(marked);
+    await context.close();
+  });
+});
