@@ -6,6 +6,7 @@ import { useObservable } from '../state/useObservable';
 import { ReadingProgressData } from '../service/ReadingProgressData';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { bookmarkSaved } from './bookmarkSaved';
+import './BookMarkChip.css';
 
 /** The stored bookmark as chapter:verse with a clear button; nothing at all while none is set. */
 export function BookMarkChip() {
