@@ -8,6 +8,7 @@ import { logFailure } from '../state/logFailure';
 import { AudioPlayerController } from './AudioPlayerController';
 import { _formatDuration } from './formatDuration';
 import './QLAudioPlayer.css';
+import type { TranslationKey } from '../custom/localization/translationKeys';
 
 export interface QLAudioPlayerProps {
   /** The device is online. */
@@ -40,7 +41,7 @@ export function QLAudioPlayer({ isConnected, isLoading }: QLAudioPlayerProps) {
   const max = duration ?? 1;
   const value = dragging || position === undefined ? controller.sliderValue : Math.min(position, max);
 
-  const chevron = (role: 'previousTrack' | 'nextTrack', label: string, step: () => Promise<void>) => (
+  const chevron = (role: 'previousTrack' | 'nextTrack', label: TranslationKey, step: () => Promise<void>) => (
     <button
       type="button"
       className={'ql-audio-chevron' + (checkReadyandSingle ? ' ql-disabled' : '')}

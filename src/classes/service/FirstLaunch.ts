@@ -1,6 +1,6 @@
 import { platform } from '../../platform/Platform';
 import { canonicalLanguage } from '../custom/localization/canonicalCodes';
-import { nowStartDateText } from '../date/startDateText';
+import { firstLaunchValues } from './preferenceTable';
 import { issue, PrefKeys, store } from './SharedPrefs';
 
 /** Facade over the launch-related preferences. Keeps no state. */
@@ -15,22 +15,16 @@ export class FirstLaunch {
     const device = await this.getDeviceLocale();
     const uuid = platform().locale.randomUuid();
     const now = new Date();
-    const writes: [string, Promise<void>][] = [
-      [PrefKeys.firstUse, prefs.setBool(PrefKeys.firstUse, true)],
-      [PrefKeys.bibleLocale, prefs.setString(PrefKeys.bibleLocale, device)],
-      [PrefKeys.selectedPlan, prefs.setInt(PrefKeys.selectedPlan, 0)],
-      [PrefKeys.bibleTranslation, prefs.setString(PrefKeys.bibleTranslation, 'nwt')],
-      [PrefKeys.showExpectedProgress, prefs.setBool(PrefKeys.showExpectedProgress, false)],
-      [PrefKeys.readingStartDate, prefs.setString(PrefKeys.readingStartDate, nowStartDateText())],
-      [PrefKeys.hasBookmark, prefs.setBool(PrefKeys.hasBookmark, false)],
-      [PrefKeys.bookmark, prefs.setString(PrefKeys.bookmark, '')],
-      [PrefKeys.badgeNumber, prefs.setInt(PrefKeys.badgeNumber, 0)],
-      [PrefKeys.isReminderOn, prefs.setBool(PrefKeys.isReminderOn, false)],
-      // The first-launch time keeps no leading zero in the minutes (9:5).
-      [PrefKeys.reminderTime, prefs.setString(PrefKeys.reminderTime, `${now.getHours()}:${now.getMinutes()}`)],
-      [PrefKeys.isAuthenticated, prefs.setBool(PrefKeys.isAuthenticated, false)],
-      [PrefKeys.uuid, prefs.setString(PrefKeys.uuid, uuid)],
-    ];
+    // All writes are issued before any is confirmed, in the table's order (the first-launch flag first).
+    const writes = firstLaunchValues({ deviceLanguage: device, uuid, now }).map(({ key, kind, value }) => {
+      const write =
+        kind === 'bool'
+          ? prefs.setBool(key, value as boolean)
+          : kind === 'int'
+            ? prefs.setInt(key, value as number)
+            : prefs.setString(key, value as string);
+      return [key, write] as const;
+    });
     for (const [key, write] of writes) issue(write, key);
   }
 

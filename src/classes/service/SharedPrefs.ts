@@ -2,25 +2,8 @@ import { chapterAndVerse } from '../../../common/content/verseCode';
 import { platform } from '../../platform/Platform';
 import type { PreferencesPort } from '../../platform/preferences/PreferencesPort';
 
-/** Preference keys, spelled exactly as stored. */
-export const PrefKeys = {
-  firstUse: 'firstUse',
-  version520: '520',
-  launches: 'launches',
-  hasRated: 'hasRated',
-  bibleLocale: 'bibleLocale',
-  selectedPlan: 'selectedPlan',
-  bibleTranslation: 'bibleTranslation',
-  showExpectedProgress: 'showExpectedProgress',
-  readingStartDate: 'readingStartDate',
-  hasBookmark: 'hasBookmark',
-  bookmark: 'bookmark',
-  badgeNumber: 'badgeNnumber',
-  isReminderOn: 'isReminderOn',
-  reminderTime: 'reminderTime',
-  isAuthenticated: 'isAuthenticated',
-  uuid: 'UUID',
-} as const;
+export { PrefKeys } from './preferenceTable';
+import { PrefKeys } from './preferenceTable';
 
 /** The store; throws (so the operation fails) when no platform is installed. */
 export function store(): PreferencesPort {

@@ -22,11 +22,12 @@ import { useStartUpDue } from './useStartUpDue';
 import { useTodayHeader } from './useTodayHeader';
 import { useUnreadChapters } from './useUnreadChapters';
 import './Today.css';
+import type { TranslationKey } from '../../classes/custom/localization/translationKeys';
 
 /** The home screen: today's reading of the selected plan, its recordings and the plan's progress. */
 export function Today() {
   const localizations = useAppLocalizations();
-  const translate = (key: string) => localizations.translate(key) ?? '';
+  const translate = (key: TranslationKey) => localizations.translate(key) ?? '';
   const theme = useQlTheme();
   const progress = useShared(ReadingProgressData);
   const notifications = useSharedObject(Notifications);

@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { inject } from 'vitest';
+import type { PreferenceSeed } from '../../../src/classes/service/preferenceTable';
 import { PREFERENCE_PREFIX } from '../../../src/platform/preferences/web';
 import { phoneContext } from '../browser';
 
@@ -21,8 +22,6 @@ export interface Launch {
   context: BrowserContext;
   page: Page;
 }
-
-type Preference = boolean | number | string;
 
 // ---- launching ----
 
@@ -77,7 +76,7 @@ export async function firstScreen(page: Page): Promise<'onboarding' | 'today'> {
 // ---- preferences ----
 
 /** Writes preference values in the page's storage, for the next load of the app. */
-export async function storePreferences(page: Page, values: Record<string, Preference>): Promise<void> {
+export async function storePreferences(page: Page, values: PreferenceSeed): Promise<void> {
   await page.evaluate(
     ([prefix, entries]) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, JSON.stringify(value));
@@ -87,7 +86,7 @@ export async function storePreferences(page: Page, values: Record<string, Prefer
 }
 
 /** Puts preference values in place before the app first starts in this context. */
-export async function seedPreferences(context: BrowserContext, values: Record<string, Preference>): Promise<void> {
+export async function seedPreferences(context: BrowserContext, values: PreferenceSeed): Promise<void> {
   const page = await context.newPage();
   await page.goto(inject('baseUrl') + '/health');
   await storePreferences(page, values);

@@ -4,6 +4,7 @@ import { useLoad } from '../../state/useLoad';
 import { AppLocalizations, appLocalizationsDelegate } from './AppLocalizations';
 import { resolveLocale } from './resolveLocale';
 import { rightToLeftLanguages, type QlLocale } from './supportedLocales';
+import type { TranslationKey } from './translationKeys';
 
 const LocalizationContext = createContext<AppLocalizations>(AppLocalizations.withTexts({ languageCode: 'en' }, new Map()));
 
@@ -13,7 +14,7 @@ export function useAppLocalizations(): AppLocalizations {
 }
 
 /** Shorthand for screens: the text of a key, or the empty text when it is missing. */
-export function useTranslate(): (key: string) => string {
+export function useTranslate(): (key: TranslationKey) => string {
   const localizations = useAppLocalizations();
   return (key) => localizations.translate(key) ?? '';
 }
