@@ -1,7 +1,9 @@
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { createApp } from './app.ts';
+import type { ContentOptions } from './routes/content.ts';
 import { SpeechPool } from './audio/workerPool.ts';
+import { contentOrigin, mediaLinksEndpoint, reachabilityTestHost } from '../src/settings.ts';
 import { edition } from './text/editions.ts';
 
 export interface StartOptions {
@@ -13,8 +15,12 @@ export interface StartOptions {
   cacheDir?: string;
   /** Make a book's recordings in the background when its links are asked for (default true). */
   prefetch?: boolean;
-  /** Origin written into recording links (default: the origin each request was sent to). */
+  /**
+   * Origin written into recording links. Default: the configured content origin; for a service
+   * on a port picked at start (port 0, as tests run it), the address it listens on.
+   */
   publicOrigin?: string;
+  content?: ContentOptions;
 }
 
 export interface RunningServer {
@@ -28,16 +34,21 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   // for it; the German one is built on its first request.
   edition('kjv');
   const pool = new SpeechPool();
+  const host = options.host ?? '127.0.0.1';
+  let listening = '';
+  const configured = options.publicOrigin ?? (options.port === 0 ? undefined : contentOrigin);
   const app = await createApp({
     appDir: options.appDir,
     cacheDir: options.cacheDir,
     pool,
     prefetch: options.prefetch,
-    origin: options.publicOrigin === undefined ? undefined : () => options.publicOrigin,
+    origin: () => configured ?? listening,
+    contentAddresses: [contentOrigin, mediaLinksEndpoint, reachabilityTestHost],
+    content: options.content,
   });
-  const host = options.host ?? '127.0.0.1';
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port: options.port, hostname: host }, (info: AddressInfo) => {
+      listening = `http://${host}:${info.port}`;
       resolve({
         url: `http://${host}:${info.port}`,
         close: async () => {

@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { Readable } from 'node:stream';
 import { Hono, type Context } from 'hono';
+import { LANGUAGES } from '../../common/content/languages.ts';
 import { chapterCount } from '../../common/content/versification.ts';
 import { bookNamesFor } from '../books.ts';
 import { isChapter, KBPS, RECORDING_VOICES, type Recordings } from '../audio/recordings.ts';
@@ -9,13 +10,26 @@ import { parseByteRange } from './byteRange.ts';
 import { PoolClosedError } from '../audio/workerPool.ts';
 import { badRequest, json, notFound } from './json.ts';
 
-/** The only publication the service has recordings of. */
-const PUBLICATION = 'bi12';
+/**
+ * The publications asked for: "nwt" is asked first and answered in the languages that have a
+ * voice of their own; "bi12" also in every other Bible language, with the English recordings.
+ */
+const PUBLICATIONS = ['nwt', 'bi12'];
+
+/** The language of each recording code of the Bible languages. */
+const LOCALE_OF_CODE = new Map(LANGUAGES.map((l) => [l.audioCode, l.locale]));
+
+/** The code of the voice that speaks a publication in a language, or undefined when none does. */
+function voiceFor(pub: string | undefined, code: string): string | undefined {
+  if (!PUBLICATIONS.includes(pub ?? '')) return undefined;
+  if (Object.hasOwn(RECORDING_VOICES, code)) return code;
+  return pub === 'bi12' && LOCALE_OF_CODE.has(code) ? 'E' : undefined;
+}
 
 export interface MediaOptions {
   recordings: Recordings;
   /** Origin written into the recording links. */
-  origin(c: Context): string;
+  origin(): string;
   /** Make a book's chapters in the background when its links are asked for. */
   prefetch: boolean;
 }
@@ -31,25 +45,28 @@ export function mediaLinksRoute(options: MediaOptions): (c: Context) => Promise<
     if ((q('output') ?? 'json') !== 'json') return badRequest(c, 'only output=json is served');
     const code = q('langwritten') ?? '';
     const format = q('fileformat') ?? 'MP3';
-    if (q('pub') !== PUBLICATION || format !== 'MP3' || !Object.hasOwn(RECORDING_VOICES, code)) {
+    const pub = q('pub');
+    const voice = voiceFor(pub, code);
+    if (voice === undefined || format !== 'MP3') {
       return notFound(c, 'no recordings of this publication in this language');
     }
     const book = Number(booknum);
-    const names = bookNamesFor(RECORDING_VOICES[code].locale);
+    // Titles are in the language of the texts asked for (by default that of the recordings).
+    const names = bookNamesFor(LOCALE_OF_CODE.get(q('txtCMSLang') ?? '') ?? LOCALE_OF_CODE.get(code) ?? RECORDING_VOICES[voice].locale);
     const entries = [];
     for (let chapter = 1; chapter <= chapterCount(book); chapter++) {
       entries.push({
         title: `${names.long[book - 1]} ${chapter}`,
-        file: { url: `${options.origin(c)}/media/${code}/${book}/${chapter}.mp3` },
+        file: { url: `${options.origin()}/media/${voice}/${book}/${chapter}.mp3` },
         track: chapter,
-        duration: await options.recordings.duration({ code, book, chapter }),
+        duration: await options.recordings.duration({ code: voice, book, chapter }),
         booknum: book,
         mimetype: 'audio/mpeg',
         bitRate: KBPS,
       });
     }
-    if (options.prefetch) options.recordings.prefetchBook(code, book);
-    return json(c, { pubName: PUBLICATION, booknum: book, files: { [code]: { MP3: entries } } });
+    if (options.prefetch) options.recordings.prefetchBook(voice, book);
+    return json(c, { pubName: pub, booknum: book, files: { [code]: { MP3: entries } } });
   };
 }
 
@@ -69,11 +86,14 @@ export function recordingRoutes(options: MediaOptions): Hono {
       if (!(error instanceof PoolClosedError)) console.error('recording failed:', error);
       return json(c, { error: 'the recording could not be made' }, 503);
     }
-    const size = (await stat(path)).size;
+    const { size, mtime } = await stat(path);
     const headers: Record<string, string> = {
       'Content-Type': 'audio/mpeg',
       'Accept-Ranges': 'bytes',
       'Cache-Control': 'public, max-age=86400',
+      // A recording is written once and replaced whole: its length and time name its version.
+      ETag: `"${size.toString(36)}-${mtime.getTime().toString(36)}"`,
+      'Last-Modified': mtime.toUTCString(),
     };
     const range = parseByteRange(c.req.header('range'), size);
     if (range === 'unsatisfiable') {

@@ -22,6 +22,8 @@ beforeAll(async () => {
   vite = await createServer({
     configFile: false,
     root,
+    // The build settings (QUENLOW_PORT among them), so the test host is this run's service.
+    envPrefix: ['VITE_', 'QUENLOW_'],
     logLevel: 'warn',
     // The build settings (the content service's port among them) as the app's own build reads them.
     envPrefix: ['VITE_', 'QUENLOW_'],
