@@ -25,8 +25,6 @@ beforeAll(async () => {
     // The build settings (QUENLOW_PORT among them), so the test host is this run's service.
     envPrefix: ['VITE_', 'QUENLOW_'],
     logLevel: 'warn',
-    // The build settings (the content service's port among them) as the app's own build reads them.
-    envPrefix: ['VITE_', 'QUENLOW_'],
     cacheDir: 'node_modules/.vite-network-harness',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
     optimizeDeps: { entries: ['tests/e2e/harness/network.html'], include: ['@capacitor/network', '@capacitor/core'] },
