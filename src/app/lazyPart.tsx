@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { useLoad } from '../classes/state/useLoad';
+import { keptUntilFailure } from '../platform/keptUntilFailure';
 
 /** Loads the toolkit's setup, then the module: for parts drawn with toolkit components. */
 export function withToolkit<T>(load: () => Promise<T>): Promise<T> {
@@ -19,15 +20,8 @@ export interface LazyPart<P extends object> {
  */
 export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>, Fallback: ComponentType = () => null): LazyPart<P> {
   let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const fetchPart = () =>
-    (pending ??= withToolkit(load).then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    ));
+  // A failed fetch (offline) is not kept: the next attempt fetches again.
+  const fetchPart = keptUntilFailure(() => withToolkit(load).then((component) => (loaded = component)));
 
   function Part(props: P) {
     // Each time the browser is back online counts as a new attempt.

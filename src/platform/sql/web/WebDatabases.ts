@@ -1,3 +1,4 @@
+import { KeptUntilFailure } from '../../keptUntilFailure';
 import type { FilesPort } from '../../files/FilesPort';
 import type { SqlConnection, SqlPort, SqlRow, SqlValue, TabOwnership } from '../SqlPort';
 import {
@@ -43,7 +44,7 @@ function unpack(result: ExecResult): SqlRow[] {
 export class WebDatabases implements SqlPort, FilesPort, TabOwnership {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
-  private readonly connections = new Map<string, Promise<SqlConnection>>();
+  private readonly connections = new KeptUntilFailure<string, SqlConnection>();
   private readonly listeners = new Set<(ownership: Ownership) => void>();
 
   constructor(private readonly worker: Worker) {
@@ -117,13 +118,7 @@ export class WebDatabases implements SqlPort, FilesPort, TabOwnership {
   }
 
   open(name: string): Promise<SqlConnection> {
-    let connection = this.connections.get(name);
-    if (!connection) {
-      connection = this.call('open', { name }).then(() => this.connection(name));
-      this.connections.set(name, connection);
-      connection.catch(() => this.connections.delete(name));
-    }
-    return connection;
+    return this.connections.get(name, () => this.call('open', { name }).then(() => this.connection(name)));
   }
 
   private connection(name: string): SqlConnection {
