@@ -33,10 +33,7 @@ afterAll(async () => {
 });
 
 type Harness = NonNullable<Window['audioHarness']>;
-const read = <T>(page: Page, pick: (h: Harness) => T | Promise<T>) =>
-  // The page function is text, so its result type is the caller's to state.
-  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion
-  page.evaluate(`(${pick.toString()})(window.audioHarness)`) as Promise<T>;
+const read = <T>(page: Page, pick: (h: Harness) => T | Promise<T>) => page.evaluate<T>(`(${pick.toString()})(window.audioHarness)`);
 const state = (page: Page) => read(page, (h) => h.state());
 
 function genesisTracks() {

@@ -39,10 +39,7 @@ afterAll(async () => {
 });
 
 type Harness = NonNullable<Window['networkHarness']>;
-const read = <T>(page: Page, pick: (h: Harness) => T | Promise<T>) =>
-  // The page function is text, so its result type is the caller's to state.
-  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion
-  page.evaluate(`(${pick.toString()})(window.networkHarness)`) as Promise<T>;
+const read = <T>(page: Page, pick: (h: Harness) => T | Promise<T>) => page.evaluate<T>(`(${pick.toString()})(window.networkHarness)`);
 
 test('the web network port follows the browser going offline and online', async () => {
   const context = await phoneContext(browser);
