@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { resolve } from 'node:path';
-import { Recordings } from './audio/recordings.ts';
+import { Recordings, type RecordingOptions } from './audio/recordings.ts';
 import { SpeechPool } from './audio/workerPool.ts';
 import { appFiles } from './routes/appFiles.ts';
 import { contentRoutes, type ContentOptions } from './routes/content.ts';
@@ -20,8 +20,10 @@ export interface AppOptions {
   origin: () => string;
   /** Addresses the app reaches the content service at (their origins join the app page's policy). */
   contentAddresses?: readonly string[];
-  /** Make a book's recordings in the background when its links are asked for (default true). */
+  /** Make recordings in the background ahead of listeners (default true). */
   prefetch?: boolean;
+  /** Limits and file writes of the recordings (defaults for the service). */
+  recordingOptions?: RecordingOptions;
   content?: ContentOptions;
 }
 
@@ -34,7 +36,7 @@ const CONTENT_PREFIXES = ['/content', '/languages', '/media', '/GETPUBMEDIALINKS
 export async function createApp(options: AppOptions): Promise<Hono> {
   const app = new Hono();
   const pool = options.pool ?? new SpeechPool();
-  const recordings = new Recordings(options.cacheDir ?? DEFAULT_CACHE_DIR, pool);
+  const recordings = new Recordings(options.cacheDir ?? DEFAULT_CACHE_DIR, pool, options.recordingOptions);
   const media = { recordings, origin: options.origin, prefetch: options.prefetch ?? true };
   app.use('*', noSniff());
   const readOnly = readOnlyCors();

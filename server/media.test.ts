@@ -30,7 +30,7 @@ beforeAll(async () => {
   pool = new CountingPool(2);
   const recordings = new Recordings(cacheDir, pool);
   // Four listeners at once: one chapter is made once.
-  const paths = await Promise.all([1, 2, 3, 4].map(() => recordings.ensure(PSALM_117, true)));
+  const paths = await Promise.all([1, 2, 3, 4].map(() => recordings.forListener(PSALM_117)));
   recordingPath = paths[0];
   expect(new Set(paths).size).toBe(1);
   server = await startTestServer({ cacheDir });
@@ -44,7 +44,7 @@ describe('a synthesized recording', () => {
   it('is made once for simultaneous requests and not again from the cache', async () => {
     const jobs = pool.jobs;
     expect(jobs).toBe(1);
-    await new Recordings(cacheDir, pool).ensure(PSALM_117, true);
+    await new Recordings(cacheDir, pool).forListener(PSALM_117);
     expect(pool.jobs).toBe(jobs);
   });
 
@@ -120,7 +120,7 @@ describe('a Spanish recording', () => {
     const chapter = { code: 'S', book: 64, chapter: 1 };
     expect(spanish.script(chapter)).toMatchObject({ voice: 'es' });
     expect(spanish.script(chapter).parts[0]).toMatch(/^3 Juan 1\. EL anciano al muy amado Gaio/);
-    const path = await spanish.ensure(chapter, true);
+    const path = await spanish.forListener(chapter);
     const bytes = readFileSync(path);
     expect(walkMp3Frames(bytes).seconds).toBeGreaterThan(20);
     const res = await rawGet(server.url, '/media/S/64/1.mp3', { Range: 'bytes=0-99' });
