@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useLoad } from '../classes/state/useLoad';
 import { PulsingIndicator } from '../classes/custom/components/PulsingIndicator';
 import { useShared } from '../classes/state/SharedObjects';
@@ -8,6 +8,7 @@ import { askFirstRows } from '../views/today/firstRows';
 import { _initialSetup } from '../initialSetup';
 import { OnBoarding } from '../views/onboarding/OnBoarding';
 import { Today } from '../views/today/Today';
+import { takeOverSnapshot } from '../views/today/todaySnapshot';
 
 type Screen = 'waiting' | 'today' | 'onboarding';
 
@@ -29,6 +30,10 @@ export function MainApp() {
     return firstScreen().then((next) => (next === 'today' ? askFirstRows(progress).then(() => next) : next));
   });
   const screen: Screen = useLoad(() => firstLaunch, [firstLaunch]).value ?? 'waiting';
+
+  useEffect(() => {
+    if (screen === 'onboarding') takeOverSnapshot();
+  }, [screen]);
 
   if (screen === 'today') return <Today />;
   if (screen === 'onboarding') return <OnBoarding />;

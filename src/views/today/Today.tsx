@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CompletedCard } from '../../classes/card/CompletedCard';
 import { ReadTodayCard } from '../../classes/card/ReadTodayCard';
 import { capitalise } from '../../classes/card/capitalise';
@@ -18,8 +18,10 @@ import { DateTimeHelpers } from '../../classes/date/DateTimeHelpers';
 import { isOnline, useConnectivityEvent } from './useOnline';
 import { useDeferredParts } from './useDeferredParts';
 import { usePinnedHeader } from './usePinnedHeader';
+import { useSnapshotTakeOver, useSnapshotWriter } from './useSnapshot';
 import { useStartUpDue } from './useStartUpDue';
-import { useTodayHeader } from './useTodayHeader';
+import { useTodayHeaderState } from './useTodayHeader';
+import { forgetSnapshot, snapshotOnScreen } from './todaySnapshot';
 import { useUnreadChapters } from './useUnreadChapters';
 import './Today.css';
 import type { TranslationKey } from '../../classes/custom/localization/translationKeys';
@@ -46,14 +48,25 @@ export function Today() {
     own.notifications.initializeNotifications().catch(logFailure('notifications'));
   });
   const online = isOnline(connectivityEvent);
-  const header = useTodayHeader(database, reload, startUpDue);
+  // Under a painted copy nothing of this screen is seen yet: the header is asked for at once.
+  const [underCopy] = useState(snapshotOnScreen);
+  const { card: header, real: headerReal } = useTodayHeaderState(database, reload, startUpDue || underCopy);
+  const screen = useRef<HTMLDivElement>(null);
+  const fromSnapshot = useSnapshotTakeOver(rows, headerReal);
+  useSnapshotWriter(screen, rows?.[0]?.id, headerReal ? header : undefined, theme.brightness, localizations.locale.languageCode);
   const [headerBox, pinned] = usePinnedHeader();
   const panelWanted = useDeferredParts(rows !== undefined);
   // Once the plan is finished the read button goes, with the card that showed today's reading.
   const [isCompleted, setCompleted] = useState(false);
   if (rows?.length === 0 && !isCompleted) setCompleted(true);
+  useEffect(() => {
+    // No card to paint at the next launch.
+    if (isCompleted) forgetSnapshot();
+  }, [isCompleted]);
 
   const markRead = () => {
+    // The copy shows the day being marked; a new one is kept once the next day is drawn.
+    forgetSnapshot();
     progress.markTodayRead().catch(logFailure('marking today read'));
     notifications
       .setDailyAtTime({ translate: (key) => localizations.translate(key), accentColor: theme.accentColor })
@@ -86,6 +99,7 @@ export function Today() {
             chapters={today.chapters ?? ''}
             chaptersData={today.chaptersData ?? ''}
             isConnected={online}
+            fadeChapters={!fromSnapshot}
           />
           <div className="ql-gap-20" />
           {panelWanted ? <QLAudioPlayer isConnected={online} isLoading={progress.isLoading} /> : <AudioPlaceholder />}
@@ -98,7 +112,7 @@ export function Today() {
   );
 
   return (
-    <div data-testid="today" className="ql-screen" data-online={online}>
+    <div data-testid="today" className="ql-screen" data-online={online} ref={screen}>
       <QuenlowScaffold
         title={translate('today')}
         selectedIndex={0}

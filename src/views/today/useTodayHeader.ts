@@ -12,6 +12,11 @@ const EMPTY = new TodayProgressCard('', '', 0);
  * fails) the synchronous names and 0. Asked again whenever `reload` changes.
  */
 export function useTodayHeader(database: DatabaseHelper, reload: number, due: boolean): TodayProgressCard {
+  return useTodayHeaderState(database, reload, due).card;
+}
+
+/** The header's values, and whether they are the real ones (all three sources delivered) or the fallback. */
+export function useTodayHeaderState(database: DatabaseHelper, reload: number, due: boolean): { card: TodayProgressCard; real: boolean } {
   // The first date formatting of a run is slow (the locale data loads), so it
   // waits until today's rows are on screen (`due`, which stays true once set).
   const fallback = useMemo(() => {
@@ -26,5 +31,5 @@ export function useTodayHeader(database: DatabaseHelper, reload: number, due: bo
       ([month, weekDay, progress]) => new TodayProgressCard(month, weekDay, progress),
     );
   }, [database, reload, due]).value;
-  return card ?? fallback ?? EMPTY;
+  return { card: card ?? fallback ?? EMPTY, real: card !== undefined };
 }

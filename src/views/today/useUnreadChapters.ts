@@ -6,9 +6,9 @@ import type { Plan } from '../../models/Plan';
 import { takeFirstRows } from './firstRows';
 
 /**
- * The unread rows of the selected plan, asked again whenever `reload` changes. Until
- * the first answer the value is undefined; a failed read keeps what is shown (the
- * waiting state at first).
+ * Today's row of the selected plan (none when the plan is finished), asked again whenever
+ * `reload` changes. Until the first answer the value is undefined; a failed read keeps what
+ * is shown (the waiting state at first).
  */
 export function useUnreadChapters(progress: ReadingProgressData, reload: number): Loaded<Plan[]> {
   // Rows asked for ahead of the first draw; when they are already there, the
@@ -23,7 +23,7 @@ export function useUnreadChapters(progress: ReadingProgressData, reload: number)
         if (early.value) return undefined;
         asking = early.rows;
       } else {
-        asking = progress.getUnReadChapters();
+        asking = progress.getTodayReading();
       }
       asking.catch(logFailure('unread chapters'));
       return asking;
