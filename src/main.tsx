@@ -33,7 +33,7 @@ if (Capacitor.isNativePlatform()) {
   setPlatform(platform);
   preloadInterfaceLanguage();
   // Handle for browser tests and debugging from the console.
-  (globalThis as { quenlowPlatform?: Platform }).quenlowPlatform = platform;
+  globalThis.quenlowPlatform = platform;
   startNotifications();
   root.render(
     <DatabaseGate databases={databases}>

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useLoad } from '../classes/state/useLoad';
 import { PulsingIndicator } from '../classes/custom/components/PulsingIndicator';
 import { useShared } from '../classes/state/SharedObjects';
 import { FirstLaunch } from '../classes/service/FirstLaunch';
@@ -38,15 +39,7 @@ export function MainApp() {
     const settled = new Promise<boolean>((done) => void _initialSetup(() => done(true)));
     return firstScreen(settled).then((next) => (next === 'today' ? askFirstRows(progress).then(() => next) : next));
   });
-  const [screen, setScreen] = useState<Screen>('waiting');
-
-  useEffect(() => {
-    let live = true;
-    void firstLaunch.then((next) => live && setScreen(next));
-    return () => {
-      live = false;
-    };
-  }, [firstLaunch]);
+  const screen: Screen = useLoad(() => firstLaunch, [firstLaunch]).value ?? 'waiting';
 
   useEffect(() => {
     if (screen === 'onboarding') takeOverSnapshot();

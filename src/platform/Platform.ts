@@ -44,3 +44,8 @@ export function platform(): Platform {
   if (!current) throw new Error('platform not installed');
   return current;
 }
+
+declare global {
+  /** The web build's platform, for browser tests and debugging from the console (set by the entry). */
+  var quenlowPlatform: Platform | undefined;
+}

@@ -1,10 +1,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { sql } from './appPage';
+import { sql } from './support/app';
 import { launchBrowser } from './browser';
 import { OnboardingPage } from './pages/OnboardingPage';
-import { launchNewUser, launchReturningUser, screenshot } from './pages/QuenlowApp';
+import { launchNewUser, launchReturningUser, screenshot } from './support/app';
 import { ReaderPage } from './pages/ReaderPage';
 import { TodayPage } from './pages/TodayPage';
 

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { sql } from './appPage';
+import { sql } from './support/app';
 import { launchBrowser } from './browser';
 import { controlsUnderFloatingButton, doubleTextSize, overflowingTexts, SMALL_PHONE } from './pages/layoutChecks';
 import { OnboardingPage } from './pages/OnboardingPage';
-import { launchNewUser, launchReturningUser, screenshot, storedPreference, storePreferences } from './pages/QuenlowApp';
+import { launchNewUser, launchReturningUser, screenshot, storedPreference, storePreferences } from './support/app';
 import { ReaderPage } from './pages/ReaderPage';
 import { TodayPage } from './pages/TodayPage';
 import { translations } from './pages/translations';

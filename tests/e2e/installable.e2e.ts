@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../../server/main';
 import { launchBrowser, phoneContext } from './browser';
 import { TodayPage } from './pages/TodayPage';
+import { waitForFirstLaunchSetup } from './support/app';
 
 // The web build as an installed app: its service worker keeps every shipped file, so that
 // after one visit the app starts with no network, and a new version takes over at the
@@ -29,7 +30,7 @@ function installedContext(): Promise<BrowserContext> {
 async function firstVisit(context: BrowserContext, base: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(base + '/');
-  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.UUID') !== null, undefined, { timeout: 60_000 });
+  await waitForFirstLaunchSetup(page, 'UUID');
   await page.goto(base + '/today');
   await new TodayPage(page).card.waitFor();
   return page;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { sql } from './appPage';
-import { launchReturningUser, screenshot, storePreferences } from './pages/QuenlowApp';
+import { sql } from './support/app';
+import { launchReturningUser, screenshot, storePreferences } from './support/app';
 import { TodayPage } from './pages/TodayPage';
 import { ProgressPage } from './pages/ProgressPage';
 import { translations } from './pages/translations';

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { launchBrowser, phoneContext } from './browser';
-import { screenshot } from './pages/QuenlowApp';
+import { screenshot } from './support/app';
 import { inject } from 'vitest';
-import { en, openToday, Reader } from './pages/readerApp';
+import { en, openToday } from './support/app';
+import { Reader } from './pages/readerApp';
 
 // The reader against answers that are hostile, broken or missing: it stays
 // responsive, says why there is no text, and recovers when it can.

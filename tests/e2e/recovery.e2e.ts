@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { databaseExists, sql } from './appPage';
+import { databaseExists, sql } from './support/app';
 import { launchBrowser, phoneContext } from './browser';
-import { launchReturningUser, screenshot, storedPreference } from './pages/QuenlowApp';
+import { launchReturningUser, screenshot, storedPreference } from './support/app';
 import { TodayPage } from './pages/TodayPage';
-import { en } from './pages/readerApp';
+import { en } from './support/app';
 
 // Faults between the preferences and the plan database, as partial clearing of
 // site data, eviction, a damaged file or a full storage leave them: the app

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phoneContext } from './browser';
-import { screenshot, storedPreference } from './pages/QuenlowApp';
+import { screenshot, storedPreference } from './support/app';
 import { OnboardingPage } from './pages/OnboardingPage';
 import { TodayPage } from './pages/TodayPage';
-import { en } from './pages/readerApp';
+import { en } from './support/app';
 
 // A first launch on a slow connection: the slides need nothing of the
 // database, so they come first; the setup goes on behind them, and Today waits

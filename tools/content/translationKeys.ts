@@ -1,3 +1,5 @@
+import { PLAN_COUNT } from '../../common/content/planCount.ts';
+
 /** Every key that every interface translation file holds. */
 const SCREEN_KEYS = `app_name are_you_sure bible_books bible_reading bible_translation cancel
   cannot_select_a_date_in_the_future check_previous_progress completed_reading_plan_text congratulations
@@ -25,7 +27,7 @@ export { INTERFACE_LANGUAGES } from '../../common/content/interfaceLanguages.ts'
 
 export const TRANSLATION_KEYS: readonly string[] = [
   ...SCREEN_KEYS.split(/\s+/),
-  ...Array.from({ length: 13 }, (_, n) => `plan_${n}`),
+  ...Array.from({ length: PLAN_COUNT }, (_, n) => `plan_${n}`),
   ...EXTRA_KEYS.split(/\s+/),
   ...PROBLEM_KEYS.split(/\s+/),
   ...DAILY_LOOP_KEYS.split(/\s+/),

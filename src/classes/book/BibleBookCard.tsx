@@ -5,7 +5,7 @@ import { useNavigation } from '../custom/navigation/NavigationContext';
 import { QlIcon } from '../custom/QlIcon';
 import { useSharedObject } from '../state/SharedObjects';
 import { useChangesInTransition } from '../state/useChangesInTransition';
-import { useLoaded, type Loaded } from '../state/useLoaded';
+import { useLoad, type Loaded } from '../state/useLoad';
 import { BibleBookListData } from '../../models/BibleBookListData';
 import { ChapterDetailPage } from '../../app/lazyParts';
 import { openBookDetail } from './openBookDetail';
@@ -24,7 +24,7 @@ export function BibleBookCard({ shortName, longName, bookNumber }: BibleBookCard
   const changes = useChangesInTransition(books);
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const name = useRef<HTMLSpanElement>(null);
-  const stored = useLoaded(() => books.checkBookIsRead(bookNumber), [books, bookNumber, changes]);
+  const stored = useLoad(() => books.checkBookIsRead(bookNumber), [books, bookNumber, changes]);
   // A swipe action shows its result at once; the next answer of the store has the last word.
   const [flipped, setFlipped] = useState<{ read: boolean; over: Loaded<boolean> }>();
   const read = flipped && flipped.over === stored ? flipped.read : stored.value === true;

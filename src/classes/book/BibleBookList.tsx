@@ -2,7 +2,7 @@ import { IonList } from '@ionic/react';
 import { PulsingIndicator } from '../custom/components/PulsingIndicator';
 import { useSharedObject } from '../state/SharedObjects';
 import { useChangesInTransition } from '../state/useChangesInTransition';
-import { useLoaded } from '../state/useLoaded';
+import { useLoad } from '../state/useLoad';
 import { BibleBookListData } from '../../models/BibleBookListData';
 import { BibleBookCard } from './BibleBookCard';
 import './books.css';
@@ -11,7 +11,7 @@ import './books.css';
 export function BibleBookList() {
   const books = useSharedObject(BibleBookListData);
   const changes = useChangesInTransition(books);
-  const list = useLoaded(() => books.books, [books, changes]);
+  const list = useLoad(() => books.books, [books, changes]);
   if (!list.value) {
     return (
       <div className="ql-list-waiting">

@@ -1,8 +1,9 @@
 import '@fontsource/nunito-sans/700-italic.css';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { platform } from '../../platform/Platform';
-import { ReadingPlans } from '../../models/ReadingPlans';
+import { useLoad } from '../state/useLoad';
 import { useTranslate } from '../custom/localization/LocalizationProvider';
+import { planNameKey, type TranslationKey } from '../custom/localization/translationKeys';
 import { useSharedObject } from '../state/SharedObjects';
 import { DatabaseHelper } from '../database/DatabaseHelper';
 import { waveClipPath } from './WaveClipper';
@@ -10,23 +11,13 @@ import './cards.css';
 
 const PICTURE_HEIGHT = 250;
 
-function useCurrentPlan(translate: (key: string) => string): { id: number; name: string } {
+function useCurrentPlan(translate: (key: TranslationKey) => string): { id: number; name: string } {
   const database = useSharedObject(DatabaseHelper);
-  const [plan, setPlan] = useState<ReadingPlans>();
-  useEffect(() => {
-    let live = true;
-    database.queryCurrentPlan().then(
-      (row) => live && setPlan(row),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [database]);
+  const plan = useLoad(() => database.queryCurrentPlan(), [database]).value;
   const id = plan?.id ?? 0;
   if (plan === undefined) return { id, name: 'Loading...' };
   // The catalogue holds the English name; the interface language has its own.
-  return { id, name: translate(`plan_${id}`) || (plan.name ?? '') };
+  return { id, name: translate(planNameKey(id)) || (plan.name ?? '') };
 }
 
 function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {

@@ -1,4 +1,5 @@
 import { useTranslate } from '../custom/localization/LocalizationProvider';
+import type { TranslationKey } from '../custom/localization/translationKeys';
 import { QlIcon } from '../custom/QlIcon';
 import { FirstLaunch } from '../service/FirstLaunch';
 import { logFailure } from '../state/logFailure';
@@ -12,7 +13,7 @@ export const APP_VERSION = '5.2.0';
 /** About the app: name, version, support address, and the way to the store's review page. */
 export function InformationCard() {
   const translate = useTranslate();
-  const rows: [string, React.ReactNode][] = [
+  const rows: [TranslationKey, React.ReactNode][] = [
     ['app_name', APP_NAME],
     ['version', APP_VERSION],
     ['support', <a href={`mailto:${supportEmail}`}>{supportEmail}</a>],

@@ -7,7 +7,7 @@ import { DatabaseHelper } from '../database/DatabaseHelper';
 import { FirstLaunch } from '../service/FirstLaunch';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { logFailure } from '../state/logFailure';
-import { useLoaded } from '../state/useLoaded';
+import { useLoad } from '../state/useLoad';
 import { CoreDataProgressData } from '../../models/CoreDataProgressData';
 import type { Language } from '../../models/Language';
 import { platform } from '../../platform/Platform';
@@ -37,15 +37,15 @@ export function ReadingSettingsCard() {
   const [presentToast] = useIonToast();
   const [reads, setReads] = useState(0);
   const reread = () => setReads((n) => n + 1);
-  const stored = useLoaded(() => new SharedPrefs().getExpectedProgress(), [reads]);
+  const stored = useLoad(() => new SharedPrefs().getExpectedProgress(), [reads]);
   const [showExpected, setShowExpected] = useState(false);
   const [seen, setSeen] = useState<typeof stored>();
   if (stored !== seen) {
     setSeen(stored);
-    if (stored.state === 'done') setShowExpected(stored.value === true);
+    if (stored.status === 'ready') setShowExpected(stored.value === true);
   }
-  const languages = useLoaded(loadLanguagesData, []);
-  const legacy = useLoaded(loadLegacyOffer, [reads]);
+  const languages = useLoad(() => loadLanguagesData(), []);
+  const legacy = useLoad(loadLegacyOffer, [reads]);
   const [confirming, setConfirming] = useState(false);
 
   const failed = (what: string) => (error: unknown) => {

@@ -1,7 +1,7 @@
 import { PulsingIndicator } from '../custom/components/PulsingIndicator';
 import { useTranslate } from '../custom/localization/LocalizationProvider';
 import { useShared } from '../state/SharedObjects';
-import { useLoaded } from '../state/useLoaded';
+import { useLoad } from '../state/useLoad';
 import { BibleBookListData } from '../../models/BibleBookListData';
 import { ChapterRow } from './ChapterRow';
 import '../book/books.css';
@@ -10,7 +10,7 @@ import '../book/books.css';
 export function ChaptersList() {
   const translate = useTranslate();
   const books = useShared(BibleBookListData);
-  const rows = useLoaded(() => books.getAllChapters(), [books, books.changeCount]);
+  const rows = useLoad(() => books.getAllChapters(), [books, books.changeCount]);
   const list = rows.value;
   if (!list) {
     return (

@@ -1,5 +1,6 @@
 import { platform } from '../../platform/Platform';
 import type { SqlConnection, SqlPort } from '../../platform/sql/SqlPort';
+import { KeptUntilFailure } from '../../platform/keptUntilFailure';
 
 // File-level part of the plan store: putting the shipped file in place and the
 // one shared connection.
@@ -98,26 +99,18 @@ export function setAsideName(now: Date = new Date()): string {
 export async function replaceDamagedDatabase(): Promise<void> {
   const { files, sql } = platform();
   await files.setAside(DATABASE_NAME, setAsideName());
-  connections.delete(sql);
+  connections.forget(sql);
   await setupDatabase();
 }
 
 // One connection per SQL service (tests install a fresh platform each time).
-const connections = new WeakMap<SqlPort, Promise<SqlConnection>>();
+const connections = new KeptUntilFailure<SqlPort, SqlConnection>(new WeakMap());
 
 /** The one shared connection to "Quenlow.db", opened (at schema version 1) on first use. */
 export function database(): Promise<SqlConnection> {
   const sql = platform().sql;
-  let connection = connections.get(sql);
-  if (!connection) {
-    connection = openDatabase(sql);
-    connections.set(sql, connection);
-    // A failed open (no file yet) is not kept: the next call tries again.
-    connection.catch(() => {
-      if (connections.get(sql) === connection) connections.delete(sql);
-    });
-  }
-  return connection;
+  // A failed open (no file yet) is not kept: the next call tries again.
+  return connections.get(sql, () => openDatabase(sql));
 }
 
 async function openDatabase(sql: SqlPort): Promise<SqlConnection> {

@@ -1,3 +1,4 @@
+import { PLAN_COUNT } from '../../../common/content/planCount';
 import { Observable } from '../state/Observable';
 import type { SqlConnection, SqlRow } from '../../platform/sql/SqlPort';
 import { platform } from '../../platform/Platform';
@@ -12,9 +13,10 @@ import { ContentApiHelper } from '../service/ContentApiHelper';
 import { currentLanguageRows, fallbackLocale } from './currentLanguage';
 import { database, setupDatabase } from './DatabaseFile';
 import { inCallOrder } from './issueOrder';
-import { PLAN_COUNT, planTable, quoteIdentifier, requireInteger } from './sqlText';
+import { planTable, quoteIdentifier, requireInteger } from './sqlText';
 import { LEGACY_STORE_NAME, legacyConnection, readLegacyRows, readUnreadLegacyRows } from './LegacyStore';
 
+/** Number of plans; their tables are plan_0 … plan_12. */
 export { PLAN_COUNT };
 
 /**

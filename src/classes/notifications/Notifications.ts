@@ -4,10 +4,11 @@ import { DatabaseHelper } from '../database/DatabaseHelper';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { platform } from '../../platform/Platform';
 import type { Plan } from '../../models/Plan';
+import type { TranslationKey } from '../custom/localization/translationKeys';
 
 /** Where a planning was started: it supplies the interface texts (and the accent colour). */
 export interface NotificationContext {
-  translate(key: string): string | undefined;
+  translate(key: TranslationKey): string | undefined;
   accentColor?: string;
 }
 

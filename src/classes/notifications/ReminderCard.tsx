@@ -5,7 +5,7 @@ import { QlIcon } from '../custom/QlIcon';
 import { useQlTheme } from '../custom/theme/ThemeProvider';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { logFailure } from '../state/logFailure';
-import { useLoaded } from '../state/useLoaded';
+import { useLoad } from '../state/useLoad';
 import { platform } from '../../platform/Platform';
 import { Notifications, type NotificationContext } from './Notifications';
 import { useReminderTimePicker } from './reminderTimePicker';
@@ -25,14 +25,14 @@ export function ReminderCard() {
   // Each change reads the stored values again.
   const [reads, setReads] = useState(0);
   const reread = () => setReads((n) => n + 1);
-  const storedOn = useLoaded(() => new SharedPrefs().getReminder(), [reads]);
-  const storedTime = useLoaded(() => new SharedPrefs().getReminderTime(), [reads]);
-  const refused = useLoaded(() => notifications.isRefused(), [reads]);
+  const storedOn = useLoad(() => new SharedPrefs().getReminder(), [reads]);
+  const storedTime = useLoad(() => new SharedPrefs().getReminderTime(), [reads]);
+  const refused = useLoad(() => notifications.isRefused(), [reads]);
   const [switchOn, setSwitchOn] = useState(false);
   const [readOn, setReadOn] = useState<typeof storedOn>();
   if (storedOn !== readOn) {
     setReadOn(storedOn);
-    if (storedOn.state === 'done') setSwitchOn(storedOn.value === true);
+    if (storedOn.status === 'ready') setSwitchOn(storedOn.value === true);
   }
   const picker = useReminderTimePicker();
   const context: NotificationContext = { translate: (key) => localizations.translate(key), accentColor: theme.accentColor };

@@ -1,10 +1,11 @@
 import { ProgressCard } from '../custom/components/ProgressCard';
 import { useTranslate } from '../custom/localization/LocalizationProvider';
+import type { TranslationKey } from '../custom/localization/translationKeys';
 import { useSharedObject } from '../state/SharedObjects';
 import { useChangesInTransition } from '../state/useChangesInTransition';
 import { DatabaseHelper } from '../database/DatabaseHelper';
 import { SharedPrefs } from '../service/SharedPrefs';
-import { useLoaded } from '../state/useLoaded';
+import { useLoad } from '../state/useLoad';
 import { BibleBookListData, NoUnreadRowError } from '../../models/BibleBookListData';
 import type { Plan } from '../../models/Plan';
 import type { ReadingPlans } from '../../models/ReadingPlans';
@@ -50,7 +51,7 @@ export interface HeaderTexts {
 export function headerTexts(
   data: ProgressCardData | undefined,
   title: string,
-  translate: (key: string) => string,
+  translate: (key: TranslationKey) => string,
   now?: Date,
 ): HeaderTexts {
   const neutral = { title: '', mainText: '', detailText: '', progress: 0, expectedProgress: 0, showExpected: false, completed: false };
@@ -91,11 +92,11 @@ export function ProgressViewCard({ title }: { title: string }) {
   const translate = useTranslate();
   const books = useSharedObject(BibleBookListData);
   const changes = useChangesInTransition(books);
-  const loaded = useLoaded(() => loadProgressCardData(books), [books, changes]);
+  const loaded = useLoad(() => loadProgressCardData(books), [books, changes]);
   // A failed reload keeps the last answer; a first failure keeps the neutral card.
   const texts = headerTexts(loaded.value, title, translate);
   return (
-    <div className="ql-progress-header" data-testid="progress-header" data-state={texts.completed ? 'completed' : loaded.state}>
+    <div className="ql-progress-header" data-testid="progress-header" data-state={texts.completed ? 'completed' : loaded.status}>
       <ProgressCard
         title={texts.title}
         prefixText=""

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { FadeIn } from '../custom/components/FadeIn';
 import { FadeInRight } from '../custom/components/FadeInRight';
 import { useTranslate } from '../custom/localization/LocalizationProvider';
+import type { TranslationKey } from '../custom/localization/translationKeys';
 import { QlIcon } from '../custom/QlIcon';
 import type { QlIconRole } from '../custom/theme/icons';
 import { SimpleChapterText } from './SimpleChapterText';
@@ -18,8 +19,8 @@ function RoundButton({ icon, label, onPress }: { icon: QlIconRole; label: string
 }
 
 /** "Verse 3", or "Chapter 2, Verse 1" for the entry that begins a chapter, in the interface language. */
-export function verseLabel(entry: VerseEntry, translate: (key: string) => string): string {
-  const fill = (key: string, n: string) => translate(key).replace('{n}', n);
+export function verseLabel(entry: VerseEntry, translate: (key: TranslationKey) => string): string {
+  const fill = (key: TranslationKey, n: string) => translate(key).replace('{n}', n);
   if (!entry.isChapter) return fill('a11y_verse', entry.verseNumber);
   const verse = isVerseCode(entry.verseLink) ? String(Number(entry.verseLink.slice(-3))) : '1';
   return `${fill('a11y_chapter', entry.verseNumber)}, ${fill('a11y_verse', verse)}`;

@@ -1,3 +1,5 @@
+import { looksLikeVerseCode } from '../../../common/content/verseCode';
+
 /** One verse entry as the reader shows it. */
 export interface VerseEntry {
   /** The entry begins a chapter (its number is a chapter number). */
@@ -38,7 +40,7 @@ export function verseCodeOfAnchor(anchor: string | null): string {
 
 /** Whether a verse code is one the bookmark and the share text can use. */
 export function isVerseCode(code: string): boolean {
-  return /^\d{7,8}$/.test(code);
+  return looksLikeVerseCode(code);
 }
 
 /** The entry a body child makes, or undefined when it makes none. */

@@ -1,6 +1,6 @@
 import { platform } from '../../platform/Platform';
 import { canonicalLanguage } from '../custom/localization/canonicalCodes';
-import { nowStartDateText } from '../date/startDateText';
+import { firstLaunchValues } from './preferenceTable';
 import { issue, PrefKeys, store } from './SharedPrefs';
 
 /** Facade over the launch-related preferences. Keeps no state. */
@@ -10,37 +10,33 @@ export class FirstLaunch {
   }
 
   /**
-   * Writes the first-launch values in order, each only where the store holds no
-   * readable value for its key (a store left over from an earlier launch keeps
-   * what it has), and waits until every write is confirmed; only then is
-   * "firstUse" written, so that a launch interrupted here is again a first launch.
+   * Writes the first-launch values in the table's order, each only where the store holds
+   * no readable value for its key (a store left over from an earlier launch keeps what it
+   * has), and waits until every write is confirmed; only then is "firstUse" written, so
+   * that a launch interrupted here is again a first launch.
    */
   async setDefaults(): Promise<void> {
     const prefs = store();
     const device = await this.getDeviceLocale();
     const uuid = platform().locale.randomUuid();
     const now = new Date();
-    const missing = async (read: Promise<unknown>) => (await read.catch(() => undefined)) === undefined;
-    const defaults: [Promise<unknown>, () => Promise<void>][] = [
-      [prefs.getString(PrefKeys.bibleLocale), () => prefs.setString(PrefKeys.bibleLocale, device)],
-      [prefs.getInt(PrefKeys.selectedPlan), () => prefs.setInt(PrefKeys.selectedPlan, 0)],
-      [prefs.getString(PrefKeys.bibleTranslation), () => prefs.setString(PrefKeys.bibleTranslation, 'nwt')],
-      [prefs.getBool(PrefKeys.showExpectedProgress), () => prefs.setBool(PrefKeys.showExpectedProgress, false)],
-      [prefs.getString(PrefKeys.readingStartDate), () => prefs.setString(PrefKeys.readingStartDate, nowStartDateText())],
-      [prefs.getBool(PrefKeys.hasBookmark), () => prefs.setBool(PrefKeys.hasBookmark, false)],
-      [prefs.getString(PrefKeys.bookmark), () => prefs.setString(PrefKeys.bookmark, '')],
-      [prefs.getInt(PrefKeys.badgeNumber), () => prefs.setInt(PrefKeys.badgeNumber, 0)],
-      [prefs.getBool(PrefKeys.isReminderOn), () => prefs.setBool(PrefKeys.isReminderOn, false)],
-      // The first-launch time keeps no leading zero in the minutes (9:5).
-      [prefs.getString(PrefKeys.reminderTime), () => prefs.setString(PrefKeys.reminderTime, `${now.getHours()}:${now.getMinutes()}`)],
-      [prefs.getBool(PrefKeys.isAuthenticated), () => prefs.setBool(PrefKeys.isAuthenticated, false)],
-      [prefs.getString(PrefKeys.uuid), () => prefs.setString(PrefKeys.uuid, uuid)],
-    ];
-    const writes: Promise<void>[] = [];
-    for (const [read, write] of defaults) if (await missing(read)) writes.push(write());
-    await Promise.all(writes);
+    type Value = ReturnType<typeof firstLaunchValues>[number];
+    const read = ({ key, kind }: Value): Promise<unknown> =>
+      kind === 'bool' ? prefs.getBool(key) : kind === 'int' ? prefs.getInt(key) : prefs.getString(key);
+    const write = ({ key, kind, value }: Value): Promise<void> =>
+      kind === 'bool'
+        ? prefs.setBool(key, value as boolean)
+        : kind === 'int'
+          ? prefs.setInt(key, value as number)
+          : prefs.setString(key, value as string);
+    const missing = async (value: Value) => (await read(value).catch(() => undefined)) === undefined;
+    const values = firstLaunchValues({ deviceLanguage: device, uuid, now });
+    const flag = values.filter((v) => v.key === PrefKeys.firstUse);
+    // Every read is asked for before any write is issued.
+    const absent = await Promise.all(values.map(async (v) => v.key !== PrefKeys.firstUse && (await missing(v))));
+    await Promise.all(values.filter((_, i) => absent[i]).map(write));
     // A stored flag (false included) already says that this is not a first launch.
-    if (await missing(prefs.getBool(PrefKeys.firstUse))) await prefs.setBool(PrefKeys.firstUse, true);
+    for (const v of flag) if (await missing(v)) await write(v);
   }
 
   async getDeviceLocale(): Promise<string> {

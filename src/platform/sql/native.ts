@@ -4,6 +4,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { FilesPort } from '../files/FilesPort';
 import { serialQueue } from './serialQueue';
 import type { SqlConnection, SqlPort, SqlRow, SqlValue } from './SqlPort';
+import { KeptUntilFailure } from '../keptUntilFailure';
 
 // Android and iOS: SQLite through the community plugin, whole-file writes through
 // the file system plugin. The plugin keeps a database "X.db" as the file
@@ -29,16 +30,10 @@ const READS = /^\s*(select|pragma|with|explain)\b/i;
 
 export class NativeDatabases implements SqlPort, FilesPort {
   private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
-  private readonly connections = new Map<string, Promise<SqlConnection>>();
+  private readonly connections = new KeptUntilFailure<string, SqlConnection>();
 
   open(name: string): Promise<SqlConnection> {
-    let connection = this.connections.get(name);
-    if (!connection) {
-      connection = this.connect(name);
-      this.connections.set(name, connection);
-      connection.catch(() => this.connections.delete(name));
-    }
-    return connection;
+    return this.connections.get(name, () => this.connect(name));
   }
 
   private async connect(name: string): Promise<SqlConnection> {
@@ -89,8 +84,8 @@ export class NativeDatabases implements SqlPort, FilesPort {
 
   /** Closes the file and renames it (and its journal) within the plugin's folder, where nothing opens it. */
   async setAside(name: string, keptName: string): Promise<void> {
-    const open = this.connections.get(name);
-    this.connections.delete(name);
+    const open = this.connections.peek(name);
+    this.connections.forget(name);
     if (open) {
       await open.catch(() => undefined);
       await this.sqlite.closeConnection(pluginName(name), false).catch(() => undefined);

@@ -5,7 +5,7 @@ import { QuenlowScaffold } from '../../classes/custom/QuenlowScaffold';
 import { useSharedObject } from '../../classes/state/SharedObjects';
 import { ProgressViewCard } from '../../classes/progress/ProgressViewCard';
 import { SharedPrefs } from '../../classes/service/SharedPrefs';
-import { useLoaded } from '../../classes/state/useLoaded';
+import { useLoad } from '../../classes/state/useLoad';
 import { BibleBookListData } from '../../models/BibleBookListData';
 import { useWriteFailureToast } from './useWriteFailureToast';
 import './Progress.css';
@@ -18,7 +18,7 @@ export function Progress() {
   const translate = useTranslate();
   const books = useSharedObject(BibleBookListData);
   useWriteFailureToast(books);
-  const plan = useLoaded(() => new SharedPrefs().getSelectedPlan(), []);
+  const plan = useLoad(() => new SharedPrefs().getSelectedPlan(), []);
   const body = (
     <div className="ql-progress-body">
       <div className="ql-progress-header-area">

@@ -20,6 +20,7 @@ import { ContentApiHelper } from '../../classes/service/ContentApiHelper';
 import { ReadingProgressData } from '../../classes/service/ReadingProgressData';
 import { logFailure } from '../../classes/state/logFailure';
 import { platform } from '../../platform/Platform';
+import { useLoad } from '../../classes/state/useLoad';
 import { loadReadingRange } from './readingRange';
 import '../../classes/reading/reading.css';
 import './ChapterReadingView.css';
@@ -43,6 +44,13 @@ async function isOffline(): Promise<boolean> {
     .catch(() => false);
 }
 
+/** A text that could not be had: without a connection (it loads by itself later) or for another reason. */
+class RangeUnavailable extends Error {
+  constructor(readonly offline: boolean) {
+    super(offline ? 'offline' : 'failed');
+  }
+}
+
 /**
  * The verses of one range. A request that fails without a connection waits for
  * it and then loads by itself; one that fails otherwise (an error answer, a
@@ -50,30 +58,27 @@ async function isOffline(): Promise<boolean> {
  * latest request's outcome is kept.
  */
 function useRangeVerses(chaptersData: string, longName: string): { text: RangeText; retry: () => void } {
-  const [text, setText] = useState<RangeText>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    let latest = true;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new range starts from the waiting state
-    setText({ kind: 'loading' });
-    loadReadingRange(chaptersData)
-      .then((range) => new ContentApiHelper().getBibleHtml(range))
-      .then((html) => {
-        if (typeof html !== 'string' || html === '') throw new Error('the answer holds no text');
-        return readVerses(html, longName);
-      })
-      .then(
-        (entries) => latest && setText({ kind: 'shown', entries }),
-        async (error: unknown) => {
+  const loaded = useLoad(
+    () =>
+      loadReadingRange(chaptersData)
+        .then((range) => new ContentApiHelper().getBibleHtml(range))
+        .then((html) => {
+          if (typeof html !== 'string' || html === '') throw new Error('the answer holds no text');
+          return readVerses(html, longName);
+        })
+        .catch(async (error: unknown) => {
           logFailure('chapter text')(error);
-          const offline = await isOffline();
-          if (latest) setText({ kind: offline ? 'offline' : 'failed' });
-        },
-      );
-    return () => {
-      latest = false;
-    };
-  }, [chaptersData, longName, attempt]);
+          throw new RangeUnavailable(await isOffline());
+        }),
+    [chaptersData, longName, attempt],
+  );
+  const text: RangeText =
+    loaded.status === 'ready'
+      ? { kind: 'shown', entries: loaded.value }
+      : loaded.status === 'failed'
+        ? { kind: loaded.error instanceof RangeUnavailable && loaded.error.offline ? 'offline' : 'failed' }
+        : { kind: 'loading' };
 
   const offline = text.kind === 'offline';
   useEffect(() => {

@@ -1,5 +1,4 @@
-import { takeFirstRows } from './firstRows';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { CompletedCard } from '../../classes/card/CompletedCard';
 import { ReadTodayCard } from '../../classes/card/ReadTodayCard';
 import { capitalise } from '../../classes/card/capitalise';
@@ -11,8 +10,7 @@ import type { QlLocale } from '../../classes/custom/localization/supportedLocale
 import { QuenlowScaffold } from '../../classes/custom/QuenlowScaffold';
 import { useShared, useSharedObject } from '../../classes/state/SharedObjects';
 import { useQlTheme } from '../../classes/custom/theme/ThemeProvider';
-import { AudioPlaceholder, ChapterReadingView, preloadScreens, QLAudioPlayer } from '../../app/lazyParts';
-import { isDatabaseFault } from '../../classes/database/DatabaseFile';
+import { AudioPlaceholder, QLAudioPlayer } from '../../app/lazyParts';
 import { DatabaseHelper } from '../../classes/database/DatabaseHelper';
 import { Notifications } from '../../classes/notifications/Notifications';
 import { FirstLaunch } from '../../classes/service/FirstLaunch';
@@ -20,91 +18,18 @@ import { ReadingProgressData, type MarkedDay } from '../../classes/service/Readi
 import { startUp } from '../../classes/service/StartUp';
 import { useObservable } from '../../classes/state/useObservable';
 import { logFailure } from '../../classes/state/logFailure';
-import type { Plan } from '../../models/Plan';
 import { DateTimeHelpers } from '../../classes/date/DateTimeHelpers';
 import { MarkedSnackbar } from './MarkedSnackbar';
 import { isOnline, useConnectivityEvent } from './useOnline';
 import { useStartUpDue } from './useStartUpDue';
 import { useTodayHeaderState } from './useTodayHeader';
-import { forgetSnapshot, measureToday, snapshotOnScreen, takeOverSnapshot, writeSnapshot } from './todaySnapshot';
+import { forgetSnapshot, snapshotOnScreen } from './todaySnapshot';
+import { useDeferredParts } from './useDeferredParts';
+import { usePinnedHeader } from './usePinnedHeader';
+import { useSnapshotTakeOver, useSnapshotWriter } from './useSnapshot';
+import { useUnreadChapters } from './useUnreadChapters';
 import './Today.css';
-
-/** Whether the header may stay pinned: only while it takes at most a quarter of the screen. */
-function usePinnedHeader(): [React.RefObject<HTMLDivElement | null>, boolean] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [pinned, setPinned] = useState(true);
-  useEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    // Sizes come from the observer, after layout: reading them here would force an early layout.
-    const observer = new ResizeObserver(([entry]) => {
-      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-      setPinned(height <= innerHeight / 4);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, pinned];
-}
-
-/**
- * Today's row of the selected plan (none when the plan is finished), asked again on every redraw; undefined
- * until the first answer. Nothing is asked while the plan database is being
- * put in place. A failed read has the database checked once (a damaged or
- * missing one is replaced, and the rows asked again); failing still, `failed`
- * is set until `retry`.
- */
-function useUnreadChapters(progress: ReadingProgressData, reload: number, setupBusy: boolean) {
-  // Rows asked for ahead of the first draw; when they are already there, the
-  // first draw shows today's card at once instead of a waiting frame.
-  const [early] = useState(() => takeFirstRows(progress));
-  const [rows, setRows] = useState<Plan[] | undefined>(early?.value);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  const earlyUsed = useRef(false);
-  const checked = useRef(false);
-  useEffect(() => {
-    if (setupBusy) return;
-    let asking: Promise<Plan[]>;
-    if (early && !earlyUsed.current) {
-      earlyUsed.current = true;
-      // Taken even when the first draw had it already: the answer may have come in
-      // between that draw and this effect (setting the same list again draws nothing).
-      asking = early.rows;
-    } else {
-      asking = progress.getTodayReading();
-    }
-    let live = true;
-    asking.then(
-      (list) => {
-        if (!live) return;
-        checked.current = false;
-        setFailed(false);
-        setRows(list);
-      },
-      (error: unknown) => {
-        logFailure('unread chapters')(error);
-        if (!live) return;
-        // The check's own progress redraws the screen, which asks again.
-        if (!checked.current && isDatabaseFault(error)) {
-          checked.current = true;
-          void startUp().recover();
-          return;
-        }
-        setFailed(true);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [progress, reload, early, setupBusy, attempt]);
-  const retry = useCallback(() => {
-    checked.current = false;
-    setFailed(false);
-    setAttempt((n) => n + 1);
-  }, []);
-  return { rows, failed: failed && rows === undefined, retry };
-}
+import type { TranslationKey } from '../../classes/custom/localization/translationKeys';
 
 /** The interface language as a locale for dates ("ja", "zh-Hans"). */
 function interfaceDateLocale(locale: QlLocale): string {
@@ -124,63 +49,10 @@ function useMarkConfirmation(progress: ReadingProgressData): { mark: MarkedDay |
   return { mark, dismiss };
 }
 
-/** How long a painted copy waits at most for the header's values once today's row is there. */
-const HEADER_WAIT_MS = 1000;
-/** How long a painted copy stays at most while the screen has no answer (a failed read). */
-const ANSWER_WAIT_MS = 3000;
-
-/**
- * Takes the screen over from the copy painted at load, in the frame in which
- * the live screen shows the same: today's row and the header's real values (or,
- * failing those, after a short while). Returns whether the screen started under
- * such a copy.
- */
-function useSnapshotTakeOver(rows: Plan[] | undefined, headerReal: boolean): boolean {
-  const [fromSnapshot] = useState(snapshotOnScreen);
-  const [late, setLate] = useState(false);
-  const answered = rows !== undefined;
-  useEffect(() => {
-    if (!fromSnapshot) return;
-    const timer = setTimeout(() => setLate(true), answered ? HEADER_WAIT_MS : ANSWER_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [fromSnapshot, answered]);
-  // Before paint: the copy goes in the frame that draws the live card.
-  useLayoutEffect(() => {
-    if (late || (answered && headerReal)) takeOverSnapshot();
-  }, [late, answered, headerReal]);
-  useEffect(() => takeOverSnapshot, []);
-  return fromSnapshot;
-}
-
-/**
- * Keeps a copy of the screen for the next launch's first frame, once today's
- * card and the header's real values are drawn, and again whenever they change.
- */
-function useSnapshotWriter(
-  screen: React.RefObject<HTMLDivElement | null>,
-  todayId: number | undefined,
-  header: { month: string; weekDay: string; progress: number } | undefined,
-  theme: 'light' | 'dark',
-  language: string,
-): void {
-  const ready = todayId !== undefined && header !== undefined;
-  useEffect(() => {
-    if (!ready) return;
-    // Measured after the frame is drawn and its entrance animations have ended, off the launch's path.
-    const timer = setTimeout(() => {
-      const element = screen.current;
-      if (!element || snapshotOnScreen()) return;
-      const snapshot = measureToday(element, theme);
-      if (snapshot) writeSnapshot(snapshot);
-    }, 1200);
-    return () => clearTimeout(timer);
-  }, [screen, ready, todayId, header?.month, header?.weekDay, header?.progress, theme, language]);
-}
-
 /** The home screen: today's reading of the selected plan, its recordings and the plan's progress. */
 export function Today() {
   const localizations = useAppLocalizations();
-  const translate = (key: string) => localizations.translate(key) ?? '';
+  const translate = (key: TranslationKey) => localizations.translate(key) ?? '';
   const theme = useQlTheme();
   const progress = useShared(ReadingProgressData);
   const notifications = useSharedObject(Notifications);
@@ -213,34 +85,14 @@ export function Today() {
   const fromSnapshot = useSnapshotTakeOver(rows, headerReal);
   useSnapshotWriter(screen, rows?.[0]?.id, headerReal ? header : undefined, theme.brightness, localizations.locale.languageCode);
   const [headerBox, pinned] = usePinnedHeader();
+  const panelWanted = useDeferredParts(rows !== undefined);
+  // Once the plan is finished the read button goes, with the card that showed today's reading.
   const [isCompleted, setCompleted] = useState(false);
-  // The audio panel (and the toolkit it is drawn with) loads once the first
-  // answer is on screen; the reader and the other screens are fetched then too,
-  // so that they open even when the connection goes away later.
-  const [panelWanted, setPanelWanted] = useState(false);
-  const answered = rows !== undefined;
+  if (rows?.length === 0 && !isCompleted) setCompleted(true);
   useEffect(() => {
-    if (panelWanted) {
-      void ChapterReadingView.preload();
-      preloadScreens();
-      return;
-    }
-    if (!answered) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPanelWanted(true), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [answered, panelWanted]);
-  useEffect(() => {
-    if (rows && rows.length === 0) {
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- until the loading hook takes this over
-      setCompleted(true);
-      // No card to paint at the next launch.
-      forgetSnapshot();
-    }
-  }, [rows]);
+    // No card to paint at the next launch.
+    if (isCompleted) forgetSnapshot();
+  }, [isCompleted]);
 
   const today = rows?.[0];
   // One tap marks one day: the gate opens again once the next day is on screen.

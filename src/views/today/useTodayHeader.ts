@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
+import { useLoad } from '../../classes/state/useLoad';
 import { DateTimeHelpers } from '../../classes/date/DateTimeHelpers';
 import type { DatabaseHelper } from '../../classes/database/DatabaseHelper';
 import { TodayProgressCard } from '../../models/TodayProgressCard';
@@ -21,27 +22,19 @@ export function useTodayHeaderState(
   due: boolean,
   locale?: string,
 ): { card: TodayProgressCard; real: boolean } {
-  const [fallback, setFallback] = useState<TodayProgressCard>();
-  const [card, setCard] = useState<TodayProgressCard>();
-  useEffect(() => {
-    // The first date formatting of a run is slow (the locale data loads), so it
-    // waits until today's rows are on screen (`due`).
-    if (!due || fallback) return;
+  // The first date formatting of a run is slow (the locale data loads), so it
+  // waits until today's rows are on screen (`due`, which stays true once set).
+  const fallback = useMemo(() => {
+    if (!due) return undefined;
     const dates = new DateTimeHelpers();
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- until the loading hook takes this over
-    setFallback(new TodayProgressCard(dates.todayMonth(), dates.todayWeekDay(), 0));
-  }, [due, fallback]);
-  useEffect(() => {
-    if (!due) return;
-    let live = true;
+    return new TodayProgressCard(dates.todayMonth(), dates.todayWeekDay(), 0);
+  }, [due]);
+  const card = useLoad(() => {
+    if (!due) return undefined;
     const dates = new DateTimeHelpers();
-    Promise.all([dates.todayMonthFuture(locale), dates.todayWeekDayFuture(locale), database.countProgressValue()]).then(
-      ([month, weekDay, progress]) => live && setCard(new TodayProgressCard(month, weekDay, progress)),
-      () => {},
+    return Promise.all([dates.todayMonthFuture(locale), dates.todayWeekDayFuture(locale), database.countProgressValue()]).then(
+      ([month, weekDay, progress]) => new TodayProgressCard(month, weekDay, progress),
     );
-    return () => {
-      live = false;
-    };
-  }, [database, reload, due, locale]);
+  }, [database, reload, due, locale]).value;
   return { card: card ?? fallback ?? EMPTY, real: card !== undefined };
 }

@@ -10,10 +10,15 @@ import {
   SET_ASIDE_FOLDER,
   STORAGE_FULL,
   type ExecResult,
+  type Op,
+  type OpArgs,
+  type OpHandlers,
+  type OpResult,
   type ResultSet,
   type WorkerRequest,
   type WorkerResponse,
 } from './protocol';
+import { serialQueue } from '../serialQueue';
 
 // The tab's database worker: SQLite WebAssembly over the "opfs-sahpool" VFS.
 // Requests run strictly one after another in arrival order. The pool can be
@@ -243,36 +248,34 @@ async function setAside(name: string, keptName: string): Promise<void> {
   for (const file of [name, `${name}-journal`, `${name}-wal`]) vfs.unlink(poolPath(file));
 }
 
-async function handle(request: WorkerRequest): Promise<unknown> {
-  switch (request.op) {
-    case 'claim':
-      return claim();
-    case 'takeOver':
-      return takeOver();
-    case 'open':
-      await database(request.name);
-      return null;
-    case 'exec':
-      return packed(run(await database(request.name), request.sql, request.params));
-    case 'getUserVersion': {
-      const { rows } = run(await database(request.name), 'PRAGMA user_version', []);
-      return Number(rows[0]?.[0] ?? 0);
-    }
-    case 'setUserVersion':
-      run(await database(request.name), `PRAGMA user_version = ${Math.trunc(request.version)}`, []);
-      return null;
-    case 'exists':
-      return fileExists(await ownedPool(), request.name);
-    case 'write':
-      return writeFile(request.name, request.bytes);
-    case 'setAside':
-      return setAside(request.name, request.keptName);
-  }
+const handlers: OpHandlers = {
+  claim: () => claim(),
+  takeOver: () => takeOver(),
+  open: async ({ name }) => {
+    await database(name);
+  },
+  exec: async ({ name, sql, params }) => packed(run(await database(name), sql, params)),
+  getUserVersion: async ({ name }) => {
+    const { rows } = run(await database(name), 'PRAGMA user_version', []);
+    return Number(rows[0]?.[0] ?? 0);
+  },
+  setUserVersion: async ({ name, version }) => {
+    run(await database(name), `PRAGMA user_version = ${Math.trunc(version)}`, []);
+  },
+  exists: async ({ name }) => fileExists(await ownedPool(), name),
+  write: ({ name, bytes }) => writeFile(name, bytes),
+  setAside: ({ name, keptName }) => setAside(name, keptName),
+};
+
+function handle<K extends Op>(op: K, args: OpArgs<K>): Promise<OpResult<K>> {
+  return handlers[op](args);
 }
 
-let queue: Promise<void> = Promise.resolve();
+// The one serial queue of the database connections: requests, handovers and lock grants
+// run one after another in the order they arrived.
+const inOrder = serialQueue();
 function enqueue(work: () => Promise<void>): void {
-  queue = queue.then(work).catch((error: unknown) => console.error(error));
+  inOrder(work).catch((error: unknown) => console.error(error));
 }
 
 /**
@@ -301,7 +304,7 @@ scope.onmessage = (message: MessageEvent<WorkerRequest>) => {
   }
   enqueue(async () => {
     try {
-      post({ id: request.id, ok: true, value: await handle(request) });
+      post({ id: request.id, ok: true, value: await handle(request.op, request.args) });
     } catch (caught) {
       const error = classified(caught);
       const code = error instanceof NotOwner ? NOT_OWNER : error instanceof StorageFull ? STORAGE_FULL : undefined;

@@ -5,7 +5,7 @@ import { useTranslate } from '../../../classes/custom/localization/LocalizationP
 import { useNavigation } from '../../../classes/custom/navigation/NavigationContext';
 import { QlIcon } from '../../../classes/custom/QlIcon';
 import { useShared } from '../../../classes/state/SharedObjects';
-import { useLoaded } from '../../../classes/state/useLoaded';
+import { useLoad } from '../../../classes/state/useLoad';
 import { BibleBookListData } from '../../../models/BibleBookListData';
 import { useWriteFailureToast } from '../useWriteFailureToast';
 import '../../../classes/book/books.css';
@@ -21,8 +21,8 @@ export function ChapterDetail({ longName, bookNumber }: ChapterDetailProps) {
   const navigation = useNavigation();
   const books = useShared(BibleBookListData);
   useWriteFailureToast(books);
-  const rows = useLoaded(() => books.getChapters(bookNumber), [books, bookNumber, books.changeCount]);
-  const bookRead = useLoaded(() => books.checkBookIsRead(bookNumber), [books, bookNumber, books.changeCount]);
+  const rows = useLoad(() => books.getChapters(bookNumber), [books, bookNumber, books.changeCount]);
+  const bookRead = useLoad(() => books.checkBookIsRead(bookNumber), [books, bookNumber, books.changeCount]);
   const list = rows.value;
 
   return (

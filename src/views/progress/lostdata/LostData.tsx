@@ -5,7 +5,7 @@ import { useNavigation } from '../../../classes/custom/navigation/NavigationCont
 import { QlIcon } from '../../../classes/custom/QlIcon';
 import { DatabaseHelper } from '../../../classes/database/DatabaseHelper';
 import { logFailure } from '../../../classes/state/logFailure';
-import { useLoaded } from '../../../classes/state/useLoaded';
+import { useLoad } from '../../../classes/state/useLoad';
 import { platform } from '../../../platform/Platform';
 import './LostData.css';
 
@@ -14,7 +14,7 @@ export function LostData({ onImported }: { onImported?: () => void }) {
   const translate = useTranslate();
   const navigation = useNavigation();
   const [presentToast] = useIonToast();
-  const entries = useLoaded(() => new DatabaseHelper().getCoreDataProgress(), []);
+  const entries = useLoad(() => new DatabaseHelper().getCoreDataProgress(), []);
   const [importing, setImporting] = useState(false);
   const first = entries.value?.[0];
 

@@ -8,7 +8,7 @@ import { QlIcon } from '../../../classes/custom/QlIcon';
 import { QuenlowScaffold } from '../../../classes/custom/QuenlowScaffold';
 import { FirstLaunch } from '../../../classes/service/FirstLaunch';
 import { logFailure } from '../../../classes/state/logFailure';
-import { useLoaded } from '../../../classes/state/useLoaded';
+import { useLoad } from '../../../classes/state/useLoad';
 import { matchesSearch, sortLanguages } from './filterLanguages';
 import { LanguageTitle } from './LanguageTitle';
 import './LanguagesView.css';
@@ -20,7 +20,7 @@ export function LanguagesView() {
   const [presentToast] = useIonToast();
   const [searchText, setSearchText] = useState<string>();
   const [choosing, setChoosing] = useState<string>();
-  const data = useLoaded(loadLanguagesData, []);
+  const data = useLoad(() => loadLanguagesData(), []);
   const sorted = useMemo(() => (data.value ? sortLanguages(data.value.languages) : undefined), [data.value]);
 
   const setBibleLocale = useCallback(
