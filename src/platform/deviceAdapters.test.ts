@@ -1,3 +1,4 @@
+import type { AppPlugin } from '@capacitor/app';
 import type { BadgePlugin } from '@capawesome/capacitor-badge';
 import type { DevicePlugin } from '@capacitor/device';
 import type { InAppReviewPlugin } from '@capacitor-community/in-app-review';
@@ -9,17 +10,22 @@ import { pluginRecorder, type Recording } from './testing/pluginRecorder';
 // plugins' own definitions: each call's method and arguments are checked.
 
 const stand: Record<string, Recording> = vi.hoisted(() => ({}));
+vi.mock('@capacitor/app', () => ({ App: new Proxy({}, { get: (_, p) => (stand.app.plugin as never)[p] }) }));
 vi.mock('@capawesome/capacitor-badge', () => ({ Badge: new Proxy({}, { get: (_, p) => (stand.badge.plugin as never)[p] }) }));
 vi.mock('@capacitor/device', () => ({ Device: new Proxy({}, { get: (_, p) => (stand.device.plugin as never)[p] }) }));
 vi.mock('@capacitor-community/in-app-review', () => ({ InAppReview: new Proxy({}, { get: (_, p) => (stand.review.plugin as never)[p] }) }));
 vi.mock('@capacitor/share', () => ({ Share: new Proxy({}, { get: (_, p) => (stand.share.plugin as never)[p] }) }));
 
+const { nativeBackButton } = await import('./backButton/native');
 const { nativeBadge } = await import('./badge/native');
 const { nativeLocale } = await import('./locale/native');
 const { nativeReview } = await import('./review/native');
 const { nativeShare } = await import('./share/native');
 
 beforeEach(() => {
+  stand.app = pluginRecorder<AppPlugin>({
+    addListener: async () => ({ remove: async () => {} }),
+  });
   stand.badge = pluginRecorder<BadgePlugin>({ isSupported: async () => ({ isSupported: true }) });
   stand.device = pluginRecorder<DevicePlugin>({ getLanguageTag: async () => ({ value: 'pt-BR' }) });
   stand.review = pluginRecorder<InAppReviewPlugin>();
@@ -80,5 +86,18 @@ describe('share sheet', () => {
     expect(await nativeShare.share('x', 'y')).toBe('cancelled');
     stand.share.answers.share = () => Promise.reject(new Error('no activity'));
     await expect(nativeShare.share('x', 'y')).rejects.toThrow('no activity');
+  });
+});
+
+describe('back action', () => {
+  test('listens to the back button, hands each press on, and leaves through the plugin', async () => {
+    const presses: number[] = [];
+    const stop = nativeBackButton.onBack(() => presses.push(1));
+    expect(stand.app.calls.map((c) => [c.method, c.args[0]])).toEqual([['addListener', 'backButton']]);
+    (stand.app.calls[0].args[1] as () => void)();
+    expect(presses).toEqual([1]);
+    stop();
+    await nativeBackButton.exit();
+    expect(stand.app.calls.at(-1)).toEqual({ method: 'exitApp', args: [] });
   });
 });
