@@ -93,4 +93,36 @@ describe('device databases', () => {
       },
     ]);
   });
+
+  test('the legacy store is found by the plugin’s listing, copied into its store once, and the copy is read', async () => {
+    // No copy yet in the plugin's store; the listing of the platform's database directory has the file.
+    stand.files.answers.stat = () => Promise.reject(new Error('File does not exist'));
+    stand.sqlite.answers.getMigratableDbList = async () => ({ values: ['bibleModel.sqlite', 'other.db'] });
+    const databases = new NativeDatabases();
+    expect(await databases.exists('bibleModel.sqlite')).toBe(true);
+    const connection = await databases.open('bibleModel.sqlite');
+    await connection.execute('SELECT * FROM ZCHAPTER');
+    const calls = stand.sqlite.calls.map((c) => c.method);
+    expect(calls).toContain('addSQLiteSuffix');
+    expect(calls).not.toContain('moveDatabasesAndAddSuffix');
+    expect(calls).not.toContain('deleteOldDatabases');
+    expect(stand.sqlite.calls.find((c) => c.method === 'addSQLiteSuffix')?.args).toEqual([
+      { folderPath: 'default', dbNameList: ['bibleModel.sqlite'] },
+    ]);
+    // The connection is to the copy the plugin made ("bibleModel.sqliteSQLite.db"), by that name.
+    expect(stand.sqlite.calls.find((c) => c.method === 'createConnection')?.args[0]).toMatchObject({ database: 'bibleModel.sqlite' });
+    expect(calls.indexOf('addSQLiteSuffix')).toBeLessThan(calls.indexOf('createConnection'));
+    // Nothing is written to any file of the database directory itself.
+    expect(stand.files.calls.map((c) => c.method)).not.toContain('writeFile');
+  });
+
+  test('a copy made before is read again without copying once more; no legacy file, no copy', async () => {
+    stand.sqlite.answers.getMigratableDbList = async () => ({ values: ['bibleModel.sqlite'] });
+    await (await new NativeDatabases().open('bibleModel.sqlite')).execute('SELECT 1');
+    expect(stand.sqlite.calls.map((c) => c.method)).not.toContain('addSQLiteSuffix');
+
+    stand.files.answers.stat = () => Promise.reject(new Error('File does not exist'));
+    stand.sqlite.answers.getMigratableDbList = async () => ({ values: [] });
+    expect(await new NativeDatabases().exists('bibleModel.sqlite')).toBe(false);
+  });
 });
