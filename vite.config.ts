@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appAssets } from './tools/vite-app-assets.ts';
+import { precompressed } from './tools/vite-precompress.ts';
 
 // The app's shipped files (plan database, plan JSON, pictures, translations) live
 // under ./assets and are served and copied at the URL path /assets/.
@@ -22,6 +23,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
     }),
+    // Last: Brotli and gzip copies of everything written before it.
+    precompressed(),
   ],
   build: {
     assetsDir: 'static',

@@ -73,7 +73,7 @@ export default async function launchBench(): Promise<void> {
     resolve(outDir, 'blank.html'),
     '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body><p>.</p></body></html>',
   );
-  const server = await startServer({ port, appDir: outDir });
+  const server = await startServer({ port, appDir: outDir, publicOrigin: `http://127.0.0.1:${port}` });
   const browser = await launchBrowser();
   const blank: number[] = [];
   const first: number[] = [];

@@ -1,7 +1,9 @@
 // The content service under load from this process (autocannon, 50 connections, on the
 // loopback) while it runs in a child process: one-day verse HTML against the same server's
 // fixed small JSON (/health) in the same run; then the time to make one 30-verse recording
-// the first time and to its first byte from the cache.
+// the first time and to its first byte from the cache; then, in a second service that makes
+// recordings in the background, the time to the first byte of short chapters while its
+// workers are busy with background work, and the cores that background work takes.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -27,11 +29,23 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function startService(cacheDir: string): Promise<{ url: string; stop(): Promise<void> }> {
-  const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'bench/serviceProcess.ts'), cacheDir], {
-    cwd: root,
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
+interface Service {
+  url: string;
+  pid: number;
+  workers: number;
+  backgroundWorkers: number;
+  stop(): Promise<void>;
+}
+
+async function startService(cacheDir: string, ...args: string[]): Promise<Service> {
+  const child = spawn(
+    process.execPath,
+    [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'bench/serviceProcess.ts'), cacheDir, ...args],
+    {
+      cwd: root,
+      stdio: ['pipe', 'pipe', 'inherit'],
+    },
+  );
   const line = await new Promise<string>((done, fail) => {
     const timer = setTimeout(() => fail(new Error('service did not start within 30 s')), 30_000);
     createInterface({ input: child.stdout }).once('line', (l) => {
@@ -40,10 +54,10 @@ async function startService(cacheDir: string): Promise<{ url: string; stop(): Pr
     });
     child.once('exit', (code) => fail(new Error(`service exited with ${code}`)));
   });
-  const { url } = JSON.parse(line) as { url: string };
-  if (!url.startsWith('http://127.0.0.1:')) throw new Error(`not a loopback address: ${url}`);
+  const info = JSON.parse(line) as Omit<Service, 'stop'>;
+  if (!info.url.startsWith('http://127.0.0.1:')) throw new Error(`not a loopback address: ${info.url}`);
   return {
-    url,
+    ...info,
     stop: () =>
       new Promise<void>((done) => {
         const kill = setTimeout(() => child.kill('SIGKILL'), 5_000);
@@ -95,6 +109,53 @@ async function timeToFirstByte(url: string): Promise<{ firstByte: number; total:
   return { firstByte, total: performance.now() - start, bytes };
 }
 
+/** CPU seconds a process has used so far (user and system), from /proc; undefined where there is none. */
+function cpuSeconds(pid: number): number | undefined {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    // utime and stime, fields 14 and 15 of the line, in clock ticks (100 a second on Linux).
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return undefined;
+  }
+}
+
+const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Short chapters asked for while the background makes the first chapters of ten long books. */
+async function busyPoolBench(): Promise<void> {
+  const cacheDir = mkdtempSync(join(tmpdir(), 'quenlow-bench-busy-'));
+  const service = await startService(cacheDir, 'prefetch');
+  try {
+    for (let book = 1; book <= 10; book++) {
+      const res = await fetch(
+        `${service.url}/GETPUBMEDIALINKS?booknum=${book}&output=json&pub=bi12&fileformat=MP3&alllangs=0&langwritten=E&txtCMSLang=E`,
+      );
+      if (res.status !== 200) throw new Error(`media links answered ${res.status}`);
+      await res.arrayBuffer();
+    }
+    await settle(1_000);
+    const before = cpuSeconds(service.pid);
+    const windowStart = performance.now();
+    await settle(3_000);
+    const after = cpuSeconds(service.pid);
+    const cores = before === undefined || after === undefined ? undefined : (after - before) / ((performance.now() - windowStart) / 1000);
+    // Psalms of two and three verses, each made from nothing behind the background work.
+    const firstBytes: number[] = [];
+    for (const psalm of [117, 131, 133, 134]) firstBytes.push((await timeToFirstByte(`${service.url}/media/E/19/${psalm}.mp3`)).firstByte);
+    console.log(`recording of a short chapter while the background makes ten books' first chapters (${service.workers} workers)`);
+    console.log(
+      `  background only    ${cores === undefined ? 'n/a' : cores.toFixed(1)} cores busy (target <= ${service.backgroundWorkers} workers' worth plus the service's own thread)`,
+    );
+    console.log(
+      `  short chapter      ${(median(firstBytes) / 1000).toFixed(2)} s median to the first byte over ${firstBytes.length} psalms, worst ${(Math.max(...firstBytes) / 1000).toFixed(2)} s (target < 3 s)`,
+    );
+  } finally {
+    await service.stop();
+    rmSync(cacheDir, { recursive: true, force: true });
+  }
+}
+
 export default async function serviceBench(): Promise<void> {
   const cacheDir = mkdtempSync(join(tmpdir(), 'quenlow-bench-recordings-'));
   const service = await startService(cacheDir);
@@ -134,6 +195,7 @@ export default async function serviceBench(): Promise<void> {
     await service.stop();
     rmSync(cacheDir, { recursive: true, force: true });
   }
+  await busyPoolBench();
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await serviceBench();

@@ -1,13 +1,14 @@
-import { Hono, type Context } from 'hono';
-import { cors } from 'hono/cors';
-import { serveStatic } from '@hono/node-server/serve-static';
-import { relative, resolve } from 'node:path';
-import { Recordings } from './audio/recordings.ts';
+import { Hono } from 'hono';
+import { resolve } from 'node:path';
+import { Recordings, type RecordingOptions } from './audio/recordings.ts';
 import { SpeechPool } from './audio/workerPool.ts';
-import { contentRoutes } from './routes/content.ts';
+import { appFiles } from './routes/appFiles.ts';
+import { contentRoutes, type ContentOptions } from './routes/content.ts';
+import { answerDelivery } from './routes/delivery.ts';
 import { json, notFound } from './routes/json.ts';
 import { languageRoutes } from './routes/languages.ts';
 import { mediaLinksRoute, recordingRoutes } from './routes/media.ts';
+import { appPagePolicy, noSniff, originsOf, readOnlyCors } from './routes/security.ts';
 
 export interface AppOptions {
   appDir?: string;
@@ -15,42 +16,52 @@ export interface AppOptions {
   cacheDir?: string;
   /** The speech workers; the caller closes them. */
   pool?: SpeechPool;
-  /** Origin written into recording links (default: the origin the request was sent to). */
-  origin?: () => string | undefined;
-  /** Make a book's recordings in the background when its links are asked for (default true). */
+  /** Origin written into recording links: configured, never taken from a request. */
+  origin: () => string;
+  /** Addresses the app reaches the content service at (their origins join the app page's policy). */
+  contentAddresses?: readonly string[];
+  /** Make recordings in the background ahead of listeners (default true). */
   prefetch?: boolean;
+  /** Limits and file writes of the recordings (defaults for the service). */
+  recordingOptions?: RecordingOptions;
+  content?: ContentOptions;
 }
 
 export const DEFAULT_CACHE_DIR = resolve(import.meta.dirname, '..', '.cache', 'recordings');
+
+/** The content service's own addresses; cross-origin reads are allowed on these only. */
+const CONTENT_PREFIXES = ['/content', '/languages', '/media', '/GETPUBMEDIALINKS', '/health'];
 
 /** The content service's routes. */
 export async function createApp(options: AppOptions): Promise<Hono> {
   const app = new Hono();
   const pool = options.pool ?? new SpeechPool();
-  const recordings = new Recordings(options.cacheDir ?? DEFAULT_CACHE_DIR, pool);
-  const media = {
-    recordings,
-    origin: (c: Context) => options.origin?.() ?? new URL(c.req.url).origin,
-    prefetch: options.prefetch ?? true,
-  };
-  app.use('*', cors());
+  const recordings = new Recordings(options.cacheDir ?? DEFAULT_CACHE_DIR, pool, options.recordingOptions);
+  const media = { recordings, origin: options.origin, prefetch: options.prefetch ?? true };
+  app.use('*', noSniff());
+  const readOnly = readOnlyCors();
+  const delivery = answerDelivery();
+  for (const prefix of CONTENT_PREFIXES) {
+    for (const path of [prefix, `${prefix}/*`]) {
+      app.use(path, readOnly);
+      // The health check's few bytes are asked for fresh each time: nothing to tag or pack.
+      if (prefix !== '/health') app.use(path, delivery);
+    }
+  }
   app.get('/health', (c) => c.json({ service: 'quenlow-content', ok: true }));
-  app.route('/content', contentRoutes());
+  app.route('/content', contentRoutes(options.content));
   app.route('/languages', languageRoutes());
   app.get('/GETPUBMEDIALINKS', mediaLinksRoute(media));
   app.route('/media', recordingRoutes(media));
-  for (const prefix of ['/content', '/languages', '/media', '/GETPUBMEDIALINKS']) {
-    app.all(prefix, (c) => notFound(c));
-  }
+  for (const prefix of CONTENT_PREFIXES) app.all(prefix, (c) => notFound(c));
   app.onError((error, c) => {
     console.error('content service error:', error);
     return json(c, { error: 'internal error' }, 500);
   });
   if (options.appDir) {
-    const root = relative(process.cwd(), options.appDir) || '.';
-    app.use('/*', serveStatic({ root }));
-    // Client-side routes fall back to the app's page.
-    app.get('*', serveStatic({ root, path: 'index.html' }));
+    const contentOrigins = originsOf([...(options.contentAddresses ?? []), options.origin()]);
+    app.all('*', appFiles(options.appDir, { policy: (hashes) => appPagePolicy(contentOrigins, hashes) }));
   }
+  app.notFound((c) => notFound(c));
   return app;
 }

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { APP_ROUTES } from './routes/appFiles.ts';
 import { rawGet, startTestServer, type TestServer } from './testing/testServer.ts';
 
 // Deterministic, so a failure names the same request every run.
@@ -200,10 +201,11 @@ describe('hostile requests', () => {
       const wrong: string[] = [];
       for (const path of paths) {
         const res = await rawGet(server.url, path);
-        // Outside the service's own addresses the app's page answers; it must never be a file from elsewhere.
+        // Never a file from elsewhere, and never the app's page in place of a refusal.
         if (res.body.includes('SECRET-OUTSIDE-APP') || res.body.includes('"name": "quenlow"'))
           wrong.push(`${path.slice(0, 120)}: leaked a file`);
-        const isAppPage = res.status === 200 && String(res.headers['content-type']).startsWith('text/html');
+        // Dot segments may climb to the app's own page ("/content/.." is "/"), and nowhere else.
+        const isAppPage = APP_ROUTES.includes(new URL(path, server.url).pathname) && res.status === 200;
         if (!allowed.includes(res.status) && !isAppPage) wrong.push(`${path.slice(0, 120)}: ${res.status}`);
       }
       expect(wrong).toEqual([]);
@@ -218,9 +220,16 @@ describe('hostile requests', () => {
   });
 
   it('refuses an app path that climbs out of the app folder', async () => {
-    for (const path of ['/../secret.txt', '/%2e%2e/secret.txt', '/..%2Fsecret.txt', '/assets/../../secret.txt']) {
+    for (const path of [
+      '/../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/..%2Fsecret.txt',
+      '/assets/../../secret.txt',
+      '/static/..%5C..%5Csecret.txt',
+    ]) {
       const res = await rawGet(server.url, path);
       expect(res.body.toString()).not.toContain('SECRET-OUTSIDE-APP');
+      expect([400, 404], path).toContain(res.status);
     }
   });
 });

@@ -1,7 +1,10 @@
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { createApp } from './app.ts';
+import type { ContentOptions } from './routes/content.ts';
+import type { RecordingOptions } from './audio/recordings.ts';
 import { SpeechPool } from './audio/workerPool.ts';
+import { contentOrigin, mediaLinksEndpoint, reachabilityTestHost } from '../src/settings.ts';
 import { edition } from './text/editions.ts';
 
 export interface StartOptions {
@@ -11,10 +14,18 @@ export interface StartOptions {
   appDir?: string;
   /** Folder of the recordings (default .cache/recordings). */
   cacheDir?: string;
-  /** Make a book's recordings in the background when its links are asked for (default true). */
+  /** Make recordings in the background ahead of listeners (default true). */
   prefetch?: boolean;
-  /** Origin written into recording links (default: the origin each request was sent to). */
+  /** Limits and file writes of the recordings (defaults for the service). */
+  recordingOptions?: RecordingOptions;
+  /** The speech workers, when the caller brings and closes them (default: the service's own). */
+  pool?: SpeechPool;
+  /**
+   * Origin written into recording links. Default: the configured content origin; for a service
+   * on a port picked at start (port 0, as tests run it), the address it listens on.
+   */
   publicOrigin?: string;
+  content?: ContentOptions;
 }
 
 export interface RunningServer {
@@ -27,21 +38,28 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   // The English text is built before the port opens (a few hundred ms), so no reader waits
   // for it; the German one is built on its first request.
   edition('kjv');
-  const pool = new SpeechPool();
+  const ownPool = !options.pool;
+  const pool = options.pool ?? new SpeechPool();
+  const host = options.host ?? '127.0.0.1';
+  let listening = '';
+  const configured = options.publicOrigin ?? (options.port === 0 ? undefined : contentOrigin);
   const app = await createApp({
     appDir: options.appDir,
     cacheDir: options.cacheDir,
     pool,
     prefetch: options.prefetch,
-    origin: options.publicOrigin === undefined ? undefined : () => options.publicOrigin,
+    recordingOptions: options.recordingOptions,
+    origin: () => configured ?? listening,
+    contentAddresses: [contentOrigin, mediaLinksEndpoint, reachabilityTestHost],
+    content: options.content,
   });
-  const host = options.host ?? '127.0.0.1';
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port: options.port, hostname: host }, (info: AddressInfo) => {
+      listening = `http://${host}:${info.port}`;
       resolve({
         url: `http://${host}:${info.port}`,
         close: async () => {
-          await pool.close();
+          if (ownPool) await pool.close();
           await new Promise<void>((done) => {
             server.close(() => done());
             // Keep-alive connections would hold close() open for their idle time.

@@ -30,7 +30,7 @@ beforeAll(async () => {
   pool = new CountingPool(2);
   const recordings = new Recordings(cacheDir, pool);
   // Four listeners at once: one chapter is made once.
-  const paths = await Promise.all([1, 2, 3, 4].map(() => recordings.ensure(PSALM_117, true)));
+  const paths = await Promise.all([1, 2, 3, 4].map(() => recordings.forListener(PSALM_117)));
   recordingPath = paths[0];
   expect(new Set(paths).size).toBe(1);
   server = await startTestServer({ cacheDir });
@@ -44,7 +44,7 @@ describe('a synthesized recording', () => {
   it('is made once for simultaneous requests and not again from the cache', async () => {
     const jobs = pool.jobs;
     expect(jobs).toBe(1);
-    await new Recordings(cacheDir, pool).ensure(PSALM_117, true);
+    await new Recordings(cacheDir, pool).forListener(PSALM_117);
     expect(pool.jobs).toBe(jobs);
   });
 
@@ -67,6 +67,23 @@ describe('a synthesized recording', () => {
     const answer = await (await fetch(server.url + links(19, 'bi12', 'E'))).json();
     const entry = answer.files.E.MP3[116];
     expect(entry.duration).toBeCloseTo(walkMp3Frames(res.body).seconds, 0);
+  });
+
+  it('carries its version, so a current copy is answered 304 and a range still gets its bytes', async () => {
+    const first = await rawGet(server.url, '/media/E/19/117.mp3');
+    const etag = first.headers.etag as string;
+    const modified = first.headers['last-modified'] as string;
+    expect(etag).toMatch(/^"[^"]+"$/);
+    expect(Date.parse(modified)).toBeGreaterThan(0);
+    for (const asked of [{ 'If-None-Match': etag }, { 'If-Modified-Since': modified }] as Record<string, string>[]) {
+      const again = await rawGet(server.url, '/media/E/19/117.mp3', asked);
+      expect(again.status).toBe(304);
+      expect(again.body.length).toBe(0);
+    }
+    expect((await rawGet(server.url, '/media/E/19/117.mp3', { 'If-None-Match': '"other"' })).status).toBe(200);
+    const ranged = await rawGet(server.url, '/media/E/19/117.mp3', { 'If-None-Match': etag, Range: 'bytes=0-9' });
+    expect(ranged.status).toBe(206);
+    expect(ranged.body.length).toBe(10);
   });
 
   const size = () => readFileSync(recordingPath).length;
@@ -103,7 +120,7 @@ describe('a Spanish recording', () => {
     const chapter = { code: 'S', book: 64, chapter: 1 };
     expect(spanish.script(chapter)).toMatchObject({ voice: 'es' });
     expect(spanish.script(chapter).parts[0]).toMatch(/^3 Juan 1\. EL anciano al muy amado Gaio/);
-    const path = await spanish.ensure(chapter, true);
+    const path = await spanish.forListener(chapter);
     const bytes = readFileSync(path);
     expect(walkMp3Frames(bytes).seconds).toBeGreaterThan(20);
     const res = await rawGet(server.url, '/media/S/64/1.mp3', { Range: 'bytes=0-99' });
@@ -129,19 +146,62 @@ describe('media links', () => {
     expect(list.every((e: { duration: unknown }) => typeof e.duration === 'number' && e.duration > 0)).toBe(true);
   });
 
-  it('walks the client’s fallback chain: no "nwt", no recordings in French, then English', async () => {
-    const statuses = [];
-    for (const [pub, code] of [
-      ['nwt', 'F'],
-      ['bi12', 'F'],
-      ['bi12', 'E'],
-    ])
-      statuses.push((await fetch(server.url + links(1, pub, code))).status);
-    expect(statuses).toEqual([404, 404, 200]);
+  it.each([
+    ['English: "nwt" at once', 'E', [['nwt', 200]], 'E', 'Genesis 1'],
+    ['German: "nwt" at once', 'X', [['nwt', 200]], 'X', '1. Mose 1'],
+    [
+      'French: no voice, so "bi12" with the English recordings',
+      'F',
+      [
+        ['nwt', 404],
+        ['bi12', 200],
+      ],
+      'E',
+      'Genèse 1',
+    ],
+    [
+      'Arabic: the same, titled in Arabic',
+      'A',
+      [
+        ['nwt', 404],
+        ['bi12', 200],
+      ],
+      'E',
+      'التكوين 1',
+    ],
+    [
+      'Japanese: the same, titled in Japanese',
+      'J',
+      [
+        ['nwt', 404],
+        ['bi12', 200],
+      ],
+      'E',
+      '創世記 1',
+    ],
+  ] as const)('walks the client’s chain in %s', async (_, code, chain, voice, title) => {
+    for (const [pub, status] of chain) {
+      const res = await fetch(server.url + links(1, pub, code));
+      expect(res.status, `${pub} ${code}`).toBe(status);
+      if (status !== 200) continue;
+      const answer = await res.json();
+      expect(answer.pubName).toBe(pub);
+      const list = answer.files[code].MP3;
+      expect(list[0]).toMatchObject({ title, track: 1, booknum: 1, file: { url: `${server.url}/media/${voice}/1/1.mp3` } });
+    }
+  });
+
+  it('titles the tracks in the language of the texts asked for', async () => {
+    const path = '/GETPUBMEDIALINKS?booknum=43&output=json&pub=bi12&fileformat=MP3&alllangs=0&langwritten=E&txtCMSLang=X';
+    const list = (await (await fetch(server.url + path)).json()).files.E.MP3;
+    expect(list[2].title).toBe('Johannes 3');
+    expect(list[2].file.url).toBe(`${server.url}/media/E/43/3.mp3`);
   });
 
   it.each([
-    ['nwt in English', links(1, 'nwt', 'E'), 404],
+    ['nwt in French', links(1, 'nwt', 'F'), 404],
+    ['a language the service does not know', links(1, 'bi12', 'ZZ'), 404],
+    ['another publication', links(1, 'xyz', 'E'), 404],
     ['a publication missing', '/GETPUBMEDIALINKS?booknum=1&langwritten=E', 404],
     ['a book missing', '/GETPUBMEDIALINKS?pub=bi12&langwritten=E', 400],
     ['book 67', links(67, 'bi12', 'E'), 400],

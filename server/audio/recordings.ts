@@ -1,10 +1,11 @@
-import { mkdir, rename, stat, writeFile } from 'node:fs/promises';
+import { mkdir, open, readdir, readFile, rename, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chapterCount, verseCount } from '../../common/content/versification.ts';
 import { bookNamesFor } from '../books.ts';
 import { edition, type EditionId } from '../text/editions.ts';
 import { chapterScript, estimatedSeconds } from './chapterScript.ts';
-import type { SpeechPool } from './workerPool.ts';
+import { walkMp3Frames } from './mp3Frames.ts';
+import { JobCancelledError, type SpeechPool } from './workerPool.ts';
 
 /** A language the service has recordings in, by its publisher-style code. */
 interface Voice {
@@ -21,6 +22,8 @@ export const RECORDING_VOICES: Readonly<Record<string, Voice>> = {
 
 /** Bit rate of the recordings; constant, so a file's length gives its duration. */
 export const KBPS = 48;
+/** Sample rate of the recordings (what eSpeak speaks at). */
+const SAMPLE_RATE = 22050;
 // Bump when voice, speed or encoding change so that old files are not served.
 const CACHE_VERSION = 'v1';
 
@@ -42,17 +45,115 @@ export function isChapter(code: string, book: number, chapter: number): boolean 
   );
 }
 
+/** How much speech work the service takes on at once. */
+export interface RecordingLimits {
+  /** Chapters being made for waiting listeners at once; past it a listener is told to come back. */
+  waiting: number;
+  /** Chapters one client address waits for at once. */
+  perClient: number;
+  /** Chapters made in the background at once (counted apart from the listeners'). */
+  background: number;
+  /** Chapters after the one a listener asks for that are made in the background. */
+  ahead: number;
+  /** First pause after a failed write; it doubles on each failure in a row, up to `maxBackoffMs`. */
+  backoffMs: number;
+  maxBackoffMs: number;
+}
+
+export const DEFAULT_LIMITS: RecordingLimits = {
+  waiting: 32,
+  perClient: 3,
+  background: 8,
+  ahead: 2,
+  backoffMs: 30_000,
+  maxBackoffMs: 10 * 60_000,
+};
+
+/** Why a recording is not made now, and in how many seconds to ask again. */
+export class RecordingBusyError extends Error {
+  constructor(
+    readonly reason: 'queue full' | 'client busy' | 'write failed',
+    readonly retryAfter: number,
+  ) {
+    super(`recording not made now: ${reason}`);
+  }
+}
+
+/** The file writes of the recordings; the default writes and syncs to disk. */
+export interface RecordingFiles {
+  /** Writes the whole file and has it on disk before it resolves. */
+  write(path: string, bytes: Uint8Array): Promise<void>;
+}
+
+export const diskFiles: RecordingFiles = {
+  async write(path, bytes) {
+    const file = await open(path, 'w');
+    try {
+      await file.writeFile(bytes);
+      await file.sync();
+    } finally {
+      await file.close();
+    }
+  },
+};
+
+export interface RecordingOptions {
+  limits?: Partial<RecordingLimits>;
+  files?: RecordingFiles;
+  /** Milliseconds clock of the write back-off. */
+  now?: () => number;
+}
+
+/** Who waits for a request: the client's address and a signal that fires once it has gone. */
+export interface Listener {
+  client?: string;
+  gone?: AbortSignal;
+}
+
+/** One chapter being made, and who waits for it. */
+interface Making {
+  /** Speech-pool group of this making only (a later making of the same chapter has another). */
+  group: string;
+  listeners: number;
+  /** Waiting requests by client address. */
+  clients: Map<string, number>;
+  background: boolean;
+  cancelled: boolean;
+  done: Promise<string>;
+}
+
+const PART_SUFFIX = '.part';
+
 /**
  * The spoken chapters, made on demand and kept on disk, one MP3 per chapter and language.
- * Each chapter is made once however many requests ask for it at the same time.
+ * Each chapter is made once however many requests ask for it at the same time. Work for
+ * listeners goes first; work nobody waits for any more is dropped; a file found on disk is
+ * checked frame by frame before it is first served.
  */
 export class Recordings {
-  private readonly inFlight = new Map<string, Promise<string>>();
+  private readonly making = new Map<string, Making>();
+  /** Files checked since start (or written by this process). */
+  private readonly checked = new Set<string>();
+  private readonly checking = new Map<string, Promise<boolean>>();
+  private readonly limits: RecordingLimits;
+  private readonly files: RecordingFiles;
+  private readonly now: () => number;
+  private serial = 0;
+  private blockedUntil = 0;
+  private backoff = 0;
+  /** Leftovers of writes cut short are deleted before the first file is made. */
+  private readonly swept: Promise<void>;
 
   constructor(
     private readonly cacheDir: string,
     private readonly pool: SpeechPool,
-  ) {}
+    options: RecordingOptions = {},
+  ) {
+    this.limits = { ...DEFAULT_LIMITS, ...options.limits };
+    this.files = options.files ?? diskFiles;
+    this.now = options.now ?? Date.now;
+    this.swept = sweepPartFiles(cacheDir);
+  }
 
   path({ code, book, chapter }: Chapter): string {
     return join(this.cacheDir, CACHE_VERSION, code, String(book), `${chapter}.mp3`);
@@ -74,40 +175,247 @@ export class Recordings {
     return estimatedSeconds(this.script(c).parts);
   }
 
-  /** Path of the chapter's file, making it first when needed (`urgent`: a listener waits). */
-  ensure(c: Chapter, urgent: boolean): Promise<string> {
-    const key = `${c.code}/${c.book}/${c.chapter}`;
-    const running = this.inFlight.get(key);
-    if (running) {
-      if (urgent) this.pool.promote(key);
-      return running;
-    }
-    const made = this.make(c, key, urgent).finally(() => this.inFlight.delete(key));
-    this.inFlight.set(key, made);
-    return made;
-  }
-
-  /** Starts making every chapter of a book in reading order, behind any waiting listener. */
-  prefetchBook(code: string, book: number): void {
-    for (let chapter = 1; chapter <= chapterCount(book); chapter++) {
-      this.ensure({ code, book, chapter }, false).catch(() => {
-        // A failed prefetch is retried when a listener asks for the chapter.
-      });
-    }
-  }
-
-  private async make(c: Chapter, key: string, urgent: boolean): Promise<string> {
+  /** Path of the chapter's sound file when a whole one is on disk; nothing is made. */
+  async existing(c: Chapter): Promise<string | undefined> {
     const target = this.path(c);
-    if ((await fileSize(target)) !== undefined) return target;
+    if ((await fileSize(target)) === undefined) {
+      this.checked.delete(target);
+      return undefined;
+    }
+    if (this.checked.has(target)) return target;
+    let check = this.checking.get(target);
+    if (!check) {
+      check = checkFile(target).finally(() => this.checking.delete(target));
+      this.checking.set(target, check);
+    }
+    if (await check) {
+      this.checked.add(target);
+      return target;
+    }
+    return undefined;
+  }
+
+  /**
+   * Path of the chapter's file for a listener, making it first when needed. Fails with
+   * RecordingBusyError when the service cannot take the work now, and with
+   * JobCancelledError when the listener went away before it was made.
+   */
+  async forListener(c: Chapter, listener: Listener = {}): Promise<string> {
+    const found = await this.existing(c);
+    if (found) return found;
+    const { gone } = listener;
+    const client = listener.client ?? '';
+    if (gone?.aborted) throw new JobCancelledError();
+    const key = chapterKey(c);
+    let m = this.making.get(key);
+    if (!m) {
+      this.admitWrite();
+      const waiting = [...this.making.values()].filter((x) => x.listeners > 0).length;
+      if (waiting >= this.limits.waiting) throw new RecordingBusyError('queue full', this.retryAfter());
+    }
+    if (!m?.clients.has(client)) {
+      const mine = [...this.making.values()].filter((x) => x.clients.has(client)).length;
+      if (mine >= this.limits.perClient) throw new RecordingBusyError('client busy', this.retryAfter());
+    }
+    m ??= this.start(c, key, false);
+    const making = m;
+    making.listeners += 1;
+    making.clients.set(client, (making.clients.get(client) ?? 0) + 1);
+    if (making.listeners === 1) this.pool.setUrgent(making.group, true);
+    let left = false;
+    const leave = () => {
+      if (left) return;
+      left = true;
+      this.leave(key, making, client);
+    };
+    gone?.addEventListener('abort', leave, { once: true });
+    try {
+      return await making.done;
+    } finally {
+      gone?.removeEventListener('abort', leave);
+      leave();
+    }
+  }
+
+  /** Starts making a chapter in the background, unless it is there or the background is full. */
+  prefetch(c: Chapter): void {
+    void this.existing(c)
+      .then((found) => {
+        if (found) return;
+        const key = chapterKey(c);
+        const m = this.making.get(key);
+        if (m) {
+          m.background = true;
+          return;
+        }
+        if (this.now() < this.blockedUntil) return;
+        const background = [...this.making.values()].filter((x) => x.listeners === 0).length;
+        if (background >= this.limits.background) return;
+        this.start(c, key, true).done.catch(() => {
+          // A failed prefetch is made again when a listener asks for the chapter.
+        });
+      })
+      .catch(() => {});
+  }
+
+  /** The chapters right after the one a listener asks for, which are likely played next. */
+  prefetchAfter(c: Chapter): void {
+    const last = Math.min(chapterCount(c.book), c.chapter + this.limits.ahead);
+    for (let chapter = c.chapter + 1; chapter <= last; chapter++) this.prefetch({ ...c, chapter });
+  }
+
+  /** The first chapters of a book, when its links are asked for. */
+  prefetchStart(code: string, book: number): void {
+    const last = Math.min(chapterCount(book), this.limits.ahead);
+    for (let chapter = 1; chapter <= last; chapter++) this.prefetch({ code, book, chapter });
+  }
+
+  /** Chapters being made now: for listeners, and in the background only. */
+  get inProgress(): { waiting: number; background: number } {
+    const all = [...this.making.values()];
+    const waiting = all.filter((m) => m.listeners > 0).length;
+    return { waiting, background: all.length - waiting };
+  }
+
+  private admitWrite(): void {
+    const wait = this.blockedUntil - this.now();
+    if (wait > 0) throw new RecordingBusyError('write failed', Math.ceil(wait / 1000));
+  }
+
+  private retryAfter(): number {
+    return Math.min(120, Math.max(1, this.pool.estimatedWaitSeconds()));
+  }
+
+  private start(c: Chapter, key: string, background: boolean): Making {
+    const m: Making = {
+      group: `${key}#${++this.serial}`,
+      listeners: 0,
+      clients: new Map(),
+      background,
+      cancelled: false,
+      done: Promise.resolve(''),
+    };
+    m.done = this.make(c, m).finally(() => {
+      if (this.making.get(key) === m) this.making.delete(key);
+    });
+    this.making.set(key, m);
+    return m;
+  }
+
+  private leave(key: string, m: Making, client: string): void {
+    m.listeners -= 1;
+    const n = (m.clients.get(client) ?? 1) - 1;
+    if (n > 0) m.clients.set(client, n);
+    else m.clients.delete(client);
+    if (m.listeners > 0) return;
+    if (m.background) {
+      this.pool.setUrgent(m.group, false);
+      return;
+    }
+    // Nobody waits for it any more: its queued speech is dropped, and a later request
+    // starts afresh rather than joining work that is being thrown away.
+    m.cancelled = true;
+    if (this.making.get(key) === m) this.making.delete(key);
+    this.pool.cancel(m.group);
+  }
+
+  private async make(c: Chapter, m: Making): Promise<string> {
+    await this.swept;
+    const target = this.path(c);
+    if ((await this.existing(c)) !== undefined) return target;
+    if (m.cancelled) throw new JobCancelledError();
     const { voice, parts } = this.script(c);
-    const results = await Promise.all(parts.map((text) => this.pool.run({ voice, text, kbps: KBPS }, key, urgent)));
+    const urgent = m.listeners > 0;
+    const results = await Promise.all(parts.map((text) => this.pool.run({ voice, text, kbps: KBPS }, m.group, urgent)));
+    if (m.cancelled) throw new JobCancelledError();
     const bytes = Buffer.concat(results.map((r) => r.mp3));
-    await mkdir(join(target, '..'), { recursive: true });
-    // Written aside and renamed, so a half-written file is never served.
-    const partial = `${target}.${process.pid}.part`;
-    await writeFile(partial, bytes);
-    await rename(partial, target);
+    if (!isWholeRecording(bytes)) throw new Error(`the speech of ${chapterKey(c)} is not a whole MP3`);
+    await this.write(target, bytes);
+    this.checked.add(target);
     return target;
+  }
+
+  /** Written aside, synced and renamed, so a half-written file is never served. */
+  private async write(target: string, bytes: Uint8Array): Promise<void> {
+    const partial = `${target}.${process.pid}${PART_SUFFIX}`;
+    try {
+      await mkdir(join(target, '..'), { recursive: true });
+      await this.files.write(partial, bytes);
+      await rename(partial, target);
+      await syncFolder(join(target, '..'));
+      this.backoff = 0;
+    } catch (error) {
+      await unlink(partial).catch(() => {});
+      // A full or failing disk fails every write for a while: new recordings wait, instead
+      // of the workers speaking chapters that cannot be kept.
+      this.backoff = Math.min(this.limits.maxBackoffMs, this.backoff ? this.backoff * 2 : this.limits.backoffMs);
+      this.blockedUntil = this.now() + this.backoff;
+      console.error(
+        `recording not written, new recordings pause for ${this.backoff / 1000} s: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      throw error;
+    }
+  }
+}
+
+function chapterKey({ code, book, chapter }: Chapter): string {
+  return `${code}/${book}/${chapter}`;
+}
+
+/** A recording as this service writes it: nothing but whole frames, at its rate and bit rate, mono. */
+function isWholeRecording(bytes: Uint8Array): boolean {
+  const walk = walkMp3Frames(bytes);
+  return walk.frames > 0 && walk.bytes === bytes.length && walk.sampleRate === SAMPLE_RATE && walk.kbps === KBPS && walk.mono;
+}
+
+/** Whether a file on disk is a whole recording; one that is not is deleted so that it is made again. */
+async function checkFile(path: string): Promise<boolean> {
+  try {
+    if (isWholeRecording(await readFile(path))) return true;
+    console.warn(`damaged recording removed, it will be made again: ${path}`);
+    await unlink(path);
+  } catch {
+    // Gone or unreadable: made again.
+  }
+  return false;
+}
+
+/** Deletes the files of writes cut short: this process's, and those of processes no longer running. */
+async function sweepPartFiles(cacheDir: string): Promise<void> {
+  let names: string[];
+  try {
+    names = await readdir(cacheDir, { recursive: true });
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    if (!name.endsWith(PART_SUFFIX)) continue;
+    const pid = Number(/\.(\d+)\.part$/.exec(name)?.[1]);
+    if (pid && pid !== process.pid && isRunning(pid)) continue;
+    await unlink(join(cacheDir, name)).catch(() => {});
+  }
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Has a rename in a folder on disk; not every platform can sync a folder. */
+async function syncFolder(path: string): Promise<void> {
+  try {
+    const folder = await open(path, 'r');
+    try {
+      await folder.sync();
+    } finally {
+      await folder.close();
+    }
+  } catch {
+    // Best effort.
   }
 }
 

@@ -57,7 +57,22 @@ function encode(samples, rate, kbps) {
   return mp3;
 }
 
+// A worker started ahead of need speaks and encodes a few words while it waits, so that the
+// listener's job it takes later does not pay for loading the engines and warming the
+// encoder. One started for a job goes straight to it.
+let warm;
+const warmLater = setTimeout(() => {
+  warm = speak('en', 'Amen. Amen.')
+    .then((wav) => {
+      const { samples, rate } = wavSamples(wav);
+      encode(samples, rate, 48);
+    })
+    .catch(() => {});
+}, 50);
+
 parentPort.on('message', async ({ id, voice, text, kbps }) => {
+  clearTimeout(warmLater);
+  await warm;
   try {
     const { samples, rate } = wavSamples(await speak(voice, text));
     const mp3 = encode(samples, rate, kbps);

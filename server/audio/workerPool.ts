@@ -8,6 +8,20 @@ export class PoolClosedError extends Error {
   }
 }
 
+/** What the queued jobs of a group get once nobody wants their result any more. */
+export class JobCancelledError extends Error {
+  constructor() {
+    super('speech job cancelled');
+  }
+}
+
+/** What the job of a worker that stopped by itself gets (the worker is replaced). */
+export class WorkerExitError extends Error {
+  constructor(readonly exitCode: number) {
+    super(`speech worker exited with code ${exitCode}`);
+  }
+}
+
 export interface SpeechJob {
   voice: string;
   text: string;
@@ -30,6 +44,7 @@ interface Queued {
 interface Slot {
   worker: Worker;
   busy?: Queued;
+  started?: number;
 }
 
 /** Workers on all cores but one, which stays with the service's event loop. */
@@ -37,17 +52,28 @@ export function defaultPoolSize(): number {
   return Math.max(1, Math.min(8, availableParallelism() - 1));
 }
 
+const SPEECH_WORKER = new URL('./synthesizeWorker.mjs', import.meta.url);
+
 /**
  * A fixed set of speech workers fed from one queue. Urgent jobs (a listener is waiting)
- * go before background ones; a group's queued jobs can be promoted when a listener asks
- * for a chapter that was only prefetched. Workers start on the first job.
+ * go before background ones, and background work never holds more than half the workers,
+ * so a listener who arrives finds a free worker soon. A group's queued jobs can be made
+ * urgent, put back to the background, or dropped. Workers start with the first job, one
+ * more than are busy; one that fails or stops is replaced.
  */
 export class SpeechPool {
   private readonly slots: Slot[] = [];
   private readonly queue: Queued[] = [];
   private closed = false;
+  /** Seconds a job has been taking, smoothed; a guess until the first one is done. */
+  private jobSeconds = 2;
+  /** Jobs handed to a worker, and queued jobs dropped, since the pool was made. */
+  readonly counts = { started: 0, cancelled: 0 };
 
-  constructor(private readonly size = defaultPoolSize()) {}
+  constructor(
+    readonly size = defaultPoolSize(),
+    private readonly workerUrl: URL = SPEECH_WORKER,
+  ) {}
 
   run(job: SpeechJob, group: string, urgent: boolean): Promise<SpeechResult> {
     if (this.closed) return Promise.reject(new PoolClosedError());
@@ -57,68 +83,123 @@ export class SpeechPool {
     });
   }
 
-  /** Moves the queued jobs of a group ahead of all background work. */
-  promote(group: string): void {
-    for (const q of this.queue) if (q.group === group) q.urgent = true;
+  /** Moves the queued jobs of a group ahead of all background work, or back behind it. */
+  setUrgent(group: string, urgent: boolean): void {
+    for (const q of this.queue) if (q.group === group) q.urgent = urgent;
+    this.pump();
+  }
+
+  /**
+   * Drops the jobs of a group: the queued ones, and the running ones with their workers
+   * (stopped at once, so that nobody waits behind work nobody wants; fresh ones replace them).
+   */
+  cancel(group: string): void {
+    for (let i = this.queue.length - 1; i >= 0; i--) {
+      if (this.queue[i].group !== group) continue;
+      const [q] = this.queue.splice(i, 1);
+      this.counts.cancelled += 1;
+      q.reject(new JobCancelledError());
+    }
+    for (const slot of this.slots.filter((s) => s.busy?.group === group)) {
+      this.slots.splice(this.slots.indexOf(slot), 1);
+      this.counts.cancelled += 1;
+      slot.busy!.reject(new JobCancelledError());
+      slot.busy = undefined;
+      void slot.worker.terminate();
+    }
+    this.pump();
   }
 
   get pending(): number {
-    return this.queue.length + this.slots.filter((s) => s.busy).length;
+    return this.queue.length + this.busyWorkers;
+  }
+
+  /** Workers started (busy or idle). */
+  get workers(): number {
+    return this.slots.length;
+  }
+
+  get busyWorkers(): number {
+    return this.slots.filter((s) => s.busy).length;
+  }
+
+  /** Workers busy with background work right now. */
+  get busyInBackground(): number {
+    return this.slots.filter((s) => s.busy && !s.busy.urgent).length;
+  }
+
+  /** Background work leaves half the workers free for listeners and the rest of the machine. */
+  get backgroundLimit(): number {
+    return Math.max(1, Math.floor(this.size / 2));
+  }
+
+  /** Rough seconds until the work queued now is done. */
+  estimatedWaitSeconds(): number {
+    return Math.ceil((this.pending * this.jobSeconds) / this.size);
   }
 
   async close(): Promise<void> {
     this.closed = true;
     for (const q of this.queue.splice(0)) q.reject(new PoolClosedError());
-    await Promise.all(this.slots.map((s) => s.worker.terminate()));
-    this.slots.length = 0;
-  }
-
-  /** Background work leaves half the workers free for listeners and the rest of the machine. */
-  private get backgroundLimit(): number {
-    return Math.max(1, Math.floor(this.size / 2));
+    const slots = this.slots.splice(0);
+    for (const slot of slots) {
+      slot.busy?.reject(new PoolClosedError());
+      slot.busy = undefined;
+    }
+    await Promise.all(slots.map((s) => s.worker.terminate()));
   }
 
   private next(): Queued | undefined {
     let at = this.queue.findIndex((q) => q.urgent);
-    if (at < 0) {
-      const background = this.slots.filter((s) => s.busy && !s.busy.urgent).length;
-      at = this.queue.length && background < this.backgroundLimit ? 0 : -1;
-    }
+    if (at < 0) at = this.queue.length && this.busyInBackground < this.backgroundLimit ? 0 : -1;
     return at < 0 ? undefined : this.queue.splice(at, 1)[0];
   }
 
-  private pump(): void {
-    while (this.queue.length) {
-      let slot = this.slots.find((s) => !s.busy);
-      if (!slot && this.slots.length < this.size) slot = this.spawn();
-      if (!slot) return;
+  private pump(spare = true): void {
+    while (this.queue.length && !this.closed) {
+      const idle = this.slots.find((s) => !s.busy);
+      if (!idle && this.slots.length >= this.size) break;
+      // A worker is started only for a job that may run now.
       const item = this.next();
-      if (!item) return;
+      if (!item) break;
+      const slot = idle ?? this.spawn();
       slot.busy = item;
+      slot.started = performance.now();
+      this.counts.started += 1;
       slot.worker.postMessage({ id: 0, ...item.job });
     }
+    // One idle worker stays started while the others work, so that a listener who comes
+    // next does not wait for a worker to load.
+    if (spare && !this.closed && this.slots.length < this.size && this.slots.every((s) => s.busy)) this.spawn();
   }
 
   private spawn(): Slot {
-    const worker = new Worker(new URL('./synthesizeWorker.mjs', import.meta.url));
+    const worker = new Worker(this.workerUrl);
     const slot: Slot = { worker };
     worker.on('message', (message: { mp3?: Uint8Array; seconds?: number; error?: string }) => {
       const item = slot.busy;
       slot.busy = undefined;
+      if (slot.started !== undefined) this.jobSeconds = 0.8 * this.jobSeconds + 0.2 * ((performance.now() - slot.started) / 1000);
       if (item) {
         if (message.error !== undefined || !message.mp3) item.reject(new Error(message.error ?? 'no audio'));
         else item.resolve({ mp3: message.mp3, seconds: message.seconds ?? 0 });
       }
       this.pump();
     });
-    worker.on('error', (error) => {
-      // A crashed worker takes its job with it; a fresh one takes its place.
+    // A worker that crashes, or stops without a word, takes its job with it; a fresh one
+    // takes its place when the next job comes.
+    const retire = (error: Error) => {
+      const at = this.slots.indexOf(slot);
+      if (at < 0) return;
+      this.slots.splice(at, 1);
       const item = slot.busy;
       slot.busy = undefined;
-      this.slots.splice(this.slots.indexOf(slot), 1);
-      item?.reject(error instanceof Error ? error : new Error(String(error)));
-      if (!this.closed) this.pump();
-    });
+      item?.reject(error);
+      // No idle spare from here: a worker that cannot start would be started again and again.
+      this.pump(false);
+    };
+    worker.on('error', (error) => retire(error instanceof Error ? error : new Error(String(error))));
+    worker.on('exit', (code) => retire(new WorkerExitError(code)));
     worker.unref();
     this.slots.push(slot);
     return slot;

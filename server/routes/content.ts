@@ -5,18 +5,32 @@ import { bookNamesFor } from '../books.ts';
 import { edition, editionOf } from '../text/editions.ts';
 import { verseHtml } from '../text/verseHtml.ts';
 import { resolveRange } from '../text/verseRange.ts';
-import { AnswerCache } from './answerCache.ts';
+import { AnswerCache, type CachedAnswer } from './answerCache.ts';
+import { entityTag } from './delivery.ts';
 import { badRequest, json, notFound } from './json.ts';
 
 const DAY = 'public, max-age=86400';
 
-/** Books and verse HTML per Bible language: /content/<locale>/ and /content/<locale>/html/<range>. */
-export function contentRoutes(): Hono {
-  const routes = new Hono();
-  const books = new Map<string, string>();
-  const ranges = new AnswerCache(2_000);
+/** Bytes of verse HTML answers kept (a 1,500-verse answer is about 300 KB). */
+export const RANGE_CACHE_BYTES = 64 * 1024 * 1024;
 
-  const bookList = (locale: string): string => {
+export interface ContentOptions {
+  /** Where finished verse HTML answers are kept (default: a cache of RANGE_CACHE_BYTES). */
+  rangeCache?: AnswerCache;
+}
+
+const finished = (text: string): CachedAnswer => {
+  const body = new TextEncoder().encode(text);
+  return { body, etag: entityTag(body) };
+};
+
+/** Books and verse HTML per Bible language: /content/<locale>/ and /content/<locale>/html/<range>. */
+export function contentRoutes(options: ContentOptions = {}): Hono {
+  const routes = new Hono();
+  const books = new Map<string, CachedAnswer>();
+  const ranges = options.rangeCache ?? new AnswerCache(RANGE_CACHE_BYTES);
+
+  const bookList = (locale: string): CachedAnswer => {
     let body = books.get(locale);
     if (body === undefined) {
       const names = bookNamesFor(locale);
@@ -29,14 +43,14 @@ export function contentRoutes(): Hono {
           bookNumber: i + 1,
         };
       });
-      body = JSON.stringify({ editionData: { locale, books: list } });
+      body = finished(JSON.stringify({ editionData: { locale, books: list } }));
       books.set(locale, body);
     }
     return body;
   };
 
-  const answer = (body: string, cache: string) =>
-    new Response(body, { headers: { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': cache } });
+  const answer = ({ body, etag }: CachedAnswer, cache: string) =>
+    new Response(body, { headers: { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': cache, ETag: etag } });
 
   for (const path of ['/:locale', '/:locale/']) {
     routes.get(path, (c) => {
@@ -57,7 +71,7 @@ export function contentRoutes(): Hono {
     const index = edition(editionOf(locale));
     const resolved = resolveRange(range, index);
     if (!resolved.ok) return json(c, { error: resolved.reason }, resolved.status);
-    const body = JSON.stringify({ ranges: { [range]: { html: verseHtml(resolved.verses, index) } } });
+    const body = finished(JSON.stringify({ ranges: { [range]: { html: verseHtml(resolved.verses, index) } } }));
     ranges.set(key, body);
     return answer(body, DAY);
   });

@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 
 /** A JSON answer that declares its character set, as clients decode by it. */
-export function json(c: Context, value: unknown, status: 200 | 400 | 404 | 500 | 503 = 200, cache = 'no-cache'): Response {
+export function json(c: Context, value: unknown, status: 200 | 400 | 404 | 429 | 500 | 503 = 200, cache = 'no-cache'): Response {
   return c.body(JSON.stringify(value), status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': status === 200 ? cache : 'no-store',

@@ -1,22 +1,37 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
 import { Hono, type Context } from 'hono';
+import { LANGUAGES } from '../../common/content/languages.ts';
 import { chapterCount } from '../../common/content/versification.ts';
 import { bookNamesFor } from '../books.ts';
-import { isChapter, KBPS, RECORDING_VOICES, type Recordings } from '../audio/recordings.ts';
+import { isChapter, KBPS, RECORDING_VOICES, RecordingBusyError, type Listener, type Recordings } from '../audio/recordings.ts';
 import { parseByteRange } from './byteRange.ts';
-import { PoolClosedError } from '../audio/workerPool.ts';
+import { JobCancelledError, PoolClosedError } from '../audio/workerPool.ts';
 import { badRequest, json, notFound } from './json.ts';
 
-/** The only publication the service has recordings of. */
-const PUBLICATION = 'bi12';
+/**
+ * The publications asked for: "nwt" is asked first and answered in the languages that have a
+ * voice of their own; "bi12" also in every other Bible language, with the English recordings.
+ */
+const PUBLICATIONS = ['nwt', 'bi12'];
+
+/** The language of each recording code of the Bible languages. */
+const LOCALE_OF_CODE = new Map(LANGUAGES.map((l) => [l.audioCode, l.locale]));
+
+/** The code of the voice that speaks a publication in a language, or undefined when none does. */
+function voiceFor(pub: string | undefined, code: string): string | undefined {
+  if (!PUBLICATIONS.includes(pub ?? '')) return undefined;
+  if (Object.hasOwn(RECORDING_VOICES, code)) return code;
+  return pub === 'bi12' && LOCALE_OF_CODE.has(code) ? 'E' : undefined;
+}
 
 export interface MediaOptions {
   recordings: Recordings;
   /** Origin written into the recording links. */
-  origin(c: Context): string;
-  /** Make a book's chapters in the background when its links are asked for. */
+  origin(): string;
+  /** Make in the background the first chapters of a book when its links are asked for, and the chapters after one a listener asks for. */
   prefetch: boolean;
 }
 
@@ -31,25 +46,28 @@ export function mediaLinksRoute(options: MediaOptions): (c: Context) => Promise<
     if ((q('output') ?? 'json') !== 'json') return badRequest(c, 'only output=json is served');
     const code = q('langwritten') ?? '';
     const format = q('fileformat') ?? 'MP3';
-    if (q('pub') !== PUBLICATION || format !== 'MP3' || !Object.hasOwn(RECORDING_VOICES, code)) {
+    const pub = q('pub');
+    const voice = voiceFor(pub, code);
+    if (voice === undefined || format !== 'MP3') {
       return notFound(c, 'no recordings of this publication in this language');
     }
     const book = Number(booknum);
-    const names = bookNamesFor(RECORDING_VOICES[code].locale);
+    // Titles are in the language of the texts asked for (by default that of the recordings).
+    const names = bookNamesFor(LOCALE_OF_CODE.get(q('txtCMSLang') ?? '') ?? LOCALE_OF_CODE.get(code) ?? RECORDING_VOICES[voice].locale);
     const entries = [];
     for (let chapter = 1; chapter <= chapterCount(book); chapter++) {
       entries.push({
         title: `${names.long[book - 1]} ${chapter}`,
-        file: { url: `${options.origin(c)}/media/${code}/${book}/${chapter}.mp3` },
+        file: { url: `${options.origin()}/media/${voice}/${book}/${chapter}.mp3` },
         track: chapter,
-        duration: await options.recordings.duration({ code, book, chapter }),
+        duration: await options.recordings.duration({ code: voice, book, chapter }),
         booknum: book,
         mimetype: 'audio/mpeg',
         bitRate: KBPS,
       });
     }
-    if (options.prefetch) options.recordings.prefetchBook(code, book);
-    return json(c, { pubName: PUBLICATION, booknum: book, files: { [code]: { MP3: entries } } });
+    if (options.prefetch) options.recordings.prefetchStart(voice, book);
+    return json(c, { pubName: pub, booknum: book, files: { [code]: { MP3: entries } } });
   };
 }
 
@@ -61,19 +79,37 @@ export function recordingRoutes(options: MediaOptions): Hono {
     const book = c.req.param('book');
     const file = /^([1-9][0-9]{0,2})\.mp3$/.exec(c.req.param('file'));
     if (!BOOK.test(book) || !file || !isChapter(code, Number(book), Number(file[1]))) return notFound(c, 'no such recording');
-    let path: string;
-    try {
-      path = await options.recordings.ensure({ code, book: Number(book), chapter: Number(file[1]) }, true);
-    } catch (error) {
-      // A request still open while the service shuts down is not a failure worth reporting.
-      if (!(error instanceof PoolClosedError)) console.error('recording failed:', error);
-      return json(c, { error: 'the recording could not be made' }, 503);
+    const chapter = { code, book: Number(book), chapter: Number(file[1]) };
+    const base: Record<string, string> = { 'Content-Type': 'audio/mpeg', 'Accept-Ranges': 'bytes' };
+    let path: string | undefined;
+    if (c.req.method === 'HEAD') {
+      // Answered from what is on disk: a HEAD never starts speech work.
+      path = await options.recordings.existing(chapter);
+      if (!path) return c.body(null, 200, { ...base, 'Cache-Control': 'no-store' });
+    } else {
+      const listener = listenerOf(c);
+      try {
+        path = await options.recordings.forListener(chapter, listener);
+      } catch (error) {
+        if (error instanceof RecordingBusyError) {
+          const status = error.reason === 'client busy' ? 429 : 503;
+          c.header('Retry-After', String(error.retryAfter));
+          return json(c, { error: `the recording cannot be made now (${error.reason})` }, status);
+        }
+        // Neither a listener who has gone nor a request still open while the service shuts
+        // down is a failure worth reporting.
+        if (!(error instanceof PoolClosedError || error instanceof JobCancelledError)) console.error('recording failed:', error);
+        return json(c, { error: 'the recording could not be made' }, 503);
+      }
+      if (options.prefetch) options.recordings.prefetchAfter(chapter);
     }
-    const size = (await stat(path)).size;
+    const { size, mtime } = await stat(path);
     const headers: Record<string, string> = {
-      'Content-Type': 'audio/mpeg',
-      'Accept-Ranges': 'bytes',
+      ...base,
       'Cache-Control': 'public, max-age=86400',
+      // A recording is written once and replaced whole: its length and time name its version.
+      ETag: `"${size.toString(36)}-${mtime.getTime().toString(36)}"`,
+      'Last-Modified': mtime.toUTCString(),
     };
     const range = parseByteRange(c.req.header('range'), size);
     if (range === 'unsatisfiable') {
@@ -88,4 +124,19 @@ export function recordingRoutes(options: MediaOptions): Hono {
   });
   routes.all('*', (c) => notFound(c));
   return routes;
+}
+
+/** The client's address and a signal that fires when its connection closes before the answer is sent. */
+function listenerOf(c: Context): Listener {
+  const env = c.env as { incoming?: IncomingMessage; outgoing?: ServerResponse } | undefined;
+  const socket = env?.incoming?.socket;
+  const outgoing = env?.outgoing;
+  if (!socket || !outgoing) return { gone: c.req.raw.signal };
+  const gone = new AbortController();
+  if (socket.destroyed) gone.abort();
+  else
+    outgoing.once('close', () => {
+      if (!outgoing.writableFinished) gone.abort();
+    });
+  return { client: socket.remoteAddress, gone: gone.signal };
 }

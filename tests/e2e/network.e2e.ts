@@ -22,6 +22,8 @@ beforeAll(async () => {
   vite = await createServer({
     configFile: false,
     root,
+    // The build settings (QUENLOW_PORT among them), so the test host is this run's service.
+    envPrefix: ['VITE_', 'QUENLOW_'],
     logLevel: 'warn',
     cacheDir: 'node_modules/.vite-network-harness',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { launchNewUser, launchReturningUser } from './pages/QuenlowApp';
@@ -15,7 +15,13 @@ afterAll(async () => {
 
 describe('navigation shell', () => {
   test('a route missing from the table names itself', async () => {
-    const { context, page } = await launchNewUser(browser, {}, '/foo');
+    const { context, page } = await launchNewUser(browser, {}, '/');
+    // The service answers 404 off the app's routes; served on such a path anyway (as a host
+    // that answers every path with the page would), the app gives its own answer.
+    expect((await page.request.get(inject('baseUrl') + '/foo')).status()).toBe(404);
+    const appPage = await (await page.request.get(inject('baseUrl') + '/')).text();
+    await page.route('**/foo', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: appPage }));
+    await page.goto(inject('baseUrl') + '/foo');
     await expect.poll(() => page.getByTestId('no-route').innerText()).toBe('No route defined for /foo');
     await context.close();
   });

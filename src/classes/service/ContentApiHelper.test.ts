@@ -64,16 +64,30 @@ describe('ContentApiHelper against the content service', () => {
   });
 
   test.each([
-    { locale: 'en', code: 'E', why: '"nwt" is missing, so "bi12" in English' },
-    { locale: 'de', code: 'X', why: '"nwt" is missing, so "bi12" in German' },
-    { locale: 'fr', code: 'E', why: 'no French recordings, so English' },
-  ])('audio of Genesis in $locale comes from $code: $why', async ({ locale, code }) => {
-    await useService({ preferences: { bibleLocale: locale } });
-    const links = await new ContentApiHelper().getAudioFile(1);
-    expect(links.map((a) => a.track)).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
-    expect(links[2].url).toBe(`${service.url}/media/${code}/1/3.mp3`);
-    expect(links[2].title).toMatch(/ 3$/);
-  });
+    { locale: 'en', code: 'E', requests: 1, why: '"nwt" in English at once' },
+    { locale: 'de', code: 'X', requests: 1, why: '"nwt" in German at once' },
+    { locale: 'es', code: 'S', requests: 1, why: '"nwt" in Spanish at once' },
+    { locale: 'fr', code: 'E', requests: 2, why: 'no French voice, so the English recordings of "bi12"' },
+    { locale: 'ar', code: 'E', requests: 2, why: 'no Arabic voice, so the English recordings of "bi12"' },
+    { locale: 'ja', code: 'E', requests: 2, why: 'no Japanese voice, so the English recordings of "bi12"' },
+  ])(
+    'audio of Genesis in $locale comes from $code after $requests request(s), titled in $locale: $why',
+    async ({ locale, code, requests }) => {
+      await useService({ preferences: { bibleLocale: locale } });
+      const sent = vi.spyOn(globalThis, 'fetch');
+      try {
+        const links = await new ContentApiHelper().getAudioFile(1);
+        expect(sent).toHaveBeenCalledTimes(requests);
+        expect(links.map((a) => a.track)).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
+        expect(links[2].url).toBe(`${service.url}/media/${code}/1/3.mp3`);
+        // The list shows the book as the rest of the app names it: the shipped table of the Bible language.
+        const [genesis] = await bookTable(locale);
+        expect(links[2].title).toBe(`${genesis.longName} 3`);
+      } finally {
+        sent.mockRestore();
+      }
+    },
+  );
 
   test('language names: one one-entry map per language of the answer, in its order, covering the table', async () => {
     await useService({ preferences: { bibleLocale: 'en' } });
