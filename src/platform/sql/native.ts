@@ -10,9 +10,18 @@ import { KeptUntilFailure } from '../keptUntilFailure';
 // the file system plugin. The plugin keeps a database "X.db" as the file
 // "XSQLite.db" in its own directory (Library/CapacitorDatabase on iOS, the app's
 // databases directory on Android).
+//
+// A file of another name ("bibleModel.sqlite", left by an earlier generation of the app in
+// the platform's database directory: the app's databases directory on Android, Documents
+// on iOS) is never opened, moved or changed where it is: the plugin's listing of that
+// directory finds it, its copying call (addSQLiteSuffix, never the moving one) puts a copy
+// into the plugin's store as "bibleModel.sqliteSQLite.db", and that copy is what is read.
 
 const pluginName = (name: string) => name.replace(/\.db$/, '');
 const fileName = (name: string) => `${pluginName(name)}SQLite.db`;
+/** The platform's own database directory, as the plugin's migration calls name it. */
+const FOREIGN_FOLDER = 'default';
+const isForeign = (name: string) => !name.endsWith('.db');
 
 function databaseFolder(): { directory: Directory; path: string } {
   return Capacitor.getPlatform() === 'ios'
@@ -38,6 +47,9 @@ export class NativeDatabases implements SqlPort, FilesPort {
 
   private async connect(name: string): Promise<SqlConnection> {
     if (!(await this.exists(name))) throw new Error(`unable to open database file: ${name}`);
+    if (isForeign(name) && !(await this.hasPluginFile(name))) {
+      await CapacitorSQLite.addSQLiteSuffix({ folderPath: FOREIGN_FOLDER, dbNameList: [name] });
+    }
     const db: SQLiteDBConnection = await this.sqlite.createConnection(pluginName(name), false, 'no-encryption', 1, false);
     await db.open();
     // The plugin's calls are asynchronous; this chain keeps them in issue order.
@@ -64,6 +76,15 @@ export class NativeDatabases implements SqlPort, FilesPort {
   }
 
   async exists(name: string): Promise<boolean> {
+    if (isForeign(name)) {
+      const { values } = await CapacitorSQLite.getMigratableDbList({ folderPath: FOREIGN_FOLDER }).catch(() => ({ values: [] }));
+      return (values ?? []).includes(name) || this.hasPluginFile(name);
+    }
+    return this.hasPluginFile(name);
+  }
+
+  /** Whether the plugin's store holds the file of that database. */
+  private async hasPluginFile(name: string): Promise<boolean> {
     const { directory, path } = databaseFolder();
     try {
       await Filesystem.stat({ directory, path: `${path}/${fileName(name)}` });

@@ -124,6 +124,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
       openStorePage: async () => {},
     },
     appUpdate: { watch: () => {}, apply: async () => {} },
+    backButton: { onBack: () => () => {}, exit: async () => {} },
     debugLog: (line) => debugLines.push(line),
     databases,
     prefs,
