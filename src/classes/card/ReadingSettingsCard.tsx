@@ -39,10 +39,11 @@ export function ReadingSettingsCard() {
   const reread = () => setReads((n) => n + 1);
   const stored = useLoad(() => new SharedPrefs().getExpectedProgress(), [reads]);
   const [showExpected, setShowExpected] = useState(false);
-  const [seen, setSeen] = useState<typeof stored>();
-  if (stored !== seen) {
-    setSeen(stored);
-    if (stored.status === 'ready') setShowExpected(stored.value === true);
+  // The switch shows what each read found, once per read.
+  const [synced, setSynced] = useState<number>();
+  if (stored.status === 'ready' && synced !== reads) {
+    setSynced(reads);
+    setShowExpected(stored.value === true);
   }
   const languages = useLoad(() => loadLanguagesData(), []);
   const legacy = useLoad(loadLegacyOffer, [reads]);

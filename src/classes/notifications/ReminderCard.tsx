@@ -29,10 +29,11 @@ export function ReminderCard() {
   const storedTime = useLoad(() => new SharedPrefs().getReminderTime(), [reads]);
   const refused = useLoad(() => notifications.isRefused(), [reads]);
   const [switchOn, setSwitchOn] = useState(false);
-  const [readOn, setReadOn] = useState<typeof storedOn>();
-  if (storedOn !== readOn) {
-    setReadOn(storedOn);
-    if (storedOn.status === 'ready') setSwitchOn(storedOn.value === true);
+  // The switch shows what each read found, once per read.
+  const [synced, setSynced] = useState<number>();
+  if (storedOn.status === 'ready' && synced !== reads) {
+    setSynced(reads);
+    setSwitchOn(storedOn.value === true);
   }
   const picker = useReminderTimePicker();
   const context: NotificationContext = { translate: (key) => localizations.translate(key), accentColor: theme.accentColor };
