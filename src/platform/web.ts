@@ -1,6 +1,7 @@
 import type { Platform } from './Platform';
 import { WebAppUpdate } from './appUpdate/web';
 import { webAudio } from './audio/web';
+import { webBackButton } from './backButton/web';
 import { webBadge } from './badge/web';
 import { webNetwork } from './network/web';
 import { webNotifications } from './notifications/web';
@@ -39,6 +40,7 @@ export function createWebPlatform(base: BasePorts): Platform {
     badge: webBadge,
     review: webReview,
     appUpdate: new WebAppUpdate(),
+    backButton: webBackButton,
     debugLog: (line) => console.debug(line),
   };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLoad } from '../state/useLoad';
 import { platform } from '../../platform/Platform';
 import { FadeIn } from '../custom/components/FadeIn';
 import { useTranslate } from '../custom/localization/LocalizationProvider';
@@ -24,18 +24,7 @@ export function todayPicture(plan: number | undefined): string {
 }
 
 function useSelectedPlan(): number | undefined {
-  const [plan, setPlan] = useState<number>();
-  useEffect(() => {
-    let live = true;
-    new SharedPrefs().getSelectedPlan().then(
-      (n) => live && setPlan(n),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  return plan;
+  return useLoad(() => new SharedPrefs().getSelectedPlan(), []).value;
 }
 
 /** Today's reading: the book, the chapters, the read button and the bookmark chip. */

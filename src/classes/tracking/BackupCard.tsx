@@ -1,4 +1,5 @@
 import { IonAlert, useIonToast } from '@ionic/react';
+import type { TranslationKey } from '../custom/localization/translationKeys';
 import { useRef, useState, type ChangeEvent } from 'react';
 import { useAppLocalizations } from '../custom/localization/LocalizationProvider';
 import { useNavigation } from '../custom/navigation/NavigationContext';
@@ -27,7 +28,7 @@ import { fill, pluralText } from './plural';
 import './tracking.css';
 
 /** "3 plans, 412 days read, exported 2026-12-01" in the interface language. */
-export function summaryText(backup: Backup, translate: (key: string) => string, language: string): string {
+export function summaryText(backup: Backup, translate: (key: TranslationKey) => string, language: string): string {
   const { plans, daysRead, exportedAt } = backupSummary(backup);
   const pad = (n: number) => String(n).padStart(2, '0');
   const day = `${exportedAt.getFullYear()}-${pad(exportedAt.getMonth() + 1)}-${pad(exportedAt.getDate())}`;
@@ -39,7 +40,7 @@ export function summaryText(backup: Backup, translate: (key: string) => string, 
   return new Intl.ListFormat(language, { type: 'unit', style: 'short' }).format(parts);
 }
 
-const PROBLEM_KEYS: Record<BackupProblem, string> = {
+const PROBLEM_KEYS: Record<BackupProblem, TranslationKey> = {
   too_large: 'import_error_too_large',
   not_backup: 'import_error_not_backup',
   newer: 'import_error_newer',
@@ -49,7 +50,7 @@ const PROBLEM_KEYS: Record<BackupProblem, string> = {
 /** Settings: a backup of the reader's progress in a file of their own, and bringing one back. */
 export function BackupCard() {
   const localizations = useAppLocalizations();
-  const translate = (key: string) => localizations.translate(key) ?? '';
+  const translate = (key: TranslationKey) => localizations.translate(key) ?? '';
   const language = localizations.locale.languageCode;
   const theme = useQlTheme();
   const navigation = useNavigation();
@@ -116,7 +117,7 @@ export function BackupCard() {
     books.progressChanged();
     // The reminder as the backup has it: planned anew at its time, or none.
     const time = parseReminderTime(backup.settings.reminderTime);
-    const context = { translate: (key: string) => localizations.translate(key), accentColor: theme.accentColor };
+    const context = { translate: (key: TranslationKey) => localizations.translate(key), accentColor: theme.accentColor };
     notifications
       .cancelAllNotifications()
       .then(() => {

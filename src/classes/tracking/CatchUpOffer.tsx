@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import type { TranslationKey } from '../custom/localization/translationKeys';
 import { useAppLocalizations } from '../custom/localization/LocalizationProvider';
 import { useSharedObject } from '../state/SharedObjects';
 import { logFailure } from '../state/logFailure';
@@ -17,7 +18,7 @@ const UNDO_SHOWN_MS = 8000;
  */
 export function CatchUpOffer({ summary }: { summary: TrackingSummary | undefined }) {
   const localizations = useAppLocalizations();
-  const translate = (key: string) => localizations.translate(key) ?? '';
+  const translate = (key: TranslationKey) => localizations.translate(key) ?? '';
   const language = localizations.locale.languageCode;
   const progress = useSharedObject(ReadingProgressData);
   const books = useSharedObject(BibleBookListData);

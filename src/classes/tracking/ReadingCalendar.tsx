@@ -1,4 +1,5 @@
 import { useAppLocalizations } from '../custom/localization/LocalizationProvider';
+import type { TranslationKey } from '../custom/localization/translationKeys';
 import { QlIcon } from '../custom/QlIcon';
 import { CatchUpOffer } from './CatchUpOffer';
 import { pluralText } from './plural';
@@ -24,7 +25,7 @@ export function firstDayOfWeek(tag: string): number {
 /** Progress: the last twelve weeks with the days on which something was read, and the longest streak. */
 export function ReadingCalendar() {
   const localizations = useAppLocalizations();
-  const translate = (key: string) => localizations.translate(key) ?? '';
+  const translate = (key: TranslationKey) => localizations.translate(key) ?? '';
   const { languageCode, countryCode } = localizations.locale;
   const tag = countryCode ? `${languageCode}-${countryCode}` : languageCode;
   const summary = useTrackingSummary();

@@ -1,4 +1,5 @@
 import { useAppLocalizations } from '../custom/localization/LocalizationProvider';
+import type { TranslationKey } from '../custom/localization/translationKeys';
 import { QlIcon } from '../custom/QlIcon';
 import { CatchUpOffer } from './CatchUpOffer';
 import { fill, formatCount, pluralText } from './plural';
@@ -12,7 +13,7 @@ import './tracking.css';
  */
 export function TrackingLine({ ready }: { ready: boolean }) {
   const localizations = useAppLocalizations();
-  const translate = (key: string) => localizations.translate(key) ?? '';
+  const translate = (key: TranslationKey) => localizations.translate(key) ?? '';
   const language = localizations.locale.languageCode;
   const summary = useTrackingSummary(ready);
   if (!summary) {

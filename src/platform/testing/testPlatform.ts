@@ -7,6 +7,7 @@ import type { Platform } from '../Platform';
 import { setPlatform } from '../Platform';
 import { MemoryDatabases } from './memoryDatabases';
 import { MemoryPreferences } from './MemoryPreferences';
+import type { PreferenceSeed } from '../../classes/service/preferenceTable';
 
 const REPO = resolve(import.meta.dirname, '../../..');
 
@@ -60,7 +61,7 @@ export class FakeAudio implements AudioPort {
 
 export interface TestPlatformOptions {
   /** Preference values present before the test. */
-  preferences?: Record<string, boolean | number | string>;
+  preferences?: PreferenceSeed;
   /** Install the shipped plan database as "Quenlow.db" (default true). */
   installDatabase?: boolean;
   locale?: DeviceLocale;
@@ -105,8 +106,10 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     notifications: {
       initialize: async () => {},
       requestPermission: async () => true,
+      permission: async () => 'granted',
       scheduleDaily: async () => {},
       cancelAll: async () => {},
+      pending: async () => [],
     },
     badge: {
       isSupported: async () => true,
@@ -121,6 +124,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
       openStorePage: async () => {},
     },
     appUpdate: { watch: () => {}, apply: async () => {} },
+    backButton: { onBack: () => () => {}, exit: async () => {} },
     debugLog: (line) => debugLines.push(line),
     databases,
     prefs,

@@ -1,8 +1,38 @@
-import { PlaceholderScreen } from '../../classes/custom/PlaceholderScreen';
+import { InformationCard } from '../../classes/card/InformationCard';
+import { ReadingSettingsCard } from '../../classes/card/ReadingSettingsCard';
+import { useTranslate } from '../../classes/custom/localization/LocalizationProvider';
+import { QuenlowScaffold } from '../../classes/custom/QuenlowScaffold';
+import { ReminderCard } from '../../classes/notifications/ReminderCard';
+import { BackupCard } from '../../classes/tracking/BackupCard';
+import './Settings.css';
 
-/** The settings screen (its content comes with its own work). */
+/** The app's information, the daily reminder and the reading settings. */
 export function Settings() {
-  return <PlaceholderScreen titleKey="settings" selectedIndex={3} testId="settings" />;
+  const translate = useTranslate();
+  const body = (
+    <div className="ql-scroll ql-settings-list" data-testid="settings-list">
+      <InformationCard />
+      <div className="ql-settings-gap" />
+      <ReminderCard />
+      <div className="ql-settings-gap" />
+      <ReadingSettingsCard />
+      <div className="ql-settings-gap" />
+      <BackupCard />
+      <div style={{ height: 40 }} />
+    </div>
+  );
+  return (
+    <div data-testid="settings" className="ql-screen">
+      <QuenlowScaffold
+        title={translate('settings')}
+        selectedIndex={3}
+        bodyWidget={body}
+        hasBottombar
+        hasFloatingButton={false}
+        hasLeadingIcon={false}
+      />
+    </div>
+  );
 }
 
 export default Settings;
