@@ -38,7 +38,7 @@ async function startPlanToday(page: Page): Promise<void> {
 
 /** The colour of the Progress ring's own arc, over the grey expected one. */
 function ringColour(progress: ProgressPage): Promise<string | null> {
-  return progress.header.locator('.ql-ring-pair > div .ql-ring-arc').getAttribute('stroke');
+  return progress.header.locator('.ql-ring-pair > div:not(.ql-ring) .ql-ring-arc').getAttribute('stroke');
 }
 const GREEN = '#4CAF50';
 const RED = '#F44336';
