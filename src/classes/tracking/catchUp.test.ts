@@ -3,7 +3,8 @@ import { installTestPlatform, type TestPlatform } from '../../platform/testing/t
 import { DatabaseHelper } from '../database/DatabaseHelper';
 import { readIds, sql } from '../database/testRows';
 import { startDateText } from '../date/startDateText';
-import { catchUp, daysSinceStart } from './catchUp';
+import { elapsedDays as daysSinceStart, getExpectedDuration, getExpectedProgressValue } from '../progress/expectedProgress';
+import { catchUp } from './catchUp';
 import { DAY_MS } from './streaks';
 import { Tracking } from './Tracking';
 
@@ -73,6 +74,10 @@ describe('catching up on the shipped database', () => {
     expect(applied).toBeDefined();
     const start = await store.getReadingPlanStartDate(plan);
     expect(daysSinceStart(start, NOW)).toBe(read);
+    // The ring: the expected progress is what was read, so it is green; the expected row is the last one read.
+    const total = (await store.queryCurrentPlan()).numberDaysTotal!;
+    expect(getExpectedProgressValue(start, total, NOW)).toBeLessThanOrEqual(await store.countProgressValue());
+    expect(getExpectedDuration(start, total, NOW)).toBe(Math.max(read - 1, 0));
     // The expected position is the first unread row: no longer behind, nothing more to offer.
     expect((await tracking.summary(NOW)).catchUp).toBeUndefined();
     expect(await readIds(plan)).toHaveLength(read);

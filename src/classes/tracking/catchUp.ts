@@ -1,4 +1,4 @@
-import { parseStartDateText } from '../date/startDateText';
+import { elapsedDays } from '../progress/expectedProgress';
 import { DAY_MS } from './streaks';
 
 // Catching up: when the reader is behind the plan's expected progress, the
@@ -7,14 +7,6 @@ import { DAY_MS } from './streaks';
 
 /** How many days behind the reader must be before catching up is offered. */
 export const CATCH_UP_AFTER_DAYS = 2;
-
-/** Whole 24-hour days from the start date to `now`, cut toward zero (0 for a text that is no start date). */
-export function daysSinceStart(startDate: string, now: Date): number {
-  const start = parseStartDateText(startDate);
-  if (!start) return 0;
-  const extraMicros = Number(/\.\d{3}(\d{3})$/.exec(startDate)?.[1] ?? 0);
-  return Math.trunc(((now.getTime() - start.getTime()) * 1000 - extraMicros) / (DAY_MS * 1000));
-}
 
 export interface PlanPosition {
   startDate: string;
@@ -43,7 +35,7 @@ export interface CatchUp {
 export function catchUp(plan: PlanPosition, now: Date): CatchUp | undefined {
   const firstUnread = plan.read.indexOf(false);
   if (firstUnread < 0) return undefined;
-  const expectedRead = Math.min(Math.max(daysSinceStart(plan.startDate, now), 0), plan.numberDaysTotal);
+  const expectedRead = Math.min(Math.max(elapsedDays(plan.startDate, now), 0), plan.numberDaysTotal);
   const readCount = plan.read.filter(Boolean).length;
   const behind = expectedRead - readCount;
   if (behind < CATCH_UP_AFTER_DAYS) return undefined;

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
 import { useShared } from '../state/SharedObjects';
 import { logFailure } from '../state/logFailure';
+import { useLoad } from '../state/useLoad';
 import { ReadingProgressData } from '../service/ReadingProgressData';
 import { BibleBookListData } from '../../models/BibleBookListData';
 import { Tracking, type TrackingSummary } from './Tracking';
@@ -15,14 +15,15 @@ export function useTrackingSummary(ready = true): TrackingSummary | undefined {
   const progress = useShared(ReadingProgressData);
   const books = useShared(BibleBookListData);
   const reload = progress.changeCount + books.changeCount;
-  const [summary, setSummary] = useState<TrackingSummary>();
-  useEffect(() => {
-    if (!ready) return;
-    let latest = true;
-    new Tracking().summary().then((value) => latest && setSummary(value), logFailure('reading the streaks'));
-    return () => {
-      latest = false;
-    };
-  }, [reload, ready]);
-  return summary;
+  const loaded = useLoad(
+    () =>
+      ready
+        ? new Tracking().summary().catch((error: unknown) => {
+            logFailure('reading the streaks')(error);
+            throw error;
+          })
+        : undefined,
+    [reload, ready],
+  );
+  return loaded.value;
 }
