@@ -169,28 +169,33 @@ export function BackupCard() {
         aria-hidden="true"
         onChange={(event) => void chosen(event)}
       />
-      <IonAlert
-        isOpen={pending !== undefined}
-        mode={alertMode}
-        header={translate('import_progress')}
-        subHeader={pending ? summaryText(pending, translate, language) : undefined}
-        message={translate('import_replaces')}
-        cssClass="ql-import-alert"
-        onDidDismiss={() => setPending(undefined)}
-        buttons={[
-          { text: translate('cancel'), role: 'cancel', cssClass: 'ql-alert-cancel' },
-          { text: translate('import_apply'), cssClass: 'ql-alert-import', handler: () => void (pending && apply(pending)) },
-        ]}
-      />
-      <IonAlert
-        isOpen={problem !== undefined}
-        mode={alertMode}
-        header={translate('import_progress')}
-        message={problem}
-        cssClass="ql-import-problem"
-        onDidDismiss={() => setProblem(undefined)}
-        buttons={[{ text: translate('done'), role: 'cancel' }]}
-      />
+      {/* Mounted only while shown, so that no hidden alert lingers on the screen. */}
+      {pending && (
+        <IonAlert
+          isOpen
+          mode={alertMode}
+          header={translate('import_progress')}
+          subHeader={summaryText(pending, translate, language)}
+          message={translate('import_replaces')}
+          cssClass="ql-import-alert"
+          onDidDismiss={() => setPending(undefined)}
+          buttons={[
+            { text: translate('cancel'), role: 'cancel', cssClass: 'ql-alert-cancel' },
+            { text: translate('import_apply'), cssClass: 'ql-alert-import', handler: () => void apply(pending) },
+          ]}
+        />
+      )}
+      {problem !== undefined && (
+        <IonAlert
+          isOpen
+          mode={alertMode}
+          header={translate('import_progress')}
+          message={problem}
+          cssClass="ql-import-problem"
+          onDidDismiss={() => setProblem(undefined)}
+          buttons={[{ text: translate('done'), role: 'cancel' }]}
+        />
+      )}
     </section>
   );
 }
