@@ -118,4 +118,9 @@ export class BibleBookListData extends Observable {
       this.notifyListeners();
     };
   }
+
+  /** Tells the screens that progress changed elsewhere (a catch-up, an import), so that they read it again. */
+  progressChanged(): void {
+    this.notifyListeners();
+  }
 }

@@ -23,6 +23,22 @@ const PROBLEM_KEYS = `retry reader_offline reader_failed today_failed setup_fail
 /** The mark confirmation with its Undo, and the screen-reader names of verses, the reader title, the sheet and the slides. */
 const DAILY_LOOP_KEYS = `day_marked_read undo a11y_verse a11y_chapter a11y_chapters a11y_bookmark_sheet a11y_onboarding a11y_slide`;
 
+/** The day of the plan, streaks, the reading calendar, catching up and the progress backup. */
+const TRACKING_KEYS = `plan_day_of streak_days streak_start reading_calendar longest_streak undated_reads a11y_day_read
+  days_behind catch_up caught_up catch_up_undo backup backup_caption export_progress import_progress export_saved export_failed
+  import_summary_plans import_summary_days import_summary_exported import_replaces import_apply import_done
+  import_error_too_large import_error_not_backup import_error_newer import_error_damaged import_error_failed`;
+
+/** Texts whose form depends on a count: one form per plural category ("one:… | other:…"). */
+export const PLURAL_KEYS: readonly string[] = [
+  'streak_days',
+  'longest_streak',
+  'undated_reads',
+  'days_behind',
+  'import_summary_plans',
+  'import_summary_days',
+];
+
 export { INTERFACE_LANGUAGES } from '../../common/content/interfaceLanguages.ts';
 
 export const TRANSLATION_KEYS: readonly string[] = [
@@ -31,4 +47,5 @@ export const TRANSLATION_KEYS: readonly string[] = [
   ...EXTRA_KEYS.split(/\s+/),
   ...PROBLEM_KEYS.split(/\s+/),
   ...DAILY_LOOP_KEYS.split(/\s+/),
+  ...TRACKING_KEYS.split(/\s+/),
 ].filter(Boolean);

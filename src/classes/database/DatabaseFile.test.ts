@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { planFixtureImage as fixtureImage, shipPlanAsset as shipAsset } from '../../platform/testing/planFixture';
 import { installTestPlatform } from '../../platform/testing/testPlatform';
 import { checkDatabaseImage, database, setupDatabase } from './DatabaseFile';
+import { CREATE_LOG_TABLE } from './readingLog';
 
 describe('the installed plan database', () => {
   test('setupDatabase copies the asset; the connection is opened once at user version 1', async () => {
@@ -18,13 +19,25 @@ describe('the installed plan database', () => {
     expect(await first.execute('SELECT Name FROM readingplans')).toEqual([{ Name: 'Whole Bible' }]);
   });
 
-  test('a file already at version 1 is not rewritten; a new platform gets its own connection', async () => {
+  test('a file without the reading log gains its table at open, and nothing else changes', async () => {
     const test = installTestPlatform({ installDatabase: false });
-    test.databases.files.set('Quenlow.db', await fixtureImage(1));
+    test.databases.files.set('Quenlow.db', await fixtureImage(1, ["UPDATE readingplans SET StartDate = '2026-01-02 03:04:05.006'"]));
+    const connection = await database();
+    const tables = await connection.execute("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+    expect(tables).toEqual([{ name: 'reading_log' }, { name: 'readingplans' }]);
+    expect(await connection.execute('SELECT * FROM readingplans')).toEqual([
+      { id: 0, Name: 'Whole Bible', StartDate: '2026-01-02 03:04:05.006', NumberDaysTotal: 365 },
+    ]);
+    expect(await connection.execute('SELECT COUNT(*) AS n FROM reading_log')).toEqual([{ n: 0 }]);
+  });
+
+  test('a file already at version 1 with the reading log is not rewritten; a new platform gets its own connection', async () => {
+    const test = installTestPlatform({ installDatabase: false });
+    test.databases.files.set('Quenlow.db', await fixtureImage(1, [CREATE_LOG_TABLE]));
     const connection = await database();
     const image = await test.databases.image('Quenlow.db');
     expect(image).toEqual(test.databases.files.get('Quenlow.db'));
-    installTestPlatform({ installDatabase: false }).databases.files.set('Quenlow.db', await fixtureImage(1));
+    installTestPlatform({ installDatabase: false }).databases.files.set('Quenlow.db', await fixtureImage(1, [CREATE_LOG_TABLE]));
     expect(await database()).not.toBe(connection);
   });
 

@@ -1,5 +1,6 @@
 import { platform } from '../../platform/Platform';
 import type { SqlConnection, SqlPort } from '../../platform/sql/SqlPort';
+import { CREATE_LOG_TABLE } from './readingLog';
 import { KeptUntilFailure } from '../../platform/keptUntilFailure';
 
 // File-level part of the plan store: putting the shipped file in place and the
@@ -106,7 +107,10 @@ export async function replaceDamagedDatabase(): Promise<void> {
 // One connection per SQL service (tests install a fresh platform each time).
 const connections = new KeptUntilFailure<SqlPort, SqlConnection>(new WeakMap());
 
-/** The one shared connection to "Quenlow.db", opened (at schema version 1) on first use. */
+/**
+ * The one shared connection to "Quenlow.db", opened (at schema version 1) on
+ * first use; the reading log's table is added to a file that lacks it.
+ */
 export function database(): Promise<SqlConnection> {
   const sql = platform().sql;
   // A failed open (no file yet) is not kept: the next call tries again.
@@ -116,5 +120,6 @@ export function database(): Promise<SqlConnection> {
 async function openDatabase(sql: SqlPort): Promise<SqlConnection> {
   const connection = await sql.open(DATABASE_NAME);
   if ((await connection.getUserVersion()) !== SCHEMA_VERSION) await connection.setUserVersion(SCHEMA_VERSION);
+  await connection.execute(CREATE_LOG_TABLE);
   return connection;
 }

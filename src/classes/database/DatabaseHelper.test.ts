@@ -96,30 +96,30 @@ describe('statement texts and parameters', () => {
       params: [[], []],
     },
     { op: 'countProgressValue', run: (s: DatabaseHelper) => s.countProgressValue(), sql: ['SELECT * FROM plan_4'], params: [[]] },
-    {
-      op: 'markChapterRead',
-      run: (s: DatabaseHelper) => s.markChapterRead(12),
-      sql: ['UPDATE plan_4 SET IsRead = 1 WHERE Id = 12'],
-      params: [[]],
-    },
-    {
-      op: 'markChapterUnRead',
-      run: (s: DatabaseHelper) => s.markChapterUnRead(12),
-      sql: ['UPDATE plan_4 SET IsRead = 0 WHERE Id = 12'],
-      params: [[]],
-    },
-    {
-      op: 'markBookRead',
-      run: (s: DatabaseHelper) => s.markBookRead(41),
-      sql: ['UPDATE plan_4 SET IsRead = 1 WHERE BookNumber = 41'],
-      params: [[]],
-    },
-    {
-      op: 'markBookUnRead',
-      run: (s: DatabaseHelper) => s.markBookUnRead(41),
-      sql: ['UPDATE plan_4 SET IsRead = 0 WHERE BookNumber = 41'],
-      params: [[]],
-    },
+    ...(
+      [
+        { op: 'markChapterRead', run: (s: DatabaseHelper) => s.markChapterRead(12), set: 1, kind: 'chapter', where: 'Id = 12' },
+        { op: 'markChapterUnRead', run: (s: DatabaseHelper) => s.markChapterUnRead(12), set: 0, kind: 'chapter', where: 'Id = 12' },
+        {
+          op: 'markChapterUnRead as an undo',
+          run: (s: DatabaseHelper) => s.markChapterUnRead(12, 'undo'),
+          set: 0,
+          kind: 'undo',
+          where: 'Id = 12',
+        },
+        { op: 'markBookRead', run: (s: DatabaseHelper) => s.markBookRead(41), set: 1, kind: 'book', where: 'BookNumber = 41' },
+        { op: 'markBookUnRead', run: (s: DatabaseHelper) => s.markBookUnRead(41), set: 0, kind: 'book', where: 'BookNumber = 41' },
+      ] as const
+    ).map(({ op, run, set, kind, where }) => ({
+      op,
+      run,
+      // The log rows of the rows that change, then the change, in one transaction.
+      sql: [
+        `INSERT INTO reading_log (PlanNumber, RowId, IsRead, Kind, MarkedAt, UtcOffset) SELECT 4, Id, ${set}, ?, ?, ? FROM plan_4 WHERE ${where} AND IsRead IS NOT ${set}`,
+        `UPDATE plan_4 SET IsRead = ${set} WHERE ${where}`,
+      ],
+      params: [[kind, expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/), expect.any(Number)], []],
+    })),
   ])('$op', async ({ run, sql: texts, params }) => {
     install({ selectedPlan: 4 });
     await store().database;
@@ -257,6 +257,7 @@ describe('joined listings', () => {
 
   test('todayReading is absent once every row is read, and reads one row per table', async () => {
     install({ selectedPlan: 4 });
+    await store().database;
     const from = test_.databases.log.length;
     expect(await store().todayReading()).toMatchObject({ id: 1, longName: expect.any(String) });
     expect(statementsSince(test_, from).map((s) => s.sql)).toEqual([
@@ -386,25 +387,32 @@ describe('mark updates', () => {
 });
 
 describe('resetEverything', () => {
-  test('clears every plan, selected or not, with 13 statements in plan order', async () => {
+  test('clears every plan, selected or not, in one transaction, logging the rows it changes', async () => {
     install({ selectedPlan: 3 });
     for (const n of [0, 3, 6, 12]) await sql(`UPDATE plan_${n} SET IsRead = 1 WHERE Id <= 5`);
     await sql("UPDATE readingplans SET StartDate = '2020-01-01 00:00:00.000' WHERE id = 6");
     const from = test_.databases.log.length;
     await store().resetEverything();
     expect(statementsSince(test_, from).map((s) => s.sql)).toEqual(
-      Array.from({ length: PLAN_COUNT }, (_, n) => `UPDATE plan_${n} SET IsRead = 0`),
+      Array.from({ length: PLAN_COUNT }, (_, n) => [
+        `INSERT INTO reading_log (PlanNumber, RowId, IsRead, Kind, MarkedAt, UtcOffset) SELECT ${n}, Id, 0, ?, ?, ? FROM plan_${n} WHERE IsRead IS NOT 0`,
+        `UPDATE plan_${n} SET IsRead = 0`,
+      ]).flat(),
     );
     for (let n = 0; n < PLAN_COUNT; n++) expect(await readIds(n)).toEqual([]);
+    const logged = await store().readingLog();
+    expect(logged.map((e) => [e.plan, e.row, e.read, e.kind])).toEqual(
+      [0, 3, 6, 12].flatMap((n) => [1, 2, 3, 4, 5].map((row) => [n, row, false, 'reset'])),
+    );
     expect(await sql('SELECT StartDate FROM readingplans WHERE id = 6')).toEqual([{ StartDate: '2020-01-01 00:00:00.000' }]);
     expect(test_.prefs.values.get('selectedPlan')).toBe(3);
   });
 
-  test('stops at the first failing table: those before it are cleared, those after it are not', async () => {
+  test('a failing table leaves every plan as it was, and nothing is logged', async () => {
     for (let n = 0; n < PLAN_COUNT; n++) await sql(`UPDATE plan_${n} SET IsRead = 1 WHERE Id = 1`);
     await sql('DROP TABLE plan_6');
     await expect(store().resetEverything()).rejects.toThrow(/no such table: plan_6/);
-    for (let n = 0; n < 6; n++) expect(await readIds(n)).toEqual([]);
-    for (let n = 7; n < PLAN_COUNT; n++) expect(await readIds(n)).toEqual([1]);
+    for (let n = 0; n < PLAN_COUNT; n++) if (n !== 6) expect(await readIds(n)).toEqual([1]);
+    expect(await store().readingLog()).toEqual([]);
   });
 });

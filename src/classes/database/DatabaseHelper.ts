@@ -1,6 +1,6 @@
 import { PLAN_COUNT } from '../../../common/content/planCount';
 import { Observable } from '../state/Observable';
-import type { SqlConnection, SqlRow } from '../../platform/sql/SqlPort';
+import type { SqlConnection, SqlRow, SqlStatement } from '../../platform/sql/SqlPort';
 import { platform } from '../../platform/Platform';
 import { Plan } from '../../models/Plan';
 import { ReadingPlans } from '../../models/ReadingPlans';
@@ -14,6 +14,7 @@ import { currentLanguageRows, fallbackLocale } from './currentLanguage';
 import { database, setupDatabase } from './DatabaseFile';
 import { inCallOrder } from './issueOrder';
 import { planTable, quoteIdentifier, requireInteger } from './sqlText';
+import { LOG_TABLE, logEntryFromRow, markStatements, momentOf, type LogEntry, type MarkKind } from './readingLog';
 import { LEGACY_STORE_NAME, legacyConnection, readLegacyRows, readUnreadLegacyRows } from './LegacyStore';
 
 /** Number of plans; their tables are plan_0 … plan_12. */
@@ -74,12 +75,20 @@ export class DatabaseHelper extends Observable {
     return inCallOrder(database, (db) => db.execute(sql, params));
   }
 
-  /** Runs one statement built from the selected plan's table, in call order. */
-  private runOnPlan(build: (table: string) => string, params: readonly (string | number)[] = []): Promise<SqlRow[]> {
+  /**
+   * Runs the statements that `build` makes for the selected plan as one
+   * transaction, in call order; the moment of a mark is taken when it is issued.
+   */
+  private transactionOnPlan(build: (n: number, moment: ReturnType<typeof momentOf>) => SqlStatement[]): Promise<void> {
     return inCallOrder(
-      () => this.selectedPlanTarget(),
-      ({ db, table }) => db.execute(build(table), params),
+      async () => ({ n: requireInteger(await selectedPlanNumber(), 'plan number'), db: await database() }),
+      ({ db, n }) => db.transaction(build(n, momentOf(new Date()))),
     );
+  }
+
+  /** Runs statements as one transaction on the plan database, in call order. */
+  transaction(statements: readonly SqlStatement[]): Promise<void> {
+    return inCallOrder(database, (db) => db.transaction(statements));
   }
 
   /**
@@ -218,25 +227,27 @@ export class DatabaseHelper extends Observable {
   }
 
   // ---- updates ----
+  // Every change of read flags is logged in the same transaction (see readingLog).
 
-  async markChapterRead(id: number): Promise<void> {
+  async markChapterRead(id: number, kind: MarkKind = 'chapter'): Promise<void> {
     requireInteger(id, 'row id');
-    await this.runOnPlan((table) => `UPDATE ${table} SET IsRead = 1 WHERE Id = ${id}`);
+    await this.transactionOnPlan((n, at) => markStatements(n, `Id = ${id}`, true, kind, at));
   }
 
-  async markChapterUnRead(id: number): Promise<void> {
+  /** Marks one row unread; `kind` "undo" when it takes back a day just marked read. */
+  async markChapterUnRead(id: number, kind: MarkKind = 'chapter'): Promise<void> {
     requireInteger(id, 'row id');
-    await this.runOnPlan((table) => `UPDATE ${table} SET IsRead = 0 WHERE Id = ${id}`);
+    await this.transactionOnPlan((n, at) => markStatements(n, `Id = ${id}`, false, kind, at));
   }
 
   async markBookRead(bookNumber: number): Promise<void> {
     requireInteger(bookNumber, 'book number');
-    await this.runOnPlan((table) => `UPDATE ${table} SET IsRead = 1 WHERE BookNumber = ${bookNumber}`);
+    await this.transactionOnPlan((n, at) => markStatements(n, `BookNumber = ${bookNumber}`, true, 'book', at));
   }
 
   async markBookUnRead(bookNumber: number): Promise<void> {
     requireInteger(bookNumber, 'book number');
-    await this.runOnPlan((table) => `UPDATE ${table} SET IsRead = 0 WHERE BookNumber = ${bookNumber}`);
+    await this.transactionOnPlan((n, at) => markStatements(n, `BookNumber = ${bookNumber}`, false, 'book', at));
   }
 
   /**
@@ -244,11 +255,11 @@ export class DatabaseHelper extends Observable {
    * changing nothing, when none is left.
    */
   async markTodayRead(): Promise<number> {
-    const table = planTable(await selectedPlanNumber());
+    const n = requireInteger(await selectedPlanNumber(), 'plan number');
     const [first] = await this.unReadChapters();
     if (!first) throw new Error('no unread row left in the selected plan');
     const id = requireInteger(first.id, 'row id');
-    await this.run(`UPDATE ${table} SET IsRead = 1 WHERE Id = ${id}`);
+    await inCallOrder(database, (db) => db.transaction(markStatements(n, `Id = ${id}`, true, 'day', momentOf(new Date()))));
     return id;
   }
 
@@ -258,11 +269,49 @@ export class DatabaseHelper extends Observable {
     await this.run(`UPDATE readingplans SET StartDate = ? WHERE id = ${id}`, [startDateText(date)]);
   }
 
-  /** Clears the read flags of every plan, one table after another; stops at the first failure. */
+  /** Puts back a start date text exactly as it was stored (null: never set), as an undo does. */
+  async restoreStartDate(id: number, text: string | null): Promise<void> {
+    requireInteger(id, 'plan number');
+    await this.run(`UPDATE readingplans SET StartDate = ? WHERE id = ${id}`, [text]);
+  }
+
+  /**
+   * Clears the read flags of every plan, logged, in one transaction: a failure
+   * leaves every plan as it was rather than some cleared and some not.
+   */
   async resetEverything(): Promise<void> {
-    for (let n = 0; n < PLAN_COUNT; n++) {
-      await this.run(`UPDATE ${planTable(n)} SET IsRead = 0`);
+    const moment = momentOf(new Date());
+    const statements: SqlStatement[] = [];
+    for (let n = 0; n < PLAN_COUNT; n++) statements.push(...markStatements(n, undefined, false, 'reset', moment));
+    await this.transaction(statements);
+  }
+
+  // ---- the reading log and what a backup holds ----
+
+  /** Every log entry, oldest first. */
+  async readingLog(): Promise<LogEntry[]> {
+    const rows = await this.run(`SELECT * FROM ${LOG_TABLE} ORDER BY Id`);
+    const entries: LogEntry[] = [];
+    for (const row of rows) {
+      const entry = logEntryFromRow(row);
+      if (entry) entries.push(entry);
     }
+    return entries;
+  }
+
+  /** Id and read flag of every row of plan n, in stored order. */
+  async planFlags(n: number): Promise<{ id: number; read: boolean }[]> {
+    const rows = await inCallOrder(
+      async () => ({ table: planTable(n), db: await database() }),
+      ({ db, table }) => db.execute(`SELECT Id, IsRead FROM ${table}`),
+    );
+    return rows.map((row) => ({ id: Number(row.Id), read: row.IsRead === 1 }));
+  }
+
+  /** Every catalogue row's id and stored start date text (null when never set). */
+  async startDates(): Promise<{ id: number; startDate: string | null }[]> {
+    const rows = await this.run('SELECT id, StartDate FROM readingplans ORDER BY id');
+    return rows.map((row) => ({ id: Number(row.id), startDate: typeof row.StartDate === 'string' ? row.StartDate : null }));
   }
 
   /** Rewrites `languages.name` from the content service, in the device's language. */

@@ -3,6 +3,8 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing/testPlatform';
 import { readIds, sql } from '../database/testRows';
+import { logEntryFromRow, type LogEntry } from '../database/readingLog';
+import { countedReads } from '../tracking/streaks';
 
 // The media-links address is a build setting read when the settings module loads,
 // so the modules that reach it are imported once the test service is listening.
@@ -283,6 +285,13 @@ describe('undoMark', () => {
 
     expect(await progress.undoMark(mark)).toBe(true);
     expect(await readIds(0)).toEqual([]);
+    // The log keeps both, the second as an undo, so the day no longer counts for a streak.
+    const log = (await sql('SELECT * FROM reading_log ORDER BY Id')).map(logEntryFromRow) as LogEntry[];
+    expect(log.map((entry) => [entry.row, entry.read, entry.kind])).toEqual([
+      [1, true, 'day'],
+      [1, false, 'undo'],
+    ]);
+    expect(countedReads(log)).toEqual([]);
     expect(['hasBookmark', 'bookmark', 'badgeNnumber', 'launches'].map((key) => test_.prefs.values.get(key))).toEqual([
       true,
       '1001005',

@@ -167,7 +167,7 @@ export class ReadingProgressData extends Observable {
     const prefs = new SharedPrefs();
     if ((await prefs.getSelectedPlan()) !== mark.plan) return false;
     if (this.lastMark === mark) this.lastMark = undefined;
-    await new DatabaseHelper().markChapterUnRead(mark.rowId);
+    await new DatabaseHelper().markChapterUnRead(mark.rowId, 'undo');
     if (mark.hadBookmark !== undefined) {
       if (mark.hadBookmark) await prefs.setBookMarkTrue();
       await prefs.setBookMarkData(mark.bookmark ?? '');
@@ -267,5 +267,10 @@ export class ReadingProgressData extends Observable {
   private async giveTracks(list: Track[]): Promise<void> {
     if (list.length === 0) throw new Error("no recordings for today's reading");
     await platform().audio.setTracks(list);
+  }
+
+  /** Tells the screens that progress changed elsewhere (a catch-up, an import), so that they read it again. */
+  progressChanged(): void {
+    this.notifyListeners();
   }
 }

@@ -1,4 +1,4 @@
-import type { ShareOutcome, SharePort } from './SharePort';
+import type { FileShareOutcome, ShareOutcome, SharePort, SharedFile } from './SharePort';
 
 async function copyText(text: string): Promise<void> {
   if (navigator.clipboard?.writeText) {
@@ -21,7 +21,22 @@ async function copyText(text: string): Promise<void> {
   if (!copied) throw new Error('the text could not be copied');
 }
 
-/** The Web Share API where the browser has it; otherwise the text goes to the clipboard. */
+/** Saves a file through the browser's download (an object URL on a link with a file name). */
+function download(file: SharedFile): void {
+  const url = URL.createObjectURL(new Blob([file.text], { type: file.mimeType }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download has taken the data by the next turn; the URL is no longer needed.
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+}
+
+/** The Web Share API where the browser has it; otherwise the text goes to the clipboard. Files are downloaded. */
 export const webShare: SharePort = {
   async share(text, subject): Promise<ShareOutcome> {
     const data: ShareData = { title: subject, text };
@@ -36,5 +51,9 @@ export const webShare: SharePort = {
     }
     await copyText(text);
     return 'copied';
+  },
+  async shareFile(file): Promise<FileShareOutcome> {
+    download(file);
+    return 'saved';
   },
 };

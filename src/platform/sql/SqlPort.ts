@@ -4,6 +4,12 @@ export type SqlValue = number | string | null | Uint8Array;
 /** One result row: column name → value, exactly as the statement names the columns. */
 export type SqlRow = Record<string, SqlValue>;
 
+/** One statement of a transaction, with its bound parameters. */
+export interface SqlStatement {
+  sql: string;
+  params?: readonly SqlValue[];
+}
+
 /**
  * One open database file. Every statement of every caller runs on it one at a
  * time, in the order in which the calls were made, also when a caller does not
@@ -14,6 +20,12 @@ export interface SqlConnection {
   readonly name: string;
   /** Runs one statement with bound parameters; resolves with its rows (empty for updates). */
   execute(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Runs the statements in order as one transaction, taking one place in the
+   * connection's order: either every statement takes effect or, when one fails,
+   * none does (and the promise rejects with that failure).
+   */
+  transaction(statements: readonly SqlStatement[]): Promise<void>;
   getUserVersion(): Promise<number>;
   setUserVersion(version: number): Promise<void>;
 }

@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Database, type PreparedStatement, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlRow, SqlValue } from './SqlPort';
+import type { SqlRow, SqlStatement, SqlValue } from './SqlPort';
 
 let engine: Promise<Sqlite3Static> | undefined;
 let loadedEngine: Sqlite3Static | undefined;
@@ -18,6 +18,24 @@ export function runStatement(db: Database, sql: string, params: readonly SqlValu
     for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
     return row;
   });
+}
+
+/**
+ * Runs statements as one transaction: all take effect, or none when one fails.
+ * `before` runs ahead of each statement (tests use it to fail one midway).
+ */
+export function runTransaction(db: Database, statements: readonly SqlStatement[], before?: (sql: string) => void): void {
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    for (const { sql, params } of statements) {
+      before?.(sql);
+      runStatementColumns(db, sql, params);
+    }
+    db.exec('COMMIT');
+  } catch (error) {
+    db.exec('ROLLBACK');
+    throw error;
+  }
 }
 
 /**

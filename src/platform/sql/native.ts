@@ -3,7 +3,7 @@ import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@cap
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { FilesPort } from '../files/FilesPort';
 import { serialQueue } from './serialQueue';
-import type { SqlConnection, SqlPort, SqlRow, SqlValue } from './SqlPort';
+import type { SqlConnection, SqlPort, SqlRow, SqlStatement, SqlValue } from './SqlPort';
 import { KeptUntilFailure } from '../keptUntilFailure';
 
 // Android and iOS: SQLite through the community plugin, whole-file writes through
@@ -60,9 +60,18 @@ export class NativeDatabases implements SqlPort, FilesPort {
         await db.run(sql, [...params], false);
         return [];
       });
+    // The plugin runs a set inside one transaction and rolls it back when a statement fails.
+    const transaction = (statements: readonly SqlStatement[]) =>
+      enqueue(async (): Promise<void> => {
+        await db.executeSet(
+          statements.map(({ sql, params = [] }) => ({ statement: sql, values: [...params] })),
+          true,
+        );
+      });
     return {
       name,
       execute,
+      transaction,
       getUserVersion: async () => Number((await execute('PRAGMA user_version'))[0]?.user_version ?? 0),
       setUserVersion: async (version) => {
         await execute(`PRAGMA user_version = ${Math.trunc(version)}`);

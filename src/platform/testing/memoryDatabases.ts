@@ -1,8 +1,8 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import type { FilesPort } from '../files/FilesPort';
-import { exportImage, loadImage, runStatement, sqliteEngine } from '../sql/engine';
+import { exportImage, loadImage, runStatement, runTransaction, sqliteEngine } from '../sql/engine';
 import { serialQueue } from '../sql/serialQueue';
-import type { SqlConnection, SqlPort, SqlRow, SqlValue } from '../sql/SqlPort';
+import type { SqlConnection, SqlPort, SqlRow, SqlStatement, SqlValue } from '../sql/SqlPort';
 import { KeptUntilFailure } from '../keptUntilFailure';
 
 /**
@@ -16,6 +16,11 @@ export class MemoryDatabases implements SqlPort, FilesPort {
   private readonly open_ = new Map<string, Database>();
   /** Set to make the next writeFile fail (a full disk, a revoked permission). */
   failNextWrite: Error | undefined;
+  /**
+   * Set to make every statement that matches fail when it runs, as a full disk
+   * or a damaged page would (inside a transaction it fails the whole transaction).
+   */
+  failStatements: RegExp | undefined;
   /** Statements executed, in order, for tests that check ordering or statement text. */
   readonly log: { name: string; sql: string; params: readonly SqlValue[] }[] = [];
 
@@ -80,11 +85,21 @@ export class MemoryDatabases implements SqlPort, FilesPort {
     const db = loadImage(sqlite3, bytes);
     this.open_.set(name, db);
     const enqueue = serialQueue();
+    const check = (sql: string): void => {
+      if (this.failStatements?.test(sql)) throw new Error(`injected failure: ${sql}`);
+    };
     return {
       name,
       execute: (sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> => {
         this.log.push({ name, sql, params });
-        return enqueue(() => runStatement(db, sql, params));
+        return enqueue(() => {
+          check(sql);
+          return runStatement(db, sql, params);
+        });
+      },
+      transaction: (statements: readonly SqlStatement[]): Promise<void> => {
+        for (const { sql, params = [] } of statements) this.log.push({ name, sql, params });
+        return enqueue(() => runTransaction(db, statements, check));
       },
       getUserVersion: () => enqueue(() => Number(runStatement(db, 'PRAGMA user_version')[0]?.user_version ?? 0)),
       setUserVersion: (version: number) =>

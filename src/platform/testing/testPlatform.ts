@@ -102,7 +102,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
       isReachable: async () => true,
     },
     audio: fakeAudio,
-    share: { share: async () => 'shared' },
+    share: { share: async () => 'shared', shareFile: async () => 'shared' },
     notifications: {
       initialize: async () => {},
       requestPermission: async () => true,

@@ -4,6 +4,7 @@ import { useTranslate } from '../../classes/custom/localization/LocalizationProv
 import { QuenlowScaffold } from '../../classes/custom/QuenlowScaffold';
 import { useSharedObject } from '../../classes/state/SharedObjects';
 import { ProgressViewCard } from '../../classes/progress/ProgressViewCard';
+import { ReadingCalendar } from '../../classes/tracking/ReadingCalendar';
 import { SharedPrefs } from '../../classes/service/SharedPrefs';
 import { useLoad } from '../../classes/state/useLoad';
 import { BibleBookListData } from '../../models/BibleBookListData';
@@ -25,6 +26,7 @@ export function Progress() {
         <ProgressViewCard title={translate('current')} />
       </div>
       <div className="ql-scroll ql-progress-list" data-testid="progress-list">
+        <ReadingCalendar />
         {plan.value === DAY_LIST_PLAN ? <ChaptersList /> : <BibleBookList />}
         <div className="ql-gap-40" />
       </div>

@@ -3,6 +3,7 @@ import { ReadingSettingsCard } from '../../classes/card/ReadingSettingsCard';
 import { useTranslate } from '../../classes/custom/localization/LocalizationProvider';
 import { QuenlowScaffold } from '../../classes/custom/QuenlowScaffold';
 import { ReminderCard } from '../../classes/notifications/ReminderCard';
+import { BackupCard } from '../../classes/tracking/BackupCard';
 import './Settings.css';
 
 /** The app's information, the daily reminder and the reading settings. */
@@ -15,6 +16,8 @@ export function Settings() {
       <ReminderCard />
       <div className="ql-settings-gap" />
       <ReadingSettingsCard />
+      <div className="ql-settings-gap" />
+      <BackupCard />
       <div style={{ height: 40 }} />
     </div>
   );

@@ -28,6 +28,7 @@ import { useDeferredParts } from './useDeferredParts';
 import { usePinnedHeader } from './usePinnedHeader';
 import { useSnapshotTakeOver, useSnapshotWriter } from './useSnapshot';
 import { useUnreadChapters } from './useUnreadChapters';
+import { TrackingLine } from '../../classes/tracking/TrackingLine';
 import './Today.css';
 import type { TranslationKey } from '../../classes/custom/localization/translationKeys';
 
@@ -150,6 +151,7 @@ export function Today() {
           showExpected={false}
         />
       </div>
+      <TrackingLine ready={rows !== undefined} />
       {setup.progressLost && (
         <p className="ql-today-notice" role="status" data-testid="progress-not-read">
           {translate('progress_not_read')}

@@ -1,9 +1,11 @@
 import {
   alarmOutline,
+  archiveOutline,
   arrowUndoOutline,
   bookOutline,
   bookmarkOutline,
   calendarClearOutline,
+  calendarOutline,
   checkmark,
   checkmarkCircle,
   checkmarkDoneOutline,
@@ -14,6 +16,7 @@ import {
   close,
   closeCircle,
   ellipseOutline,
+  flame,
   informationCircleOutline,
   languageOutline,
   libraryOutline,
@@ -64,6 +67,10 @@ export const qlIcons = {
   bibleReading: readerOutline,
   language: languageOutline,
   search: searchOutline,
+  /** The reading streak, the reading calendar and the progress backup. */
+  streak: flame,
+  calendar: calendarOutline,
+  backup: archiveOutline,
 } as const;
 
 export type QlIconRole = keyof typeof qlIcons;

@@ -1,6 +1,6 @@
 import { KeptUntilFailure } from '../../keptUntilFailure';
 import { StorageFullError, type FilesPort } from '../../files/FilesPort';
-import type { SqlConnection, SqlPort, SqlRow, SqlValue, TabOwnership } from '../SqlPort';
+import type { SqlConnection, SqlPort, SqlRow, SqlStatement, SqlValue, TabOwnership } from '../SqlPort';
 import {
   NOT_OWNER,
   workerName,
@@ -156,6 +156,8 @@ export class WebDatabases implements SqlPort, FilesPort, TabOwnership {
     return {
       name,
       execute: (sql: string, params: readonly SqlValue[] = []) => this.call('exec', { name, sql, params: [...params] }).then(unpack),
+      transaction: (statements: readonly SqlStatement[]) =>
+        this.call('transaction', { name, statements: statements.map(({ sql, params = [] }) => ({ sql, params: [...params] })) }),
       getUserVersion: () => this.call('getUserVersion', { name }),
       setUserVersion: (version: number) => this.call('setUserVersion', { name, version }),
     };

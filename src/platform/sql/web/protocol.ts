@@ -1,4 +1,4 @@
-import type { Ownership, SqlValue } from '../SqlPort';
+import type { Ownership, SqlStatement, SqlValue } from '../SqlPort';
 
 // Messages between a tab and its database worker. Requests are answered in the
 // order they were sent; events report a change of who owns the database.
@@ -11,6 +11,8 @@ export interface DatabaseOps {
   takeOver: { args: Record<string, never>; result: void };
   open: { args: { name: string }; result: void };
   exec: { args: { name: string; sql: string; params: SqlValue[] }; result: ExecResult };
+  /** Runs the statements as one transaction: all of them take effect, or none. */
+  transaction: { args: { name: string; statements: SqlStatement[] }; result: void };
   getUserVersion: { args: { name: string }; result: number };
   setUserVersion: { args: { name: string; version: number }; result: void };
   exists: { args: { name: string }; result: boolean };

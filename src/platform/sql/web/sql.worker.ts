@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
-import { runStatementColumns, sqliteEngine } from '../engine';
+import { runStatementColumns, runTransaction, sqliteEngine } from '../engine';
 import type { SqlValue } from '../SqlPort';
 import {
   HANDOVER_CHANNEL,
@@ -255,6 +255,9 @@ const handlers: OpHandlers = {
     await database(name);
   },
   exec: async ({ name, sql, params }) => packed(run(await database(name), sql, params)),
+  transaction: async ({ name, statements }) => {
+    runTransaction(await database(name), statements);
+  },
   getUserVersion: async ({ name }) => {
     const { rows } = run(await database(name), 'PRAGMA user_version', []);
     return Number(rows[0]?.[0] ?? 0);

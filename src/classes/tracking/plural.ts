@@ -1,0 +1,33 @@
+// Texts with numbers in them. A translation whose form depends on a count holds
+// one form per plural category, as "one:{count} day|other:{count} days"; the
+// category comes from Intl.PluralRules of the interface language, "other"
+// standing in for a category the text does not list.
+
+/** The locale's own digits for a whole number. */
+export function formatCount(count: number, language: string): string {
+  return new Intl.NumberFormat(language, { maximumFractionDigits: 0 }).format(count);
+}
+
+/** Puts values into the {name} places of a text. */
+export function fill(text: string, values: Record<string, string | number>): string {
+  return text.replace(/\{(\w+)\}/g, (place, name: string) => (name in values ? String(values[name]) : place));
+}
+
+/** The forms of a plural text, category → form. A text without categories is its own "other" form. */
+export function pluralForms(pattern: string): Map<string, string> {
+  const forms = new Map<string, string>();
+  for (const piece of pattern.split('|')) {
+    const match = /^\s*(zero|one|two|few|many|other)\s*:(.*)$/s.exec(piece);
+    if (match) forms.set(match[1], match[2].trim());
+  }
+  if (forms.size === 0) forms.set('other', pattern.trim());
+  return forms;
+}
+
+/** The form of `pattern` for `count`, with {count} (and any further values) filled in. */
+export function pluralText(pattern: string, count: number, language: string, values: Record<string, string | number> = {}): string {
+  const forms = pluralForms(pattern);
+  const category = new Intl.PluralRules(language).select(count);
+  const form = forms.get(category) ?? forms.get('other') ?? '';
+  return fill(form, { ...values, count: formatCount(count, language) });
+}
