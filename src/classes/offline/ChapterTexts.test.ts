@@ -118,7 +118,8 @@ describe('kept chapter texts', () => {
     const fresh = installTestPlatform({ preferences: { bibleLocale: 'en' } });
     await pointAt(service);
     fresh.databases.files.set(CONTENT_CACHE_FILE, new TextEncoder().encode('not a database at all, just text'));
+    // The reading goes on from the service, and the file is replaced by an empty database for the next launch.
     expect((await shown('1001001-1001003'))[0].html).toContain('In the beginning');
-    expect(await new ContentCache().usedBytes()).toBeGreaterThan(500);
+    expect(new TextDecoder().decode(fresh.databases.files.get(CONTENT_CACHE_FILE)?.subarray(0, 15))).toBe('SQLite format 3');
   });
 });

@@ -22,7 +22,7 @@ export interface KeptText {
   fetchedAt: string;
 }
 
-const text = (row: SqlRow, column: string): string | undefined => (typeof row[column] === 'string' ? (row[column] as string) : undefined);
+const text = (row: SqlRow, column: string): string | undefined => (typeof row[column] === 'string' ? (row[column]) : undefined);
 
 function keptFrom(row: SqlRow): KeptText {
   return {

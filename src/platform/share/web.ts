@@ -1,4 +1,4 @@
-import type { ShareOutcome, SharePort } from './SharePort';
+import type { FileShareOutcome, ShareOutcome, SharePort } from './SharePort';
 
 async function copyText(text: string): Promise<void> {
   if (navigator.clipboard?.writeText) {
@@ -36,5 +36,29 @@ export const webShare: SharePort = {
     }
     await copyText(text);
     return 'copied';
+  },
+
+  async shareFile(blob, fileName, title): Promise<FileShareOutcome> {
+    const file = new File([blob], fileName, { type: blob.type });
+    const data: ShareData = { title, files: [file] };
+    if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {
+      try {
+        await navigator.share(data);
+        return 'shared';
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
+        // Refused for another reason: save it instead.
+      }
+    }
+    const link = document.createElement('a');
+    link.href = URL.createObjectURL(file);
+    link.download = fileName;
+    link.style.display = 'none';
+    document.body.append(link);
+    link.click();
+    link.remove();
+    // The download has taken its copy once the click has been handled.
+    setTimeout(() => URL.revokeObjectURL(link.href), 60_000);
+    return 'downloaded';
   },
 };

@@ -56,6 +56,12 @@ export class FakeAudio implements AudioPort {
   duration = () => undefined;
   tracks = () => this.list;
   currentIndex = () => this.index;
+  rate = 1;
+  async setPlaybackRate(rate: number) {
+    this.calls.push(`rate:${rate}`);
+    this.rate = rate;
+  }
+  playbackRate = () => this.rate;
 }
 
 export interface TestPlatformOptions {
@@ -101,7 +107,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
       isReachable: async () => true,
     },
     audio: fakeAudio,
-    share: { share: async () => 'shared' },
+    share: { share: async () => 'shared', shareFile: async () => 'shared' },
     notifications: {
       initialize: async () => {},
       requestPermission: async () => true,

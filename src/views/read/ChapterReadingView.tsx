@@ -4,7 +4,7 @@ import '@fontsource/pt-serif/700.css';
 import '@fontsource/pt-serif/700-italic.css';
 import '@fontsource/nunito-sans/600.css';
 import { IonModal, useIonToast } from '@ionic/react';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { PulsingIndicator } from '../../classes/custom/components/PulsingIndicator';
 import { useTranslate } from '../../classes/custom/localization/LocalizationProvider';
 import { useNavigation } from '../../classes/custom/navigation/NavigationContext';
@@ -14,11 +14,16 @@ import { BookMarkDialog } from '../../classes/reading/BookMarkDialog';
 import { HtmlView } from '../../classes/reading/HtmlView';
 import { shareVerse } from '../../classes/reading/shareVerse';
 import { VerseActionsContext, type VerseActions } from '../../classes/reading/VerseActions';
-import { ContentApiHelper } from '../../classes/service/ContentApiHelper';
+import { FlowingText } from '../../classes/reading/FlowingText';
+import { ComfortPrefs } from '../../classes/service/ComfortPrefs';
 import { ReadingProgressData } from '../../classes/service/ReadingProgressData';
 import { logFailure } from '../../classes/state/logFailure';
-import { loadReadingRange } from './readingRange';
+import { ReaderComfortBar } from './ReaderComfortBar';
+import { positionIn, restorePosition } from './scrollMemory';
+import { useReaderText } from './useReaderText';
+import { shareVersePicture } from '../../classes/picture/shareVersePicture';
 import '../../classes/reading/reading.css';
+import '../../classes/reading/readerComfort.css';
 import './ChapterReadingView.css';
 
 export interface ChapterReadingViewProps {
@@ -30,33 +35,49 @@ export interface ChapterReadingViewProps {
   chaptersData: string;
 }
 
-/** The text of one verse range; undefined while it has not arrived (or never will). */
-function useRangeHtml(chaptersData: string): string | undefined {
-  const [html, setHtml] = useState<string>();
-  useEffect(() => {
-    let latest = true;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- until the loading hook takes this over
-    setHtml(undefined);
-    loadReadingRange(chaptersData)
-      .then((range) => new ContentApiHelper().getBibleHtml(range))
-      .then((text) => latest && typeof text === 'string' && text !== '' && setHtml(text))
-      // Failures keep the waiting indicator; the user leaves with the close button.
-      .catch(logFailure('chapter text'));
-    return () => {
-      latest = false;
-    };
-  }, [chaptersData]);
-  return html;
-}
-
 /** The day's reading verse by verse, opened over the Today screen. */
 export function ChapterReadingView({ longName, chapters, chaptersData }: ChapterReadingViewProps) {
   const navigation = useNavigation();
   const progress = useSharedObject(ReadingProgressData);
   const translate = useTranslate();
   const [presentToast] = useIonToast();
-  const html = useRangeHtml(chaptersData);
+  const [text, changeSettings] = useReaderText(chaptersData);
+  const html = text?.html;
   const [bookmarkFor, setBookmarkFor] = useState<string>();
+  const [optionsOpen, setOptionsOpen] = useState(false);
+  const scroller = useRef<HTMLDivElement>(null);
+  const restored = useRef(false);
+
+  // Back to where this day's reading was left, before the first frame with verses is painted.
+  useLayoutEffect(() => {
+    const view = scroller.current;
+    if (!view || restored.current || !text) return;
+    restored.current = true;
+    if (text.position) restorePosition(view, text.position);
+  }, [text]);
+
+  // The position is kept a moment after scrolling stops, and when the reader closes.
+  useEffect(() => {
+    const view = scroller.current;
+    if (!view || html === undefined) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const keep = () => {
+      timer = undefined;
+      new ComfortPrefs().setScrollPosition(chaptersData, positionIn(view)).catch(logFailure('keeping the reading position'));
+    };
+    const onScroll = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = setTimeout(keep, 250);
+    };
+    view.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      view.removeEventListener('scroll', onScroll);
+      if (timer !== undefined) {
+        clearTimeout(timer);
+        keep();
+      }
+    };
+  }, [chaptersData, html]);
 
   const actions = useMemo<VerseActions>(
     () => ({
@@ -68,6 +89,13 @@ export function ChapterReadingView({ longName, chapters, chaptersData }: Chapter
           })
           .catch(logFailure('sharing a verse'));
       },
+      sharePicture: (entry) => {
+        shareVersePicture(entry, translate('app_name'))
+          .then((outcome) => {
+            if (outcome === 'downloaded') void presentToast({ message: translate('picture_saved'), duration: 2000, position: 'bottom' });
+          })
+          .catch(logFailure('sharing a verse picture'));
+      },
     }),
     [presentToast, translate],
   );
@@ -78,24 +106,42 @@ export function ChapterReadingView({ longName, chapters, chaptersData }: Chapter
   };
 
   return (
-    <div className="ql-reader">
+    <div className="ql-reader" style={text ? ({ '--ql-reader-scale': text.settings.textScale / 100 } as CSSProperties) : undefined}>
       <header className="ql-reader-header">
         <h1 className="ql-reader-title">
           <span>{longName}</span> <span>{chapters}</span>
         </h1>
+        {text && (
+          <button
+            type="button"
+            className={optionsOpen ? 'ql-reader-options ql-open' : 'ql-reader-options'}
+            aria-label={translate('text_options')}
+            aria-expanded={optionsOpen}
+            onClick={() => setOptionsOpen((open) => !open)}
+          >
+            <QlIcon role="textOptions" size={26} />
+          </button>
+        )}
         <button type="button" className="ql-reader-close" aria-label={translate('a11y_close')} onClick={() => navigation.pop()}>
           <QlIcon role="close" size={30} />
         </button>
       </header>
       <main className="ql-reader-panel">
-        {html === undefined ? (
+        {text && optionsOpen && <ReaderComfortBar settings={text.settings} onChange={changeSettings} />}
+        {text?.offline && (
+          <p className="ql-offline-mark" role="status">
+            <QlIcon role="offline" size={16} />
+            <span>{translate('offline_copy')}</span>
+          </p>
+        )}
+        {text === undefined ? (
           <div className="ql-reader-waiting">
             <PulsingIndicator />
           </div>
         ) : (
-          <div className="ql-reader-scroll">
+          <div className="ql-reader-scroll" ref={scroller}>
             <VerseActionsContext.Provider value={actions}>
-              <HtmlView html={html} longName={longName} />
+              {text.settings.flowingText ? <FlowingText html={text.html} longName={longName} /> : <HtmlView html={text.html} longName={longName} />}
             </VerseActionsContext.Provider>
           </div>
         )}

@@ -15,6 +15,7 @@ import { Notifications } from '../../classes/notifications/Notifications';
 import { FirstLaunch } from '../../classes/service/FirstLaunch';
 import { ReadingProgressData } from '../../classes/service/ReadingProgressData';
 import { logFailure } from '../../classes/state/logFailure';
+import { keepPrefetching } from '../../classes/offline/prefetch';
 import type { Plan } from '../../models/Plan';
 import { DateTimeHelpers } from '../../classes/date/DateTimeHelpers';
 import { isOnline, useConnectivityEvent } from './useOnline';
@@ -88,6 +89,8 @@ export function Today() {
     own.notifications.initializeNotifications().catch(logFailure('notifications'));
   });
   const online = isOnline(connectivityEvent);
+  // The coming days' texts are fetched ahead once today's card is up, and again when a connection returns.
+  useEffect(() => (startUpDue ? keepPrefetching() : undefined), [startUpDue]);
   const header = useTodayHeader(database, reload, startUpDue);
   const [headerBox, pinned] = usePinnedHeader();
   const [isCompleted, setCompleted] = useState(false);

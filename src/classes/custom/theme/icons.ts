@@ -11,13 +11,18 @@ import {
   chevronForwardOutline,
   close,
   closeCircle,
+  cloudDownloadOutline,
+  cloudOfflineOutline,
   ellipseOutline,
+  imageOutline,
   libraryOutline,
+  moonOutline,
   pause,
   play,
   pieChartOutline,
   settingsOutline,
   shareOutline,
+  textOutline,
 } from 'ionicons/icons';
 
 /**
@@ -51,6 +56,14 @@ export const qlIcons = {
   pause,
   previousTrack: chevronBackOutline,
   nextTrack: chevronForwardOutline,
+  /** Sharing a verse as a picture. */
+  picture: imageOutline,
+  /** The reader's text options. */
+  textOptions: textOutline,
+  /** The mark of a text shown from the device's copy. */
+  offline: cloudOfflineOutline,
+  sleepTimer: moonOutline,
+  download: cloudDownloadOutline,
 } as const;
 
 export type QlIconRole = keyof typeof qlIcons;
