@@ -4,6 +4,9 @@ import { launchBrowser } from './browser';
 import { launchNewUser, launchReturningUser } from './pages/QuenlowApp';
 import { TodayPage } from './pages/TodayPage';
 import { ReaderPage } from './pages/ReaderPage';
+import { translations } from './pages/translations';
+
+const english = translations('en');
 
 let browser: Browser;
 beforeAll(async () => {
@@ -46,10 +49,10 @@ describe('navigation shell', () => {
       // No transition: the previous screen is gone the moment the new one is there.
       expect(await page.locator('.ql-route').count()).toBe(1);
       expect(await page.locator('.ql-route').evaluate((el) => el.getAnimations({ subtree: false }).length)).toBe(0);
-      // The page title is the tab's own label.
+      // The page title is the tab's own label; the Plans screen is titled "reading_plan".
       const label = await today.tab(index).innerText();
       expect(label.length).toBeGreaterThan(0);
-      expect(await today.title.innerText()).toBe(label);
+      expect(await today.title.innerText()).toBe(index === 2 ? english.reading_plan : label);
     }
     expect(await page.evaluate(() => history.length)).toBe(entries);
 

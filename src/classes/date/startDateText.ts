@@ -39,3 +39,9 @@ export function parseStartDateText(text: string): Date | undefined {
     date.getSeconds() === s;
   return same ? date : undefined;
 }
+
+/** A stored date-time as the plan detail shows it: "2021-03-07 08:05:09.123" → "2021/3/7"; undefined for a text that is no date. */
+export function startDateShown(text: string): string | undefined {
+  const date = parseStartDateText(text);
+  return date && `${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()}`;
+}

@@ -1,8 +1,77 @@
-import { PlaceholderScreen } from '../../classes/custom/PlaceholderScreen';
+import { useNavigation } from '../../classes/custom/navigation/NavigationContext';
+import { useTranslate } from '../../classes/custom/localization/LocalizationProvider';
+import { QuenlowScaffold } from '../../classes/custom/QuenlowScaffold';
+import { useShared } from '../../classes/state/SharedObjects';
+import { DatePicker } from '../../classes/picker/DatePicker';
+import { ReadingProgressData } from '../../classes/service/ReadingProgressData';
+import { platform } from '../../platform/Platform';
+import { ReadingPlanView } from './detail/ReadingPlanView';
+import { PlanCard } from './PlanCard';
+import { catalogueIndexes, squarePicture } from './planCounts';
+import { ReadingPlanTile } from './ReadingPlanTile';
+import { Shimmer } from './Shimmer';
+import { useAnswer } from '../../classes/state/useAnswer';
+import './Plans.css';
 
-/** The plans screen (its content comes with its own work). */
+const PLACEHOLDER_TILES = 10;
+
+/** Every reading plan, the one being read marked and shown in the header; a tile opens the plan's detail page. */
 export function Plans() {
-  return <PlaceholderScreen titleKey="plans" selectedIndex={2} testId="plans" />;
+  const translate = useTranslate();
+  const navigation = useNavigation();
+  const progress = useShared(ReadingProgressData);
+  // Asked again whenever the progress state notifies (a plan was chosen).
+  const changes = progress.changeCount;
+  const catalogue = useAnswer('plan catalogue', async () =>
+    catalogueIndexes(await platform().assets.readText('assets/json/readingPlans.json')),
+  );
+  const selected = useAnswer('selected plan', async () => ({ plan: await progress.getReadingPlan() }), changes);
+  const selectedPlan = selected?.plan ?? 0;
+
+  const open = (position: number, index: number) => {
+    void DatePicker.preload();
+    navigation.push(<ReadingPlanView title={translate(`plan_${position}`)} index={index} />);
+  };
+
+  return (
+    <div data-testid="plans" className="ql-screen">
+      <QuenlowScaffold
+        title={translate('reading_plan')}
+        selectedIndex={2}
+        hasBottombar
+        hasFloatingButton={false}
+        hasLeadingIcon={false}
+        bodyWidget={
+          <div className="ql-plans-body">
+            <div className="ql-plans-list ql-scroll" data-testid="plans-list" aria-busy={catalogue === undefined || undefined}>
+              {catalogue === undefined
+                ? Array.from({ length: PLACEHOLDER_TILES }, (_, i) => <Shimmer key={i} className="ql-plan-tile-placeholder" />)
+                : catalogue.map((index, position) => (
+                    <ReadingPlanTile
+                      key={position}
+                      index={position}
+                      title={translate(`plan_${position}`)}
+                      selectedPlan={selectedPlan}
+                      onTap={() => open(position, index)}
+                    />
+                  ))}
+            </div>
+            <div className="ql-plans-header">
+              {selected === undefined || selected.plan === undefined ? (
+                <Shimmer className="ql-plan-card-placeholder" />
+              ) : (
+                <PlanCard
+                  title={translate('reading_now')}
+                  planName={translate(`plan_${selected.plan}`)}
+                  imagePath={squarePicture(selected.plan)}
+                />
+              )}
+            </div>
+          </div>
+        }
+      />
+    </div>
+  );
 }
 
 export default Plans;

@@ -1,0 +1,71 @@
+import { useIonToast } from '@ionic/react';
+import { useState } from 'react';
+import { useTranslate } from '../custom/localization/LocalizationProvider';
+import { useSharedObject } from '../state/SharedObjects';
+import { DatabaseHelper } from '../database/DatabaseHelper';
+import { DatePicker } from '../picker/DatePicker';
+import { logFailure } from '../state/logFailure';
+import { useAnswer } from '../state/useAnswer';
+import { nowStartDateText, startDateShown } from './startDateText';
+
+// The refusal shown while the wheels turn to a date still to come.
+const REFUSAL_WHILE_TURNING = 'ql-toast-refusal';
+
+/** When the reader started a plan; tapping it opens the date picker. A date still to come is refused. */
+export function ReadingStartDate({ planId }: { planId: number }) {
+  const translate = useTranslate();
+  const database = useSharedObject(DatabaseHelper);
+  const [startDate] = useState(nowStartDateText);
+  const [stored, setStored] = useState(0);
+  const storedText = useAnswer('plan start date', () => database.getReadingPlanStartDate(planId), `${planId}#${stored}`);
+  const [presentToast, dismissToast] = useIonToast();
+
+  const refuse = (whileTurning: boolean) => {
+    void dismissToast().finally(
+      () =>
+        void presentToast({
+          message: translate('cannot_select_a_date_in_the_future'),
+          duration: 3500,
+          position: 'middle',
+          cssClass: whileTurning ? REFUSAL_WHILE_TURNING : 'ql-toast-plain',
+        }),
+    );
+  };
+
+  const pick = () => {
+    DatePicker.showDatePicker(
+      { translate },
+      {
+        pickerMode: 'date',
+        initialDateTime: new Date(),
+        title: translate('start_date'),
+        onChange: (date) => {
+          if (date.getTime() > Date.now()) refuse(true);
+        },
+        onConfirm: (date) => {
+          if (date.getTime() > Date.now()) return refuse(false);
+          database
+            .setReadingPlanStartDate(date, planId)
+            .then(() => setStored((n) => n + 1))
+            .catch(logFailure('storing the start date'));
+        },
+      },
+    );
+  };
+
+  const shown = startDateShown(storedText ?? startDate) ?? '';
+  return (
+    <div className="ql-plan-fact">
+      <div className="ql-plan-fact-label">{translate('reading_start_date')}</div>
+      <button
+        type="button"
+        className="ql-start-date"
+        data-testid="start-date"
+        aria-busy={storedText === undefined || undefined}
+        onClick={pick}
+      >
+        {shown}
+      </button>
+    </div>
+  );
+}

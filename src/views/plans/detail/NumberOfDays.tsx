@@ -1,0 +1,20 @@
+import { useTranslate } from '../../../classes/custom/localization/LocalizationProvider';
+import { useSharedObject } from '../../../classes/state/SharedObjects';
+import { DatabaseHelper } from '../../../classes/database/DatabaseHelper';
+import { countDays } from '../planCounts';
+import { useAnswer } from '../../../classes/state/useAnswer';
+
+/** How many days the plan has. */
+export function NumberOfDays({ planId }: { planId: number }) {
+  const translate = useTranslate();
+  const database = useSharedObject(DatabaseHelper);
+  const rows = useAnswer('plan rows', () => database.queryPlan(planId), planId);
+  return (
+    <div className="ql-plan-fact">
+      <div className="ql-plan-fact-label">{translate('number_of_days')}</div>
+      <div className="ql-plan-fact-value" data-testid="number-of-days">
+        {rows === undefined ? 'Calculating...' : String(countDays(rows))}
+      </div>
+    </div>
+  );
+}

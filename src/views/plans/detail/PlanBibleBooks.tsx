@@ -1,0 +1,66 @@
+import { useTranslate } from '../../../classes/custom/localization/LocalizationProvider';
+import { ContentApiHelper, type BibleBooks } from '../../../classes/service/ContentApiHelper';
+import { platform } from '../../../platform/Platform';
+import { planBooksPath } from '../planCounts';
+import { Shimmer } from '../Shimmer';
+import { useAnswer } from '../../../classes/state/useAnswer';
+
+/** The plan books asset and the publisher's book names, together. */
+export interface ReadingPlanBibleBooks {
+  planBooksJson: string;
+  bibleBooks: BibleBooks;
+}
+
+const PLACEHOLDER_CARDS = 10;
+
+async function loadBooks(planId: number): Promise<ReadingPlanBibleBooks> {
+  const [bibleBooks, planBooksJson] = await Promise.all([
+    new ContentApiHelper().getBibleBooks(),
+    platform().assets.readText(planBooksPath(planId)),
+  ]);
+  // No answer from the service: the row keeps its placeholders.
+  if (bibleBooks === null) throw new Error('no book names from the content service');
+  return { planBooksJson, bibleBooks };
+}
+
+function bookCards({ planBooksJson, bibleBooks }: ReadingPlanBibleBooks) {
+  const entries = JSON.parse(planBooksJson) as { bookNumber?: unknown }[];
+  return entries.map((entry) => {
+    const book = bibleBooks[String(entry.bookNumber)] ?? {};
+    const text = (value: unknown) => (typeof value === 'string' ? value : '');
+    return { key: String(entry.bookNumber), officialAbbreviation: text(book.officialAbbreviation), standardName: text(book.standardName) };
+  });
+}
+
+export function PlanBibleBookCard({ standardName, officialAbbreviation }: { standardName: string; officialAbbreviation: string }) {
+  return (
+    <div className="ql-book-card" data-testid="plan-book">
+      <div className="ql-book-card-abbreviation">{officialAbbreviation}</div>
+      <div className="ql-book-card-name">{standardName}</div>
+    </div>
+  );
+}
+
+/** The books the plan covers, in a row that scrolls sideways. */
+export function PlanBibleBooks({ planId }: { planId: number }) {
+  const translate = useTranslate();
+  const books = useAnswer('plan books', () => loadBooks(planId), planId);
+  return (
+    <section className="ql-plan-books">
+      <h2 className="ql-plan-books-title">{translate('bible_books')}</h2>
+      <div className="ql-plan-books-row" data-testid="plan-books" aria-busy={books === undefined || undefined}>
+        {books === undefined
+          ? Array.from({ length: PLACEHOLDER_CARDS }, (_, i) => (
+              <Shimmer key={i} className="ql-book-card ql-book-card-placeholder" testId="plan-book-placeholder" />
+            ))
+          : bookCards(books).map((card, i) => (
+              <PlanBibleBookCard
+                key={`${card.key}-${i}`}
+                standardName={card.standardName}
+                officialAbbreviation={card.officialAbbreviation}
+              />
+            ))}
+      </div>
+    </section>
+  );
+}

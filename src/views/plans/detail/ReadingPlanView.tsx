@@ -1,0 +1,79 @@
+import { useTranslate } from '../../../classes/custom/localization/LocalizationProvider';
+import { useNavigation } from '../../../classes/custom/navigation/NavigationContext';
+import { QlIcon } from '../../../classes/custom/QlIcon';
+import { useShared, useSharedObject } from '../../../classes/state/SharedObjects';
+import { ReadingStartDate } from '../../../classes/date/ReadingStartDate';
+import { startDateText } from '../../../classes/date/startDateText';
+import { ReadingProgressData } from '../../../classes/service/ReadingProgressData';
+import { SharedPrefs } from '../../../classes/service/SharedPrefs';
+import { logFailure } from '../../../classes/state/logFailure';
+import { BibleBookListData } from '../../../models/BibleBookListData';
+import { platform } from '../../../platform/Platform';
+import { widePicture } from '../planCounts';
+import { NumberOfDays } from './NumberOfDays';
+import { PlanBibleBooks } from './PlanBibleBooks';
+import { ProgressPlanCircle } from './ProgressPlanCircle';
+
+export interface ReadingPlanViewProps {
+  title: string;
+  /** The plan number. */
+  index: number;
+}
+
+/** One plan in full, pushed over the Plans screen: progress, days, start date, books, and the button that starts it. */
+export function ReadingPlanView({ title, index }: ReadingPlanViewProps) {
+  const translate = useTranslate();
+  const navigation = useNavigation();
+  useShared(BibleBookListData);
+  const progress = useSharedObject(ReadingProgressData);
+
+  const start = () => {
+    // The page closes at once; the two writes finish on their own.
+    progress.setReadingPlan(index).catch(logFailure('choosing the plan'));
+    new SharedPrefs().setBookMarkFalse().catch(logFailure('clearing the bookmark'));
+    navigation.pop();
+  };
+
+  return (
+    <div className="ql-plan-view" data-testid="plan-view" data-plan={index} role="dialog" aria-label={title}>
+      <div
+        className="ql-plan-view-picture"
+        style={{ backgroundImage: `url("${platform().assets.url(widePicture(index))}")` }}
+        data-picture={widePicture(index)}
+      >
+        <div className="ql-plan-view-shade" />
+      </div>
+      <div className="ql-plan-view-band">
+        <h1 className="ql-plan-view-title">{title}</h1>
+      </div>
+      <button
+        type="button"
+        className="ql-plan-view-close"
+        data-testid="plan-view-close"
+        aria-label={translate('a11y_close')}
+        onClick={() => navigation.pop()}
+      >
+        <QlIcon role="close" size={22} color="#fff" />
+      </button>
+      <div className="ql-plan-view-panel">
+        <div className="ql-plan-view-scroll">
+          <ProgressPlanCircle planId={index} />
+          <div style={{ height: 20 }} />
+          <NumberOfDays planId={index} />
+          <div style={{ height: 30 }} />
+          <ReadingStartDate planId={index} />
+          <div style={{ height: 50 }} />
+          <PlanBibleBooks planId={index} />
+          <div style={{ height: 10 }} />
+        </div>
+      </div>
+      <div className="ql-plan-view-fade" aria-hidden="true" />
+      <button type="button" className="ql-plan-view-start" data-testid="start-plan" onClick={start}>
+        {translate('start_plan')}
+      </button>
+    </div>
+  );
+}
+
+/** The standard text form of a date-time, as plan start dates are stored. */
+ReadingPlanView.dateFormat = (dateTime: Date): string => startDateText(dateTime);
