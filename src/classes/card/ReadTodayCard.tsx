@@ -6,6 +6,7 @@ import { useNavigation } from '../custom/navigation/NavigationContext';
 import { QlIcon } from '../custom/QlIcon';
 import { BookMarkChip } from '../reading/BookMarkChip';
 import { SharedPrefs } from '../service/SharedPrefs';
+import { keptText } from '../offline/ChapterTexts';
 import { ChapterReadingView } from '../../app/lazyParts';
 import './cards.css';
 
@@ -36,11 +37,30 @@ function useSelectedPlan(): number | undefined {
   return plan;
 }
 
+/** Whether the day's text is kept on the device, so the reader can open offline; asked again when the connection changes. */
+function useKeptOnDevice(chaptersData: string, isConnected: boolean): boolean {
+  const [kept, setKept] = useState(false);
+  useEffect(() => {
+    if (isConnected || !chaptersData) return;
+    let live = true;
+    keptText(chaptersData).then(
+      (text) => live && setKept(text !== undefined),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [chaptersData, isConnected]);
+  return kept;
+}
+
 /** Today's reading: the book, the chapters, the read button and the bookmark chip. */
 export function ReadTodayCard({ longName, chapters, chaptersData, isConnected }: ReadTodayCardProps) {
   const translate = useTranslate();
   const navigation = useNavigation();
   const plan = useSelectedPlan();
+  const kept = useKeptOnDevice(chaptersData, isConnected);
+  const readable = isConnected || kept;
 
   const openReader = () => navigation.push(<ChapterReadingView longName={longName} chapters={chapters} chaptersData={chaptersData} />);
 
@@ -64,7 +84,7 @@ export function ReadTodayCard({ longName, chapters, chaptersData, isConnected }:
           </FadeIn>
         </div>
         <div className="ql-today-card-row">
-          <button type="button" className="ql-read-button" data-testid="read-button" disabled={!isConnected} onClick={openReader}>
+          <button type="button" className="ql-read-button" data-testid="read-button" disabled={!readable} onClick={openReader}>
             <QlIcon role="read" size={22} />
             <span>{translate('read')}</span>
           </button>
