@@ -1,8 +1,77 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appAssets } from './tools/vite-app-assets.ts';
 import { precompressed } from './tools/vite-precompress.ts';
+import packageJson from './package.json' with { type: 'json' };
+
+// One id per build: a snapshot of Today drawn by another build is not painted.
+const buildId = `${packageJson.version}+${Date.now().toString(36)}`;
+
+type OutputBundle = Rollup.OutputBundle;
+type OutputChunk = Rollup.OutputChunk;
+
+/**
+ * The entry only starts the database worker and then imports the app: the
+ * app's chunk (with what it imports), its styles and the SQLite engine are
+ * asked for from the page's head, so they arrive while the entry runs.
+ */
+function earlyFetches(bundle: OutputBundle): HtmlTagDescriptor[] {
+  const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
+  const main = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/main.tsx'));
+  const wanted = new Set<string>();
+  const add = (name: string) => {
+    if (wanted.has(name)) return;
+    const chunk = bundle[name];
+    if (!chunk || chunk.type !== 'chunk' || chunk.isEntry) return;
+    wanted.add(name);
+    chunk.imports.forEach(add);
+  };
+  if (main) add(main.fileName);
+  const tags: HtmlTagDescriptor[] = [...wanted].map((name) => ({
+    tag: 'link',
+    attrs: { rel: 'modulepreload', crossorigin: true, href: `/${name}` },
+    injectTo: 'head',
+  }));
+  const styles = [...wanted].flatMap((name) => [...((bundle[name] as OutputChunk).viteMetadata?.importedCss ?? [])]);
+  for (const name of styles) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `/${name}` }, injectTo: 'head' });
+  const engine = Object.keys(bundle).find((name) => /\/sqlite3-[^/]*\.wasm$/.test(name));
+  // As a fetch() in CORS mode, like the engine's own request for it.
+  if (engine) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: `/${engine}` }, injectTo: 'head' });
+  return tags;
+}
+
+/**
+ * Writes the build id and the database worker's file into the inline scripts
+ * of index.html, adds the early fetches and, in a build,
+ * gives that script's painted copy of Today the app's own font (Latin faces,
+ * under a name of its own: only that copy uses them, and only then are they
+ * fetched).
+ */
+function buildIdInPage(): Plugin {
+  return {
+    name: 'quenlow-build-id',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const faces: string[] = [];
+        for (const file of Object.keys(context.bundle ?? {})) {
+          const weight = /nunito-sans-latin-(\d00)-normal-[^/]*\.woff2$/.exec(file)?.[1];
+          if (weight)
+            faces.push(
+              `@font-face { font-family: ql-snapshot; font-weight: ${weight}; font-display: block; src: url(/${file}) format('woff2'); }`,
+            );
+        }
+        const worker = Object.keys(context.bundle ?? {}).find((name) => /\/sql\.worker-[^/]*\.js$/.test(name));
+        const page = html.replaceAll('__QUENLOW_BUILD__', buildId).replace('__QUENLOW_DATABASE_WORKER__', worker ? `/${worker}` : '');
+        const withFaces = faces.length ? page.replace('</style>', `  ${faces.sort().join('\n      ')}\n    </style>`) : page;
+        // Only the app's own page (the bench builds other pages beside it).
+        const tags = context.bundle && context.path === '/index.html' ? earlyFetches(context.bundle) : [];
+        return { html: withFaces, tags };
+      },
+    },
+  };
+}
 
 // The app's shipped files (plan database, plan JSON, pictures, translations) live
 // under ./assets and are served and copied at the URL path /assets/.
@@ -10,6 +79,7 @@ export default defineConfig({
   plugins: [
     react(),
     appAssets(),
+    buildIdInPage(),
     // The service worker (src/sw.ts) precaches the built app and every shipped file; the
     // manifest is the hand-written one in public/.
     VitePWA({
@@ -26,6 +96,7 @@ export default defineConfig({
     // Last: Brotli and gzip copies of everything written before it.
     precompressed(),
   ],
+  define: { 'import.meta.env.QUENLOW_BUILD': JSON.stringify(buildId) },
   build: {
     assetsDir: 'static',
     target: 'es2022',

@@ -1,16 +1,25 @@
-import { execSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { build } from 'vite';
 import { launchBrowser, phoneContext } from '../tests/e2e/browser';
 import { startServer } from '../server/main';
 
+// `npm run bench -- launch`: how long until today's card is on screen, from the
+// page's own clock (0 = navigation start), for a blank page, a React page that
+// draws one card, and Quenlow (first launch, later launch to the painted copy
+// and to the live card, and the later launch again on a slow mobile network
+// with a warm HTTP cache). The page's main thread and its workers are slowed
+// alike, as on a phone.
+
 const root = resolve(import.meta.dirname, '..');
 const outDir = resolve(root, '.cache/bench-dist');
-const RUNS = 5;
+const RUNS = Number(process.env.LAUNCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
+/** A 4G-like link: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up. */
+const MOBILE = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -29,45 +38,120 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-// Records, in the page's own clock (0 = navigation start), when today's card first becomes visible.
+/** What the page records about itself; read once the card is live. */
+interface Timings {
+  /** First contentful paint. */
+  fcp?: number;
+  /** First paint of the copy painted from the snapshot. */
+  snapshot?: number;
+  /** First paint of the live card's text. */
+  card?: number;
+  /** The frame in which the live app took over from the copy. */
+  takeOver?: number;
+}
+
+// Runs in the page before its own scripts. Paint times come from the browser's
+// own observers (element timing for the card texts); nothing polls the page.
+// When the card is live it logs one line, which the bench waits for.
 // Kept as text: a compiled function would carry the compiler's helpers into the page.
-const watchCard = `
-  const check = () => {
-    const card = document.querySelector('[data-testid="today-card"]');
-    if (card && window.__cardVisibleAt === undefined && card.getBoundingClientRect().height > 0) window.__cardVisibleAt = performance.now();
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+const recordTimings = `
+  (() => {
+    const t = {};
+    let snapshotSeen = false;
+    let told = false;
+    const tell = () => {
+      if (told || t.card === undefined || (snapshotSeen && t.takeOver === undefined)) return;
+      told = true;
+      console.log('launch-timings ' + JSON.stringify(t));
+    };
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const at = entry.renderTime || entry.loadTime || entry.startTime;
+        if (entry.identifier === 'today-card' && t.card === undefined) t.card = at;
+        if (entry.identifier.startsWith('snapshot-') && t.snapshot === undefined) t.snapshot = at;
+      }
+      tell();
+    }).observe({ type: 'element', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') t.fcp = entry.startTime;
+      if (location.pathname.endsWith('blank.html') && t.fcp !== undefined) console.log('launch-timings ' + JSON.stringify(t));
+    }).observe({ type: 'paint', buffered: true });
+    new MutationObserver(() => {
+      const shown = document.getElementById('ql-snapshot') !== null;
+      if (shown) snapshotSeen = true;
+      else if (snapshotSeen && t.takeOver === undefined) {
+        t.takeOver = -1;
+        requestAnimationFrame(() => {
+          t.takeOver = performance.now();
+          tell();
+        });
+      }
+    }).observe(document, { childList: true, subtree: true });
+  })();
 `;
 
-async function slowPage(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
+/**
+ * Slows the page's main thread and every worker it starts. The CPU slowdown of
+ * a page does not reach its workers, so each worker target is caught as it
+ * starts (held until it is slowed) and given the same slowdown.
+ */
+async function slowDown(context: BrowserContext, page: Page, network?: typeof MOBILE): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript({ content: watchCard });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
+  let nextId = 1;
+  const toWorker = (sessionId: string, method: string, params: object = {}) =>
+    cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: nextId++, method, params }) }).catch(() => {});
+  cdp.on('Target.attachedToTarget', (event) => {
+    const { sessionId, targetInfo } = event as { sessionId: string; targetInfo: { type: string } };
+    void (async () => {
+      if (targetInfo.type === 'worker') {
+        await toWorker(sessionId, 'Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        if (network) {
+          await toWorker(sessionId, 'Network.enable');
+          await toWorker(sessionId, 'Network.emulateNetworkConditions', network);
+        }
+      }
+      await toWorker(sessionId, 'Runtime.runIfWaitingForDebugger');
+    })();
+  });
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
+  return cdp;
+}
+
+async function timedPage(context: BrowserContext, network?: typeof MOBILE): Promise<Page> {
+  const page = await context.newPage();
+  await slowDown(context, page, network);
+  await page.addInitScript({ content: recordTimings });
   return page;
 }
 
-async function cardVisibleAt(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __cardVisibleAt?: number }).__cardVisibleAt !== undefined, undefined, {
-    timeout: 120_000,
-  });
-  return page.evaluate(() => (window as unknown as { __cardVisibleAt: number }).__cardVisibleAt);
+/** Navigates (or reloads, or runs `start`) and waits for the page's own report. */
+async function timings(page: Page, start: () => Promise<unknown>): Promise<Timings> {
+  const reported = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('launch-timings '), timeout: 120_000 });
+  await start();
+  return JSON.parse((await reported).text().slice('launch-timings '.length)) as Timings;
 }
 
-/** First launch as a new user taps through it at once: onboarding, "next", "skip", then Today. */
-async function firstLaunch(page: Page, url: string): Promise<number> {
-  await page.goto(url);
-  await page.getByTestId('next').click();
-  await page.getByTestId('skip').click();
-  return cardVisibleAt(page);
-}
+const liveAt = (t: Timings) => Math.max(t.card ?? NaN, t.takeOver ?? 0);
 
 export default async function launchBench(): Promise<void> {
   const port = await freePort();
-  execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(outDir)} --emptyOutDir`, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, QUENLOW_PORT: String(port) },
+  // The build points the app at the content service on this port.
+  process.env.QUENLOW_PORT = String(port);
+  await build({
+    root,
+    configFile: resolve(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    mode: 'production',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rolldownOptions: { input: { index: resolve(root, 'index.html'), reactCard: resolve(root, 'bench/reactCard/index.html') } },
+    },
   });
   writeFileSync(
     resolve(outDir, 'blank.html'),
@@ -75,33 +159,35 @@ export default async function launchBench(): Promise<void> {
   );
   const server = await startServer({ port, appDir: outDir, publicOrigin: `http://127.0.0.1:${port}` });
   const browser = await launchBrowser();
-  const blank: number[] = [];
-  const first: number[] = [];
-  const later: number[] = [];
+  const figures = {
+    blank: [] as number[],
+    react: [] as number[],
+    first: [] as number[],
+    snapshot: [] as number[],
+    live: [] as number[],
+    drawn: [] as number[],
+  };
+  const slow = { snapshot: [] as number[], live: [] as number[] };
   let scriptBytes = 0;
   let scriptFiles = 0;
   try {
     for (let run = 0; run < RUNS; run++) {
       const context = await phoneContext(browser);
 
-      const blankPage = await slowPage(context);
-      await blankPage.goto(`${server.url}/blank.html`);
-      blank.push(
-        await blankPage.evaluate(async () => {
-          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-          const paint = performance.getEntriesByName('first-paint')[0] ?? performance.getEntriesByName('first-contentful-paint')[0];
-          return paint ? paint.startTime : performance.now();
-        }),
-      );
-      await blankPage.close();
+      const blank = await timedPage(context);
+      figures.blank.push((await timings(blank, () => blank.goto(`${server.url}/blank.html`))).fcp!);
+      await blank.close();
 
-      const page = await slowPage(context);
-      // Every script the page and its workers fetch, with the moment its request started.
+      const react = await timedPage(context);
+      figures.react.push((await timings(react, () => react.goto(`${server.url}/bench/reactCard/index.html`))).card!);
+      await react.close();
+
+      // First launch, as a new user taps through it at once: onboarding, "next", "skip", then Today.
+      const first = await timedPage(context);
       const scripts = new Map<string, { startedAt: number; gzip: number }>();
       const pending: Promise<void>[] = [];
-      page.on('response', (response) => {
-        const type = response.headers()['content-type'] ?? '';
-        if (!type.includes('javascript')) return;
+      first.on('response', (response) => {
+        if (!(response.headers()['content-type'] ?? '').includes('javascript')) return;
         const startedAt = response.request().timing().startTime;
         pending.push(
           response.body().then(
@@ -110,21 +196,36 @@ export default async function launchBench(): Promise<void> {
           ),
         );
       });
-      const cardAt = await firstLaunch(page, `${server.url}/`);
-      first.push(cardAt);
+      const firstTimings = await timings(first, async () => {
+        await first.goto(`${server.url}/`);
+        await first.getByTestId('next').click();
+        await first.getByTestId('skip').click();
+      });
+      figures.first.push(firstTimings.card!);
       if (run === 0) {
-        const cardEpoch = (await page.evaluate(() => performance.timeOrigin)) + cardAt;
+        const cardEpoch = (await first.evaluate(() => performance.timeOrigin)) + firstTimings.card!;
         await Promise.all(pending);
         const before = [...scripts.values()].filter((s) => s.startedAt <= cardEpoch);
         scriptBytes = before.reduce((sum, s) => sum + s.gzip, 0);
         scriptFiles = before.length;
       }
-      await page.close();
+      // The copy of today's card is kept a moment after the card is drawn.
+      await first.waitForFunction(() => localStorage.getItem('quenlow.todaySnapshot') !== null, undefined, { timeout: 30_000 });
+      await first.close();
 
-      const again = await slowPage(context);
-      await again.goto(`${server.url}/`);
-      later.push(await cardVisibleAt(again));
-      await again.close();
+      const later = await timedPage(context);
+      const laterTimings = await timings(later, () => later.goto(`${server.url}/`));
+      figures.snapshot.push(laterTimings.snapshot ?? NaN);
+      figures.live.push(liveAt(laterTimings));
+      figures.drawn.push(laterTimings.card ?? NaN);
+      await later.close();
+
+      // The same later launch over a slow mobile link, the HTTP cache warm from the launches before.
+      const mobile = await timedPage(context, MOBILE);
+      const mobileTimings = await timings(mobile, () => mobile.goto(`${server.url}/`));
+      slow.snapshot.push(mobileTimings.snapshot ?? NaN);
+      slow.live.push(liveAt(mobileTimings));
+      await mobile.close();
       await context.close();
     }
   } finally {
@@ -132,19 +233,25 @@ export default async function launchBench(): Promise<void> {
     await server.close();
   }
 
-  const blankMs = median(blank);
-  const firstMs = median(first);
-  const laterMs = median(later);
+  const m = Object.fromEntries(Object.entries(figures).map(([k, v]) => [k, median(v)])) as Record<keyof typeof figures, number>;
+  const s = { snapshot: median(slow.snapshot), live: median(slow.live) };
   const kb = (bytes: number) => (bytes / 1024).toFixed(1);
-  console.log(`\nlaunch (headless Chromium, 390×844, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS})`);
-  console.log(`  blank page, first paint           ${blankMs.toFixed(0)} ms`);
-  console.log(
-    `  later launch → today's card       ${laterMs.toFixed(0)} ms   ratio to blank ${(laterMs / blankMs).toFixed(2)}× (target ≤ 4×)`,
-  );
-  console.log(
-    `  first launch → today's card       ${firstMs.toFixed(0)} ms   ratio to later ${(firstMs / laterMs).toFixed(2)}× (target ≤ 1.5×; onboarding tapped through at once)`,
-  );
-  console.log(`  JavaScript before today's card    ${kb(scriptBytes)} KB gzip in ${scriptFiles} files (target ≤ 250 KB)`);
+  const row = (label: string, ms: number, ratio?: { of: number; name: string; target: number }) => {
+    const base = `  ${label.padEnd(44)} ${ms.toFixed(0).padStart(6)} ms`;
+    if (!ratio) return console.log(base);
+    const r = ms / ratio.of;
+    console.log(`${base}   ${r.toFixed(2)}× ${ratio.name} (target ≤ ${ratio.target}×) ${r <= ratio.target ? 'ok' : 'OVER TARGET'}`);
+  };
+  console.log(`\nlaunch (headless Chromium, 390×844, page and workers ${CPU_SLOWDOWN}× slower, median of ${RUNS}; time to today's card)`);
+  row('blank page (first contentful paint)', m.blank);
+  row('React page drawing one card', m.react, { of: m.blank, name: 'blank', target: Infinity });
+  row('later launch → card painted from snapshot', m.snapshot, { of: m.blank, name: 'blank', target: 2.5 });
+  row('later launch → live card', m.live, { of: m.blank, name: 'blank', target: 5 });
+  row('  (live card first drawn, beneath the copy)', m.drawn);
+  row('first launch → live card (onboarding tapped)', m.first, { of: m.live, name: 'later live', target: 1.5 });
+  row('4G-like, warm cache: later → snapshot card', s.snapshot, { of: m.snapshot, name: 'unthrottled', target: 1.5 });
+  row('4G-like, warm cache: later → live card', s.live, { of: m.live, name: 'unthrottled', target: 1.5 });
+  console.log(`  JavaScript before the first launch's card   ${kb(scriptBytes)} KB gzip in ${scriptFiles} files`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await launchBench();

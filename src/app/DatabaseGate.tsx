@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { LocalizationProvider, useTranslate } from '../classes/custom/localization/LocalizationProvider';
 import { platform } from '../platform/Platform';
 import type { TabOwnership } from '../platform/sql/SqlPort';
+import { allowSnapshots, takeOverSnapshot } from '../views/today/todaySnapshot';
 
 type State = 'claiming' | 'owned' | 'elsewhere' | 'taken';
 
@@ -12,7 +13,9 @@ type State = 'claiming' | 'owned' | 'elsewhere' | 'taken';
  * more) and offers to take it back; it also gets it back when the other closes.
  */
 export function DatabaseGate({ databases, children }: { databases: TabOwnership; children: ReactNode }) {
-  const [state, setState] = useState<State>('claiming');
+  // Usually the worker has claimed the database by itself before the app is
+  // drawn, and the app is drawn in the first pass.
+  const [state, setState] = useState<State>(() => databases.ownership ?? 'claiming');
   const [busy, setBusy] = useState(false);
 
   useEffect(() => {
@@ -28,6 +31,12 @@ export function DatabaseGate({ databases, children }: { databases: TabOwnership;
     });
     return off;
   }, [databases]);
+
+  // Only the tab that owns the database keeps a copy of Today; any other drops the painted one.
+  allowSnapshots(state === 'owned');
+  useEffect(() => {
+    if (state === 'elsewhere' || state === 'taken') takeOverSnapshot();
+  }, [state]);
 
   if (state === 'owned') return children;
   if (state === 'claiming') return null;

@@ -7,6 +7,7 @@ import { askFirstRows } from '../views/today/firstRows';
 import { _initialSetup } from '../initialSetup';
 import { OnBoarding } from '../views/onboarding/OnBoarding';
 import { Today } from '../views/today/Today';
+import { takeOverSnapshot } from '../views/today/todaySnapshot';
 
 type Screen = 'waiting' | 'today' | 'onboarding';
 
@@ -36,6 +37,10 @@ export function MainApp() {
       live = false;
     };
   }, [firstLaunch]);
+
+  useEffect(() => {
+    if (screen === 'onboarding') takeOverSnapshot();
+  }, [screen]);
 
   if (screen === 'today') return <Today />;
   if (screen === 'onboarding') return <OnBoarding />;

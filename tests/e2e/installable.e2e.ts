@@ -117,6 +117,8 @@ describe('a new version', () => {
     cpSync(join(root, 'dist'), dir, { recursive: true });
     const page = join(dir, 'index.html');
     writeFileSync(page, readFileSync(page, 'utf8').replace('<head>', `<head>\n    <meta name="quenlow-build" content="${version}" />`));
+    // The build's compressed copies of the page are of the unchanged page (and may carry the same modification time).
+    for (const copy of ['.br', '.gz']) rmSync(page + copy, { force: true });
     const sw = join(dir, 'sw.js');
     writeFileSync(
       sw,

@@ -15,6 +15,8 @@ export interface ReadTodayCardProps {
   chapters: string;
   chaptersData: string;
   isConnected: boolean;
+  /** False when the card takes over from a copy already on screen: the chapters are shown at once. */
+  fadeChapters?: boolean;
 }
 
 /** The picture of the selected plan behind today's card; a neutral picture until the plan is known. */
@@ -55,7 +57,7 @@ function useKeptOnDevice(chaptersData: string, isConnected: boolean): boolean {
 }
 
 /** Today's reading: the book, the chapters, the read button and the bookmark chip. */
-export function ReadTodayCard({ longName, chapters, chaptersData, isConnected }: ReadTodayCardProps) {
+export function ReadTodayCard({ longName, chapters, chaptersData, isConnected, fadeChapters = true }: ReadTodayCardProps) {
   const translate = useTranslate();
   const navigation = useNavigation();
   const plan = useSelectedPlan();
@@ -74,14 +76,20 @@ export function ReadTodayCard({ longName, chapters, chaptersData, isConnected }:
       <div className="ql-today-card-shade" aria-hidden="true" />
       <div className="ql-today-card-content">
         <div className="ql-today-card-texts">
-          <h2 className="ql-today-card-book" data-testid="today-book">
+          <h2 className="ql-today-card-book" data-testid="today-book" {...{ elementtiming: 'today-card' }}>
             {longName}
           </h2>
-          <FadeIn delay={0.5}>
+          {fadeChapters ? (
+            <FadeIn delay={0.5}>
+              <div className="ql-today-card-chapters" data-testid="today-chapters">
+                {chapters}
+              </div>
+            </FadeIn>
+          ) : (
             <div className="ql-today-card-chapters" data-testid="today-chapters">
               {chapters}
             </div>
-          </FadeIn>
+          )}
         </div>
         <div className="ql-today-card-row">
           <button type="button" className="ql-read-button" data-testid="read-button" disabled={!readable} onClick={openReader}>

@@ -220,6 +220,36 @@ describe('joined listings', () => {
     expect(await store().unReadChapters()).toEqual([]);
   });
 
+  test.each([
+    { case: 'a fresh plan', plan: 6, locale: 'de', read: '' },
+    {
+      case: 'rows read out of order, another flag value',
+      plan: 6,
+      locale: 'en',
+      read: 'UPDATE plan_6 SET IsRead = 1 WHERE Id IN (1, 2, 5)',
+    },
+    { case: 'the chronological plan, half read', plan: 2, locale: 'fr', read: 'UPDATE plan_2 SET IsRead = 1 WHERE Id <= 180' },
+    { case: 'a book number past the book table', plan: 0, locale: 'en', read: 'UPDATE plan_0 SET BookNumber = 99 WHERE Id = 1' },
+  ])('todayReading is the first row of unReadChapters: $case', async ({ plan, locale, read }) => {
+    install({ selectedPlan: plan, bibleLocale: locale });
+    if (read) await sql(read);
+    await sql(`UPDATE plan_${plan} SET IsRead = 7 WHERE Id = 3`);
+    const [first] = await store().unReadChapters();
+    expect(await store().todayReading()).toEqual(first);
+  });
+
+  test('todayReading is absent once every row is read, and reads one row per table', async () => {
+    install({ selectedPlan: 4 });
+    const from = test_.databases.log.length;
+    expect(await store().todayReading()).toMatchObject({ id: 1, longName: expect.any(String) });
+    expect(statementsSince(test_, from).map((s) => s.sql)).toEqual([
+      'SELECT * FROM plan_4 WHERE IsRead = 0 LIMIT 1',
+      'SELECT * FROM "en" LIMIT 1 OFFSET coalesce((SELECT BookNumber - 1 FROM plan_4 WHERE IsRead = 0 LIMIT 1), 0)',
+    ]);
+    await sql('UPDATE plan_4 SET IsRead = 1');
+    expect(await store().todayReading()).toBeUndefined();
+  });
+
   test('queryBookChapters gives the rows of one book in plan order; empty for a book the plan lacks', async () => {
     install({ selectedPlan: 5 });
     const psalms = await store().queryBookChapters(19);

@@ -142,6 +142,27 @@ export class DatabaseHelper extends Observable {
     );
   }
 
+  /**
+   * Today's reading alone: the first unread row of the selected plan with its
+   * book's names, or absent when every row is read. The same day as the first
+   * row of `unReadChapters`, for a fraction of the work (two one-row reads).
+   */
+  async todayReading(): Promise<Plan | undefined> {
+    const [rows, books] = await inCallOrder(
+      () => this.joinTarget(),
+      ({ db, table, books }) =>
+        Promise.all([
+          db.execute(`SELECT * FROM ${table} WHERE IsRead = 0 LIMIT 1`),
+          // Book n is the table's n-th row.
+          db.execute(`SELECT * FROM ${books} LIMIT 1 OFFSET coalesce((SELECT BookNumber - 1 FROM ${table} WHERE IsRead = 0 LIMIT 1), 0)`),
+        ]),
+    );
+    const [row] = rows;
+    if (!row) return undefined;
+    const book = Number(row.BookNumber) >= 1 ? books[0] : undefined;
+    return Plan.fromJson(row, book ?? {});
+  }
+
   allChapters(): Promise<Plan[]> {
     return this.join((table) => `SELECT * FROM ${table}`);
   }

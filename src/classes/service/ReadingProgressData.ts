@@ -46,6 +46,18 @@ export class ReadingProgressData extends Observable {
     await audio.prepare(index);
   }
 
+  /**
+   * Today's reading alone (one row, or none when the plan is finished): enough
+   * for today's card; `getUnReadChapters` brings the rest.
+   */
+  async getTodayReading(): Promise<Plan[]> {
+    const today = await new DatabaseHelper().todayReading();
+    const rows = today ? [today] : [];
+    // A fuller list already loaded keeps its place; its first row is the same day.
+    if (this.unreadChapters[0]?.id !== today?.id || !today) this.unreadChapters = rows;
+    return rows;
+  }
+
   async getUnReadChapters(): Promise<Plan[]> {
     this.unreadChapters = await new DatabaseHelper().unReadChapters();
     return this.unreadChapters;

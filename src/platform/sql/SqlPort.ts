@@ -41,4 +41,6 @@ export interface TabOwnership {
   takeOver(): Promise<void>;
   /** Reports each change of ownership; returns the unsubscribe. */
   onOwnershipChange(listener: (ownership: Ownership) => void): () => void;
+  /** Who owns the database as far as this tab has heard; undefined until it has heard. */
+  readonly ownership?: Ownership;
 }

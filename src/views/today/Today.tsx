@@ -1,5 +1,5 @@
 import { takeFirstRows } from './firstRows';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { CompletedCard } from '../../classes/card/CompletedCard';
 import { ReadTodayCard } from '../../classes/card/ReadTodayCard';
 import { capitalise } from '../../classes/card/capitalise';
@@ -20,7 +20,8 @@ import type { Plan } from '../../models/Plan';
 import { DateTimeHelpers } from '../../classes/date/DateTimeHelpers';
 import { isOnline, useConnectivityEvent } from './useOnline';
 import { useStartUpDue } from './useStartUpDue';
-import { useTodayHeader } from './useTodayHeader';
+import { useTodayHeaderState } from './useTodayHeader';
+import { forgetSnapshot, measureToday, snapshotOnScreen, takeOverSnapshot, writeSnapshot } from './todaySnapshot';
 import './Today.css';
 
 /** Whether the header may stay pinned: only while it takes at most a quarter of the screen. */
@@ -41,7 +42,7 @@ function usePinnedHeader(): [React.RefObject<HTMLDivElement | null>, boolean] {
   return [ref, pinned];
 }
 
-/** The unread rows of the selected plan, asked again on every redraw; undefined until the first answer. */
+/** Today's row of the selected plan (none when the plan is finished), asked again on every redraw; undefined until the first answer. */
 function useUnreadChapters(progress: ReadingProgressData, reload: number): Plan[] | undefined {
   // Rows asked for ahead of the first draw; when they are already there, the
   // first draw shows today's card at once instead of a waiting frame.
@@ -55,7 +56,7 @@ function useUnreadChapters(progress: ReadingProgressData, reload: number): Plan[
       if (early.value) return;
       asking = early.rows;
     } else {
-      asking = progress.getUnReadChapters();
+      asking = progress.getTodayReading();
     }
     let live = true;
     // A failed read keeps what is shown (the waiting state at first).
@@ -65,6 +66,59 @@ function useUnreadChapters(progress: ReadingProgressData, reload: number): Plan[
     };
   }, [progress, reload, early]);
   return rows;
+}
+
+/** How long a painted copy waits at most for the header's values once today's row is there. */
+const HEADER_WAIT_MS = 1000;
+/** How long a painted copy stays at most while the screen has no answer (a failed read). */
+const ANSWER_WAIT_MS = 3000;
+
+/**
+ * Takes the screen over from the copy painted at load, in the frame in which
+ * the live screen shows the same: today's row and the header's real values (or,
+ * failing those, after a short while). Returns whether the screen started under
+ * such a copy.
+ */
+function useSnapshotTakeOver(rows: Plan[] | undefined, headerReal: boolean): boolean {
+  const [fromSnapshot] = useState(snapshotOnScreen);
+  const [late, setLate] = useState(false);
+  const answered = rows !== undefined;
+  useEffect(() => {
+    if (!fromSnapshot) return;
+    const timer = setTimeout(() => setLate(true), answered ? HEADER_WAIT_MS : ANSWER_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [fromSnapshot, answered]);
+  // Before paint: the copy goes in the frame that draws the live card.
+  useLayoutEffect(() => {
+    if (late || (answered && headerReal)) takeOverSnapshot();
+  }, [late, answered, headerReal]);
+  useEffect(() => takeOverSnapshot, []);
+  return fromSnapshot;
+}
+
+/**
+ * Keeps a copy of the screen for the next launch's first frame, once today's
+ * card and the header's real values are drawn, and again whenever they change.
+ */
+function useSnapshotWriter(
+  screen: React.RefObject<HTMLDivElement | null>,
+  todayId: number | undefined,
+  header: { month: string; weekDay: string; progress: number } | undefined,
+  theme: 'light' | 'dark',
+  language: string,
+): void {
+  const ready = todayId !== undefined && header !== undefined;
+  useEffect(() => {
+    if (!ready) return;
+    // Measured after the frame is drawn and its entrance animations have ended, off the launch's path.
+    const timer = setTimeout(() => {
+      const element = screen.current;
+      if (!element || snapshotOnScreen()) return;
+      const snapshot = measureToday(element, theme);
+      if (snapshot) writeSnapshot(snapshot);
+    }, 1200);
+    return () => clearTimeout(timer);
+  }, [screen, ready, todayId, header?.month, header?.weekDay, header?.progress, theme, language]);
 }
 
 /** The home screen: today's reading of the selected plan, its recordings and the plan's progress. */
@@ -91,7 +145,12 @@ export function Today() {
   const online = isOnline(connectivityEvent);
   // The coming days' texts are fetched ahead once today's card is up, and again when a connection returns.
   useEffect(() => (startUpDue ? keepPrefetching() : undefined), [startUpDue]);
-  const header = useTodayHeader(database, reload, startUpDue);
+  // Under a painted copy nothing of this screen is seen yet: the header is asked for at once.
+  const [underCopy] = useState(snapshotOnScreen);
+  const { card: header, real: headerReal } = useTodayHeaderState(database, reload, startUpDue || underCopy);
+  const screen = useRef<HTMLDivElement>(null);
+  const fromSnapshot = useSnapshotTakeOver(rows, headerReal);
+  useSnapshotWriter(screen, rows?.[0]?.id, headerReal ? header : undefined, theme.brightness, localizations.locale.languageCode);
   const [headerBox, pinned] = usePinnedHeader();
   const [isCompleted, setCompleted] = useState(false);
   // The audio panel (and the toolkit it is drawn with) loads once the first
@@ -114,11 +173,17 @@ export function Today() {
     };
   }, [answered, panelWanted]);
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- until the loading hook takes this over
-    if (rows && rows.length === 0) setCompleted(true);
+    if (rows && rows.length === 0) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- until the loading hook takes this over
+      setCompleted(true);
+      // No card to paint at the next launch.
+      forgetSnapshot();
+    }
   }, [rows]);
 
   const markRead = () => {
+    // The copy shows the day being marked; a new one is kept once the next day is drawn.
+    forgetSnapshot();
     progress.markTodayRead().catch(logFailure('marking today read'));
     notifications
       .setDailyAtTime({ translate: (key) => localizations.translate(key), accentColor: theme.accentColor })
@@ -151,6 +216,7 @@ export function Today() {
             chapters={today.chapters ?? ''}
             chaptersData={today.chaptersData ?? ''}
             isConnected={online}
+            fadeChapters={!fromSnapshot}
           />
           <div className="ql-gap-20" />
           {panelWanted ? <QLAudioPlayer isConnected={online} isLoading={progress.isLoading} /> : <AudioPlaceholder />}
@@ -163,7 +229,7 @@ export function Today() {
   );
 
   return (
-    <div data-testid="today" className="ql-screen" data-online={online}>
+    <div data-testid="today" className="ql-screen" data-online={online} ref={screen}>
       <QuenlowScaffold
         title={translate('today')}
         selectedIndex={0}

@@ -4,7 +4,7 @@ import type { Plan } from '../../models/Plan';
 import { askFirstRows, takeFirstRows } from './firstRows';
 
 function stateAnswering(rows: Promise<Plan[]>): ReadingProgressData {
-  return { getUnReadChapters: () => rows } as unknown as ReadingProgressData;
+  return { getTodayReading: () => rows } as unknown as ReadingProgressData;
 }
 
 const row = { id: 1, chapters: '1 2 3' } as unknown as Plan;

@@ -23,7 +23,7 @@ export const FIRST_ROWS_WAIT_MS = 300;
  * handling of the answer.
  */
 export function askFirstRows(progress: ReadingProgressData, waitMs = FIRST_ROWS_WAIT_MS): Promise<void> {
-  const rows = progress.getUnReadChapters();
+  const rows = progress.getTodayReading();
   const first: FirstRows = { rows };
   rows.then(
     (value) => (first.value = value),

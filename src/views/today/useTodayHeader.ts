@@ -11,6 +11,11 @@ const EMPTY = new TodayProgressCard('', '', 0);
  * fails) the synchronous names and 0. Asked again whenever `reload` changes.
  */
 export function useTodayHeader(database: DatabaseHelper, reload: number, due: boolean): TodayProgressCard {
+  return useTodayHeaderState(database, reload, due).card;
+}
+
+/** The header's values, and whether they are the real ones (all three sources delivered) or the fallback. */
+export function useTodayHeaderState(database: DatabaseHelper, reload: number, due: boolean): { card: TodayProgressCard; real: boolean } {
   const [fallback, setFallback] = useState<TodayProgressCard>();
   const [card, setCard] = useState<TodayProgressCard>();
   useEffect(() => {
@@ -33,5 +38,5 @@ export function useTodayHeader(database: DatabaseHelper, reload: number, due: bo
       live = false;
     };
   }, [database, reload, due]);
-  return card ?? fallback ?? EMPTY;
+  return { card: card ?? fallback ?? EMPTY, real: card !== undefined };
 }

@@ -1,9 +1,24 @@
 import type { FilesPort } from '../../files/FilesPort';
 import type { SqlConnection, SqlPort, SqlRow, SqlValue, TabOwnership } from '../SqlPort';
-import { NOT_OWNER, type Ownership, type ExecResult, type ResultSet, type WorkerRequest, type WorkerResponse } from './protocol';
+import {
+  NOT_OWNER,
+  workerName,
+  type Ownership,
+  type ExecResult,
+  type ResultSet,
+  type WorkerRequest,
+  type WorkerResponse,
+} from './protocol';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 type Body = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
+
+/** A worker the page started before its modules ran, with what it has said so far. */
+interface EarlyWorker {
+  name: string;
+  worker: Worker;
+  messages: WorkerResponse[];
+}
 
 /** Error of an operation tried while another tab owns the database. */
 export class OpenElsewhereError extends Error {
@@ -37,34 +52,46 @@ export class WebDatabases implements SqlPort, FilesPort, TabOwnership {
   private readonly pending = new Map<number, Pending>();
   private readonly connections = new Map<string, Promise<SqlConnection>>();
   private readonly listeners = new Set<(ownership: Ownership) => void>();
+  private known: Ownership | undefined;
 
   constructor(private readonly worker: Worker) {
     worker.onmessage = (message: MessageEvent<WorkerResponse>) => this.receive(message.data);
     worker.onerror = (event) => this.failAll(new Error(`database worker failed: ${event.message}`));
   }
 
-  /** The worker of the app's own build. */
-  static start(): WebDatabases {
-    return new WebDatabases(new Worker(new URL('./sql.worker.ts', import.meta.url), { type: 'module', name: 'quenlow-database' }));
+  /**
+   * The worker of the app's own build. It claims the database as soon as it
+   * has started and then opens `openAtStart` (when given and present) without
+   * waiting to be asked.
+   */
+  static start(openAtStart?: string): WebDatabases {
+    // The page's inline script may have started it already, before any module ran.
+    const early = (globalThis as { quenlowEarlyWorker?: EarlyWorker }).quenlowEarlyWorker;
+    if (early && early.name === workerName(openAtStart)) {
+      delete (globalThis as { quenlowEarlyWorker?: EarlyWorker }).quenlowEarlyWorker;
+      const databases = new WebDatabases(early.worker);
+      for (const message of early.messages.splice(0)) databases.receive(message);
+      return databases;
+    }
+    return new WebDatabases(new Worker(new URL('./sql.worker.ts', import.meta.url), { type: 'module', name: workerName(openAtStart) }));
   }
 
   private static tab: WebDatabases | undefined;
 
   /**
-   * The tab's one database worker, started (and asked to claim the database)
-   * on the first call. The entry script calls this before the app's code has
-   * loaded, so the engine starts while the page is still loading.
+   * The tab's one database worker, started on the first call; it claims the
+   * database and opens `openAtStart` by itself. The entry script calls this
+   * before the app's code has loaded, so the engine starts while the page is
+   * still loading.
    */
-  static forThisTab(): WebDatabases {
-    if (!WebDatabases.tab) {
-      WebDatabases.tab = WebDatabases.start();
-      WebDatabases.tab.claim().catch(() => undefined);
-    }
+  static forThisTab(openAtStart?: string): WebDatabases {
+    WebDatabases.tab ??= WebDatabases.start(openAtStart);
     return WebDatabases.tab;
   }
 
   private receive(message: WorkerResponse): void {
     if ('event' in message) {
+      this.known = message.event;
       for (const listener of this.listeners) listener(message.event);
       return;
     }
@@ -94,7 +121,15 @@ export class WebDatabases implements SqlPort, FilesPort, TabOwnership {
    * lets go or closes).
    */
   claim(): Promise<Ownership> {
-    return this.call({ op: 'claim' });
+    return this.call<Ownership>({ op: 'claim' }).then((ownership) => (this.known = ownership));
+  }
+
+  /**
+   * Who owns the database as far as this tab has heard (the worker claims it
+   * by itself at start and reports it); undefined until it has heard.
+   */
+  get ownership(): Ownership | undefined {
+    return this.known;
   }
 
   /** Asks the owning tab to close the database and waits until this tab has it. */

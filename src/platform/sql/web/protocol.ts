@@ -38,3 +38,15 @@ export const OWNER_LOCK = 'quenlow-database-owner';
 export const HANDOVER_CHANNEL = 'quenlow-database-handover';
 /** Error code of operations tried while another tab owns the database. */
 export const NOT_OWNER = 'NOT_OWNER';
+
+/** The worker's name; a file to open as soon as it starts follows a colon. */
+export const WORKER_NAME = 'quenlow-database';
+
+export function workerName(openAtStart?: string): string {
+  return openAtStart ? `${WORKER_NAME}:${openAtStart}` : WORKER_NAME;
+}
+
+export function openAtStartOf(name: string): string | undefined {
+  const colon = name.indexOf(':');
+  return colon < 0 ? undefined : name.slice(colon + 1) || undefined;
+}

@@ -4,6 +4,7 @@ import { runStatementColumns, sqliteEngine } from '../engine';
 import type { SqlValue } from '../SqlPort';
 import {
   HANDOVER_CHANNEL,
+  openAtStartOf,
   NOT_OWNER,
   OWNER_LOCK,
   type ExecResult,
@@ -204,6 +205,20 @@ let queue: Promise<void> = Promise.resolve();
 function enqueue(work: () => Promise<void>): void {
   queue = queue.then(work).catch((error: unknown) => console.error(error));
 }
+
+/**
+ * The worker gets ready by itself as soon as it starts, before the page (whose
+ * main thread is busy loading the app) has sent anything: it loads the engine,
+ * installs the pool, claims the database when no other tab has it, and opens
+ * the file named at start when it is there (on a first launch it is not yet).
+ * The page's first requests queue behind this and find everything open.
+ */
+async function start(openAtStart: string | undefined): Promise<void> {
+  await sqliteEngine();
+  if ((await claim()) !== 'owned' || !openAtStart) return;
+  if (fileExists(ownedPool(), openAtStart)) await database(openAtStart);
+}
+enqueue(() => start(openAtStartOf(scope.name)));
 
 scope.onmessage = (message: MessageEvent<WorkerRequest>) => {
   const request = message.data;

@@ -1,0 +1,41 @@
+import { describe, expect, test } from 'vitest';
+import { MapStorage } from '../../platform/testing/MapStorage';
+import { SNAPSHOT_KEY, allowSnapshots, forgetSnapshot, localDay, prefsKey, writeSnapshot, type TodaySnapshot } from './todaySnapshot';
+
+const snapshot = { v: 1, day: '2026-12-20', boxes: [] } as unknown as TodaySnapshot;
+
+describe('the kept copy of Today', () => {
+  test.each([
+    [new Date(2026, 0, 5, 0, 0, 1), '2026-01-05'],
+    [new Date(2026, 11, 31, 23, 59, 59), '2026-12-31'],
+  ])('is for the local day of %s', (date, day) => {
+    expect(localDay(date)).toBe(day);
+  });
+
+  test('is keyed by the stored plan and Bible language, as stored', () => {
+    const storage = new MapStorage();
+    expect(prefsKey(storage)).toBe('|');
+    storage.setItem('CapacitorStorage.selectedPlan', '3');
+    storage.setItem('CapacitorStorage.bibleLocale', '"de"');
+    expect(prefsKey(storage)).toBe('3|"de"');
+  });
+
+  test('is written only while this tab owns the database, and forgotten on request', () => {
+    const storage = new MapStorage();
+    allowSnapshots(false);
+    writeSnapshot(snapshot, storage);
+    expect(storage.getItem(SNAPSHOT_KEY)).toBeNull();
+    allowSnapshots(true);
+    writeSnapshot(snapshot, storage);
+    expect(JSON.parse(storage.getItem(SNAPSHOT_KEY)!)).toEqual(snapshot);
+    forgetSnapshot(storage);
+    expect(storage.getItem(SNAPSHOT_KEY)).toBeNull();
+  });
+
+  test('a full storage keeps no copy and throws nothing', () => {
+    const storage = new MapStorage();
+    storage.failWrites = true;
+    expect(() => writeSnapshot(snapshot, storage)).not.toThrow();
+    expect(storage.getItem(SNAPSHOT_KEY)).toBeNull();
+  });
+});
