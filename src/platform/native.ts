@@ -4,6 +4,7 @@ import { createFetchAssets } from './assets/web';
 import { nativeAudio } from './audio/native';
 import { NativeAppUpdate } from './appUpdate/native';
 import { nativeBadge } from './badge/native';
+import { NativeDownloads } from './downloads/native';
 import { nativeLocale } from './locale/native';
 import { nativeNetwork } from './network/native';
 import { nativeNotifications } from './notifications/native';
@@ -25,6 +26,7 @@ export function createNativePlatform(): Platform {
     assets: createFetchAssets(),
     network: nativeNetwork,
     audio: nativeAudio,
+    downloads: new NativeDownloads(),
     share: nativeShare,
     notifications: nativeNotifications,
     badge: nativeBadge,

@@ -2,6 +2,7 @@ import type { Platform } from './Platform';
 import { WebAppUpdate } from './appUpdate/web';
 import { webAudio } from './audio/web';
 import { webBadge } from './badge/web';
+import { WebDownloads } from './downloads/web';
 import { webNetwork } from './network/web';
 import { webNotifications } from './notifications/web';
 import { webReview } from './review/web';
@@ -34,6 +35,7 @@ export function createWebPlatform(base: BasePorts): Platform {
     ...base,
     network: webNetwork,
     audio: webAudio,
+    downloads: new WebDownloads(),
     share: webShare,
     notifications: webNotifications,
     badge: webBadge,

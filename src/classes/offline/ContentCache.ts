@@ -22,7 +22,7 @@ export interface KeptText {
   fetchedAt: string;
 }
 
-const text = (row: SqlRow, column: string): string | undefined => (typeof row[column] === 'string' ? (row[column]) : undefined);
+const text = (row: SqlRow, column: string): string | undefined => (typeof row[column] === 'string' ? row[column] : undefined);
 
 function keptFrom(row: SqlRow): KeptText {
   return {
@@ -42,6 +42,12 @@ async function createSchema(db: SqlConnection): Promise<void> {
       "language" TEXT NOT NULL, "range" TEXT NOT NULL, "address" TEXT NOT NULL,
       "html" TEXT NOT NULL, "etag" TEXT, "lastModified" TEXT, "fetchedAt" TEXT NOT NULL,
       PRIMARY KEY ("language", "range", "address")
+    ) WITHOUT ROWID`,
+  );
+  await db.execute(
+    `CREATE TABLE IF NOT EXISTS "audioDays" (
+      "language" TEXT NOT NULL, "day" TEXT NOT NULL, "tracks" TEXT NOT NULL, "fetchedAt" TEXT NOT NULL,
+      PRIMARY KEY ("language", "day")
     ) WITHOUT ROWID`,
   );
   if ((await db.getUserVersion()) !== SCHEMA_VERSION) await db.setUserVersion(SCHEMA_VERSION);
@@ -128,10 +134,28 @@ export class ContentCache {
     return Number(row?.bytes ?? 0);
   }
 
-  /** Forgets every kept text and gives the space back. */
+  /** The recordings list kept for a plan day (its verse range), as JSON text. */
+  async audioDay(language: string, day: string): Promise<string | undefined> {
+    const db = await cache();
+    const [row] = await db.execute('SELECT "tracks" FROM "audioDays" WHERE "language" = ? AND "day" = ?', [language, day]);
+    return typeof row?.tracks === 'string' ? row.tracks : undefined;
+  }
+
+  async putAudioDay(language: string, day: string, tracks: string, fetchedAt: string): Promise<void> {
+    const db = await cache();
+    await db.execute('INSERT OR REPLACE INTO "audioDays" ("language", "day", "tracks", "fetchedAt") VALUES (?, ?, ?, ?)', [
+      language,
+      day,
+      tracks,
+      fetchedAt,
+    ]);
+  }
+
+  /** Forgets every kept text and recordings list, and gives the space back. */
   async clear(): Promise<void> {
     const db = await cache();
     await db.execute('DELETE FROM "chapterTexts"');
+    await db.execute('DELETE FROM "audioDays"');
     await db.execute('VACUUM');
   }
 }

@@ -46,7 +46,9 @@ function pictureWorker(): Worker {
 
 /** Whether this browser can draw the picture off the main thread. */
 export function drawsOffMainThread(): boolean {
-  return typeof OffscreenCanvas !== 'undefined' && typeof Worker !== 'undefined' && typeof OffscreenCanvas.prototype.convertToBlob === 'function';
+  return (
+    typeof OffscreenCanvas !== 'undefined' && typeof Worker !== 'undefined' && typeof OffscreenCanvas.prototype.convertToBlob === 'function'
+  );
 }
 
 async function onMainThread(text: VersePictureText, imageUrl: string | undefined): Promise<Blob> {
@@ -65,7 +67,9 @@ async function onMainThread(text: VersePictureText, imageUrl: string | undefined
     : undefined;
   await document.fonts.load('400 40px "PT Serif"', text.verse).catch(() => undefined);
   drawVersePicture(context, image, { ...text, fontFamily: 'PT Serif' });
-  return new Promise<Blob>((resolve, reject) => canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('no picture'))), 'image/png'));
+  return new Promise<Blob>((resolve, reject) =>
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('no picture'))), 'image/png'),
+  );
 }
 
 /** A 1080 × 1350 PNG of the verse, drawn in a worker where the browser allows it. */

@@ -20,7 +20,10 @@ export async function versePicture(entry: Pick<VerseEntry, 'book' | 'verseLink' 
 }
 
 /** Makes the verse's picture and hands it to the share sheet (or saves it). */
-export async function shareVersePicture(entry: Pick<VerseEntry, 'book' | 'verseLink' | 'verseText'>, appName: string): Promise<FileShareOutcome> {
+export async function shareVersePicture(
+  entry: Pick<VerseEntry, 'book' | 'verseLink' | 'verseText'>,
+  appName: string,
+): Promise<FileShareOutcome> {
   const png = await versePicture(entry, appName);
   const name = `${entry.book} ${entry.verseLink}`.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '') || 'verse';
   return platform().share.shareFile(png, `${name}.png`, verseShareContent(entry).subject);

@@ -57,7 +57,11 @@ export function FlowingText({ html, longName }: { html: string; longName: string
                   setSelected(isSelected ? undefined : at);
                 }}
               >
-                {entry.isChapter ? <span className="ql-flow-chapter">{entry.verseNumber}</span> : <sup className="ql-flow-number">{entry.verseNumber}</sup>}
+                {entry.isChapter ? (
+                  <span className="ql-flow-chapter">{entry.verseNumber}</span>
+                ) : (
+                  <sup className="ql-flow-number">{entry.verseNumber}</sup>
+                )}
                 {entry.verseText}{' '}
               </span>
             );

@@ -7,6 +7,7 @@ import type { Platform } from '../Platform';
 import { setPlatform } from '../Platform';
 import { MemoryDatabases } from './memoryDatabases';
 import { MemoryPreferences } from './MemoryPreferences';
+import { MemoryDownloads } from './MemoryDownloads';
 
 const REPO = resolve(import.meta.dirname, '../../..');
 
@@ -77,6 +78,7 @@ export interface TestPlatform extends Platform {
   databases: MemoryDatabases;
   prefs: MemoryPreferences;
   fakeAudio: FakeAudio;
+  memoryDownloads: MemoryDownloads;
   debugLines: string[];
   badgeCount: number | undefined;
   reviewRequests: number;
@@ -88,6 +90,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
   if (options.installDatabase !== false) databases.files.set('Quenlow.db', readAsset('assets/Quenlow.db'));
   const prefs = new MemoryPreferences(options.preferences);
   const fakeAudio = new FakeAudio();
+  const memoryDownloads = new MemoryDownloads();
   const debugLines: string[] = [];
   const locale = options.locale ?? { languageCode: 'en', countryCode: 'US' };
   const test: TestPlatform = {
@@ -107,6 +110,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
       isReachable: async () => true,
     },
     audio: fakeAudio,
+    downloads: memoryDownloads,
     share: { share: async () => 'shared', shareFile: async () => 'shared' },
     notifications: {
       initialize: async () => {},
@@ -131,6 +135,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     databases,
     prefs,
     fakeAudio,
+    memoryDownloads,
     debugLines,
     badgeCount: undefined,
     reviewRequests: 0,

@@ -141,7 +141,11 @@ export function ChapterReadingView({ longName, chapters, chaptersData }: Chapter
         ) : (
           <div className="ql-reader-scroll" ref={scroller}>
             <VerseActionsContext.Provider value={actions}>
-              {text.settings.flowingText ? <FlowingText html={text.html} longName={longName} /> : <HtmlView html={text.html} longName={longName} />}
+              {text.settings.flowingText ? (
+                <FlowingText html={text.html} longName={longName} />
+              ) : (
+                <HtmlView html={text.html} longName={longName} />
+              )}
             </VerseActionsContext.Provider>
           </div>
         )}

@@ -2,7 +2,13 @@ import { useAppLocalizations, useTranslate } from '../../classes/custom/localiza
 import { TEXT_SCALES, type ComfortSettings } from '../../classes/service/ComfortPrefs';
 
 /** The reader's text options: a text size in steps, and verses run on as paragraphs. */
-export function ReaderComfortBar({ settings, onChange }: { settings: ComfortSettings; onChange: (change: Partial<ComfortSettings>) => void }) {
+export function ReaderComfortBar({
+  settings,
+  onChange,
+}: {
+  settings: ComfortSettings;
+  onChange: (change: Partial<ComfortSettings>) => void;
+}) {
   const translate = useTranslate();
   const locale = useAppLocalizations().locale.languageCode;
   const step = TEXT_SCALES.indexOf(settings.textScale);

@@ -31,7 +31,8 @@ export function useReaderText(chaptersData: string): [ReaderText | undefined, (c
       .then((range) =>
         loadChapterText(range, ({ html, offline }) => {
           void drawing.then(([settings, position]) => {
-            if (latest) setText((shown) => ({ html, offline, settings: shown?.settings ?? settings, position: shown?.position ?? position }));
+            if (latest)
+              setText((shown) => ({ html, offline, settings: shown?.settings ?? settings, position: shown?.position ?? position }));
           });
         }),
       )
