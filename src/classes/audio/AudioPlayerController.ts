@@ -47,8 +47,8 @@ export class AudioPlayerController extends Observable {
     new ComfortPrefs()
       .load()
       .then(({ playbackSpeed }) => {
-        // A speed chosen while the setting was being read wins.
-        if (this.speed !== COMFORT_DEFAULTS.playbackSpeed) return;
+        // A speed chosen while the setting was being read wins; the standard speed needs nothing.
+        if (this.speed !== COMFORT_DEFAULTS.playbackSpeed || playbackSpeed === this.speed) return;
         this.speed = playbackSpeed;
         this.notifyListeners();
         return audio.setPlaybackRate(playbackSpeed / 100);

@@ -76,9 +76,17 @@ async function onMainThread(text: VersePictureText, imageUrl: string | undefined
 export function renderVersePicture(text: Omit<VersePictureText, 'fontFamily'>, imageUrl: string | undefined): Promise<Blob> {
   if (!drawsOffMainThread()) return onMainThread({ ...text, fontFamily: FAMILY }, imageUrl);
   const id = nextId++;
+  const started = performance.now();
   const request: PictureRequest = { id, text: { ...text, fontFamily: FAMILY }, imageUrl: imageUrl && absolute(imageUrl), fonts: fonts() };
   return new Promise<Blob>((resolve, reject) => {
-    pending.set(id, { resolve, reject });
+    pending.set(id, {
+      resolve: (png) => {
+        // For the bench: the time from asking to having the picture.
+        performance.measure('verse-picture', { start: started, end: performance.now() });
+        resolve(png);
+      },
+      reject,
+    });
     pictureWorker().postMessage(request);
   });
 }
