@@ -1,9 +1,10 @@
-import { createServer } from 'node:net';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser, phoneContext } from '../tests/e2e/browser';
 import { startServer } from '../server/main';
+import { loadImage, runStatement, sqliteEngine } from '../src/platform/sql/engine';
 
 // `npm run bench -- reader`: the reader opening a kept day of 319 verses
 // (Proverbs 1–11, day 89 of plan 9) offline, from the tap on "read" to the
@@ -16,17 +17,6 @@ const RUNS = Number(process.env.READER_RUNS ?? 9);
 const CPU_SLOWDOWN = 4;
 const OPEN_TARGET_MS = 300;
 const PICTURE_TARGET_MS = 250;
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => done(port));
-    });
-  });
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -64,18 +54,36 @@ const measureOpen = `new Promise((done) => {
 })`;
 
 async function toDay89(page: Page): Promise<void> {
+  // Each day marked read asks for its recordings; stepping through 88 days has no use for them.
+  await page.route('**/GETPUBMEDIALINKS**', (route) => route.fulfill({ status: 404, body: '' }));
   const book = page.getByTestId('today-book');
   const chapters = page.getByTestId('today-chapters');
   for (let day = 1; day < 89; day++) {
-    const before = await chapters.innerText();
+    const before = `${await book.innerText()} ${await chapters.innerText()}`;
     await page.getByTestId('mark-read-fab').click();
-    await page.waitForFunction((text) => document.querySelector('[data-testid="today-chapters"]')?.textContent !== text, before);
+    await page
+      .waitForFunction(
+        (text) =>
+          `${document.querySelector('[data-testid="today-book"]')?.textContent} ${document.querySelector('[data-testid="today-chapters"]')?.textContent}` !==
+          text,
+        before,
+        { timeout: 10_000 },
+      )
+      .catch(async () => {
+        throw new Error(`day ${day} (${before}) did not move on: ${await book.innerText()} ${await chapters.innerText()}`);
+      });
   }
+  await page.unroute('**/GETPUBMEDIALINKS**');
   if ((await book.innerText()) !== 'Proverbs') throw new Error(`day 89 is not Proverbs 1–11 but ${await book.innerText()}`);
 }
 
 export default async function readerBench(): Promise<void> {
-  const port = await freePort();
+  // The shipped database addresses the texts at the port it was generated for: the service listens there.
+  const sqlite3 = await sqliteEngine();
+  const shipped = loadImage(sqlite3, new Uint8Array(readFileSync(resolve(root, 'assets/Quenlow.db'))));
+  const [language] = runStatement(shipped, "SELECT contentApi FROM languages WHERE locale = 'en'");
+  shipped.close();
+  const port = Number(new URL(String(language?.contentApi)).port);
   process.env.QUENLOW_PORT = String(port);
   await build({
     root,
@@ -104,7 +112,14 @@ export default async function readerBench(): Promise<void> {
 
     // Read once online: the day is kept.
     await page.getByTestId('read-button').click();
-    await page.locator('.ql-reader .ql-verse').first().waitFor({ timeout: 60_000 });
+    await page
+      .locator('.ql-reader .ql-verse')
+      .first()
+      .waitFor({ timeout: 60_000 })
+      .catch(async (error: unknown) => {
+        await page.screenshot({ path: resolve(root, '.cache/reader-bench-failed.png') });
+        throw error;
+      });
     const verses = await page.locator('.ql-reader .ql-verse').count();
     if (verses !== 319) throw new Error(`day 89 shows ${verses} verses, not 319`);
     await page.locator('.ql-reader-close').click();
