@@ -122,6 +122,11 @@ export default async function readerBench(): Promise<void> {
       });
     const verses = await page.locator('.ql-reader .ql-verse').count();
     if (verses !== 319) throw new Error(`day 89 shows ${verses} verses, not 319`);
+    // One picture online, so its worker, fonts and the plan picture are in the HTTP cache as after any use.
+    await page.locator('.ql-reader .ql-verse-text').first().click();
+    const warm = page.waitForEvent('download');
+    await page.locator('.ql-reader .ql-verse-button').nth(3).click();
+    await warm;
     await page.locator('.ql-reader-close').click();
     await page.locator('.ql-reader').waitFor({ state: 'detached' });
 

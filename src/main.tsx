@@ -3,6 +3,7 @@ import '@ionic/react/css/core.css';
 import { createRoot } from 'react-dom/client';
 import { QuenlowApp } from './app/QuenlowApp';
 import { preloadInterfaceLanguage } from './classes/custom/localization/LocalizationProvider';
+import { runBackAction } from './classes/custom/navigation/backAction';
 import { DatabaseGate } from './app/DatabaseGate';
 import { notifications } from './globalNotifications';
 import { setPlatform, type Platform } from './platform/Platform';
@@ -22,7 +23,12 @@ function startNotifications(): void {
 if (Capacitor.isNativePlatform()) {
   // The native adapters (and their plugins) stay out of the web bundle.
   void import('./platform/native').then(({ createNativePlatform }) => {
-    setPlatform(createNativePlatform());
+    const platform = createNativePlatform();
+    setPlatform(platform);
+    // Android's back action: the top sheet, dialog or page closes; on a tab root the app is left.
+    platform.backButton.onBack(() => {
+      if (!runBackAction()) void platform.backButton.exit();
+    });
     preloadInterfaceLanguage();
     startNotifications();
     root.render(<QuenlowApp />);
@@ -33,7 +39,9 @@ if (Capacitor.isNativePlatform()) {
   setPlatform(platform);
   preloadInterfaceLanguage();
   // Handle for browser tests and debugging from the console.
-  (globalThis as { quenlowPlatform?: Platform }).quenlowPlatform = platform;
+  globalThis.quenlowPlatform = platform;
+  // What Android's back action runs, for browser tests: whether anything took it.
+  globalThis.quenlowBackAction = () => runBackAction();
   startNotifications();
   root.render(
     <DatabaseGate databases={databases}>

@@ -3,13 +3,13 @@
  * environment when the app is built (QUENLOW_* variables) or its default.
  * Imported by the app, the generators and the content service alike.
  */
+// The process's environment under Node (the generators, the content service, the tests); none in a page.
+const processEnv = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env;
 const env: Record<string, string | undefined> =
-  (typeof import.meta !== 'undefined' && (import.meta as { env?: Record<string, string> }).env) ||
-  (typeof process !== 'undefined' ? process.env : {});
+  (typeof import.meta !== 'undefined' && (import.meta as { env?: Record<string, string> }).env) || processEnv || {};
 
 function setting(name: string, fallback: string): string {
-  const fromProcess = typeof process !== 'undefined' ? process.env?.[name] : undefined;
-  return env[name] || fromProcess || fallback;
+  return env[name] || processEnv?.[name] || fallback;
 }
 
 /** Port of the content service that `npm start` runs. */

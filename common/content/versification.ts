@@ -1,5 +1,6 @@
 import { bcv_parser } from 'bible-passage-reference-parser/esm/bcv_parser.js';
 import * as english from 'bible-passage-reference-parser/esm/lang/en.js';
+import { verseRange } from './verseCode.ts';
 
 /** Verses and chapters of the 66-book Protestant canon in KJV versification. */
 export const TOTAL_VERSES = 31102;
@@ -33,16 +34,9 @@ export function verseCount(book: number, chapter: number): number {
   return n;
 }
 
-/** The verse code: book number, three-digit chapter, three-digit verse (1001001 = Genesis 1:1). */
-export function verseCode(book: number, chapter: number, verse: number): number {
-  return book * 1_000_000 + chapter * 1_000 + verse;
-}
+export { parseVerseCode, verseCode } from './verseCode.ts';
 
 /** The verse range of whole chapters first…last of one book, e.g. "1001001-1003024". */
 export function chapterRange(book: number, first: number, last: number): string {
-  return `${verseCode(book, first, 1)}-${verseCode(book, last, verseCount(book, last))}`;
-}
-
-export function parseVerseCode(code: number): { book: number; chapter: number; verse: number } {
-  return { book: Math.floor(code / 1_000_000), chapter: Math.floor(code / 1_000) % 1_000, verse: code % 1_000 };
+  return verseRange(book, first, last, verseCount(book, last));
 }

@@ -1,3 +1,4 @@
+import { parseVerseCodeText, verseCode } from '../../common/content/verseCode.ts';
 import type { VerseIndex } from './verseIndex.ts';
 
 /** One verse of a requested range. */
@@ -13,21 +14,12 @@ export type RangeResult = { ok: true; book: number; verses: RangeVerse[] } | { o
 /** Longest range served at once; the longest day of the shipped plans is far shorter. */
 export const MAX_RANGE_VERSES = 1_500;
 
-// Book 1-66 without a leading zero, then three digits of chapter and three of verse.
-const CODE = /^([1-9][0-9]?)([0-9]{3})([0-9]{3})$/;
-
-function parseCode(text: string): { book: number; chapter: number; verse: number } | undefined {
-  const match = CODE.exec(text);
-  if (!match) return undefined;
-  return { book: Number(match[1]), chapter: Number(match[2]), verse: Number(match[3]) };
-}
-
 /** Resolves "first-last" (two verse codes of one book, in order) to its verses. */
 export function resolveRange(range: string, index: VerseIndex): RangeResult {
   const parts = range.split('-');
   if (parts.length !== 2) return { ok: false, status: 400, reason: 'a range is two verse codes joined by "-"' };
-  const first = parseCode(parts[0]);
-  const last = parseCode(parts[1]);
+  const first = parseVerseCodeText(parts[0]);
+  const last = parseVerseCodeText(parts[1]);
   if (!first || !last) return { ok: false, status: 400, reason: 'malformed verse code' };
   if (first.book !== last.book) return { ok: false, status: 400, reason: 'a range lies within one book' };
   const start = index.position(first.book, first.chapter, first.verse);
@@ -43,7 +35,7 @@ export function resolveRange(range: string, index: VerseIndex): RangeResult {
       chapter += 1;
       verse = 1;
     }
-    verses.push({ code: String(first.book * 1_000_000 + chapter * 1_000 + verse), chapter, verse, position });
+    verses.push({ code: String(verseCode(first.book, chapter, verse)), chapter, verse, position });
     verse += 1;
   }
   return { ok: true, book: first.book, verses };

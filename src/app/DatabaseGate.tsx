@@ -8,7 +8,7 @@ type State = 'claiming' | 'owned' | 'elsewhere' | 'taken';
 
 /**
  * In the browser the database can be open in one tab only. The tab that holds
- * it draws the app; any other tab says so and offers to take it over. A tab
+ * it (or is still claiming it) draws the app; any other tab says so and offers to take it over. A tab
  * whose database was taken over drops the app (nothing of it may write any
  * more) and offers to take it back; it also gets it back when the other closes.
  */
@@ -38,8 +38,10 @@ export function DatabaseGate({ databases, children }: { databases: TabOwnership;
     if (state === 'elsewhere' || state === 'taken') takeOverSnapshot();
   }, [state]);
 
-  if (state === 'owned') return children;
-  if (state === 'claiming') return null;
+  // The app draws while the claim is still open: the onboarding needs no
+  // database, and any database call simply waits in the worker's queue behind
+  // the claim (failing if another tab turns out to hold it).
+  if (state === 'owned' || state === 'claiming') return children;
   const useHere = () => {
     setBusy(true);
     databases.takeOver().catch((error: unknown) => {

@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
+import { useLoad } from '../classes/state/useLoad';
 import { PulsingIndicator } from '../classes/custom/components/PulsingIndicator';
 import { useShared } from '../classes/state/SharedObjects';
 import { FirstLaunch } from '../classes/service/FirstLaunch';
 import { ReadingProgressData } from '../classes/service/ReadingProgressData';
+import { hasStoredSettings, startUp } from '../classes/service/StartUp';
 import { askFirstRows } from '../views/today/firstRows';
 import { _initialSetup } from '../initialSetup';
 import { OnBoarding } from '../views/onboarding/OnBoarding';
@@ -11,10 +13,19 @@ import { takeOverSnapshot } from '../views/today/todaySnapshot';
 
 type Screen = 'waiting' | 'today' | 'onboarding';
 
-/** The first-launch flag decides the first screen: a stored value means Today. */
-async function firstScreen(): Promise<Screen> {
+/**
+ * The first-launch flag decides the first screen: a stored value means Today.
+ * Without one, a store that holds no other setting is a new user's, whose
+ * onboarding shows at once (the setup goes on behind it). Settings without the
+ * flag mean the two came apart: the setup looks at the plan database, and
+ * Today comes next when the data shows that the user has been here.
+ */
+async function firstScreen(setup: Promise<boolean>): Promise<Screen> {
   try {
-    return (await new FirstLaunch().isNotFirstLaunch()) === undefined ? 'onboarding' : 'today';
+    if ((await new FirstLaunch().isNotFirstLaunch()) !== undefined) return 'today';
+    if (!(await hasStoredSettings())) return 'onboarding';
+    await setup;
+    return startUp().returning ? 'today' : 'onboarding';
   } catch {
     return 'onboarding';
   }
@@ -25,18 +36,10 @@ export function MainApp() {
   // Both start once, when the page is created; redraws do not repeat them.
   const progress = useShared(ReadingProgressData);
   const [firstLaunch] = useState(() => {
-    void _initialSetup();
-    return firstScreen().then((next) => (next === 'today' ? askFirstRows(progress).then(() => next) : next));
+    const settled = new Promise<boolean>((done) => void _initialSetup(() => done(true)));
+    return firstScreen(settled).then((next) => (next === 'today' ? askFirstRows(progress).then(() => next) : next));
   });
-  const [screen, setScreen] = useState<Screen>('waiting');
-
-  useEffect(() => {
-    let live = true;
-    void firstLaunch.then((next) => live && setScreen(next));
-    return () => {
-      live = false;
-    };
-  }, [firstLaunch]);
+  const screen: Screen = useLoad(() => firstLaunch, [firstLaunch]).value ?? 'waiting';
 
   useEffect(() => {
     if (screen === 'onboarding') takeOverSnapshot();

@@ -1,4 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { useLoad } from '../classes/state/useLoad';
+import { keptUntilFailure } from '../platform/keptUntilFailure';
 
 /** Loads the toolkit's setup, then the module: for parts drawn with toolkit components. */
 export function withToolkit<T>(load: () => Promise<T>): Promise<T> {
@@ -18,34 +20,20 @@ export interface LazyPart<P extends object> {
  */
 export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>, Fallback: ComponentType = () => null): LazyPart<P> {
   let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const fetchPart = () =>
-    (pending ??= withToolkit(load).then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    ));
+  // A failed fetch (offline) is not kept: the next attempt fetches again.
+  const fetchPart = keptUntilFailure(() => withToolkit(load).then((component) => (loaded = component)));
 
   function Part(props: P) {
-    const [, setReady] = useState(loaded !== undefined);
+    // Each time the browser is back online counts as a new attempt.
+    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (loaded) return;
-      let live = true;
-      const attempt = () =>
-        void fetchPart().then(
-          () => live && setReady(true),
-          () => {},
-        );
-      attempt();
-      addEventListener('online', attempt);
-      return () => {
-        live = false;
-        removeEventListener('online', attempt);
-      };
+      const again = () => setAttempt((n) => n + 1);
+      addEventListener('online', again);
+      return () => removeEventListener('online', again);
     }, []);
-    const Component = loaded;
+    const part = useLoad(() => (loaded ? undefined : fetchPart()), [attempt]);
+    const Component = loaded ?? part.value;
     return Component ? <Component {...props} /> : <Fallback />;
   }
   Part.preload = () => fetchPart().catch(() => {});

@@ -29,3 +29,8 @@ export const QLAudioPlayer = lazyPart(() => import('../classes/audio/QLAudioPlay
 export function preloadScreens(): void {
   for (const screen of [Progress, Plans, Settings]) void screen.preload();
 }
+
+// Pages opened over the Progress and Settings screens.
+export const ChapterDetailPage = lazyPart(() => import('../views/progress/detail/ChapterDetail').then((m) => m.ChapterDetail));
+export const LanguagesPage = lazyPart(() => import('../views/settings/languages/LanguagesView').then((m) => m.LanguagesView));
+export const LostDataPage = lazyPart(() => import('../views/progress/lostdata/LostData').then((m) => m.LostData));

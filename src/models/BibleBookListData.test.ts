@@ -41,6 +41,8 @@ describe('creation', () => {
 
   test('a failed load leaves its list empty and is not reported', async () => {
     test_ = installTestPlatform({ preferences: { selectedPlan: 0, bibleLocale: 'xx' } });
+    // No language to fall back on either: every listing with book names fails.
+    await sql('DELETE FROM languages');
     const data = new BibleBookListData();
     await expect.poll(() => test_.debugLines.length).toBe(3);
     expect(data.bookList).toEqual([]);
@@ -157,12 +159,17 @@ describe('mark operations', () => {
     expect([notified, list.some((p) => p.isRead), statementsSince(test_, from)]).toEqual([0, false, []]);
   });
 
-  test('a failed write keeps the new flag in memory and is not reported', async () => {
+  test.each([
+    { what: 'a row', mark: (data: BibleBookListData) => data.markChapterRead(data.allChapters[0].id!, data.allChapters, 0) },
+    { what: 'a book', mark: (data: BibleBookListData) => data.markBookUnRead(1) },
+  ])('a failed write of $what is counted and notifies again, so the screens show the stored state', async ({ mark }) => {
     const data = await loaded();
+    let notified = 0;
+    data.addListener(() => notified++);
     await sql('DROP TABLE plan_0');
-    const list = data.allChapters;
-    data.markChapterRead(list[0].id!, list, 0);
-    expect(list[0].isRead).toBe(true);
-    await expect.poll(() => test_.debugLines.some((line) => line.includes('no such table'))).toBe(true);
+    mark(data);
+    await expect.poll(() => data.failedWrites).toBe(1);
+    expect(notified).toBe(2);
+    expect(test_.debugLines.some((line) => line.includes('no such table'))).toBe(true);
   });
 });

@@ -4,6 +4,14 @@ import { requireInteger } from '../classes/database/sqlText';
 import { logFailure } from '../classes/state/logFailure';
 import type { Plan } from './Plan';
 
+/** The selected plan has no unread row left: it is completed. */
+export class NoUnreadRowError extends Error {
+  constructor() {
+    super('every row of the selected plan is read');
+    this.name = 'NoUnreadRowError';
+  }
+}
+
 /**
  * The books and rows of the selected plan behind the progress screens and the
  * plan detail, and the hand corrections of read flags. A correction changes the
@@ -18,6 +26,11 @@ export class BibleBookListData extends Observable {
   allChapters: Plan[] = [];
   bookChapters: Plan[] = [];
   unreadChapters: Plan[] = [];
+  /**
+   * How many hand corrections failed to be stored. Each failure notifies, so the
+   * screens reload and show the stored state again (and may say so).
+   */
+  failedWrites = 0;
 
   private readonly store = new DatabaseHelper();
 
@@ -51,7 +64,7 @@ export class BibleBookListData extends Observable {
   /** The first unread row; fails, keeping the previous one, when every row is read. */
   async getUnReadBooks(): Promise<Plan> {
     const [first] = await this.store.unReadChapters();
-    if (!first) throw new Error('every row of the selected plan is read');
+    if (!first) throw new NoUnreadRowError();
     this.firstUnread = first;
     return first;
   }
@@ -83,7 +96,7 @@ export class BibleBookListData extends Observable {
     if (!row) throw new RangeError(`no row at position ${position} of a list of ${list.length}`);
     row.isRead = read;
     const write = read ? this.store.markChapterRead(id) : this.store.markChapterUnRead(id);
-    write.catch(logFailure(`marking row ${id}`));
+    write.catch(this.writeFailed(`marking row ${id}`));
     this.notifyListeners();
   }
 
@@ -93,6 +106,16 @@ export class BibleBookListData extends Observable {
     for (const row of this.bookChapters) row.isRead = read;
     this.notifyListeners();
     const write = read ? this.store.markBookRead(bookNumber) : this.store.markBookUnRead(bookNumber);
-    write.catch(logFailure(`marking book ${bookNumber}`));
+    write.catch(this.writeFailed(`marking book ${bookNumber}`));
+  }
+
+  /** A failed correction: the shown rows are reloaded from the store. */
+  private writeFailed(what: string): (error: unknown) => void {
+    const log = logFailure(what);
+    return (error) => {
+      log(error);
+      this.failedWrites += 1;
+      this.notifyListeners();
+    };
   }
 }

@@ -1,5 +1,6 @@
 import type { AppUpdatePort } from './appUpdate/AppUpdatePort';
 import type { AssetsPort } from './assets/AssetsPort';
+import type { BackButtonPort } from './backButton/BackButtonPort';
 import type { AudioPort } from './audio/AudioPort';
 import type { BadgePort } from './badge/BadgePort';
 import type { DownloadsPort } from './downloads/DownloadsPort';
@@ -31,6 +32,7 @@ export interface Platform {
   badge: BadgePort;
   review: ReviewPort;
   appUpdate: AppUpdatePort;
+  backButton: BackButtonPort;
   /** Debug log: never shown to the user. */
   debugLog(line: string): void;
 }
@@ -46,4 +48,11 @@ export function setPlatform(platform: Platform): void {
 export function platform(): Platform {
   if (!current) throw new Error('platform not installed');
   return current;
+}
+
+declare global {
+  /** The web build's platform, for browser tests and debugging from the console (set by the entry). */
+  var quenlowPlatform: Platform | undefined;
+  /** What Android's back action runs (the composition root installs it for browser tests): whether anything took it. */
+  var quenlowBackAction: (() => boolean) | undefined;
 }

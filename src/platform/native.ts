@@ -3,6 +3,7 @@ import type { Platform } from './Platform';
 import { createFetchAssets } from './assets/web';
 import { nativeAudio } from './audio/native';
 import { NativeAppUpdate } from './appUpdate/native';
+import { nativeBackButton } from './backButton/native';
 import { nativeBadge } from './badge/native';
 import { NativeDownloads } from './downloads/native';
 import { nativeLocale } from './locale/native';
@@ -32,6 +33,7 @@ export function createNativePlatform(): Platform {
     badge: nativeBadge,
     review: nativeReview(os),
     appUpdate: new NativeAppUpdate(),
+    backButton: nativeBackButton,
     debugLog: (line) => console.debug(line),
   };
 }

@@ -1,6 +1,7 @@
 import type { Platform } from './Platform';
 import { WebAppUpdate } from './appUpdate/web';
 import { webAudio } from './audio/web';
+import { webBackButton } from './backButton/web';
 import { webBadge } from './badge/web';
 import { WebDownloads } from './downloads/web';
 import { webNetwork } from './network/web';
@@ -41,6 +42,7 @@ export function createWebPlatform(base: BasePorts): Platform {
     badge: webBadge,
     review: webReview,
     appUpdate: new WebAppUpdate(),
+    backButton: webBackButton,
     debugLog: (line) => console.debug(line),
   };
 }

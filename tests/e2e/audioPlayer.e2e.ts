@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { en, openToday } from './pages/readerApp';
+import { en, openToday } from './support/app';
 
 // The audio panel of the Today screen in the built app, playing the content
 // service's recordings of today's chapters.
@@ -94,11 +94,7 @@ describe('audio player', () => {
     // Nothing to wait for when nothing happens: give a moved track time to show.
     await page.waitForTimeout(300);
     expect(await title(page)).toBe(before);
-    expect(
-      await page.evaluate(() =>
-        (globalThis as { quenlowPlatform?: { audio: { currentIndex(): number | undefined } } }).quenlowPlatform?.audio.currentIndex(),
-      ),
-    ).toBe(0);
+    expect(await page.evaluate(() => globalThis.quenlowPlatform?.audio.currentIndex())).toBe(0);
     await context.close();
   });
 
@@ -115,11 +111,7 @@ describe('audio player', () => {
     await expect.poll(() => pause.evaluate((el) => getComputedStyle(el).color), { timeout: 15_000 }).toBe('rgb(158, 158, 158)');
     await pause.click();
     await expect.poll(() => play.count()).toBe(1);
-    expect(
-      await page.evaluate(() =>
-        (globalThis as { quenlowPlatform?: { audio: { isPlaying(): boolean } } }).quenlowPlatform?.audio.isPlaying(),
-      ),
-    ).toBe(false);
+    expect(await page.evaluate(() => globalThis.quenlowPlatform?.audio.isPlaying())).toBe(false);
     await expect.poll(() => play.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(158, 158, 158)');
     expect(
       await panel(page)

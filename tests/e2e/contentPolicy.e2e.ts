@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from './browser';
-import { firstScreen } from './appPage';
-import { en, Reader } from './pages/readerApp';
+import { Reader } from './pages/readerApp';
+import { en, firstScreen, waitForFirstLaunchSetup } from './support/app';
 
 // The app as served, under the page's Content-Security-Policy: everything it uses must load
 // (the database engine in its worker, fonts, pictures, texts, recordings, blob and data URLs),
@@ -27,8 +27,7 @@ async function watchedApp(): Promise<Watched> {
   const context = await phoneContext(browser);
   await context.addInitScript(() => {
     const seen: string[] = ((globalThis as { qlRefusals?: string[] }).qlRefusals = []);
-    addEventListener('securitypolicyviolation', (e) => {
-      const refusal = e as SecurityPolicyViolationEvent;
+    addEventListener('securitypolicyviolation', (refusal) => {
       seen.push(`${refusal.effectiveDirective} ${refusal.blockedURI}`);
     });
   });
@@ -81,7 +80,7 @@ describe('the content policy', () => {
     expect(await backgroundPicture(page, '.ql-slide-picture')).toBeGreaterThan(0);
 
     // Past the first launch (the database engine ran in its worker), on Today.
-    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.UUID') !== null, undefined, { timeout: 60_000 });
+    await waitForFirstLaunchSetup(page, 'UUID');
     await page.goto(inject('baseUrl') + '/today');
     await page.getByTestId('today-card').waitFor({ timeout: 60_000 });
     await expect.poll(() => page.getByTestId('today-book').innerText()).toBe('Genesis');

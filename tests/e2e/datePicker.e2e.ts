@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { launchBrowser, phoneContext } from './browser';
 import { DatePickerPage } from './pages/DatePickerPage';
-import { screenshot } from './pages/QuenlowApp';
+import { screenshot } from './support/app';
 
 // The wheel picker alone (tests/e2e/harness/picker.ts) in real Chromium at phone size.
 

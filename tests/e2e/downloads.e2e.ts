@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { en, openToday } from './pages/readerApp';
+import { en, openToday } from './support/app';
 
 // What Settings keeps on the device for offline use: the figure, audio
 // downloads that play offline, and removing it all.

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { launchNewUser, screenshot, storedPreference } from './pages/QuenlowApp';
+import { launchNewUser, screenshot, storedPreference } from './support/app';
 import { OnboardingPage } from './pages/OnboardingPage';
 import { ReaderPage } from './pages/ReaderPage';
 import { TodayPage } from './pages/TodayPage';

@@ -5,7 +5,10 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../../server/main';
 import { launchBrowser, phoneContext } from './browser';
+import { PlansPage } from './pages/PlansPage';
+import { ProgressPage } from './pages/ProgressPage';
 import { TodayPage } from './pages/TodayPage';
+import { waitForFirstLaunchSetup } from './support/app';
 
 // The web build as an installed app: its service worker keeps every shipped file, so that
 // after one visit the app starts with no network, and a new version takes over at the
@@ -29,7 +32,7 @@ function installedContext(): Promise<BrowserContext> {
 async function firstVisit(context: BrowserContext, base: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(base + '/');
-  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.UUID') !== null, undefined, { timeout: 60_000 });
+  await waitForFirstLaunchSetup(page, 'UUID');
   await page.goto(base + '/today');
   await new TodayPage(page).card.waitFor();
   return page;
@@ -91,6 +94,14 @@ describe('installable web app', () => {
     await today.markReadButton.click();
     await expect.poll(() => today.chapters.innerText()).not.toBe(chapters);
     const next = await today.chapters.innerText();
+    // The other screens work offline too: the plans with their pictures, and the progress by book.
+    await today.tab(2).click();
+    const plans = new PlansPage(offline);
+    await expect.poll(() => plans.tiles.count(), { timeout: 30_000 }).toBe(13);
+    await today.tab(1).click();
+    const progress = new ProgressPage(offline);
+    await progress.header.waitFor();
+    await expect.poll(() => progress.book('Genesis').isVisible(), { timeout: 30_000 }).toBe(true);
     await offline.close();
 
     await context.setOffline(false);

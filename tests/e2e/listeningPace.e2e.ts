@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { en, openToday } from './pages/readerApp';
+import { en, openToday } from './support/app';
 
 // Listening at one's own pace: the audio panel's speed and sleep timer, playing
 // the content service's recordings.

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { launchNewUser } from './pages/QuenlowApp';
+import { launchNewUser } from './support/app';
 import { OnboardingPage } from './pages/OnboardingPage';
 import { TodayPage } from './pages/TodayPage';
 import { translations } from './pages/translations';
@@ -19,6 +19,10 @@ test.each([
   ['zh-CN', 'zh', 'ltr'],
   ['pt-BR', 'en', 'ltr'],
   ['ar-EG', 'ar', 'rtl'],
+  // Browsers often report a bare language: it is matched by that language.
+  ['de', 'de', 'ltr'],
+  ['ar', 'ar', 'rtl'],
+  ['pt', 'en', 'ltr'],
 ])('device locale %s: the interface in the "%s" texts, laid out %s', async (locale, language, direction) => {
   const texts = translations(language);
   const { context, page } = await launchNewUser(browser, { locale });

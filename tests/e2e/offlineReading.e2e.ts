@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { en, openToday, Reader } from './pages/readerApp';
+import { Reader } from './pages/readerApp';
+import { en, openToday } from './support/app';
 
 // Reading offline as a new user would: what the reader has shown, and the next
 // plan days fetched ahead, are there without a connection.
@@ -64,7 +65,7 @@ describe('offline reading', () => {
     await markTodayRead(page);
     await expect.poll(() => page.getByTestId('read-button').isDisabled()).toBe(true);
     // And with a connection that cannot reach the texts, the reader keeps its waiting state.
-    await page.route('**/html/**', (route) => route.abort('internetdisconnected'));
+    await page.route('**/html/**', (route: Route) => route.abort('internetdisconnected'));
     await context.setOffline(false);
     reader = await Reader.open(page);
     await page.waitForTimeout(1500);

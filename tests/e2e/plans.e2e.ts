@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { PlansPage } from './pages/PlansPage';
-import { launchReturningUser, screenshot, storedPreference, storePreferences } from './pages/QuenlowApp';
+import { launchReturningUser, screenshot, storedPreference, storePreferences } from './support/app';
 import { TodayPage } from './pages/TodayPage';
 import { translations } from './pages/translations';
 

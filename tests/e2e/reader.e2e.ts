@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { en, openToday, Reader } from './pages/readerApp';
+import { Reader } from './pages/readerApp';
+import { en, openToday, storedPreference, storePreferences } from './support/app';
 
 // The chapter reader in the built app, its text from the content service.
 
@@ -92,7 +93,7 @@ describe('reader', () => {
     await expect.poll(() => sheet.locator('.ql-bookmark-verse').innerText()).toBe('1:5');
     await sheet.getByRole('button', { name: en.cancel, exact: true }).click();
     await expect.poll(() => sheet.locator('.ql-bookmark-dialog').count()).toBe(0);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.hasBookmark'))).toBe('false');
+    expect(await storedPreference(page, 'hasBookmark')).toBe(false);
 
     await reader.text('1001002').click();
     await reader.button('a11y_bookmark_verse', reader.verse('1001002')).click();
@@ -141,13 +142,7 @@ describe('reader', () => {
     { name: 'flag and code', hasBookmark: true, bookmark: '1002005', chip: '2:5', first: '1002005' },
   ])('stored bookmark with $name: chip $chip, reader from $first', async ({ hasBookmark, bookmark, chip: shown, first }) => {
     const { context, page } = await openToday(browser);
-    await page.evaluate(
-      ([flag, code]) => {
-        localStorage.setItem('CapacitorStorage.hasBookmark', JSON.stringify(flag));
-        localStorage.setItem('CapacitorStorage.bookmark', JSON.stringify(code));
-      },
-      [hasBookmark, bookmark] as const,
-    );
+    await storePreferences(page, { hasBookmark, bookmark });
     await page.reload();
     await page.getByTestId('today').waitFor();
     const reader = await Reader.open(page);
@@ -244,14 +239,25 @@ describe('reader', () => {
     await context.close();
   });
 
-  test('the text of a failed request never arrives: the waiting indicator stays and close still works', async () => {
+  test('a request that fails while online says so; Retry loads the text, and close still works', async () => {
     const { context, page } = await openToday(browser);
     await page.route(/\/content\/[^/]+\/html\//, (route) => route.fulfill({ status: 500, body: 'down' }));
-    const reader = await Reader.open(page);
-    await reader.root.getByTestId('waiting').waitFor();
+    let reader = await Reader.open(page);
+    const failed = reader.root.getByTestId('reader-failed');
+    await failed.waitFor();
+    expect(await failed.locator('p').innerText()).toBe(en.reader_failed);
+    expect(await reader.root.getByTestId('waiting').count()).toBe(0);
     expect(await reader.verses.count()).toBe(0);
     await reader.button('a11y_close').click();
     await expect.poll(() => reader.root.count()).toBe(0);
+
+    reader = await Reader.open(page);
+    await reader.root.getByTestId('reader-failed').waitFor();
+    await page.unroute(/\/content\/[^/]+\/html\//);
+    await reader.button('retry').click();
+    await reader.waitForVerses();
+    expect((await reader.codes()).length).toBe(80);
+    expect(await reader.root.getByTestId('reader-failed').count()).toBe(0);
     await context.close();
   });
 

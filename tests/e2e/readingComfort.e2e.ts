@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import sharp from 'sharp';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { en, openToday, Reader } from './pages/readerApp';
+import { Reader } from './pages/readerApp';
+import { en, openToday } from './support/app';
 
 // Reading comfort in the built app: text size, flowing text, the kept scroll
 // position, and a verse shared as a picture.

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { launchNewUser, launchReturningUser } from './pages/QuenlowApp';
+import { launchNewUser, launchReturningUser } from './support/app';
 import { TodayPage } from './pages/TodayPage';
 import { ReaderPage } from './pages/ReaderPage';
 import { translations } from './pages/translations';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { launchReturningUser, screenshot, storePreferences } from './pages/QuenlowApp';
+import { launchReturningUser, screenshot, storePreferences } from './support/app';
 import { TodayPage } from './pages/TodayPage';
 
 // Later launches paint today's card from the copy kept at the last launch,
@@ -100,10 +100,7 @@ describe('today from a snapshot', () => {
     const second = await today.reading();
     expect(second).not.toBe(first);
     const read = await page.evaluate(async () => {
-      const platform = (
-        window as unknown as { quenlowPlatform: { sql: { open(n: string): Promise<{ execute(s: string): Promise<unknown[]> }> } } }
-      ).quenlowPlatform;
-      const db = await platform.sql.open('Quenlow.db');
+      const db = await globalThis.quenlowPlatform!.sql.open('Quenlow.db');
       return db.execute('SELECT Id FROM plan_0 WHERE IsRead = 1');
     });
     expect(read).toEqual([{ Id: 1 }]);

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { en, openToday, Reader } from './pages/readerApp';
+import { Reader } from './pages/readerApp';
+import { en, openToday, storePreferences } from './support/app';
 
 // With Spanish as the Bible language, the reader and the recordings come from the
 // Reina-Valera 1909 the content service has of its own.
@@ -16,7 +17,7 @@ afterAll(async () => {
 
 test('Bible language Spanish: Génesis 1 in the Reina-Valera, and a Spanish recording plays', async () => {
   const { context, page } = await openToday(browser, 1);
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.bibleLocale', JSON.stringify('es')));
+  await storePreferences(page, { bibleLocale: 'es' });
   const recordings: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/media/')) recordings.push(new URL(request.url()).pathname);

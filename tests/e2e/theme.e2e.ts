@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { launchReturningUser } from './pages/QuenlowApp';
+import { launchReturningUser } from './support/app';
 import { TodayPage } from './pages/TodayPage';
 import { OnboardingPage } from './pages/OnboardingPage';
-import { launchNewUser } from './pages/QuenlowApp';
+import { launchNewUser } from './support/app';
 
 let browser: Browser;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { launchReturningUser, screenshot, storePreferences } from './pages/QuenlowApp';
+import { launchReturningUser, screenshot, storePreferences } from './support/app';
 import { TodayPage } from './pages/TodayPage';
 import { translations } from './pages/translations';
 

@@ -128,8 +128,3 @@ export function buildPlan(plan: PlanDefinition, words: Words): PlanDay[] {
   if (days.length !== plan.days) throw new Error(`plan ${plan.id} has ${days.length} days, meant ${plan.days}`);
   return days;
 }
-
-/** Words of one day. */
-export function dayWords(d: Pick<PlanDay, 'book' | 'first' | 'last'>, words: Words): number {
-  return sizeOf(d, words);
-}

@@ -1,3 +1,5 @@
+import { PLAN_COUNT } from '../../common/content/planCount.ts';
+
 /** Every key that every interface translation file holds. */
 const SCREEN_KEYS = `app_name are_you_sure bible_books bible_reading bible_translation cancel
   cannot_select_a_date_in_the_future check_previous_progress completed_reading_plan_text congratulations
@@ -14,7 +16,12 @@ const EXTRA_KEYS = `a11y_back a11y_close a11y_mark_read a11y_deselect_verse a11y
   a11y_share_verse a11y_play a11y_pause a11y_previous_track a11y_next_track a11y_position a11y_clear_bookmark
   a11y_picker_year a11y_picker_month a11y_picker_day a11y_picker_hour a11y_picker_minute a11y_picker_second
   copied_to_clipboard open_elsewhere_message open_elsewhere_use_here opened_in_other_window
-  update_ready update_reload`;
+  update_ready update_reload not_saved progress_updated reminder_refused reminder_web_note`;
+
+/** Why something could not be shown, and the Retry offered with it. */
+const PROBLEM_KEYS = `retry reader_offline reader_failed today_failed setup_failed storage_full progress_not_read`;
+/** The mark confirmation with its Undo, and the screen-reader names of verses, the reader title, the sheet and the slides. */
+const DAILY_LOOP_KEYS = `day_marked_read undo a11y_verse a11y_chapter a11y_chapters a11y_bookmark_sheet a11y_onboarding a11y_slide`;
 
 /** Offline reading, reading comfort, listening pace and verse pictures. */
 const OFFLINE_KEYS = `offline_copy text_options text_size a11y_smaller_text a11y_larger_text flowing_text a11y_share_picture
@@ -27,7 +34,9 @@ export { INTERFACE_LANGUAGES } from '../../common/content/interfaceLanguages.ts'
 
 export const TRANSLATION_KEYS: readonly string[] = [
   ...SCREEN_KEYS.split(/\s+/),
-  ...Array.from({ length: 13 }, (_, n) => `plan_${n}`),
+  ...Array.from({ length: PLAN_COUNT }, (_, n) => `plan_${n}`),
   ...EXTRA_KEYS.split(/\s+/),
   ...OFFLINE_KEYS.split(/\s+/),
+  ...PROBLEM_KEYS.split(/\s+/),
+  ...DAILY_LOOP_KEYS.split(/\s+/),
 ].filter(Boolean);

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { INTERFACE_LANGUAGES, TRANSLATION_KEYS } from '../content/translationKeys.ts';
 import { ROOT } from './freshness.ts';
 import { SHARED_BOOK_ASSET } from './planAssets.ts';
-import { pictures } from './pictures.ts';
+import { pictures, SVG_DIR } from './pictures.ts';
 import { openShippedDatabase, planRows } from './shipped.ts';
 
 const json = (path: string) => JSON.parse(readFileSync(join(ROOT, path), 'utf8'));
@@ -95,6 +95,27 @@ describe('pictures', () => {
       const side = Number(pattern.exec(path)?.[1] ?? 0);
       expect([meta.width, meta.height, meta.format], path).toEqual([width || side, height || side, format]);
     }
+  });
+
+  it('fills no line drawing by default: every stroked shape names its fill or takes it from a group that does', () => {
+    const unfilled: string[] = [];
+    for (const file of readdirSync(SVG_DIR).filter((name) => name.endsWith('.svg'))) {
+      const text = readFileSync(join(SVG_DIR, file), 'utf8');
+      // Whether each open group (and its ancestors) names a fill.
+      const filled: boolean[] = [];
+      for (const [tag, close, name, attributes, selfClosing] of text.matchAll(/<(\/?)([a-zA-Z]+)([^>]*?)(\/?)>/g)) {
+        if (close) {
+          if (name === 'g') filled.pop();
+          continue;
+        }
+        const ownFill = /\sfill="/.test(attributes);
+        const inherited = filled.includes(true);
+        if (name === 'g' && !selfClosing) filled.push(ownFill);
+        const stroked = /\sstroke="(?!none)/.test(attributes);
+        if (stroked && !ownFill && !inherited && name !== 'svg') unfilled.push(`${file}: ${tag.slice(0, 60)}`);
+      }
+    }
+    expect(unfilled).toEqual([]);
   });
 
   it('gives every plan a picture of its own', () => {

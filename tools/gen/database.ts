@@ -2,10 +2,9 @@ import type { Database } from '@sqlite.org/sqlite-wasm';
 import { exportImage, runStatement, sqliteEngine } from '../../src/platform/sql/engine.ts';
 import { BOOK_NAMES, bookTable } from '../../common/content/bookNames.ts';
 import { languageAddresses, LANGUAGES } from '../../common/content/languages.ts';
+import { quoteIdentifier } from '../../src/classes/database/sqlText.ts';
 import type { PlanDay } from '../content/planBuilder.ts';
 import { PLANS } from '../content/plans.ts';
-
-const quote = (identifier: string) => `"${identifier.replace(/"/g, '""')}"`;
 
 function insertAll(db: Database, sql: string, rows: readonly (string | number | null)[][]): void {
   const statement = db.prepare(sql);
@@ -49,7 +48,7 @@ export async function buildDatabase(plans: readonly PlanDay[][], origin: string)
       PLANS.map((p) => [p.id, p.name, p.days]),
     );
     for (const plan of PLANS) {
-      const table = quote(`plan_${plan.id}`);
+      const table = quoteIdentifier(`plan_${plan.id}`);
       runStatement(
         db,
         `CREATE TABLE ${table} ("Id" INTEGER PRIMARY KEY, "PlanNumber" INTEGER NOT NULL, "BookNumber" INTEGER NOT NULL, "Chapters" TEXT NOT NULL, "Chapters_data" TEXT NOT NULL, "IsRead" INTEGER NOT NULL DEFAULT 0)`,
@@ -77,10 +76,10 @@ export async function buildDatabase(plans: readonly PlanDay[][], origin: string)
     );
     for (const l of languages) {
       const names = bookTable(l.locale);
-      runStatement(db, `CREATE TABLE ${quote(l.locale)} ("longName" TEXT NOT NULL, "shortName" TEXT NOT NULL)`);
+      runStatement(db, `CREATE TABLE ${quoteIdentifier(l.locale)} ("longName" TEXT NOT NULL, "shortName" TEXT NOT NULL)`);
       insertAll(
         db,
-        `INSERT INTO ${quote(l.locale)} VALUES (?, ?)`,
+        `INSERT INTO ${quoteIdentifier(l.locale)} VALUES (?, ?)`,
         names.long.map((n, i) => [n, names.short[i]]),
       );
     }

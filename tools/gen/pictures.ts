@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
+import { PLAN_COUNT } from '../../common/content/planCount.ts';
 import { ROOT, writeIfChanged } from './freshness.ts';
 
 export const SVG_DIR = join(ROOT, 'assets/svg');
@@ -9,7 +10,6 @@ const ICONS = join(ROOT, 'assets/icon');
 
 /** Plan pictures are drawn wide (5:3) with the motif in the middle square, which the square picture crops. */
 const WIDE = { width: 1200, height: 720 };
-const PLAN_COUNT = 13;
 
 export interface Picture {
   /** Output path relative to the repository. */

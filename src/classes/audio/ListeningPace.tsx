@@ -1,10 +1,11 @@
 import { useIonActionSheet } from '@ionic/react';
 import { useAppLocalizations, useTranslate } from '../custom/localization/LocalizationProvider';
+import type { TranslationKey } from '../custom/localization/translationKeys';
 import { QlIcon } from '../custom/QlIcon';
 import { PLAYBACK_SPEEDS } from '../service/ComfortPrefs';
 import { SLEEP_CHOICES, type AudioPlayerController, type SleepChoice } from './AudioPlayerController';
 
-const SLEEP_LABELS: Record<string, string> = {
+const SLEEP_LABELS: Record<string, TranslationKey> = {
   off: 'sleep_off',
   endOfChapter: 'sleep_end_of_chapter',
   '15': 'sleep_15',

@@ -1,5 +1,5 @@
 import { IonRange, IonSpinner } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { platform } from '../../platform/Platform';
 import { useTranslate } from '../custom/localization/LocalizationProvider';
 import { QlIcon } from '../custom/QlIcon';
@@ -9,6 +9,7 @@ import { AudioPlayerController } from './AudioPlayerController';
 import { _formatDuration } from './formatDuration';
 import { ListeningPace } from './ListeningPace';
 import './QLAudioPlayer.css';
+import type { TranslationKey } from '../custom/localization/translationKeys';
 
 export interface QLAudioPlayerProps {
   /** The device is online. */
@@ -26,7 +27,8 @@ export function QLAudioPlayer({ isConnected, isLoading }: QLAudioPlayerProps) {
   // The range also reports value changes that come from redrawing it; only those
   // while the knob is held are the user's. A ref, as they arrive before a redraw.
   const held = useRef(false);
-  controller.audioPlayerState();
+  // Takes the audio service's events and its current state, before the panel is first shown.
+  useLayoutEffect(() => controller.audioPlayerState(), [controller]);
   const audio = platform().audio;
 
   const tracks = audio.tracks();
@@ -40,7 +42,7 @@ export function QLAudioPlayer({ isConnected, isLoading }: QLAudioPlayerProps) {
   const max = duration ?? 1;
   const value = dragging || position === undefined ? controller.sliderValue : Math.min(position, max);
 
-  const chevron = (role: 'previousTrack' | 'nextTrack', label: string, step: () => Promise<void>) => (
+  const chevron = (role: 'previousTrack' | 'nextTrack', label: TranslationKey, step: () => Promise<void>) => (
     <button
       type="button"
       className={'ql-audio-chevron' + (checkReadyandSingle ? ' ql-disabled' : '')}

@@ -1,8 +1,9 @@
 import '@fontsource/nunito-sans/700-italic.css';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { platform } from '../../platform/Platform';
-import { ReadingPlans } from '../../models/ReadingPlans';
+import { useLoad } from '../state/useLoad';
 import { useTranslate } from '../custom/localization/LocalizationProvider';
+import { planNameKey, type TranslationKey } from '../custom/localization/translationKeys';
 import { useSharedObject } from '../state/SharedObjects';
 import { DatabaseHelper } from '../database/DatabaseHelper';
 import { waveClipPath } from './WaveClipper';
@@ -10,20 +11,13 @@ import './cards.css';
 
 const PICTURE_HEIGHT = 250;
 
-function useCurrentPlan(): { id: number; name: string } {
+function useCurrentPlan(translate: (key: TranslationKey) => string): { id: number; name: string } {
   const database = useSharedObject(DatabaseHelper);
-  const [plan, setPlan] = useState<ReadingPlans>();
-  useEffect(() => {
-    let live = true;
-    database.queryCurrentPlan().then(
-      (row) => live && setPlan(row),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [database]);
-  return { id: plan?.id ?? 0, name: plan?.name ?? 'Loading...' };
+  const plan = useLoad(() => database.queryCurrentPlan(), [database]).value;
+  const id = plan?.id ?? 0;
+  if (plan === undefined) return { id, name: 'Loading...' };
+  // The catalogue holds the English name; the interface language has its own.
+  return { id, name: translate(planNameKey(id)) || (plan.name ?? '') };
 }
 
 function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
@@ -43,7 +37,7 @@ function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
 /** Shown instead of today's card once every day of the plan is read. */
 export function CompletedCard() {
   const translate = useTranslate();
-  const plan = useCurrentPlan();
+  const plan = useCurrentPlan(translate);
   const [pictureBox, width] = useWidth();
   const picture = `assets/images/plan_${plan.id}_pnr.jpg`;
   return (

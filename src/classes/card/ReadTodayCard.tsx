@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLoad } from '../state/useLoad';
 import { platform } from '../../platform/Platform';
 import { FadeIn } from '../custom/components/FadeIn';
 import { useTranslate } from '../custom/localization/LocalizationProvider';
@@ -25,35 +25,16 @@ export function todayPicture(plan: number | undefined): string {
 }
 
 function useSelectedPlan(): number | undefined {
-  const [plan, setPlan] = useState<number>();
-  useEffect(() => {
-    let live = true;
-    new SharedPrefs().getSelectedPlan().then(
-      (n) => live && setPlan(n),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  return plan;
+  return useLoad(() => new SharedPrefs().getSelectedPlan(), []).value;
 }
 
-/** Whether the day's text is kept on the device, so the reader can open offline; asked again when the connection changes. */
+/** Whether the day's text is kept on the device, so the reader can open offline; asked again when the connection goes. */
 function useKeptOnDevice(chaptersData: string, isConnected: boolean): boolean {
-  const [kept, setKept] = useState(false);
-  useEffect(() => {
-    if (isConnected || !chaptersData) return;
-    let live = true;
-    keptText(chaptersData).then(
-      (text) => live && setKept(text !== undefined),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [chaptersData, isConnected]);
-  return kept;
+  const kept = useLoad(
+    () => (isConnected || !chaptersData ? undefined : keptText(chaptersData).then((text) => text !== undefined)),
+    [chaptersData, isConnected],
+  );
+  return kept.status === 'ready' && kept.value;
 }
 
 /** Today's reading: the book, the chapters, the read button and the bookmark chip. */

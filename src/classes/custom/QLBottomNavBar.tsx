@@ -4,6 +4,7 @@ import { useNavigation } from './navigation/NavigationContext';
 import { QlIcon } from './QlIcon';
 import type { QlIconRole } from './theme/icons';
 import './QLBottomNavBar.css';
+import type { TranslationKey } from './localization/translationKeys';
 
 /** The four main screens, in tab order. */
 export const bottomBarPages: readonly PageItem[] = [
@@ -13,7 +14,7 @@ export const bottomBarPages: readonly PageItem[] = [
   new PageItem('/settings'),
 ];
 
-const tabs: readonly { icon: QlIconRole; label: string }[] = [
+const tabs: readonly { icon: QlIconRole; label: TranslationKey }[] = [
   { icon: 'tabToday', label: 'today' },
   { icon: 'tabProgress', label: 'progress' },
   { icon: 'tabPlans', label: 'plans' },

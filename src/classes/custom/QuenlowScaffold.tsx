@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslate } from './localization/LocalizationProvider';
 import { useNavigation } from './navigation/NavigationContext';
 import { PageTitleText } from './PageTitleText';
@@ -15,6 +15,30 @@ export interface QuenlowScaffoldProps {
   hasLeadingIcon: boolean;
   isLoading?: boolean;
   floatingActionOnPress?: () => void;
+  /** False while taps on the floating button are ignored (a mark is under way). */
+  floatingButtonReady?: boolean;
+}
+
+/**
+ * The room the floating button takes at the bottom of the body, as the CSS
+ * property --ql-fab-space: scroll content ends with that much free space, so no
+ * control can sit under the button at any screen or text size.
+ */
+function useFabSpace(shown: boolean): [React.RefObject<HTMLButtonElement | null>, string | undefined] {
+  const ref = useRef<HTMLButtonElement>(null);
+  const [space, setSpace] = useState<number>();
+  useEffect(() => {
+    const button = ref.current;
+    if (!shown || !button) return;
+    const observer = new ResizeObserver(() => {
+      const body = button.offsetParent;
+      const fromBottom = body ? body.getBoundingClientRect().bottom - button.getBoundingClientRect().top : 0;
+      setSpace(Math.ceil(Math.max(fromBottom, button.offsetHeight + 20)) + 16);
+    });
+    observer.observe(button);
+    return () => observer.disconnect();
+  }, [shown]);
+  return [ref, space === undefined ? undefined : `${space}px`];
 }
 
 /** The common page frame of the main screens. */
@@ -27,9 +51,11 @@ export function QuenlowScaffold({
   hasLeadingIcon,
   isLoading = false,
   floatingActionOnPress,
+  floatingButtonReady = true,
 }: QuenlowScaffoldProps) {
   const translate = useTranslate();
   const navigation = useNavigation();
+  const [fab, fabSpace] = useFabSpace(hasFloatingButton);
   return (
     <div className="ql-scaffold">
       <header className="ql-top-area">
@@ -42,17 +68,24 @@ export function QuenlowScaffold({
           <PageTitleText title={title} />
         </div>
       </header>
-      <main className="ql-body">
+      <main className="ql-body" style={fabSpace ? ({ '--ql-fab-space': fabSpace } as React.CSSProperties) : undefined}>
         {bodyWidget}
         {hasFloatingButton && (
           <button
             type="button"
             className="ql-fab"
             data-testid="mark-read-fab"
+            ref={fab}
             aria-busy={isLoading || undefined}
+            aria-disabled={!floatingButtonReady || undefined}
+            data-ready={floatingButtonReady}
             onClick={floatingActionOnPress}
           >
-            {isLoading ? <span className="ql-fab-progress" role="progressbar" /> : <QlIcon role="markRead" size={24} color="#fff" />}
+            {isLoading ? (
+              <span className="ql-fab-progress" role="progressbar" />
+            ) : (
+              <QlIcon role="markRead" size={24} color="var(--ql-on-accent, #fff)" />
+            )}
             <span className="ql-fab-label">{translate('mark_read')}</span>
           </button>
         )}

@@ -1,5 +1,6 @@
 import { platform } from '../../platform/Platform';
 import type { SqlConnection, SqlPort } from '../../platform/sql/SqlPort';
+import { KeptUntilFailure } from '../../platform/keptUntilFailure';
 
 // File-level part of the plan store: putting the shipped file in place and the
 // one shared connection.
@@ -43,22 +44,73 @@ export async function setupDatabase(): Promise<void> {
   await files.writeFile(DATABASE_NAME, bytes);
 }
 
+/** The tables without which the file is not a plan database. */
+export const REQUIRED_TABLES: readonly string[] = ['readingplans', 'languages', ...Array.from({ length: 13 }, (_, n) => `plan_${n}`)];
+
+/** What is found where the plan database belongs. */
+export type DatabaseCondition = 'missing' | 'sound' | 'damaged';
+
+/** Errors by which SQLite says that a file is not a (whole) database, or lacks the plan tables. */
+function isDamage(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /SQLITE_NOTADB|SQLITE_CORRUPT|not a database|malformed|no such table/i.test(message);
+}
+
+/**
+ * Whether a failed read may come from the plan database file itself (damaged,
+ * without its tables, or not there): worth a look with `inspectDatabase`.
+ */
+export function isDatabaseFault(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return isDamage(error) || /unable to open database file/i.test(message);
+}
+
+/**
+ * Looks at the installed file without changing it: missing; sound (it opens,
+ * passes SQLite's quick integrity check and has the plan tables); or damaged.
+ * Any other failure (storage, another window) is passed on: it says nothing
+ * about the file, which must then be left alone.
+ */
+export async function inspectDatabase(): Promise<DatabaseCondition> {
+  if (!(await platform().files.exists(DATABASE_NAME))) return 'missing';
+  try {
+    const db = await database();
+    const [check] = await db.execute('PRAGMA quick_check');
+    if (!check || Object.values(check)[0] !== 'ok') return 'damaged';
+    const rows = await db.execute("SELECT name FROM sqlite_master WHERE type = 'table'");
+    const names = new Set(rows.map((row) => row.name));
+    return REQUIRED_TABLES.every((table) => names.has(table)) ? 'sound' : 'damaged';
+  } catch (error) {
+    if (isDamage(error)) return 'damaged';
+    throw error;
+  }
+}
+
+/** Name under which an unreadable database is kept aside, e.g. "Quenlow-unreadable-20261220T091530.db". */
+export function setAsideName(now: Date = new Date()): string {
+  const stamp = now.toISOString().replace(/[-:]/g, '').replace(/\..*$/, '');
+  return `Quenlow-unreadable-${stamp}.db`;
+}
+
+/**
+ * Moves an unreadable database aside (its bytes are kept, never opened again)
+ * and installs the shipped one in its place.
+ */
+export async function replaceDamagedDatabase(): Promise<void> {
+  const { files, sql } = platform();
+  await files.setAside(DATABASE_NAME, setAsideName());
+  connections.forget(sql);
+  await setupDatabase();
+}
+
 // One connection per SQL service (tests install a fresh platform each time).
-const connections = new WeakMap<SqlPort, Promise<SqlConnection>>();
+const connections = new KeptUntilFailure<SqlPort, SqlConnection>(new WeakMap());
 
 /** The one shared connection to "Quenlow.db", opened (at schema version 1) on first use. */
 export function database(): Promise<SqlConnection> {
   const sql = platform().sql;
-  let connection = connections.get(sql);
-  if (!connection) {
-    connection = openDatabase(sql);
-    connections.set(sql, connection);
-    // A failed open (no file yet) is not kept: the next call tries again.
-    connection.catch(() => {
-      if (connections.get(sql) === connection) connections.delete(sql);
-    });
-  }
-  return connection;
+  // A failed open (no file yet) is not kept: the next call tries again.
+  return connections.get(sql, () => openDatabase(sql));
 }
 
 async function openDatabase(sql: SqlPort): Promise<SqlConnection> {

@@ -32,13 +32,25 @@ describe('raw reads', () => {
   });
 
   test.each([
-    { locale: 'de', rows: 1 },
-    { locale: 'xx', rows: 0 },
-  ])('getCurrentBibleLocale for "$locale" gives $rows row(s)', async ({ locale, rows }) => {
-    install({ bibleLocale: locale });
+    { stored: 'de', device: 'en', locale: 'de' },
+    // A language the database does not offer reads as the default: the device's, else English.
+    { stored: 'xx', device: 'de', locale: 'de' },
+    { stored: 'xx', device: 'qq', locale: 'en' },
+    { stored: undefined, device: 'de', locale: 'de' },
+  ])('getCurrentBibleLocale for $stored on a device in $device gives the row of $locale', async ({ stored, device, locale }) => {
+    test_ = installTestPlatform({
+      preferences: { selectedPlan: 0, ...(stored === undefined ? {} : { bibleLocale: stored }) },
+      locale: { languageCode: device, countryCode: 'XX' },
+    });
     const result = await store().getCurrentBibleLocale();
-    expect(result).toHaveLength(rows);
-    if (rows) expect(result[0]).toMatchObject({ locale, audioCode: 'X', contentApi: expect.any(String) });
+    expect(result).toHaveLength(1);
+    expect(result[0]).toMatchObject({ locale, contentApi: expect.any(String) });
+  });
+
+  test('a Bible language the database does not offer lists the plan with the default book names', async () => {
+    install({ bibleLocale: 'xx' });
+    const [first] = await store().unReadChapters();
+    expect(first).toMatchObject({ bookNumber: 1, longName: 'Genesis' });
   });
 });
 
@@ -137,7 +149,8 @@ describe('values from outside never change a statement', () => {
     async (code) => {
       await expect(store().getLocaleBooks(code)).rejects.toThrow(/no such table/);
       install({ bibleLocale: code });
-      await expect(store().allChapters()).rejects.toThrow(/no such table/);
+      // Not offered, so it reads as the default language.
+      expect((await store().allChapters())[0].longName).toBe('Genesis');
       expect(await sql('SELECT COUNT(*) AS n FROM plan_0')).toEqual([{ n: 365 }]);
     },
   );
@@ -157,24 +170,28 @@ describe('values from outside never change a statement', () => {
   });
 
   test.each([
-    { what: 'absent', prefs: { selectedPlan: undefined } },
-    { what: 'stored as text', prefs: { selectedPlan: '0 OR 1' } },
-  ])('a selected plan $what makes plan operations fail without a statement', async ({ prefs }) => {
-    test_ = installTestPlatform({ preferences: { bibleLocale: 'en', ...(prefs.selectedPlan === undefined ? {} : prefs) } });
+    { what: 'absent', selectedPlan: undefined },
+    { what: 'stored as text', selectedPlan: '0 OR 1' },
+    { what: 'stored as a number text', selectedPlan: '3' },
+    { what: 'fractional', selectedPlan: 1.5 },
+    { what: 'out of range', selectedPlan: 99 },
+    { what: 'negative', selectedPlan: -1 },
+  ])('a selected plan $what reads as plan 0, and nothing of it reaches a statement', async ({ selectedPlan }) => {
+    test_ = installTestPlatform({ preferences: { bibleLocale: 'en', ...(selectedPlan === undefined ? {} : { selectedPlan }) } });
     await store().database;
     const from = test_.databases.log.length;
-    await expect(store().unReadChapters()).rejects.toThrow(/not an integer/);
-    await expect(store().markChapterRead(1)).rejects.toThrow(/not an integer/);
-    expect(statementsSince(test_, from)).toEqual([]);
+    expect((await store().unReadChapters())[0]).toMatchObject({ planNumber: 0, id: 1 });
+    await store().markChapterRead(2);
+    expect(await readIds(0)).toEqual([2]);
+    expect(statementsSince(test_, from).every(({ sql: text }) => !/plan_(?!0\b)/.test(text))).toBe(true);
+    expect((await store().queryCurrentPlan()).id).toBe(0);
   });
 });
 
 describe('records', () => {
-  test('queryCurrentPlan gives the selected catalogue row; a plan without one fails', async () => {
+  test('queryCurrentPlan gives the selected catalogue row; a start date of a plan without one fails', async () => {
     install({ selectedPlan: 5 });
     expect(await store().queryCurrentPlan()).toMatchObject({ id: 5, numberDaysTotal: 30, isRead: false });
-    install({ selectedPlan: 13 });
-    await expect(store().queryCurrentPlan()).rejects.toThrow(/catalogue/);
     await expect(store().getReadingPlanStartDate(13)).rejects.toThrow(/catalogue/);
   });
 

@@ -1,3 +1,4 @@
+import { PLAN_COUNT } from '../../../common/content/planCount';
 import { Observable } from '../state/Observable';
 import type { SqlConnection, SqlRow } from '../../platform/sql/SqlPort';
 import { platform } from '../../platform/Platform';
@@ -9,14 +10,22 @@ import type { CoreDataObject } from '../../models/CoreDataObject';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { FirstLaunch } from '../service/FirstLaunch';
 import { ContentApiHelper } from '../service/ContentApiHelper';
-import { currentLanguageRows } from './currentLanguage';
+import { currentLanguageRows, fallbackLocale } from './currentLanguage';
 import { database, setupDatabase } from './DatabaseFile';
 import { inCallOrder } from './issueOrder';
 import { planTable, quoteIdentifier, requireInteger } from './sqlText';
 import { LEGACY_STORE_NAME, legacyConnection, readLegacyRows, readUnreadLegacyRows } from './LegacyStore';
 
 /** Number of plans; their tables are plan_0 … plan_12. */
-export const PLAN_COUNT = 13;
+export { PLAN_COUNT };
+
+/**
+ * The selected plan number; one that is not stored as a number (absent, "3",
+ * 1.5) reads as the default plan 0, as out-of-range numbers already do.
+ */
+async function selectedPlanNumber(): Promise<number> {
+  return (await new SharedPrefs().getSelectedPlan()) ?? 0;
+}
 
 interface PlanTarget {
   db: SqlConnection;
@@ -49,14 +58,13 @@ export class DatabaseHelper extends Observable {
   // ---- preparation: what each statement needs before it can be issued ----
 
   private async selectedPlanTarget(): Promise<PlanTarget> {
-    const n = await new SharedPrefs().getSelectedPlan();
+    const n = await selectedPlanNumber();
     return { table: planTable(n), db: await database() };
   }
 
-  private async joinTarget(): Promise<JoinTarget> {
-    const prefs = new SharedPrefs();
-    const n = await prefs.getSelectedPlan();
-    const code = await prefs.getSelectedLocale();
+  private async joinTarget(locale?: string): Promise<JoinTarget> {
+    const n = await selectedPlanNumber();
+    const code = locale ?? (await new SharedPrefs().getSelectedLocale());
     if (code === undefined) throw new Error('no Bible language selected');
     return { table: planTable(n), books: quoteIdentifier(code), db: await database() };
   }
@@ -76,10 +84,22 @@ export class DatabaseHelper extends Observable {
 
   /** Reads plan rows and the language's book rows, then joins them in plan order. */
   private async join(planSql: (table: string) => string, params: readonly number[] = [], keep?: (row: SqlRow) => boolean): Promise<Plan[]> {
-    const [rows, books] = await inCallOrder(
-      () => this.joinTarget(),
-      ({ db, table, books }) => Promise.all([db.execute(planSql(table), params), db.execute(`SELECT * FROM ${books}`)]),
-    );
+    const read = (locale?: string) =>
+      inCallOrder(
+        () => this.joinTarget(locale),
+        ({ db, table, books }) => Promise.all([db.execute(planSql(table), params), db.execute(`SELECT * FROM ${books}`)]),
+      );
+    let rows: SqlRow[];
+    let books: SqlRow[];
+    try {
+      [rows, books] = await read();
+    } catch (error) {
+      // A Bible language the database does not offer reads as the default one.
+      // (When not even the languages can be read, that failure is the one to report.)
+      const fallback = await fallbackLocale();
+      if (fallback === undefined) throw error;
+      [rows, books] = await read(fallback);
+    }
     const result: Plan[] = [];
     for (const row of rows) {
       if (keep && !keep(row)) continue;
@@ -113,7 +133,7 @@ export class DatabaseHelper extends Observable {
 
   async queryCurrentPlan(): Promise<ReadingPlans> {
     const [row] = await inCallOrder(
-      async () => ({ n: requireInteger(await new SharedPrefs().getSelectedPlan(), 'plan number'), db: await database() }),
+      async () => ({ n: requireInteger(await selectedPlanNumber(), 'plan number'), db: await database() }),
       ({ db, n }) => db.execute(`SELECT * FROM readingplans WHERE id = ${n}`),
     );
     if (!row) throw new Error('the selected plan has no catalogue row');
@@ -148,15 +168,26 @@ export class DatabaseHelper extends Observable {
    * row of `unReadChapters`, for a fraction of the work (two one-row reads).
    */
   async todayReading(): Promise<Plan | undefined> {
-    const [rows, books] = await inCallOrder(
-      () => this.joinTarget(),
-      ({ db, table, books }) =>
-        Promise.all([
-          db.execute(`SELECT * FROM ${table} WHERE IsRead = 0 LIMIT 1`),
-          // Book n is the table's n-th row.
-          db.execute(`SELECT * FROM ${books} LIMIT 1 OFFSET coalesce((SELECT BookNumber - 1 FROM ${table} WHERE IsRead = 0 LIMIT 1), 0)`),
-        ]),
-    );
+    const read = (locale?: string) =>
+      inCallOrder(
+        () => this.joinTarget(locale),
+        ({ db, table, books }) =>
+          Promise.all([
+            db.execute(`SELECT * FROM ${table} WHERE IsRead = 0 LIMIT 1`),
+            // Book n is the table's n-th row.
+            db.execute(`SELECT * FROM ${books} LIMIT 1 OFFSET coalesce((SELECT BookNumber - 1 FROM ${table} WHERE IsRead = 0 LIMIT 1), 0)`),
+          ]),
+      );
+    let rows: SqlRow[];
+    let books: SqlRow[];
+    try {
+      [rows, books] = await read();
+    } catch (error) {
+      // As in every joined read: a Bible language the database does not offer reads as the default one.
+      const fallback = await fallbackLocale();
+      if (fallback === undefined) throw error;
+      [rows, books] = await read(fallback);
+    }
     const [row] = rows;
     if (!row) return undefined;
     const book = Number(row.BookNumber) >= 1 ? books[0] : undefined;
@@ -214,13 +245,17 @@ export class DatabaseHelper extends Observable {
     await this.runOnPlan((table) => `UPDATE ${table} SET IsRead = 0 WHERE BookNumber = ${bookNumber}`);
   }
 
-  /** Marks the first unread row of the selected plan read; fails, changing nothing, when none is left. */
-  async markTodayRead(): Promise<void> {
-    const table = planTable(await new SharedPrefs().getSelectedPlan());
+  /**
+   * Marks the first unread row of the selected plan read and gives its id; fails,
+   * changing nothing, when none is left.
+   */
+  async markTodayRead(): Promise<number> {
+    const table = planTable(await selectedPlanNumber());
     const [first] = await this.unReadChapters();
     if (!first) throw new Error('no unread row left in the selected plan');
     const id = requireInteger(first.id, 'row id');
     await this.run(`UPDATE ${table} SET IsRead = 1 WHERE Id = ${id}`);
+    return id;
   }
 
   /** Stores a plan's start date; the date text is bound rather than written into the statement. */

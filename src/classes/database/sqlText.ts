@@ -17,3 +17,11 @@ export function planTable(n: unknown): string {
 export function quoteIdentifier(name: string): string {
   return `"${name.replaceAll('"', '""')}"`;
 }
+
+/** Number of plans; their tables are plan_0 … plan_12. */
+export const PLAN_COUNT = 13;
+
+/** Whether n names one of the plans. */
+export function isPlanNumber(n: unknown): n is number {
+  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 && n < PLAN_COUNT;
+}

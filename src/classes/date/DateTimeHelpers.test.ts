@@ -61,3 +61,23 @@ describe('forms in the device language', () => {
     expect(helpers.todayWeekDay()).toBe('Monday');
   });
 });
+
+describe('forms in the interface language', () => {
+  test.each([
+    // Languages that count months: the name keeps its counter, not the bare number of "12月20日".
+    { locale: 'ja', date: new Date(2026, 11, 20, 12), month: '12月', weekday: '日曜日' },
+    { locale: 'zh-Hans', date: new Date(2026, 11, 20, 12), month: '十二月', weekday: '星期日' },
+    { locale: 'ko', date: new Date(2026, 11, 20, 12), month: '12월', weekday: '일요일' },
+    { locale: 'ru', date: new Date(2024, 0, 5, 12), month: 'января', weekday: 'пятница' },
+    { locale: 'ar', date: new Date(2024, 0, 5, 12), month: 'يناير', weekday: 'الجمعة' },
+  ])('$locale: $month, $weekday, whatever the device language', async ({ locale, date, month, weekday }) => {
+    at(date, 'de');
+    expect(await helpers.todayMonthFuture(locale)).toBe(month);
+    expect(await helpers.todayWeekDayFuture(locale)).toBe(weekday);
+  });
+
+  test('a locale without date names fails like the device language would', async () => {
+    at(new Date(2024, 0, 1, 12), 'de');
+    await expect(helpers.todayMonthFuture('qaa')).rejects.toThrow(/no date names/);
+  });
+});

@@ -4,10 +4,17 @@ import { FirstLaunch } from '../service/FirstLaunch';
 // immediate forms are always the formatting default, US English.
 const DEFAULT_LOCALE = 'en-US';
 
-/** Full month name in its format form (LDML "MMMM", as in "5 January"). */
+/**
+ * Full month name in its format form (LDML "MMMM", as in "5 January"). Where
+ * the language writes the month as a number with a counter ("12月", "12월"),
+ * the format form's month part is the bare number: the name then comes whole
+ * from the month alone.
+ */
 function monthName(date: Date, locale: string): string {
   const parts = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'long' }).formatToParts(date);
-  return parts.find((part) => part.type === 'month')?.value ?? '';
+  const month = parts.find((part) => part.type === 'month')?.value ?? '';
+  if (/^\p{Nd}+$/u.test(month)) return new Intl.DateTimeFormat(locale, { month: 'long' }).format(date);
+  return month;
 }
 
 /** Full weekday name (LDML "EEEE"). */
@@ -25,6 +32,12 @@ async function deviceDateLocale(): Promise<string> {
   return supported;
 }
 
+function dateLocale(locale: string | undefined): Promise<string> {
+  if (locale === undefined) return deviceDateLocale();
+  const [supported] = Intl.DateTimeFormat.supportedLocalesOf([locale]);
+  return supported ? Promise.resolve(supported) : Promise.reject(new RangeError(`no date names for the language ${locale}`));
+}
+
 /** Texts of today's date for the Today screen's header. */
 export class DateTimeHelpers {
   /** Day of the month, without a leading zero. */
@@ -40,15 +53,18 @@ export class DateTimeHelpers {
     return weekdayName(new Date(), DEFAULT_LOCALE);
   }
 
-  /** The month name in the device's language, of the moment the call was made. */
-  async todayMonthFuture(): Promise<string> {
+  /**
+   * The month name of the moment the call was made, in `locale` when given (the
+   * interface language), otherwise in the device's language.
+   */
+  async todayMonthFuture(locale?: string): Promise<string> {
     const now = new Date();
-    return monthName(now, await deviceDateLocale());
+    return monthName(now, await dateLocale(locale));
   }
 
-  /** The weekday name in the device's language, of the moment the call was made. */
-  async todayWeekDayFuture(): Promise<string> {
+  /** The weekday name of the moment the call was made, in `locale` when given, otherwise in the device's language. */
+  async todayWeekDayFuture(locale?: string): Promise<string> {
     const now = new Date();
-    return weekdayName(now, await deviceDateLocale());
+    return weekdayName(now, await dateLocale(locale));
   }
 }

@@ -4,8 +4,8 @@ import { useTranslate } from '../custom/localization/LocalizationProvider';
 import { useSharedObject } from '../state/SharedObjects';
 import { DatabaseHelper } from '../database/DatabaseHelper';
 import { DatePicker } from '../picker/DatePicker';
-import { logFailure } from '../state/logFailure';
-import { useAnswer } from '../state/useAnswer';
+import { logFailure, logged } from '../state/logFailure';
+import { useLoad } from '../state/useLoad';
 import { nowStartDateText, startDateShown } from './startDateText';
 
 // The refusal shown while the wheels turn to a date still to come.
@@ -17,7 +17,7 @@ export function ReadingStartDate({ planId }: { planId: number }) {
   const database = useSharedObject(DatabaseHelper);
   const [startDate] = useState(nowStartDateText);
   const [stored, setStored] = useState(0);
-  const storedText = useAnswer('plan start date', () => database.getReadingPlanStartDate(planId), `${planId}#${stored}`);
+  const storedText = useLoad(() => logged('plan start date', database.getReadingPlanStartDate(planId)), [database, planId, stored]).value;
   const [presentToast, dismissToast] = useIonToast();
 
   const refuse = (whileTurning: boolean) => {

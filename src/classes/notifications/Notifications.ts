@@ -4,10 +4,11 @@ import { DatabaseHelper } from '../database/DatabaseHelper';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { platform } from '../../platform/Platform';
 import type { Plan } from '../../models/Plan';
+import type { TranslationKey } from '../custom/localization/translationKeys';
 
 /** Where a planning was started: it supplies the interface texts (and the accent colour). */
 export interface NotificationContext {
-  translate(key: string): string | undefined;
+  translate(key: TranslationKey): string | undefined;
   accentColor?: string;
 }
 
@@ -43,6 +44,22 @@ export class Notifications extends Observable {
     platform().notifications.requestPermission().catch(logFailure('asking for notification permission'));
   }
 
+  /**
+   * In a browser asks for permission to show notifications (a device asks when
+   * the first one is planned, or on iOS through `requestIOSPermissions`).
+   * Resolves whether notifications may be shown.
+   */
+  async requestWebPermission(): Promise<boolean> {
+    const notifications = platform().notifications;
+    if (platform().os !== 'web') return (await notifications.permission()) !== 'denied';
+    return notifications.requestPermission();
+  }
+
+  /** Whether the user refused notifications to the app. */
+  async isRefused(): Promise<boolean> {
+    return (await platform().notifications.permission()) === 'denied';
+  }
+
   /** Cancels every planned notification, then resets the badge counter. */
   async cancelAllNotifications(): Promise<void> {
     await platform().notifications.cancelAll();
@@ -65,6 +82,7 @@ export class Notifications extends Observable {
       hour: time.getHours(),
       minute: time.getMinutes(),
       badge,
+      color: context.accentColor,
     });
   }
 
@@ -89,6 +107,7 @@ export class Notifications extends Observable {
             body: reminderText(next),
             hour: time.hour,
             minute: time.minute,
+            color: context.accentColor,
           });
         })
         .catch(logFailure('planning the reminder'));

@@ -44,29 +44,34 @@ export function SliderLayoutView({ slides, onFinish }: { slides: readonly Slider
   };
 
   return (
-    <div className="ql-slider-layout">
-      <div className="ql-pager" ref={pager} data-testid="pager">
+    <main className="ql-slider-layout" aria-label={translate('a11y_onboarding')}>
+      {/* Focusable, so that the slides can be paged with the arrow keys too. */}
+      <div className="ql-pager" ref={pager} data-testid="pager" tabIndex={0} role="region" aria-label={translate('a11y_onboarding')}>
         {slides.map((_, i) => (
           <div className="ql-page" key={i} aria-hidden={i !== index || undefined}>
             <SlideItem slides={slides} index={i} />
           </div>
         ))}
       </div>
-      <div className="ql-slider-dots" aria-hidden="true" data-testid="dots">
-        {slides.map((_, i) => (
-          <SlideDots key={i} isActive={i === index} />
-        ))}
+      <div className="ql-slider-bar">
+        <div className="ql-slider-controls">
+          {index > 0 ? (
+            <button type="button" className="ql-slider-skip" data-testid="skip" onClick={onFinish}>
+              {translate('skip')}
+            </button>
+          ) : (
+            <span className="ql-slider-skip ql-slider-empty" />
+          )}
+          <div className="ql-slider-dots" aria-hidden="true" data-testid="dots">
+            {slides.map((_, i) => (
+              <SlideDots key={i} isActive={i === index} />
+            ))}
+          </div>
+          <button type="button" className="ql-slider-next" data-testid="next" onClick={next}>
+            {translate(isLast ? 'done' : 'next')}
+          </button>
+        </div>
       </div>
-      {index > 0 ? (
-        <button type="button" className="ql-slider-skip" data-testid="skip" onClick={onFinish}>
-          {translate('skip')}
-        </button>
-      ) : (
-        <span className="ql-slider-skip ql-slider-empty" />
-      )}
-      <button type="button" className="ql-slider-next" data-testid="next" onClick={next}>
-        {translate(isLast ? 'done' : 'next')}
-      </button>
-    </div>
+    </main>
   );
 }

@@ -1,10 +1,11 @@
+import type { TranslationKey } from '../custom/localization/translationKeys';
 import type { DateTimePickerLocale, DateTimePickerMode } from './DateTimePickerMode';
 import type { DateTimePickerTheme } from './DateTimePickerTheme';
 
 /** What the sheet takes from the screen that opens it. */
 export interface DatePickerContext {
   /** Interface texts: "cancel", "done" and the wheels' accessible names ("a11y_picker_year", …). */
-  translate: (key: string) => string;
+  translate: (key: TranslationKey) => string;
   /** The interface language; the sheet takes every text from `translate`, so it may be left out. */
   languageCode?: string;
 }

@@ -72,9 +72,16 @@ async function onMainThread(text: VersePictureText, imageUrl: string | undefined
   );
 }
 
-/** A 1080 × 1350 PNG of the verse, drawn in a worker where the browser allows it. */
+/**
+ * A 1080 × 1350 PNG of the verse, drawn in a worker where the browser allows it
+ * (and on the page when the worker cannot start, for example offline before it was ever loaded).
+ */
 export function renderVersePicture(text: Omit<VersePictureText, 'fontFamily'>, imageUrl: string | undefined): Promise<Blob> {
   if (!drawsOffMainThread()) return onMainThread({ ...text, fontFamily: FAMILY }, imageUrl);
+  return inWorker(text, imageUrl).catch(() => onMainThread({ ...text, fontFamily: FAMILY }, imageUrl));
+}
+
+function inWorker(text: Omit<VersePictureText, 'fontFamily'>, imageUrl: string | undefined): Promise<Blob> {
   const id = nextId++;
   const started = performance.now();
   const request: PictureRequest = { id, text: { ...text, fontFamily: FAMILY }, imageUrl: imageUrl && absolute(imageUrl), fonts: fonts() };

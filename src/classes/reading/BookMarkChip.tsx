@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLoad } from '../state/useLoad';
 import { useShared } from '../state/SharedObjects';
 import { useTranslate } from '../custom/localization/LocalizationProvider';
 import { QlIcon } from '../custom/QlIcon';
@@ -6,27 +6,22 @@ import { useObservable } from '../state/useObservable';
 import { ReadingProgressData } from '../service/ReadingProgressData';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { bookmarkSaved } from './bookmarkSaved';
+import './BookMarkChip.css';
 
 /** The stored bookmark as chapter:verse with a clear button; nothing at all while none is set. */
 export function BookMarkChip() {
   const progress = useShared(ReadingProgressData);
   useObservable(bookmarkSaved);
   const translate = useTranslate();
-  const [code, setCode] = useState<string>();
   // Both notifiers bump a count; each change reads the store again.
   const reload = progress.changeCount + bookmarkSaved.changeCount;
-
-  useEffect(() => {
-    let live = true;
+  const stored = useLoad(() => {
     const prefs = new SharedPrefs();
-    Promise.all([prefs.getHasBookMark(), prefs.getBookMarkData()]).then(
-      ([hasBookmark, bookmark]) => live && setCode(hasBookmark === true && bookmark ? bookmark : undefined),
-      () => live && setCode(undefined),
-    );
-    return () => {
-      live = false;
-    };
+    return Promise.all([prefs.getHasBookMark(), prefs.getBookMarkData()]);
   }, [reload]);
+  // The chip shows what was stored until the next answer; a failed read hides it.
+  const [hasBookmark, bookmark] = stored.status === 'failed' ? [] : (stored.value ?? []);
+  const code = hasBookmark === true && bookmark ? bookmark : undefined;
 
   if (!code) return null;
   return (

@@ -21,7 +21,7 @@ export function BookMarkDialog({ verseLink, onClose }: { verseLink: string; onCl
   };
 
   return (
-    <div className="ql-bookmark-dialog">
+    <section className="ql-bookmark-dialog" aria-label={translate('a11y_bookmark_sheet')}>
       <button type="button" className="ql-bookmark-row ql-bookmark-save" onClick={save}>
         <QlIcon role="bookmark" size={30} />
         <span className="ql-bookmark-title">{translate('save_bookmark')}</span>
@@ -30,6 +30,6 @@ export function BookMarkDialog({ verseLink, onClose }: { verseLink: string; onCl
       <button type="button" className="ql-bookmark-row ql-bookmark-cancel" onClick={onClose}>
         {translate('cancel')}
       </button>
-    </div>
+    </section>
   );
 }

@@ -1,12 +1,12 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useTranslate } from '../custom/localization/LocalizationProvider';
 import { QlIcon } from '../custom/QlIcon';
 import type { QlIconRole } from '../custom/theme/icons';
 import { useVerseActions } from './VerseActions';
-import { isVerseCode, versesFromHtml, type VerseEntry } from './verseEntries';
+import { isVerseCode, type VerseEntry } from './verseEntries';
 
 /** Verses grouped into one paragraph per chapter, in order. */
-export function paragraphs(entries: VerseEntry[]): VerseEntry[][] {
+export function paragraphs(entries: readonly VerseEntry[]): VerseEntry[][] {
   const result: VerseEntry[][] = [];
   for (const entry of entries) {
     if (entry.isChapter || result.length === 0) result.push([]);
@@ -27,8 +27,7 @@ function ActionButton({ icon, label, onPress }: { icon: QlIconRole; label: strin
  * A range's verses run on as paragraphs with small raised verse numbers. A
  * tapped verse is marked and its actions show in a bar under the text.
  */
-export function FlowingText({ html, longName }: { html: string; longName: string }) {
-  const entries = useMemo(() => versesFromHtml(html, longName), [html, longName]);
+export function FlowingText({ entries }: { entries: readonly VerseEntry[] }) {
   const [selected, setSelected] = useState<number>();
   const actions = useVerseActions();
   const translate = useTranslate();

@@ -1,8 +1,19 @@
 /**
  * The text of a verse; tapping it selects or deselects the verse. The writing
- * direction follows the first strong character of the text.
+ * direction follows the first strong character of the text. For screen readers
+ * it is the verse's one toggle, named by `label` (the verse number) and its text.
  */
-export function SimpleVerseText({ verseText, isSelected, onTap }: { verseText: string; isSelected: boolean; onTap: () => void }) {
+export function SimpleVerseText({
+  verseText,
+  isSelected,
+  onTap,
+  label,
+}: {
+  verseText: string;
+  isSelected: boolean;
+  onTap: () => void;
+  label?: string;
+}) {
   return (
     <div
       className={isSelected ? 'ql-verse-text ql-selected' : 'ql-verse-text'}
@@ -10,6 +21,7 @@ export function SimpleVerseText({ verseText, isSelected, onTap }: { verseText: s
       role="button"
       tabIndex={0}
       aria-pressed={isSelected}
+      aria-label={label ? `${label}: ${verseText}` : undefined}
       onClick={onTap}
       onKeyDown={(event) => {
         if (event.key !== 'Enter' && event.key !== ' ') return;

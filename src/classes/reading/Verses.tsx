@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { FadeIn } from '../custom/components/FadeIn';
 import { FadeInRight } from '../custom/components/FadeInRight';
 import { useTranslate } from '../custom/localization/LocalizationProvider';
+import type { TranslationKey } from '../custom/localization/translationKeys';
 import { QlIcon } from '../custom/QlIcon';
 import type { QlIconRole } from '../custom/theme/icons';
 import { SimpleChapterText } from './SimpleChapterText';
@@ -17,6 +18,14 @@ function RoundButton({ icon, label, onPress }: { icon: QlIconRole; label: string
   );
 }
 
+/** "Verse 3", or "Chapter 2, Verse 1" for the entry that begins a chapter, in the interface language. */
+export function verseLabel(entry: VerseEntry, translate: (key: TranslationKey) => string): string {
+  const fill = (key: TranslationKey, n: string) => translate(key).replace('{n}', n);
+  if (!entry.isChapter) return fill('a11y_verse', entry.verseNumber);
+  const verse = isVerseCode(entry.verseLink) ? String(Number(entry.verseLink.slice(-3))) : '1';
+  return `${fill('a11y_chapter', entry.verseNumber)}, ${fill('a11y_verse', verse)}`;
+}
+
 /** One verse: its number, its text, and while selected the deselect, bookmark and share buttons. */
 export function Verses(entry: VerseEntry) {
   const [isSelected, setSelected] = useState(false);
@@ -27,11 +36,16 @@ export function Verses(entry: VerseEntry) {
   const openBookmark = canBookmark ? () => actions.openBookmark(entry.verseLink) : undefined;
 
   return (
-    <div className={entry.isChapter ? 'ql-verse ql-verse-chapter' : 'ql-verse'} data-verse={entry.verseLink}>
+    <li className={entry.isChapter ? 'ql-verse ql-verse-chapter' : 'ql-verse'} data-verse={entry.verseLink}>
       <SimpleChapterText verseNumber={entry.verseNumber} isChapter={entry.isChapter} onTap={openBookmark} />
       <div className={isSelected ? 'ql-verse-row ql-selected' : 'ql-verse-row'}>
         <FadeIn delay={0.2}>
-          <SimpleVerseText verseText={entry.verseText} isSelected={isSelected} onTap={() => setSelected((s) => !s)} />
+          <SimpleVerseText
+            verseText={entry.verseText}
+            isSelected={isSelected}
+            onTap={() => setSelected((s) => !s)}
+            label={verseLabel(entry, translate)}
+          />
         </FadeIn>
         {isSelected && (
           <FadeInRight delay={0.2} forward>
@@ -44,6 +58,6 @@ export function Verses(entry: VerseEntry) {
           </FadeInRight>
         )}
       </div>
-    </div>
+    </li>
   );
 }

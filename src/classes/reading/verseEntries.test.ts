@@ -1,6 +1,15 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
-import { cleanVerseText, verseCodeOfAnchor, versesFromHtml } from './verseEntries';
+import {
+  cleanVerseText,
+  markupDepth,
+  MAX_NESTING,
+  MAX_VERSES,
+  readVerses,
+  UnreadableTextError,
+  verseCodeOfAnchor,
+  versesFromHtml,
+} from './verseEntries';
 
 const verse = (number: string, text: string, code = '1001001', numberClass = 'verseNum') =>
   `<span class="verse"><span class="v"><span class="${numberClass}"><a data-anchor="#v${code}">${number}</a></span></span>${text}</span>`;
@@ -80,5 +89,46 @@ describe('cleanVerseText', () => {
     ['order: quote then comma', '1  ",', '. , '],
   ])('%s', (_name, raw, cleaned) => {
     expect(cleanVerseText(raw)).toBe(cleaned);
+  });
+});
+
+describe('limits of a readable text', () => {
+  const plain = (n: number) =>
+    Array.from({ length: n }, (_, i) => verse(String(i + 1), ` verse ${i + 1}`, `1001${String(i + 1).padStart(3, '0')}`)).join('');
+  const noPause = async () => undefined;
+
+  test.each([
+    { what: 'flat verses', html: plain(3), depth: 4 },
+    { what: 'void elements', html: '<p class="verse"><br><img src="x"><hr/></p>', depth: 1 },
+    { what: 'a "/>" on an ordinary element, which HTML does not close', html: '<b/><b/><b/>', depth: 3 },
+    { what: 'stray closing tags', html: '</p></p><p><span></span></p>', depth: 2 },
+    { what: 'an unclosed "<" run', html: '<a<a<a<a text', depth: 0 },
+  ])('markupDepth of $what is $depth', ({ html, depth }) => {
+    expect(markupDepth(html)).toBe(depth);
+  });
+
+  test('markupDepth stops counting just past the limit', () => {
+    expect(markupDepth('<b>'.repeat(50_000), 64)).toBe(65);
+  });
+
+  test('readVerses gives the same entries as the one-pass conversion, a slice at a time', async () => {
+    const html = plain(600);
+    let pauses = 0;
+    const entries = await readVerses(html, 'Genesis', async () => void pauses++);
+    expect(entries).toEqual(versesFromHtml(html, 'Genesis'));
+    expect(pauses).toBeGreaterThanOrEqual(4);
+  });
+
+  test.each([
+    { what: 'markup nested past the limit', html: verse('1', ' x') + '<b>'.repeat(MAX_NESTING + 1) + 'x', fails: /nested deeper/ },
+    { what: 'more verses than any day has', html: plain(MAX_VERSES + 1), fails: /more than/ },
+    { what: 'no verse at all', html: '<p>only text</p>', fails: /no verse/ },
+  ])('readVerses refuses $what', async ({ html, fails }) => {
+    await expect(readVerses(html, 'Genesis', noPause)).rejects.toThrow(fails);
+    await expect(readVerses(html, 'Genesis', noPause)).rejects.toBeInstanceOf(UnreadableTextError);
+  });
+
+  test('exactly the most verses allowed are read', async () => {
+    expect(await readVerses(plain(MAX_VERSES), 'G', noPause)).toHaveLength(MAX_VERSES);
   });
 });

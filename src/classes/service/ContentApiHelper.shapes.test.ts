@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { ChapterAudio } from '../../models/ChapterAudio';
 import { installTestPlatform } from '../../platform/testing/testPlatform';
 import { DatabaseHelper } from '../database/DatabaseHelper';
-import { ContentApiHelper } from './ContentApiHelper';
+import { ContentApiHelper, MAX_ANSWER_BYTES } from './ContentApiHelper';
 import { json, ScriptedServer, type Reply } from './scriptedServer';
 
 // Answers the real content service never gives, from a scripted server.
@@ -112,6 +112,36 @@ const cases: Case[] = [
     run: (api) => api.getBibleHtml(range),
     fails: /fetch failed/,
     requests: [`/content/en/html/${range}`],
+  },
+  {
+    name: 'html: an answer past the size limit fails, however little of it is markup',
+    routes: {
+      [`/content/en/html/${range}`]: { status: 200, contentType: 'application/json', body: htmlAnswer('x'.repeat(MAX_ANSWER_BYTES)) },
+    },
+    run: (api) => api.getBibleHtml(range),
+    fails: /larger than/,
+    requests: [`/content/en/html/${range}`],
+  },
+  {
+    name: 'html: an answer just within the size limit is read',
+    routes: {
+      [`/content/en/html/${range}`]: { status: 200, contentType: 'application/json', body: htmlAnswer('x'.repeat(MAX_ANSWER_BYTES - 100)) },
+    },
+    run: (api) => api.getBibleHtml(range).then((html) => html?.length),
+    result: MAX_ANSWER_BYTES - 100,
+    requests: [`/content/en/html/${range}`],
+  },
+  {
+    name: 'audio: a media-links answer past the size limit fails',
+    routes: {
+      [media(1, 'nwt', 'E')]: mp3(
+        'E',
+        Array.from({ length: 20_000 }, (_, i) => entry(i)),
+      ),
+    },
+    run: (api) => api.getAudioFile(1),
+    fails: /larger than/,
+    requests: [media(1, 'nwt', 'E')],
   },
   {
     name: 'audio: an empty list is an answer, no further attempt',
@@ -309,8 +339,9 @@ describe('ContentApiHelper with answers of every shape', () => {
     }
   });
 
-  test('no languages row for the Bible language: every call that needs one fails before any request', async () => {
+  test('no languages row at all: every call that needs one fails before any request', async () => {
     installTestPlatform({ preferences: { bibleLocale: 'xx' } });
+    await (await new DatabaseHelper().database).execute('DELETE FROM languages');
     scripted.reset({});
     const api = new ContentApiHelper();
     for (const call of [api.getBibleBooks(), api.getBibleHtml(range), api.getAudioFile(1)]) {

@@ -40,22 +40,96 @@ export function declaredCharset(contentType: string | null): string | undefined 
   return undefined;
 }
 
-async function get(url: string, validators: Record<string, string> = {}): Promise<Answer> {
-  const response = await fetch(url, { method: 'GET', headers: { Accept: 'application/json', ...validators } });
-  if (response.status !== 200) {
-    // Free the connection; the body of a failed answer is never read.
-    await response.body?.cancel().catch(() => undefined);
+/**
+ * The largest answer accepted, in bytes. The longest day of any plan is about
+ * 320 verses, some 80 KB of text in English and well under 1 MB in any
+ * language; anything past this is not a day's text and is refused unread.
+ */
+export const MAX_ANSWER_BYTES = 2 * 1024 * 1024;
+/** A request is given up when no byte has arrived for this long. */
+export const STALL_TIMEOUT_MS = 15_000;
+/** A request is given up when it has not completed in this time. */
+export const REQUEST_TIMEOUT_MS = 60_000;
+
+/** A request given up because the service stopped answering. */
+export class RequestTimeoutError extends Error {
+  constructor(url: string) {
+    super(`no answer in time from ${url}`);
+    this.name = 'RequestTimeoutError';
   }
-  return {
-    status: response.status,
-    headers: response.headers,
-    async json() {
-      const bytes = await response.arrayBuffer();
-      // JSON without a declared charset is UTF-8 by its own definition.
-      const charset = declaredCharset(response.headers.get('Content-Type')) ?? 'utf-8';
-      return JSON.parse(new TextDecoder(charset).decode(bytes)) as unknown;
-    },
+}
+
+/** An answer larger than any the app expects. */
+export class AnswerTooLargeError extends Error {
+  constructor(url: string) {
+    super(`the answer from ${url} is larger than ${MAX_ANSWER_BYTES} bytes`);
+    this.name = 'AnswerTooLargeError';
+  }
+}
+
+/** Reads a body whole, failing as soon as it grows past the cap; `progress` is called on every piece. */
+async function readCapped(response: Response, url: string, progress: () => void): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('Content-Length'));
+  if (Number.isFinite(declared) && declared > MAX_ANSWER_BYTES) throw new AnswerTooLargeError(url);
+  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const pieces: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    progress();
+    size += value.byteLength;
+    if (size > MAX_ANSWER_BYTES) {
+      await reader.cancel().catch(() => undefined);
+      throw new AnswerTooLargeError(url);
+    }
+    pieces.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, at);
+    at += piece.byteLength;
+  }
+  return bytes;
+}
+
+async function get(url: string, validators: Record<string, string> = {}): Promise<Answer> {
+  const controller = new AbortController();
+  const timeout = new RequestTimeoutError(url);
+  let stall: ReturnType<typeof setTimeout> | undefined;
+  const waitForMore = () => {
+    clearTimeout(stall);
+    stall = setTimeout(() => controller.abort(timeout), STALL_TIMEOUT_MS);
   };
+  const deadline = setTimeout(() => controller.abort(timeout), REQUEST_TIMEOUT_MS);
+  waitForMore();
+  try {
+    const response = await fetch(url, { method: 'GET', headers: { Accept: 'application/json', ...validators }, signal: controller.signal });
+    if (response.status !== 200) {
+      // Free the connection; the body of a failed answer is never read.
+      await response.body?.cancel().catch(() => undefined);
+      return {
+        status: response.status,
+        headers: response.headers,
+        json: () => Promise.reject(new Error(`status ${response.status} has no body to read`)),
+      };
+    }
+    const bytes = await readCapped(response, url, waitForMore);
+    // JSON without a declared charset is UTF-8 by its own definition.
+    const charset = declaredCharset(response.headers.get('Content-Type')) ?? 'utf-8';
+    return {
+      status: response.status,
+      headers: response.headers,
+      json: async () => JSON.parse(new TextDecoder(charset).decode(bytes)) as unknown,
+    };
+  } catch (error) {
+    throw controller.signal.aborted && controller.signal.reason === timeout ? timeout : error;
+  } finally {
+    clearTimeout(stall);
+    clearTimeout(deadline);
+  }
 }
 
 function member(value: unknown, key: string, what: string): unknown {

@@ -9,13 +9,12 @@ afterEach(() => {
 });
 
 describe('FirstLaunch', () => {
-  test('setDefaults writes every first-launch value in order', async () => {
+  test('setDefaults writes every first-launch value in order, "firstUse" last once the others are confirmed', async () => {
     vi.useFakeTimers({ now: new Date(2024, 3, 2, 9, 5, 7, 250), toFake: ['Date'] });
     const test = installTestPlatform({ installDatabase: false, locale: { languageCode: 'de', countryCode: 'AT' } });
     await new FirstLaunch().setDefaults();
     const values = Object.fromEntries(test.prefs.values);
     expect(Object.keys(values)).toEqual([
-      'firstUse',
       'bibleLocale',
       'selectedPlan',
       'bibleTranslation',
@@ -28,6 +27,7 @@ describe('FirstLaunch', () => {
       'reminderTime',
       'isAuthenticated',
       'UUID',
+      'firstUse',
     ]);
     expect(values).toMatchObject({
       firstUse: true,
@@ -87,6 +87,36 @@ describe('FirstLaunch', () => {
     await first.setVersion520();
     expect([await first.hasRated(), await first.isVersion520()]).toEqual([true, true]);
     expect(test.prefs.values.get('520')).toBe(true);
+  });
+
+  test('values already stored are kept; unreadable ones are replaced by the default', async () => {
+    const test = installTestPlatform({
+      installDatabase: false,
+      locale: { languageCode: 'de', countryCode: 'DE' },
+      preferences: { selectedPlan: 4, bibleLocale: 'fr', UUID: 'kept', hasBookmark: true, bookmark: '1001002' },
+    });
+    test.prefs.values.set('badgeNnumber', 'not a number');
+    await new FirstLaunch().setDefaults();
+    expect(Object.fromEntries(test.prefs.values)).toMatchObject({
+      selectedPlan: 4,
+      bibleLocale: 'fr',
+      UUID: 'kept',
+      hasBookmark: true,
+      bookmark: '1001002',
+      badgeNnumber: 0,
+      firstUse: true,
+    });
+  });
+
+  test('a failed default write leaves "firstUse" unwritten, so the next launch is again a first launch', async () => {
+    const test = installTestPlatform({ installDatabase: false });
+    const original = test.prefs.setString.bind(test.prefs);
+    test.prefs.setString = async (key, value) => {
+      if (key === 'UUID') throw new Error('quota exceeded');
+      return original(key, value);
+    };
+    await expect(new FirstLaunch().setDefaults()).rejects.toThrow('quota exceeded');
+    expect(test.prefs.values.has('firstUse')).toBe(false);
   });
 
   test('a device locale that cannot be read fails setDefaults before anything is written', async () => {

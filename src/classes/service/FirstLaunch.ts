@@ -1,6 +1,6 @@
 import { platform } from '../../platform/Platform';
 import { canonicalLanguage } from '../custom/localization/canonicalCodes';
-import { nowStartDateText } from '../date/startDateText';
+import { firstLaunchValues } from './preferenceTable';
 import { issue, PrefKeys, store } from './SharedPrefs';
 
 /** Facade over the launch-related preferences. Keeps no state. */
@@ -9,29 +9,34 @@ export class FirstLaunch {
     return store().getBool(PrefKeys.firstUse);
   }
 
-  /** Writes every first-launch value, in order, without waiting for the confirmations. */
+  /**
+   * Writes the first-launch values in the table's order, each only where the store holds
+   * no readable value for its key (a store left over from an earlier launch keeps what it
+   * has), and waits until every write is confirmed; only then is "firstUse" written, so
+   * that a launch interrupted here is again a first launch.
+   */
   async setDefaults(): Promise<void> {
     const prefs = store();
     const device = await this.getDeviceLocale();
     const uuid = platform().locale.randomUuid();
     const now = new Date();
-    const writes: [string, Promise<void>][] = [
-      [PrefKeys.firstUse, prefs.setBool(PrefKeys.firstUse, true)],
-      [PrefKeys.bibleLocale, prefs.setString(PrefKeys.bibleLocale, device)],
-      [PrefKeys.selectedPlan, prefs.setInt(PrefKeys.selectedPlan, 0)],
-      [PrefKeys.bibleTranslation, prefs.setString(PrefKeys.bibleTranslation, 'nwt')],
-      [PrefKeys.showExpectedProgress, prefs.setBool(PrefKeys.showExpectedProgress, false)],
-      [PrefKeys.readingStartDate, prefs.setString(PrefKeys.readingStartDate, nowStartDateText())],
-      [PrefKeys.hasBookmark, prefs.setBool(PrefKeys.hasBookmark, false)],
-      [PrefKeys.bookmark, prefs.setString(PrefKeys.bookmark, '')],
-      [PrefKeys.badgeNumber, prefs.setInt(PrefKeys.badgeNumber, 0)],
-      [PrefKeys.isReminderOn, prefs.setBool(PrefKeys.isReminderOn, false)],
-      // The first-launch time keeps no leading zero in the minutes (9:5).
-      [PrefKeys.reminderTime, prefs.setString(PrefKeys.reminderTime, `${now.getHours()}:${now.getMinutes()}`)],
-      [PrefKeys.isAuthenticated, prefs.setBool(PrefKeys.isAuthenticated, false)],
-      [PrefKeys.uuid, prefs.setString(PrefKeys.uuid, uuid)],
-    ];
-    for (const [key, write] of writes) issue(write, key);
+    type Value = ReturnType<typeof firstLaunchValues>[number];
+    const read = ({ key, kind }: Value): Promise<unknown> =>
+      kind === 'bool' ? prefs.getBool(key) : kind === 'int' ? prefs.getInt(key) : prefs.getString(key);
+    const write = ({ key, kind, value }: Value): Promise<void> =>
+      kind === 'bool'
+        ? prefs.setBool(key, value as boolean)
+        : kind === 'int'
+          ? prefs.setInt(key, value as number)
+          : prefs.setString(key, value as string);
+    const missing = async (value: Value) => (await read(value).catch(() => undefined)) === undefined;
+    const values = firstLaunchValues({ deviceLanguage: device, uuid, now });
+    const flag = values.filter((v) => v.key === PrefKeys.firstUse);
+    // Every read is asked for before any write is issued.
+    const absent = await Promise.all(values.map(async (v) => v.key !== PrefKeys.firstUse && (await missing(v))));
+    await Promise.all(values.filter((_, i) => absent[i]).map(write));
+    // A stored flag (false included) already says that this is not a first launch.
+    for (const v of flag) if (await missing(v)) await write(v);
   }
 
   async getDeviceLocale(): Promise<string> {

@@ -132,6 +132,21 @@ describe('setupAudioList', () => {
     expect((await progress.setupAudioList()).map((t) => t.title.split(':')[1])).toEqual(['4', '6']);
   });
 
+  test.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:audio/mpeg;base64,AAAA', '/relative/5.mp3', 'not a url'])(
+    'a link to %j gives no track; only http(s) addresses are played',
+    async (url) => {
+      answer = (query) => {
+        const body = JSON.parse(links(query, [4, 5, 6]).body);
+        body.files[query.lang].MP3[1].file.url = url;
+        return { status: 200, body: JSON.stringify(body) };
+      };
+      await sql("UPDATE plan_0 SET Chapters = '4 6' WHERE Id = 1");
+      const progress = new ReadingProgressData();
+      await progress.getUnReadChapters();
+      expect((await progress.setupAudioList()).map((t) => t.title.split(':')[1])).toEqual(['4', '6']);
+    },
+  );
+
   test('with every row read it builds book 1 chapter 1, described as "Genesis" in any language', async () => {
     install({ bibleLocale: 'de', selectedPlan: 2 });
     await sql('UPDATE plan_2 SET IsRead = 1');
@@ -221,7 +236,9 @@ describe('markTodayRead', () => {
     const progress = new ReadingProgressData();
     let notified = 0;
     progress.addListener(() => notified++);
-    await expect(progress.markTodayRead()).rejects.toThrow(/no unread row/);
+    let marked = 0;
+    await expect(progress.markTodayRead(() => marked++)).rejects.toThrow(/no unread row/);
+    expect(marked).toBe(0);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect([
       notified,
@@ -238,11 +255,61 @@ describe('markTodayRead', () => {
     const progress = new ReadingProgressData();
     const loading: boolean[] = [];
     progress.addListener(() => loading.push(progress.isLoading));
-    await expect(progress.markTodayRead()).rejects.toThrow();
+    let marked = 0;
+    await expect(progress.markTodayRead(() => marked++)).rejects.toThrow();
     expect(await readIds(0)).toEqual([1]);
+    // The row was written, so the day counts although the recordings failed.
+    expect(marked).toBe(1);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(loading).toEqual([true, false]);
     expect(test_.fakeAudio.calls).toEqual([]);
+  });
+});
+
+describe('undoMark', () => {
+  test('restores exactly what the mark changed: the row, the bookmark, the badge number, the launch count and the tracks', async () => {
+    install({ hasBookmark: true, bookmark: '1001005', isReminderOn: true, badgeNnumber: 3, launches: 6 });
+    test_.badge.isSupported = async () => true;
+    const progress = new ReadingProgressData();
+    await progress.initialize();
+    const firstTracks = test_.fakeAudio.list.map((t) => t.title);
+    const mark = await progress.markTodayRead();
+    mark.countedLaunch = true;
+    await test_.prefs.setInt('launches', 7);
+    await mark.settled;
+    expect(await readIds(0)).toEqual([1]);
+    expect([test_.prefs.values.get('hasBookmark'), test_.prefs.values.get('badgeNnumber')]).toEqual([false, 2]);
+    expect(progress.lastMark).toBe(mark);
+
+    expect(await progress.undoMark(mark)).toBe(true);
+    expect(await readIds(0)).toEqual([]);
+    expect(['hasBookmark', 'bookmark', 'badgeNnumber', 'launches'].map((key) => test_.prefs.values.get(key))).toEqual([
+      true,
+      '1001005',
+      3,
+      6,
+    ]);
+    expect(test_.fakeAudio.list.map((t) => t.title)).toEqual(firstTracks);
+    expect([progress.lastMark, progress.isLoading, progress.unreadChapters[0]?.id]).toEqual([undefined, false, 1]);
+  });
+
+  test('without a bookmark or a reminder, only the row comes back', async () => {
+    install({ hasBookmark: false, bookmark: '', isReminderOn: false, badgeNnumber: 2 });
+    const progress = new ReadingProgressData();
+    await progress.initialize();
+    const mark = await progress.markTodayRead();
+    await progress.undoMark(mark);
+    expect(await readIds(0)).toEqual([]);
+    expect(['hasBookmark', 'bookmark', 'badgeNnumber'].map((key) => test_.prefs.values.get(key))).toEqual([false, '', 2]);
+  });
+
+  test('after another plan has been selected, undo changes nothing', async () => {
+    const progress = new ReadingProgressData();
+    await progress.initialize();
+    const mark = await progress.markTodayRead();
+    await progress.setReadingPlan(3);
+    expect(await progress.undoMark(mark)).toBe(false);
+    expect(await readIds(0)).toEqual([1]);
   });
 });
 

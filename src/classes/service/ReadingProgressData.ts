@@ -4,12 +4,24 @@ import { DatabaseHelper } from '../database/DatabaseHelper';
 import { requireInteger } from '../database/sqlText';
 import { ContentApiHelper } from './ContentApiHelper';
 import { FirstLaunch } from './FirstLaunch';
+import { MarkGate } from './MarkGate';
 import { SharedPrefs } from './SharedPrefs';
 import { platform } from '../../platform/Platform';
 import type { Track } from '../../platform/audio/AudioPort';
 import type { ChapterAudio } from '../../models/ChapterAudio';
 import type { Plan } from '../../models/Plan';
 import { keptTracks, playableTracks } from '../offline/keptAudio';
+
+/** Whether a link is an absolute http or https address. */
+export function isWebAddress(url: string | undefined): url is string {
+  if (!url) return false;
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
 
 /** Launch counts at which the store review is asked for (104, not 112). */
 export const RATING_MILESTONES: readonly number[] = [7, 14, 28, 56, 104, 208];
@@ -22,11 +34,33 @@ function chapterNumber(piece: string | undefined, designation: string): number {
   return Number.parseInt(piece, 10);
 }
 
+/** One mark of a day read, with what it changed, so that it can be undone exactly. */
+export interface MarkedDay {
+  /** Counts the marks of the run; the confirmation shown belongs to one of them. */
+  readonly serial: number;
+  readonly plan: number | undefined;
+  readonly rowId: number;
+  readonly hadBookmark: boolean | undefined;
+  readonly bookmark: string | undefined;
+  /** The stored badge number before the mark, when the mark lowered it. */
+  readonly badgeNumber: number | undefined;
+  /** The launch counter was raised with this mark (by the Today screen). */
+  countedLaunch: boolean;
+  /** Settles once the mark's background work (bookmark, new tracks) has finished. */
+  readonly settled: Promise<void>;
+}
+
+let markSerial = 0;
+
 /**
  * Today's reading (the first unread row of the selected plan), marking it read,
  * and its recordings as the audio service's track list.
  */
 export class ReadingProgressData extends Observable {
+  /** Shared by every control that marks today read: one tap, one day. */
+  readonly markGate = new MarkGate();
+  /** The latest mark, until it is undone. */
+  lastMark: MarkedDay | undefined;
   unreadChapters: Plan[] = [];
   todayBookNumber: number | undefined;
   todayBookName: string | undefined;
@@ -67,24 +101,42 @@ export class ReadingProgressData extends Observable {
   /**
    * Marks today's row read, lowers the reminder badge, notifies, and rebuilds the
    * audio list twice: once awaited, and once in the background that hands the
-   * new day's tracks to the audio service.
+   * new day's tracks to the audio service. `onMarked` runs once the row's
+   * update has succeeded (never when it failed).
    */
-  async markTodayRead(): Promise<void> {
-    await new DatabaseHelper().markTodayRead();
+  async markTodayRead(onMarked?: () => void): Promise<MarkedDay> {
     const prefs = new SharedPrefs();
+    // What the mark changes besides the row, read before it, for an undo.
+    const [plan, hadBookmark, bookmark] = await Promise.all([prefs.getSelectedPlan(), prefs.getHasBookMark(), prefs.getBookMarkData()]);
+    let rowId: number;
+    try {
+      rowId = await new DatabaseHelper().markTodayRead();
+      onMarked?.();
+    } catch (error) {
+      this.markGate.failed();
+      throw error;
+    }
+    this.markGate.markWritten(rowId);
     const reminderOn = await prefs.getReminder();
     this.isLoading = true;
     const badge = platform().badge;
+    let badgeNumber: number | undefined;
     if (reminderOn === true && (await badge.isSupported())) {
       const stored = (await prefs.getBadgeNumber()) ?? 0;
+      badgeNumber = stored;
       await prefs.setBadgeNumber(stored - 1);
       badge.set(0).catch(logFailure('clearing the badge'));
     }
+    let settle: () => void = () => {};
+    const settled = new Promise<void>((resolve) => (settle = resolve));
+    const mark: MarkedDay = { serial: ++markSerial, plan, rowId, hadBookmark, bookmark, badgeNumber, countedLaunch: false, settled };
+    this.lastMark = mark;
     this.notifyListeners();
     try {
       this.audioList = await this.setupAudioList();
     } catch (error) {
       this.isLoading = false;
+      settle();
       this.notifyListeners();
       throw error;
     }
@@ -100,8 +152,47 @@ export class ReadingProgressData extends Observable {
       .catch(logFailure('rebuilding the audio list'))
       .finally(() => {
         this.isLoading = false;
+        settle();
         this.notifyListeners();
       });
+    return mark;
+  }
+
+  /**
+   * Undoes a mark: the same row unread again, the bookmark and the stored badge
+   * number as they were before it, and the restored day's tracks prepared. Does
+   * nothing when another plan has been selected since.
+   */
+  async undoMark(mark: MarkedDay): Promise<boolean> {
+    await mark.settled;
+    const prefs = new SharedPrefs();
+    if ((await prefs.getSelectedPlan()) !== mark.plan) return false;
+    if (this.lastMark === mark) this.lastMark = undefined;
+    await new DatabaseHelper().markChapterUnRead(mark.rowId);
+    if (mark.hadBookmark !== undefined) {
+      if (mark.hadBookmark) await prefs.setBookMarkTrue();
+      await prefs.setBookMarkData(mark.bookmark ?? '');
+    }
+    if (mark.badgeNumber !== undefined) await prefs.setBadgeNumber(mark.badgeNumber);
+    if (mark.countedLaunch) await new FirstLaunch().addLaunch(-1);
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      this.unreadChapters = await new DatabaseHelper().unReadChapters();
+      const list = await this.setupAudioList();
+      this.audioList = list;
+      const audio = platform().audio;
+      await audio.stop();
+      await this.giveTracks(list);
+      await audio.prepare(0);
+    } catch (error) {
+      // The day is back; only its recordings could not be prepared.
+      logFailure('restoring the audio list')(error);
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+    return true;
   }
 
   /**
@@ -136,8 +227,9 @@ export class ReadingProgressData extends Observable {
     this.todayChapters = chapters;
     for (const audio of this.chapterAudios) {
       for (const chapter of chapters) {
-        // A link without an address has nothing to play (an empty source would load the page itself).
-        if (String(audio.track) !== chapter || !audio.url) continue;
+        // Only web addresses are played: an empty source would load the page itself, and
+        // another scheme (javascript:, file:, data:) has no business in a media link.
+        if (String(audio.track) !== chapter || !isWebAddress(audio.url)) continue;
         result.push({
           url: audio.url,
           title: audio.title ?? '',

@@ -1,25 +1,10 @@
+import { chapterAndVerse } from '../../../common/content/verseCode';
 import { platform } from '../../platform/Platform';
 import type { PreferencesPort } from '../../platform/preferences/PreferencesPort';
+import { isPlanNumber } from '../database/sqlText';
 
-/** Preference keys, spelled exactly as stored. */
-export const PrefKeys = {
-  firstUse: 'firstUse',
-  version520: '520',
-  launches: 'launches',
-  hasRated: 'hasRated',
-  bibleLocale: 'bibleLocale',
-  selectedPlan: 'selectedPlan',
-  bibleTranslation: 'bibleTranslation',
-  showExpectedProgress: 'showExpectedProgress',
-  readingStartDate: 'readingStartDate',
-  hasBookmark: 'hasBookmark',
-  bookmark: 'bookmark',
-  badgeNumber: 'badgeNnumber',
-  isReminderOn: 'isReminderOn',
-  reminderTime: 'reminderTime',
-  isAuthenticated: 'isAuthenticated',
-  uuid: 'UUID',
-} as const;
+export { PrefKeys } from './preferenceTable';
+import { PrefKeys } from './preferenceTable';
 
 /** The store; throws (so the operation fails) when no platform is installed. */
 export function store(): PreferencesPort {
@@ -41,8 +26,10 @@ export function reminderTimeText(time: Date): string {
 
 /** The settings facade. Keeps no state: every call goes to the store. */
 export class SharedPrefs {
+  /** The selected plan; a stored number that names no plan (99, -1) reads as the default plan 0. */
   async getSelectedPlan(): Promise<number | undefined> {
-    return store().getInt(PrefKeys.selectedPlan);
+    const n = await store().getInt(PrefKeys.selectedPlan);
+    return n === undefined || isPlanNumber(n) ? n : 0;
   }
   async setSelectedPlan(plan: number): Promise<void> {
     issue(store().setInt(PrefKeys.selectedPlan, plan), PrefKeys.selectedPlan);
@@ -105,10 +92,6 @@ export class SharedPrefs {
    * (43003016 → 3:16). Other lengths have no display form: the text comes back unchanged.
    */
   parseBookMarkedVerse(code: string): string {
-    if (code.length !== 7 && code.length !== 8) return code;
-    const start = code.length - 6;
-    const chapter = Number.parseInt(code.slice(start, start + 3), 10);
-    const verse = Number.parseInt(code.slice(start + 3), 10);
-    return `${chapter}:${verse}`;
+    return chapterAndVerse(code);
   }
 }

@@ -21,10 +21,6 @@ export class Observable {
     this.listeners.delete(listener);
   }
 
-  get hasListeners(): boolean {
-    return this.listeners.size > 0;
-  }
-
   /** Changes with every delivered notification (a snapshot for React). */
   get changeCount(): number {
     return this.version;

@@ -13,3 +13,9 @@ export function logFailure(what: string): (error: unknown) => void {
     }
   };
 }
+
+/** The same work; its failure is also written to the debug log (for loads whose failure shows as waiting). */
+export function logged<T>(what: string, work: Promise<T>): Promise<T> {
+  work.catch(logFailure(what));
+  return work;
+}

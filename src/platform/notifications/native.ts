@@ -1,7 +1,7 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
-import type { NotificationsPort } from './NotificationsPort';
+import type { DailyNotification, NotificationsPort } from './NotificationsPort';
 
-/** The reminder's Android channel: shows a badge, high importance, sound and vibration. */
+/** The reminder's Android channel: shows a badge, high importance, sound, vibration and lights. */
 export const REMINDER_CHANNEL = {
   id: 'repeatDailyAtTime channel id',
   name: 'repeatDailyAtTime channel name',
@@ -11,6 +11,8 @@ export const REMINDER_CHANNEL = {
   vibration: true,
   lights: true,
 };
+
+const ACCENT = '#FAA535';
 
 /** Local notifications on Android and iOS, repeating daily at a time of day. */
 export const nativeNotifications: NotificationsPort = {
@@ -22,6 +24,10 @@ export const nativeNotifications: NotificationsPort = {
     const status = await LocalNotifications.requestPermissions();
     return status.display === 'granted';
   },
+  async permission() {
+    const { display } = await LocalNotifications.checkPermissions();
+    return display === 'granted' ? 'granted' : display === 'denied' ? 'denied' : 'prompt';
+  },
   async scheduleDaily(notification) {
     await LocalNotifications.schedule({
       notifications: [
@@ -32,7 +38,7 @@ export const nativeNotifications: NotificationsPort = {
           channelId: REMINDER_CHANNEL.id,
           autoCancel: true,
           smallIcon: 'app_icon',
-          iconColor: '#FAA535',
+          iconColor: notification.color ?? ACCENT,
           schedule: { on: { hour: notification.hour, minute: notification.minute, second: 0 }, repeats: true, allowWhileIdle: true },
           ...(notification.badge !== undefined ? { badge: notification.badge } : {}),
         },
@@ -42,5 +48,15 @@ export const nativeNotifications: NotificationsPort = {
   async cancelAll() {
     const { notifications } = await LocalNotifications.getPending();
     if (notifications.length) await LocalNotifications.cancel({ notifications: notifications.map(({ id }) => ({ id })) });
+  },
+  async pending() {
+    const { notifications } = await LocalNotifications.getPending();
+    return notifications.map((n): DailyNotification => ({
+      id: n.id,
+      title: n.title,
+      body: n.body,
+      hour: n.schedule?.on?.hour ?? 0,
+      minute: n.schedule?.on?.minute ?? 0,
+    }));
   },
 };

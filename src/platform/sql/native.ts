@@ -4,14 +4,24 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { FilesPort } from '../files/FilesPort';
 import { serialQueue } from './serialQueue';
 import type { SqlConnection, SqlPort, SqlRow, SqlValue } from './SqlPort';
+import { KeptUntilFailure } from '../keptUntilFailure';
 
 // Android and iOS: SQLite through the community plugin, whole-file writes through
 // the file system plugin. The plugin keeps a database "X.db" as the file
 // "XSQLite.db" in its own directory (Library/CapacitorDatabase on iOS, the app's
 // databases directory on Android).
+//
+// A file of another name ("bibleModel.sqlite", left by an earlier generation of the app in
+// the platform's database directory: the app's databases directory on Android, Documents
+// on iOS) is never opened, moved or changed where it is: the plugin's listing of that
+// directory finds it, its copying call (addSQLiteSuffix, never the moving one) puts a copy
+// into the plugin's store as "bibleModel.sqliteSQLite.db", and that copy is what is read.
 
 const pluginName = (name: string) => name.replace(/\.db$/, '');
 const fileName = (name: string) => `${pluginName(name)}SQLite.db`;
+/** The platform's own database directory, as the plugin's migration calls name it. */
+const FOREIGN_FOLDER = 'default';
+const isForeign = (name: string) => !name.endsWith('.db');
 
 function databaseFolder(): { directory: Directory; path: string } {
   return Capacitor.getPlatform() === 'ios'
@@ -29,20 +39,17 @@ const READS = /^\s*(select|pragma|with|explain)\b/i;
 
 export class NativeDatabases implements SqlPort, FilesPort {
   private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
-  private readonly connections = new Map<string, Promise<SqlConnection>>();
+  private readonly connections = new KeptUntilFailure<string, SqlConnection>();
 
   open(name: string): Promise<SqlConnection> {
-    let connection = this.connections.get(name);
-    if (!connection) {
-      connection = this.connect(name);
-      this.connections.set(name, connection);
-      connection.catch(() => this.connections.delete(name));
-    }
-    return connection;
+    return this.connections.get(name, () => this.connect(name));
   }
 
   private async connect(name: string): Promise<SqlConnection> {
     if (!(await this.exists(name))) throw new Error(`unable to open database file: ${name}`);
+    if (isForeign(name) && !(await this.hasPluginFile(name))) {
+      await CapacitorSQLite.addSQLiteSuffix({ folderPath: FOREIGN_FOLDER, dbNameList: [name] });
+    }
     const db: SQLiteDBConnection = await this.sqlite.createConnection(pluginName(name), false, 'no-encryption', 1, false);
     await db.open();
     // The plugin's calls are asynchronous; this chain keeps them in issue order.
@@ -69,6 +76,15 @@ export class NativeDatabases implements SqlPort, FilesPort {
   }
 
   async exists(name: string): Promise<boolean> {
+    if (isForeign(name)) {
+      const { values } = await CapacitorSQLite.getMigratableDbList({ folderPath: FOREIGN_FOLDER }).catch(() => ({ values: [] }));
+      return (values ?? []).includes(name) || this.hasPluginFile(name);
+    }
+    return this.hasPluginFile(name);
+  }
+
+  /** Whether the plugin's store holds the file of that database. */
+  private async hasPluginFile(name: string): Promise<boolean> {
     const { directory, path } = databaseFolder();
     try {
       await Filesystem.stat({ directory, path: `${path}/${fileName(name)}` });
@@ -85,6 +101,25 @@ export class NativeDatabases implements SqlPort, FilesPort {
     const partial = `${target}.part`;
     await Filesystem.writeFile({ directory, path: partial, data: toBase64(bytes), recursive: true });
     await Filesystem.rename({ directory, toDirectory: directory, from: partial, to: target });
+  }
+
+  /** Closes the file and renames it (and its journal) within the plugin's folder, where nothing opens it. */
+  async setAside(name: string, keptName: string): Promise<void> {
+    const open = this.connections.peek(name);
+    this.connections.forget(name);
+    if (open) {
+      await open.catch(() => undefined);
+      await this.sqlite.closeConnection(pluginName(name), false).catch(() => undefined);
+    }
+    const { directory, path } = databaseFolder();
+    for (const suffix of ['', '-journal']) {
+      const from = `${path}/${fileName(name)}${suffix}`;
+      const exists = await Filesystem.stat({ directory, path: from }).then(
+        () => true,
+        () => false,
+      );
+      if (exists) await Filesystem.rename({ directory, toDirectory: directory, from, to: `${path}/${keptName}${suffix}.kept` });
+    }
   }
 
   async keepPersistent(): Promise<boolean> {

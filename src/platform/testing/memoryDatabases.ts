@@ -3,6 +3,7 @@ import type { FilesPort } from '../files/FilesPort';
 import { exportImage, loadImage, runStatement, sqliteEngine } from '../sql/engine';
 import { serialQueue } from '../sql/serialQueue';
 import type { SqlConnection, SqlPort, SqlRow, SqlValue } from '../sql/SqlPort';
+import { KeptUntilFailure } from '../keptUntilFailure';
 
 /**
  * A database directory held in memory, for Node tests: the same SQLite engine
@@ -11,7 +12,7 @@ import type { SqlConnection, SqlPort, SqlRow, SqlValue } from '../sql/SqlPort';
  */
 export class MemoryDatabases implements SqlPort, FilesPort {
   readonly files = new Map<string, Uint8Array>();
-  private readonly connections = new Map<string, Promise<SqlConnection>>();
+  private readonly connections = new KeptUntilFailure<string, SqlConnection>();
   private readonly open_ = new Map<string, Database>();
   /** Set to make the next writeFile fail (a full disk, a revoked permission). */
   failNextWrite: Error | undefined;
@@ -36,6 +37,23 @@ export class MemoryDatabases implements SqlPort, FilesPort {
     // A connection opened earlier keeps the old image, as an open file would.
   }
 
+  /** Files moved aside, by the name they were kept under. */
+  readonly setAsideFiles = new Map<string, Uint8Array>();
+
+  async setAside(name: string, keptName: string): Promise<void> {
+    const bytes = (await this.image(name).catch(() => undefined)) ?? this.files.get(name);
+    const db = this.open_.get(name);
+    this.open_.delete(name);
+    this.connections.forget(name);
+    try {
+      db?.close();
+    } catch {
+      // dropped all the same
+    }
+    if (bytes) this.setAsideFiles.set(keptName, bytes);
+    this.files.delete(name);
+  }
+
   /** How often the directory was asked to be kept. */
   persistRequests = 0;
 
@@ -52,13 +70,7 @@ export class MemoryDatabases implements SqlPort, FilesPort {
   }
 
   open(name: string): Promise<SqlConnection> {
-    let connection = this.connections.get(name);
-    if (!connection) {
-      connection = this.connect(name);
-      this.connections.set(name, connection);
-      connection.catch(() => this.connections.delete(name));
-    }
-    return connection;
+    return this.connections.get(name, () => this.connect(name));
   }
 
   private async connect(name: string): Promise<SqlConnection> {

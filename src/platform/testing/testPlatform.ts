@@ -8,6 +8,7 @@ import { setPlatform } from '../Platform';
 import { MemoryDatabases } from './memoryDatabases';
 import { MemoryPreferences } from './MemoryPreferences';
 import { MemoryDownloads } from './MemoryDownloads';
+import type { PreferenceSeed } from '../../classes/service/preferenceTable';
 
 const REPO = resolve(import.meta.dirname, '../../..');
 
@@ -67,7 +68,7 @@ export class FakeAudio implements AudioPort {
 
 export interface TestPlatformOptions {
   /** Preference values present before the test. */
-  preferences?: Record<string, boolean | number | string>;
+  preferences?: PreferenceSeed;
   /** Install the shipped plan database as "Quenlow.db" (default true). */
   installDatabase?: boolean;
   locale?: DeviceLocale;
@@ -115,8 +116,10 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     notifications: {
       initialize: async () => {},
       requestPermission: async () => true,
+      permission: async () => 'granted',
       scheduleDaily: async () => {},
       cancelAll: async () => {},
+      pending: async () => [],
     },
     badge: {
       isSupported: async () => true,
@@ -131,6 +134,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
       openStorePage: async () => {},
     },
     appUpdate: { watch: () => {}, apply: async () => {} },
+    backButton: { onBack: () => () => {}, exit: async () => {} },
     debugLog: (line) => debugLines.push(line),
     databases,
     prefs,

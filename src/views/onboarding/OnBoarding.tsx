@@ -3,9 +3,10 @@ import { OnBoardingUi } from '../../classes/onboarding/OnBoardingUi';
 import { useAppLocalizations } from '../../classes/custom/localization/LocalizationProvider';
 import { useNavigation } from '../../classes/custom/navigation/NavigationContext';
 import { Slider } from '../../models/OnBoardingItem';
+import type { TranslationKey } from '../../classes/custom/localization/translationKeys';
 
 /** Slide order; the fourth slide shows page five's texts and the fifth page four's. */
-export const onboardingSlides: readonly { heading: string; text: string; picture: string }[] = [
+export const onboardingSlides: readonly { heading: TranslationKey; text: TranslationKey; picture: string }[] = [
   { heading: 'welcome', text: 'intro_page_one', picture: 'assets/images/onboarding_welcome.png' },
   { heading: 'intro_page_two_title', text: 'intro_page_two', picture: 'assets/images/onboarding_reading.png' },
   { heading: 'intro_page_three_title', text: 'intro_page_three', picture: 'assets/images/onboarding_audio.png' },

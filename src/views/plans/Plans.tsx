@@ -1,3 +1,4 @@
+import { planNameKey } from '../../classes/custom/localization/translationKeys';
 import { useNavigation } from '../../classes/custom/navigation/NavigationContext';
 import { useTranslate } from '../../classes/custom/localization/LocalizationProvider';
 import { QuenlowScaffold } from '../../classes/custom/QuenlowScaffold';
@@ -10,7 +11,8 @@ import { PlanCard } from './PlanCard';
 import { catalogueIndexes, squarePicture } from './planCounts';
 import { ReadingPlanTile } from './ReadingPlanTile';
 import { Shimmer } from './Shimmer';
-import { useAnswer } from '../../classes/state/useAnswer';
+import { logged } from '../../classes/state/logFailure';
+import { useLoad } from '../../classes/state/useLoad';
 import './Plans.css';
 
 const PLACEHOLDER_TILES = 10;
@@ -22,15 +24,23 @@ export function Plans() {
   const progress = useShared(ReadingProgressData);
   // Asked again whenever the progress state notifies (a plan was chosen).
   const changes = progress.changeCount;
-  const catalogue = useAnswer('plan catalogue', async () =>
-    catalogueIndexes(await platform().assets.readText('assets/json/readingPlans.json')),
-  );
-  const selected = useAnswer('selected plan', async () => ({ plan: await progress.getReadingPlan() }), changes);
+  const catalogue = useLoad(
+    () => logged('plan catalogue', platform().assets.readText('assets/json/readingPlans.json').then(catalogueIndexes)),
+    [],
+  ).value;
+  const selected = useLoad(
+    () =>
+      logged(
+        'selected plan',
+        progress.getReadingPlan().then((plan) => ({ plan })),
+      ),
+    [progress, changes],
+  ).value;
   const selectedPlan = selected?.plan ?? 0;
 
   const open = (position: number, index: number) => {
     void DatePicker.preload();
-    navigation.push(<ReadingPlanView title={translate(`plan_${position}`)} index={index} />);
+    navigation.push(<ReadingPlanView title={translate(planNameKey(position))} index={index} />);
   };
 
   return (
@@ -50,7 +60,7 @@ export function Plans() {
                     <ReadingPlanTile
                       key={position}
                       index={position}
-                      title={translate(`plan_${position}`)}
+                      title={translate(planNameKey(position))}
                       selectedPlan={selectedPlan}
                       onTap={() => open(position, index)}
                     />
@@ -62,7 +72,7 @@ export function Plans() {
               ) : (
                 <PlanCard
                   title={translate('reading_now')}
-                  planName={translate(`plan_${selected.plan}`)}
+                  planName={translate(planNameKey(selected.plan))}
                   imagePath={squarePicture(selected.plan)}
                 />
               )}

@@ -1,8 +1,47 @@
-import { PlaceholderScreen } from '../../classes/custom/PlaceholderScreen';
+import { BibleBookList } from '../../classes/book/BibleBookList';
+import { ChaptersList } from '../../classes/chapter/ChaptersList';
+import { useTranslate } from '../../classes/custom/localization/LocalizationProvider';
+import { QuenlowScaffold } from '../../classes/custom/QuenlowScaffold';
+import { useSharedObject } from '../../classes/state/SharedObjects';
+import { ProgressViewCard } from '../../classes/progress/ProgressViewCard';
+import { SharedPrefs } from '../../classes/service/SharedPrefs';
+import { useLoad } from '../../classes/state/useLoad';
+import { BibleBookListData } from '../../models/BibleBookListData';
+import { useWriteFailureToast } from './useWriteFailureToast';
+import './Progress.css';
 
-/** The progress screen (its content comes with its own work). */
+/** The plan the chronological reading order belongs to: its rows are listed as days. */
+const DAY_LIST_PLAN = 2;
+
+/** How far the reader is in the selected plan, with the books (or days) to correct by hand. */
 export function Progress() {
-  return <PlaceholderScreen titleKey="progress" selectedIndex={1} testId="progress" />;
+  const translate = useTranslate();
+  const books = useSharedObject(BibleBookListData);
+  useWriteFailureToast(books);
+  const plan = useLoad(() => new SharedPrefs().getSelectedPlan(), []);
+  const body = (
+    <div className="ql-progress-body">
+      <div className="ql-progress-header-area">
+        <ProgressViewCard title={translate('current')} />
+      </div>
+      <div className="ql-scroll ql-progress-list" data-testid="progress-list">
+        {plan.value === DAY_LIST_PLAN ? <ChaptersList /> : <BibleBookList />}
+        <div className="ql-gap-40" />
+      </div>
+    </div>
+  );
+  return (
+    <div data-testid="progress" className="ql-screen">
+      <QuenlowScaffold
+        title={translate('progress')}
+        selectedIndex={1}
+        bodyWidget={body}
+        hasBottombar
+        hasFloatingButton={false}
+        hasLeadingIcon={false}
+      />
+    </div>
+  );
 }
 
 export default Progress;

@@ -11,17 +11,18 @@ import { useNavigation } from '../../classes/custom/navigation/NavigationContext
 import { QlIcon } from '../../classes/custom/QlIcon';
 import { useSharedObject } from '../../classes/state/SharedObjects';
 import { BookMarkDialog } from '../../classes/reading/BookMarkDialog';
+import { LoadProblem } from '../../classes/custom/components/LoadProblem';
 import { HtmlView } from '../../classes/reading/HtmlView';
 import { shareVerse } from '../../classes/reading/shareVerse';
 import { VerseActionsContext, type VerseActions } from '../../classes/reading/VerseActions';
 import { FlowingText } from '../../classes/reading/FlowingText';
 import { ComfortPrefs } from '../../classes/service/ComfortPrefs';
+import { shareVersePicture } from '../../classes/picture/shareVersePicture';
 import { ReadingProgressData } from '../../classes/service/ReadingProgressData';
 import { logFailure } from '../../classes/state/logFailure';
 import { ReaderComfortBar } from './ReaderComfortBar';
 import { positionIn, restorePosition } from './scrollMemory';
-import { useReaderText } from './useReaderText';
-import { shareVersePicture } from '../../classes/picture/shareVersePicture';
+import { useRangeVerses } from './useReaderText';
 import '../../classes/reading/reading.css';
 import '../../classes/reading/readerComfort.css';
 import './ChapterReadingView.css';
@@ -35,31 +36,64 @@ export interface ChapterReadingViewProps {
   chaptersData: string;
 }
 
+/**
+ * Names the sheet's dialog for screen readers. A label on the sheet element
+ * itself would also make that element stray content outside any landmark.
+ */
+function nameSheet(sheet: HTMLElement, name: string): void {
+  sheet.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', name);
+}
+
+/** How long after the check a tap still counts as part of it. */
+const SETTLE_MS = 500;
+
+/**
+ * Ignores taps on the check's place for a moment: the second tap of a double
+ * tap would otherwise land on whatever the closing reader uncovers there (a tab
+ * of the bottom bar sits right under the check). Taps elsewhere go through.
+ */
+function swallowTapsAt(place: DOMRect, ms: number): void {
+  const slack = 24;
+  const stop = (event: MouseEvent) => {
+    const inside =
+      event.clientX >= place.left - slack &&
+      event.clientX <= place.right + slack &&
+      event.clientY >= place.top - slack &&
+      event.clientY <= place.bottom + slack;
+    if (!inside) return;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  addEventListener('click', stop, true);
+  setTimeout(() => removeEventListener('click', stop, true), ms);
+}
+
 /** The day's reading verse by verse, opened over the Today screen. */
 export function ChapterReadingView({ longName, chapters, chaptersData }: ChapterReadingViewProps) {
   const navigation = useNavigation();
   const progress = useSharedObject(ReadingProgressData);
   const translate = useTranslate();
   const [presentToast] = useIonToast();
-  const [text, changeSettings] = useReaderText(chaptersData);
-  const html = text?.html;
+  const { text, retry, change } = useRangeVerses(chaptersData, longName);
   const [bookmarkFor, setBookmarkFor] = useState<string>();
   const [optionsOpen, setOptionsOpen] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
   const restored = useRef(false);
+  const shown = text.kind === 'shown' ? text : undefined;
 
   // Back to where this day's reading was left, before the first frame with verses is painted.
   useLayoutEffect(() => {
     const view = scroller.current;
-    if (!view || restored.current || !text) return;
+    if (!view || restored.current || !shown) return;
     restored.current = true;
-    if (text.position) restorePosition(view, text.position);
-  }, [text]);
+    if (shown.position) restorePosition(view, shown.position);
+  }, [shown]);
 
   // The position is kept a moment after scrolling stops, and when the reader closes.
+  const hasVerses = shown !== undefined;
   useEffect(() => {
     const view = scroller.current;
-    if (!view || html === undefined) return;
+    if (!view || !hasVerses) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const keep = () => {
       timer = undefined;
@@ -77,7 +111,7 @@ export function ChapterReadingView({ longName, chapters, chaptersData }: Chapter
         keep();
       }
     };
-  }, [chaptersData, html]);
+  }, [chaptersData, hasVerses]);
 
   const actions = useMemo<VerseActions>(
     () => ({
@@ -100,18 +134,21 @@ export function ChapterReadingView({ longName, chapters, chaptersData }: Chapter
     [presentToast, translate],
   );
 
-  const markRead = () => {
+  const markRead = (event: React.MouseEvent<HTMLButtonElement>) => {
+    // A second tap while the reader closes, or on the button under it, marks nothing more.
+    if (!progress.markGate.tryStart()) return;
     progress.markTodayRead().catch(logFailure('marking today read'));
+    swallowTapsAt(event.currentTarget.getBoundingClientRect(), SETTLE_MS);
     navigation.pop();
   };
 
   return (
-    <div className="ql-reader" style={text ? ({ '--ql-reader-scale': text.settings.textScale / 100 } as CSSProperties) : undefined}>
+    <div className="ql-reader" style={shown ? ({ '--ql-reader-scale': shown.settings.textScale / 100 } as CSSProperties) : undefined}>
       <header className="ql-reader-header">
-        <h1 className="ql-reader-title">
+        <h1 className="ql-reader-title" aria-label={`${longName}, ${translate('a11y_chapters')} ${chapters.split(' ').join(', ')}`}>
           <span>{longName}</span> <span>{chapters}</span>
         </h1>
-        {text && (
+        {shown && (
           <button
             type="button"
             className={optionsOpen ? 'ql-reader-options ql-open' : 'ql-reader-options'}
@@ -127,26 +164,31 @@ export function ChapterReadingView({ longName, chapters, chaptersData }: Chapter
         </button>
       </header>
       <main className="ql-reader-panel">
-        {text && optionsOpen && <ReaderComfortBar settings={text.settings} onChange={changeSettings} />}
-        {text?.offline && (
+        {shown && optionsOpen && <ReaderComfortBar settings={shown.settings} onChange={change} />}
+        {shown?.offline && (
           <p className="ql-offline-mark" role="status">
             <QlIcon role="offline" size={16} />
             <span>{translate('offline_copy')}</span>
           </p>
         )}
-        {text === undefined ? (
-          <div className="ql-reader-waiting">
-            <PulsingIndicator />
-          </div>
-        ) : (
+        {shown ? (
           <div className="ql-reader-scroll" ref={scroller}>
             <VerseActionsContext.Provider value={actions}>
-              {text.settings.flowingText ? (
-                <FlowingText html={text.html} longName={longName} />
-              ) : (
-                <HtmlView html={text.html} longName={longName} />
-              )}
+              {shown.settings.flowingText ? <FlowingText entries={shown.entries} /> : <HtmlView entries={shown.entries} />}
             </VerseActionsContext.Provider>
+          </div>
+        ) : text.kind === 'failed' ? (
+          <div className="ql-reader-waiting">
+            <LoadProblem message={translate('reader_failed')} onRetry={retry} testId="reader-failed" />
+          </div>
+        ) : (
+          <div className="ql-reader-waiting">
+            <PulsingIndicator />
+            {text.kind === 'offline' && (
+              <p className="ql-reader-offline" role="status" data-testid="reader-offline">
+                {translate('reader_offline')}
+              </p>
+            )}
           </div>
         )}
       </main>
@@ -155,6 +197,9 @@ export function ChapterReadingView({ longName, chapters, chaptersData }: Chapter
       </button>
       <IonModal
         className="ql-bookmark-sheet"
+        // Swiping down and the Cancel row close the sheet; a handle would be one more unnamed control.
+        handle={false}
+        onWillPresent={(event) => nameSheet(event.target, translate('a11y_bookmark_sheet'))}
         isOpen={bookmarkFor !== undefined}
         breakpoints={[0, 1]}
         initialBreakpoint={1}

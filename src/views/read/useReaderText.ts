@@ -1,53 +1,105 @@
 import { useCallback, useEffect, useState } from 'react';
-import { loadChapterText } from '../../classes/offline/ChapterTexts';
+import { loadChapterText, type ShownText } from '../../classes/offline/ChapterTexts';
+import { readVerses, type VerseEntry } from '../../classes/reading/verseEntries';
 import { ComfortPrefs, type ComfortSettings, type ScrollPosition } from '../../classes/service/ComfortPrefs';
 import { logFailure } from '../../classes/state/logFailure';
+import { platform } from '../../platform/Platform';
 import { loadReadingRange } from './readingRange';
 
-/** What the reader draws once it has arrived: the text and, read before it is drawn, how to draw it. */
-export interface ReaderText {
-  html: string;
-  /** Shown from the device's copy because the service could not be asked. */
-  offline: boolean;
-  settings: ComfortSettings;
-  /** Where this day's reading was left, read once when the reader opens. */
-  position: ScrollPosition | undefined;
+/**
+ * Where the text stands: on its way, waiting for the connection, failed, or
+ * there (with, read before it is drawn, how to draw it and where it was left).
+ */
+export type RangeText =
+  | { kind: 'loading' }
+  | { kind: 'offline' }
+  | { kind: 'failed' }
+  | {
+      kind: 'shown';
+      entries: VerseEntry[];
+      /** Shown from the device's copy because the service could not be asked. */
+      offline: boolean;
+      settings: ComfortSettings;
+      /** Where this day's reading was left, read once when the reader opens. */
+      position: ScrollPosition | undefined;
+    };
+
+async function isOffline(): Promise<boolean> {
+  return platform()
+    .network.connectionType()
+    .then((type) => type === 'none')
+    .catch(() => false);
 }
 
 /**
- * The text of one day's range with the reading settings; undefined while it
- * has not arrived (or never will). The settings arrive together with the text,
- * so the first frame with verses is already drawn at the chosen size and layout.
+ * The verses of one range: a kept copy at once, then the service's text when
+ * it changed. With nothing kept, a request that fails without a connection
+ * waits for it and then loads by itself; one that fails otherwise (an error
+ * answer, a timeout, a text that cannot be shown) stays failed until `retry`.
+ * The reading settings arrive with the first text, so its first frame is drawn
+ * at the chosen size and layout.
  */
-export function useReaderText(chaptersData: string): [ReaderText | undefined, (change: Partial<ComfortSettings>) => void] {
-  const [text, setText] = useState<ReaderText>();
+export function useRangeVerses(
+  chaptersData: string,
+  longName: string,
+): { text: RangeText; retry: () => void; change: (settings: Partial<ComfortSettings>) => void } {
+  const [attempt, setAttempt] = useState(0);
+  const [text, setText] = useState<RangeText>({ kind: 'loading' });
+
   useEffect(() => {
     let latest = true;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- until the loading hook takes this over
-    setText(undefined);
+    let drawn = false;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new range starts from its waiting state
+    setText({ kind: 'loading' });
     const prefs = new ComfortPrefs();
     const drawing = Promise.all([prefs.load(), prefs.scrollPosition(chaptersData).catch(() => undefined)]);
+    // Texts are drawn in the order they arrive, each parsed first.
+    let shown: Promise<void> = Promise.resolve();
+    const show = ({ html, offline }: ShownText) => {
+      shown = shown.then(async () => {
+        const entries = await readVerses(html, longName);
+        const [settings, position] = await drawing;
+        if (!latest) return;
+        drawn = true;
+        setText((current) =>
+          current.kind === 'shown' ? { ...current, entries, offline } : { kind: 'shown', entries, offline, settings, position },
+        );
+      });
+    };
     loadReadingRange(chaptersData)
-      .then((range) =>
-        loadChapterText(range, ({ html, offline }) => {
-          void drawing.then(([settings, position]) => {
-            if (latest)
-              setText((shown) => ({ html, offline, settings: shown?.settings ?? settings, position: shown?.position ?? position }));
-          });
-        }),
-      )
-      // Failures keep the waiting indicator (or the kept copy); the user leaves with the close button.
-      .catch(logFailure('chapter text'));
+      .then((range) => loadChapterText(range, show))
+      .then(() => shown)
+      .then(() => {
+        if (!drawn) throw new Error('the answer holds no text');
+      })
+      .catch(async (error: unknown) => {
+        logFailure('chapter text')(error);
+        await shown.catch(() => undefined);
+        // A kept copy on screen stays there (marked); only with nothing shown is there a problem to tell.
+        if (!latest || drawn) return;
+        setText({ kind: (await isOffline()) ? 'offline' : 'failed' });
+      });
     return () => {
       latest = false;
     };
-  }, [chaptersData]);
+  }, [chaptersData, longName, attempt]);
 
+  const offline = text.kind === 'offline';
+  useEffect(() => {
+    if (!offline) return;
+    const again = () => setAttempt((n) => n + 1);
+    const stop = platform().network.onConnectionChange((type) => type !== 'none' && again());
+    // The connection may have come back before the listener was in place.
+    void isOffline().then((still) => !still && again());
+    return stop;
+  }, [offline]);
+
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
   const change = useCallback((settings: Partial<ComfortSettings>) => {
-    setText((shown) => shown && { ...shown, settings: { ...shown.settings, ...settings } });
+    setText((current) => (current.kind === 'shown' ? { ...current, settings: { ...current.settings, ...settings } } : current));
     const prefs = new ComfortPrefs();
     if (settings.textScale !== undefined) prefs.setTextScale(settings.textScale).catch(logFailure('keeping the text size'));
     if (settings.flowingText !== undefined) prefs.setFlowingText(settings.flowingText).catch(logFailure('keeping the text layout'));
   }, []);
-  return [text, change];
+  return { text, retry, change };
 }

@@ -1,6 +1,7 @@
 import { useIonToast } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { useAppLocalizations, useTranslate } from '../../classes/custom/localization/LocalizationProvider';
+import type { TranslationKey } from '../../classes/custom/localization/translationKeys';
 import { QlIcon } from '../../classes/custom/QlIcon';
 import { DatabaseHelper } from '../../classes/database/DatabaseHelper';
 import { downloadAudio } from '../../classes/offline/keptAudio';
@@ -19,7 +20,12 @@ import { platform } from '../../platform/Platform';
 import { logFailure } from '../../classes/state/logFailure';
 import './OfflineSettings.css';
 
-const PREFETCH_LABELS: Record<PrefetchDays, string> = { 0: 'prefetch_off', 7: 'prefetch_7', 30: 'prefetch_30', [-1]: 'prefetch_plan' };
+const PREFETCH_LABELS: Record<PrefetchDays, TranslationKey> = {
+  0: 'prefetch_off',
+  7: 'prefetch_7',
+  30: 'prefetch_30',
+  [-1]: 'prefetch_plan',
+};
 
 /** Settings of offline use: texts fetched ahead, audio downloads, the space they take and removing them. */
 export function OfflineSettings() {
@@ -43,7 +49,7 @@ export function OfflineSettings() {
     };
   }, [measure]);
 
-  const toast = (key: string) => void presentToast({ message: translate(key), duration: 2000, position: 'bottom' });
+  const toast = (key: TranslationKey) => void presentToast({ message: translate(key), duration: 2000, position: 'bottom' });
 
   const change = (next: Partial<ComfortSettings>) => {
     setSettings((current) => ({ ...current, ...next }));

@@ -1,20 +1,32 @@
+import { InformationCard } from '../../classes/card/InformationCard';
+import { ReadingSettingsCard } from '../../classes/card/ReadingSettingsCard';
 import { useTranslate } from '../../classes/custom/localization/LocalizationProvider';
 import { QuenlowScaffold } from '../../classes/custom/QuenlowScaffold';
+import { ReminderCard } from '../../classes/notifications/ReminderCard';
 import { OfflineSettings } from './OfflineSettings';
+import './Settings.css';
 
-/** The settings screen (its other rows come with their own work). */
+/** The app's information, the daily reminder, the reading settings and what is kept for offline use. */
 export function Settings() {
   const translate = useTranslate();
+  const body = (
+    <div className="ql-scroll ql-settings-list" data-testid="settings-list">
+      <InformationCard />
+      <div className="ql-settings-gap" />
+      <ReminderCard />
+      <div className="ql-settings-gap" />
+      <ReadingSettingsCard />
+      <div className="ql-settings-gap" />
+      <OfflineSettings />
+      <div style={{ height: 40 }} />
+    </div>
+  );
   return (
     <div data-testid="settings" className="ql-screen">
       <QuenlowScaffold
         title={translate('settings')}
         selectedIndex={3}
-        bodyWidget={
-          <div className="ql-scroll">
-            <OfflineSettings />
-          </div>
-        }
+        bodyWidget={body}
         hasBottombar
         hasFloatingButton={false}
         hasLeadingIcon={false}

@@ -13,7 +13,9 @@ export function useStartUpDue(firstAnswerShown: boolean): boolean {
   useEffect(() => {
     if (due) return;
     if (firstAnswerShown) {
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- until the loading hook takes this over
+      // Set from the effect, so due turns true in the draw after the first answer's: the work it
+      // starts never holds up drawing that answer.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       setDue(true);
       return;
     }

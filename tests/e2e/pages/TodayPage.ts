@@ -39,7 +39,19 @@ export class TodayPage {
   }
 
   async waitForCard(): Promise<void> {
-    await this.card.waitFor({ timeout: 60_000 });
+    try {
+      await this.card.waitFor({ timeout: 60_000 });
+    } catch (error) {
+      // Say what is on screen instead, so that a failure can be told from a slow machine.
+      const shown = await this.page
+        .evaluate(() => ({
+          ids: [...document.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid')).join(' '),
+          text: document.body.innerText.slice(0, 300),
+        }))
+        .catch(() => undefined);
+      const lines = (this.page as { consoleLines?: string[] }).consoleLines?.slice(-40).join('\n') ?? '';
+      throw new Error(`${(error as Error).message}\non screen: ${JSON.stringify(shown)}\nconsole:\n${lines}`, { cause: error });
+    }
   }
 
   /** The header ring's centre text, e.g. "0%". */
@@ -52,10 +64,15 @@ export class TodayPage {
     return `${await this.book.innerText()} ${await this.chapters.innerText()}`;
   }
 
+  /** The floating button once taps on it count (a tap right after a mark is taken as part of it). */
+  get readyMarkReadButton() {
+    return this.page.locator('[data-testid="mark-read-fab"][data-ready="true"]');
+  }
+
   /** Marks today read with the floating button and waits for the next day to show. */
   async markRead(): Promise<void> {
     const before = await this.reading();
-    await this.markReadButton.click();
+    await this.readyMarkReadButton.click();
     await this.page.waitForFunction((old) => {
       const book = document.querySelector('[data-testid="today-book"]')?.textContent;
       const chapters = document.querySelector('[data-testid="today-chapters"]')?.textContent;

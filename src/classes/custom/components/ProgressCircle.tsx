@@ -11,6 +11,15 @@ export interface ProgressCircleProps {
   progressColor?: string;
 }
 
+/**
+ * A length that grows with the user's text size (given in CSS pixels at the
+ * default size), up to one and a half times as large; ring and centre text
+ * grow together, so the text keeps its room.
+ */
+function scaled(px: number): string {
+  return `min(${px / 16}rem, ${px * 1.5}px)`;
+}
+
 /** A ring with round line ends whose arc follows `percent` (0 to 1), animated on change. */
 export function ProgressCircle({
   percent,
@@ -26,8 +35,8 @@ export function ProgressCircle({
   const r = radius - lineWidth / 2;
   const circumference = 2 * Math.PI * r;
   return (
-    <div className="ql-ring" style={{ width: size, height: size }} data-percent={drawn}>
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
+    <div className="ql-ring" style={{ width: scaled(size), height: scaled(size) }} data-percent={drawn}>
+      <svg width="100%" height="100%" viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
         <circle cx={radius} cy={radius} r={r} fill="none" stroke={backgroundColor} strokeWidth={lineWidth} />
         <circle
           className="ql-ring-arc"
@@ -44,7 +53,7 @@ export function ProgressCircle({
         />
       </svg>
       {centerText !== undefined && (
-        <span className="ql-ring-text" style={{ fontSize: `${fontSize / 16}rem` }}>
+        <span className="ql-ring-text" style={{ fontSize: scaled(fontSize) }}>
           {centerText}
         </span>
       )}

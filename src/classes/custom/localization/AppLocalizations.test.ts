@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { AppLocalizations, appLocalizationsDelegate, translationEntries } from './AppLocalizations';
 import { setPlatform, type Platform } from '../../../platform/Platform';
+import type { TranslationKey } from './translationKeys';
 
 function platformWithFiles(files: Record<string, string>): Platform {
   const assets = {
@@ -37,9 +38,8 @@ describe('translation files', () => {
     const german = await appLocalizationsDelegate.load({ languageCode: 'de', countryCode: 'DE' });
     expect(german.translate('read')).toBe('Lesen');
     expect(german.translate('plan_1')).toBe('7');
-    expect(german.translate('Read')).toBeUndefined();
-    expect(german.translate('missing')).toBeUndefined();
-    expect(german.translate('constructor')).toBeUndefined();
+    // Keys that no translation file has (the type would refuse them in app code).
+    for (const key of ['Read', 'missing', 'constructor']) expect(german.translate(key as TranslationKey)).toBeUndefined();
   });
 
   test.each([
@@ -59,4 +59,11 @@ describe('translation files', () => {
   ])('isSupported(%s) is %s', (code, supported) => {
     expect(appLocalizationsDelegate.isSupported({ languageCode: code })).toBe(supported);
   });
+});
+
+test('a key that the English file lacks does not pass the type check', () => {
+  const english = AppLocalizations.withTexts({ languageCode: 'en' }, new Map([['read', 'Read']]));
+  // @ts-expect-error: "raed" is not a key of the English file
+  expect(english.translate('raed')).toBeUndefined();
+  expect(english.translate('read')).toBe('Read');
 });

@@ -1,6 +1,7 @@
 import { platform } from '../../../platform/Platform';
 import { canonicalLanguage } from './canonicalCodes';
 import { supportedLocales, type QlLocale } from './supportedLocales';
+import type { TranslationKey } from './translationKeys';
 
 /** Where the translation file of an interface language lies. */
 export function translationPath(locale: QlLocale): string {
@@ -33,7 +34,7 @@ export class AppLocalizations {
   }
 
   /** The text of `key`, or undefined when the file has no such member. */
-  translate(key: string): string | undefined {
+  translate(key: TranslationKey): string | undefined {
     return this.texts.get(key);
   }
 

@@ -1,8 +1,10 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { platform } from '../../../platform/Platform';
+import { useLoad } from '../../state/useLoad';
 import { AppLocalizations, appLocalizationsDelegate } from './AppLocalizations';
 import { resolveLocale } from './resolveLocale';
 import { rightToLeftLanguages, type QlLocale } from './supportedLocales';
+import type { TranslationKey } from './translationKeys';
 
 const LocalizationContext = createContext<AppLocalizations>(AppLocalizations.withTexts({ languageCode: 'en' }, new Map()));
 
@@ -12,7 +14,7 @@ export function useAppLocalizations(): AppLocalizations {
 }
 
 /** Shorthand for screens: the text of a key, or the empty text when it is missing. */
-export function useTranslate(): (key: string) => string {
+export function useTranslate(): (key: TranslationKey) => string {
   const localizations = useAppLocalizations();
   return (key) => localizations.translate(key) ?? '';
 }
@@ -60,21 +62,16 @@ function firstInterfaceLanguage(): Promise<AppLocalizations> {
  * Arabic turns the whole layout right to left.
  */
 export function LocalizationProvider({ children }: { children: ReactNode }) {
-  const [localizations, setLocalizations] = useState<AppLocalizations>();
   // Started while the first frame is being drawn, not after it.
   const [firstLoad] = useState(firstInterfaceLanguage);
-
+  // Each language change of the browser loads the language again; the last one shown stays until then.
+  const [changes, setChanges] = useState(0);
   useEffect(() => {
-    let live = true;
-    const show = (loading: Promise<AppLocalizations>) => void loading.then((loaded) => live && setLocalizations(loaded));
-    const reload = () => show(loadInterfaceLanguage());
-    show(firstLoad);
+    const reload = () => setChanges((n) => n + 1);
     window.addEventListener('languagechange', reload);
-    return () => {
-      live = false;
-      window.removeEventListener('languagechange', reload);
-    };
-  }, [firstLoad]);
+    return () => window.removeEventListener('languagechange', reload);
+  }, []);
+  const localizations = useLoad(() => (changes === 0 ? firstLoad : loadInterfaceLanguage()), [firstLoad, changes]).value;
 
   useEffect(() => {
     if (!localizations) return;

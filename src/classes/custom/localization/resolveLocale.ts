@@ -3,9 +3,10 @@ import { localeText, supportedLocales, type QlLocale } from './supportedLocales'
 
 /**
  * Chooses the interface language for the device's preferred locale. An entry
- * matches on its language, or on its country where an absent country equals an
- * absent country; as no entry has a country, a device locale without one gets
- * the first entry, English.
+ * matches on its language, or on its country. Browsers often report a bare
+ * language ("de", "ar"): such a locale is matched by its language only, since
+ * no entry carries a country and an absent country would otherwise match the
+ * first entry, whatever the language.
  */
 export function resolveLocale(
   device: QlLocale | null | undefined,
@@ -21,7 +22,8 @@ export function resolveLocale(
   const country = canonicalRegion(device.countryCode);
   for (const entry of supported) {
     const sameLanguage = canonicalLanguage(entry.languageCode) === language;
-    const sameCountry = canonicalRegion(entry.countryCode) === country;
+    const entryCountry = canonicalRegion(entry.countryCode);
+    const sameCountry = entryCountry !== undefined && country !== undefined && entryCountry === country;
     if (sameLanguage || sameCountry) {
       log('*language ok ' + localeText(entry));
       return entry;

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { BACK_PRIORITY } from './backAction';
 import { NavigationContext, type Navigation } from './NavigationContext';
 
 interface PushedPage {
@@ -69,10 +70,10 @@ export function Navigator({ renderRoute }: { renderRoute: (name: string) => Reac
   }, []);
 
   useEffect(() => {
-    // Ionic's hardware back button event on Android.
+    // The platform's back action (runBackAction): a pushed page closes, below any open sheet or dialog.
     const onBack = (event: Event) => {
       const detail = (event as CustomEvent<{ register?: (priority: number, handler: () => void) => void }>).detail;
-      if (pagesRef.current.length > 0) detail?.register?.(100, pop);
+      if (pagesRef.current.length > 0) detail?.register?.(BACK_PRIORITY.page, pop);
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);

@@ -1,4 +1,5 @@
 import {
+  alarmOutline,
   arrowUndoOutline,
   bookOutline,
   bookmarkOutline,
@@ -8,6 +9,7 @@ import {
   checkmarkDoneOutline,
   chevronBack,
   chevronBackOutline,
+  chevronForward,
   chevronForwardOutline,
   close,
   closeCircle,
@@ -15,11 +17,15 @@ import {
   cloudOfflineOutline,
   ellipseOutline,
   imageOutline,
+  informationCircleOutline,
+  languageOutline,
   libraryOutline,
   moonOutline,
   pause,
   play,
   pieChartOutline,
+  readerOutline,
+  searchOutline,
   settingsOutline,
   shareOutline,
   textOutline,
@@ -64,6 +70,13 @@ export const qlIcons = {
   offline: cloudOfflineOutline,
   sleepTimer: moonOutline,
   download: cloudDownloadOutline,
+  /** A book card's forward arrow. */
+  forward: chevronForward,
+  information: informationCircleOutline,
+  reminder: alarmOutline,
+  bibleReading: readerOutline,
+  language: languageOutline,
+  search: searchOutline,
 } as const;
 
 export type QlIconRole = keyof typeof qlIcons;

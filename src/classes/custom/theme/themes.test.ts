@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { primaryOrangeColor, qlThemeData, qlThemeDataDark, themeVariables, withOpacity } from './themes';
+import { contrastVariables, primaryOrangeColor, qlThemeData, qlThemeDataDark, themeVariables, withOpacity } from './themes';
 
 describe('themes', () => {
   test.each([
@@ -35,5 +35,34 @@ describe('themes', () => {
     ['rgba(0, 0, 0, 0.2)', 0.3, 'rgba(0, 0, 0, 0.3)'],
   ])('%s at opacity %s is %s (replaced, not multiplied)', (color, opacity, result) => {
     expect(withOpacity(color, opacity)).toBe(result);
+  });
+});
+
+/** WCAG contrast ratio of two "#RRGGBB" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5]
+      .map((i) => parseInt(hex.slice(i, i + 2), 16) / 255)
+      .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [low, high] = [luminance(a), luminance(b)].sort((x, y) => x - y);
+  return (high + 0.05) / (low + 0.05);
+}
+
+describe('the palette for more contrast', () => {
+  test.each([qlThemeData, qlThemeDataDark])('$brightness: every text colour reaches 4.5:1 on the grounds it is drawn on', (theme) => {
+    const colours = { ...themeVariables(theme), ...contrastVariables(theme) };
+    const grounds = [colours['--ql-background'], colours['--ql-card']];
+    const texts = ['--ql-accent', '--ql-title', '--ql-subtitle1', '--ql-subtitle2', '--ql-caption', '--ql-grey'];
+    for (const ground of grounds)
+      for (const text of texts) expect(contrast(colours[text], ground), `${text} on ${ground}`).toBeGreaterThanOrEqual(4.5);
+    // Labels on the accent (the floating button, the read button).
+    expect(contrast(colours['--ql-on-accent'], colours['--ql-accent'])).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('by default the brand look stays: the orange with white labels', () => {
+    expect(themeVariables(qlThemeData)['--ql-accent']).toBe(primaryOrangeColor);
+    expect(themeVariables(qlThemeData)['--ql-on-accent']).toBe('#FFFFFF');
   });
 });

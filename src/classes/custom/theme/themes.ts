@@ -115,5 +115,35 @@ export function themeVariables(theme: QlTheme): Record<string, string> {
     '--ql-subtitle2': theme.subtitle2.color,
     '--ql-caption': theme.caption.color,
     '--ql-app-bar-title': theme.appBar.title.color,
+    '--ql-grey': '#9e9e9e',
+    '--ql-on-accent': '#FFFFFF',
+  };
+}
+
+/**
+ * The palette for a device that asks for more contrast (or forces its colours):
+ * the same roles, with every text at 4.5:1 or more against what it sits on.
+ * Light: a deep orange that carries white labels and reads on the light grounds,
+ * dark greys for the secondary texts. Dark: the brand orange reads on black, and
+ * labels on it turn black.
+ */
+export function contrastVariables(theme: QlTheme): Record<string, string> {
+  if (theme.brightness === 'light') {
+    return {
+      '--ql-accent': '#9C4A00',
+      '--ql-caption': '#595959',
+      '--ql-subtitle2': '#595959',
+      '--ql-grey': '#595959',
+      '--ql-on-accent': '#FFFFFF',
+      '--ql-selected-text': 'rgba(156, 74, 0, 0.25)',
+    };
+  }
+  return {
+    '--ql-accent': primaryOrangeColor,
+    '--ql-caption': '#BDBDBD',
+    '--ql-subtitle1': '#E0E0E0',
+    '--ql-subtitle2': '#BDBDBD',
+    '--ql-grey': '#BDBDBD',
+    '--ql-on-accent': '#000000',
   };
 }

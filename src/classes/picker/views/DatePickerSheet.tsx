@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../../custom/localization/translationKeys';
 import { createAnimation, IonModal } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -21,7 +22,10 @@ interface WheelPlan {
   share: number;
 }
 
-const FIELD_NAMES: Record<PickerField, Intl.DateTimeFormatPart['type']> = {
+/** The wheels' names, as the translation keys of their accessible names spell them. */
+type FieldName = 'year' | 'month' | 'day' | 'hour' | 'minute' | 'second';
+
+const FIELD_NAMES: Record<PickerField, FieldName> = {
   y: 'year',
   M: 'month',
   d: 'day',
@@ -47,7 +51,7 @@ export function planWheels(mode: DateTimePickerMode, format: string): WheelPlan[
   return plans;
 }
 
-const ENGLISH_LABELS: Record<string, string> = {
+const ENGLISH_LABELS: Record<FieldName, string> = {
   year: 'Year',
   month: 'Month',
   day: 'Day',
@@ -57,7 +61,7 @@ const ENGLISH_LABELS: Record<string, string> = {
 };
 
 /** The wheel's accessible name in the interface language ("Year", "Jahr", …). */
-function fieldLabel(translate: (key: string) => string, field: PickerField): string {
+function fieldLabel(translate: (key: TranslationKey) => string, field: PickerField): string {
   const name = FIELD_NAMES[field];
   return translate(`a11y_picker_${name}`) || ENGLISH_LABELS[name];
 }

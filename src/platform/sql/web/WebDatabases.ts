@@ -1,17 +1,20 @@
-import type { FilesPort } from '../../files/FilesPort';
+import { KeptUntilFailure } from '../../keptUntilFailure';
+import { StorageFullError, type FilesPort } from '../../files/FilesPort';
 import type { SqlConnection, SqlPort, SqlRow, SqlValue, TabOwnership } from '../SqlPort';
 import {
   NOT_OWNER,
   workerName,
-  type Ownership,
+  STORAGE_FULL,
   type ExecResult,
+  type Op,
+  type OpArgs,
+  type OpResult,
+  type Ownership,
   type ResultSet,
-  type WorkerRequest,
   type WorkerResponse,
 } from './protocol';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
-type Body = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
 
 /** A worker the page started before its modules ran, with what it has said so far. */
 interface EarlyWorker {
@@ -50,7 +53,7 @@ function unpack(result: ExecResult): SqlRow[] {
 export class WebDatabases implements SqlPort, FilesPort, TabOwnership {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
-  private readonly connections = new Map<string, Promise<SqlConnection>>();
+  private readonly connections = new KeptUntilFailure<string, SqlConnection>();
   private readonly listeners = new Set<(ownership: Ownership) => void>();
   private known: Ownership | undefined;
 
@@ -99,7 +102,9 @@ export class WebDatabases implements SqlPort, FilesPort, TabOwnership {
     if (!pending) return;
     this.pending.delete(message.id);
     if (message.ok) pending.resolve(message.value);
-    else pending.reject(message.code === NOT_OWNER ? new OpenElsewhereError(message.error) : new Error(message.error));
+    else if (message.code === NOT_OWNER) pending.reject(new OpenElsewhereError(message.error));
+    else if (message.code === STORAGE_FULL) pending.reject(new StorageFullError(message.error));
+    else pending.reject(new Error(message.error));
   }
 
   private failAll(error: Error): void {
@@ -107,11 +112,11 @@ export class WebDatabases implements SqlPort, FilesPort, TabOwnership {
     this.pending.clear();
   }
 
-  private call<T>(body: Body, transfer: Transferable[] = []): Promise<T> {
+  private call<K extends Op>(op: K, args: OpArgs<K>, transfer: Transferable[] = []): Promise<OpResult<K>> {
     const id = this.nextId++;
-    return new Promise<T>((resolve, reject) => {
+    return new Promise<OpResult<K>>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      this.worker.postMessage({ ...body, id }, transfer);
+      this.worker.postMessage({ id, op, args }, transfer);
     });
   }
 
@@ -121,7 +126,7 @@ export class WebDatabases implements SqlPort, FilesPort, TabOwnership {
    * lets go or closes).
    */
   claim(): Promise<Ownership> {
-    return this.call<Ownership>({ op: 'claim' }).then((ownership) => (this.known = ownership));
+    return this.call('claim', {}).then((ownership) => (this.known = ownership));
   }
 
   /**
@@ -134,7 +139,7 @@ export class WebDatabases implements SqlPort, FilesPort, TabOwnership {
 
   /** Asks the owning tab to close the database and waits until this tab has it. */
   takeOver(): Promise<void> {
-    return this.call({ op: 'takeOver' });
+    return this.call('takeOver', {});
   }
 
   /** Reports each change of ownership: taken over by another tab, or got back. */
@@ -144,22 +149,15 @@ export class WebDatabases implements SqlPort, FilesPort, TabOwnership {
   }
 
   open(name: string): Promise<SqlConnection> {
-    let connection = this.connections.get(name);
-    if (!connection) {
-      connection = this.call<null>({ op: 'open', name }).then(() => this.connection(name));
-      this.connections.set(name, connection);
-      connection.catch(() => this.connections.delete(name));
-    }
-    return connection;
+    return this.connections.get(name, () => this.call('open', { name }).then(() => this.connection(name)));
   }
 
   private connection(name: string): SqlConnection {
     return {
       name,
-      execute: (sql: string, params: readonly SqlValue[] = []) =>
-        this.call<ExecResult>({ op: 'exec', name, sql, params: [...params] }).then(unpack),
-      getUserVersion: () => this.call<number>({ op: 'getUserVersion', name }),
-      setUserVersion: (version: number) => this.call<void>({ op: 'setUserVersion', name, version }),
+      execute: (sql: string, params: readonly SqlValue[] = []) => this.call('exec', { name, sql, params: [...params] }).then(unpack),
+      getUserVersion: () => this.call('getUserVersion', { name }),
+      setUserVersion: (version: number) => this.call('setUserVersion', { name, version }),
     };
   }
 
@@ -168,12 +166,17 @@ export class WebDatabases implements SqlPort, FilesPort, TabOwnership {
   }
 
   exists(name: string): Promise<boolean> {
-    return this.call({ op: 'exists', name });
+    return this.call('exists', { name });
   }
 
   writeFile(name: string, bytes: Uint8Array): Promise<void> {
     const copy = bytes.slice();
-    return this.call({ op: 'write', name, bytes: copy }, [copy.buffer]);
+    return this.call('write', { name, bytes: copy }, [copy.buffer]);
+  }
+
+  setAside(name: string, keptName: string): Promise<void> {
+    this.connections.forget(name);
+    return this.call('setAside', { name, keptName });
   }
 
   async keepPersistent(): Promise<boolean> {

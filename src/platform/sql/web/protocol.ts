@@ -3,15 +3,31 @@ import type { Ownership, SqlValue } from '../SqlPort';
 // Messages between a tab and its database worker. Requests are answered in the
 // order they were sent; events report a change of who owns the database.
 
-export type WorkerRequest =
-  | { id: number; op: 'claim' }
-  | { id: number; op: 'takeOver' }
-  | { id: number; op: 'open'; name: string }
-  | { id: number; op: 'exec'; name: string; sql: string; params: SqlValue[] }
-  | { id: number; op: 'getUserVersion'; name: string }
-  | { id: number; op: 'setUserVersion'; name: string; version: number }
-  | { id: number; op: 'exists'; name: string }
-  | { id: number; op: 'write'; name: string; bytes: Uint8Array };
+/** Every operation of the worker: what it is given and what it answers. */
+export interface DatabaseOps {
+  /** Takes the database for this tab when no other tab has it. */
+  claim: { args: Record<string, never>; result: Ownership };
+  /** Asks the owning tab to let go and waits until this tab has the database. */
+  takeOver: { args: Record<string, never>; result: void };
+  open: { args: { name: string }; result: void };
+  exec: { args: { name: string; sql: string; params: SqlValue[] }; result: ExecResult };
+  getUserVersion: { args: { name: string }; result: number };
+  setUserVersion: { args: { name: string; version: number }; result: void };
+  exists: { args: { name: string }; result: boolean };
+  /** Replaces the whole file with `bytes`. */
+  write: { args: { name: string; bytes: Uint8Array }; result: void };
+  /** Moves a file out of the pool into the set-aside folder under `keptName`. */
+  setAside: { args: { name: string; keptName: string }; result: void };
+}
+
+export type Op = keyof DatabaseOps;
+export type OpArgs<K extends Op> = DatabaseOps[K]['args'];
+export type OpResult<K extends Op> = DatabaseOps[K]['result'];
+
+/** The worker's side: one handler per operation. */
+export type OpHandlers = { [K in Op]: (args: OpArgs<K>) => Promise<OpResult<K>> };
+
+export type WorkerRequest = { [K in Op]: { id: number; op: K; args: OpArgs<K> } }[Op];
 
 /** A result set sent as column names and value arrays (cheaper to copy than one object per row). */
 export interface ResultSet {
@@ -50,3 +66,7 @@ export function openAtStartOf(name: string): string | undefined {
   const colon = name.indexOf(':');
   return colon < 0 ? undefined : name.slice(colon + 1) || undefined;
 }
+/** Error code of operations that failed because the browser's storage for the app is full. */
+export const STORAGE_FULL = 'STORAGE_FULL';
+/** Folder (outside the storage pool) where files set aside are kept. */
+export const SET_ASIDE_FOLDER = 'set-aside';

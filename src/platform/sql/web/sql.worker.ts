@@ -7,11 +7,18 @@ import {
   openAtStartOf,
   NOT_OWNER,
   OWNER_LOCK,
+  SET_ASIDE_FOLDER,
+  STORAGE_FULL,
   type ExecResult,
+  type Op,
+  type OpArgs,
+  type OpHandlers,
+  type OpResult,
   type ResultSet,
   type WorkerRequest,
   type WorkerResponse,
 } from './protocol';
+import { serialQueue } from '../serialQueue';
 
 // The tab's database worker: SQLite WebAssembly over the "opfs-sahpool" VFS.
 // Requests run strictly one after another in arrival order. The pool can be
@@ -25,6 +32,8 @@ let pool: SAHPoolUtil | undefined;
 let owned = false;
 let releaseLock: (() => void) | undefined;
 let waiting = false;
+/** Why the pool could not be opened at the last claim (it is tried again on the next use). */
+let poolFailure: unknown;
 const databases = new Map<string, Database>();
 const whenOwned: (() => void)[] = [];
 
@@ -33,6 +42,27 @@ class NotOwner extends Error {
   constructor() {
     super('the database is open in another window');
   }
+}
+
+class StorageFull extends Error {
+  readonly code = STORAGE_FULL;
+  constructor(cause: unknown) {
+    super(`the storage for the app is full (${cause instanceof Error ? cause.message : String(cause)})`);
+  }
+}
+
+/** Whether an error comes from the browser's storage quota or a full SQLite file system. */
+function isStorageFull(error: unknown): boolean {
+  if (error instanceof StorageFull) return true;
+  const name = error instanceof Error || error instanceof DOMException ? error.name : '';
+  const message = error instanceof Error || error instanceof DOMException ? error.message : String(error);
+  // The pool reports a write that the storage refused as "Expected to write N bytes but wrote M".
+  return name === 'QuotaExceededError' || /quota|SQLITE_FULL|disk is full|Expected to write \d+ bytes/i.test(message);
+}
+
+/** The error as the page should see it: storage faults are reported as such. */
+function classified(error: unknown): unknown {
+  return isStorageFull(error) && !(error instanceof StorageFull) ? new StorageFull(error) : error;
 }
 
 async function openPool(): Promise<void> {
@@ -68,8 +98,10 @@ async function becomeOwner(): Promise<void> {
   } catch (error) {
     releaseLock?.();
     releaseLock = undefined;
-    throw error;
+    poolFailure = classified(error);
+    throw poolFailure;
   }
+  poolFailure = undefined;
   owned = true;
   for (const resolve of whenOwned.splice(0)) resolve();
   post({ event: 'owned' });
@@ -119,15 +151,23 @@ function release(): void {
 const handover = new BroadcastChannel(HANDOVER_CHANNEL);
 handover.onmessage = () => enqueue(async () => release());
 
-function ownedPool(): SAHPoolUtil {
-  if (!owned || !pool) throw new NotOwner();
-  return pool;
+/**
+ * The open pool. When it could not be opened (a full storage, for one) it is
+ * tried again here, so that a retry after freeing space works without a reload;
+ * only a pool that another tab holds gives the other-window error.
+ */
+async function ownedPool(): Promise<SAHPoolUtil> {
+  if (owned && pool) return pool;
+  if (poolFailure !== undefined && !waiting) {
+    if ((await claim()) === 'owned' && pool) return pool;
+  }
+  throw new NotOwner();
 }
 
 async function database(name: string): Promise<Database> {
   const current = databases.get(name);
   if (current) return current;
-  const vfs = ownedPool();
+  const vfs = await ownedPool();
   // Opening would create an empty file; a missing one is an error instead.
   if (!fileExists(vfs, name)) throw new Error(`unable to open database file: ${name}`);
   const db = new vfs.OpfsSAHPoolDb(poolPath(name));
@@ -164,46 +204,78 @@ function fileExists(vfs: SAHPoolUtil, name: string): boolean {
  * in the middle leaves no file rather than a half-written one.
  */
 async function writeFile(name: string, bytes: Uint8Array): Promise<void> {
-  const vfs = ownedPool();
-  const open = databases.get(name);
-  if (open) {
-    open.close();
-    databases.delete(name);
-  }
+  const vfs = await ownedPool();
+  closeFile(name);
   for (const file of [name, `${name}-journal`, `${name}-wal`]) {
     vfs.unlink(poolPath(file));
   }
   await vfs.importDb(poolPath(name), bytes);
 }
 
-async function handle(request: WorkerRequest): Promise<unknown> {
-  switch (request.op) {
-    case 'claim':
-      return claim();
-    case 'takeOver':
-      return takeOver();
-    case 'open':
-      await database(request.name);
-      return null;
-    case 'exec':
-      return packed(run(await database(request.name), request.sql, request.params));
-    case 'getUserVersion': {
-      const { rows } = run(await database(request.name), 'PRAGMA user_version', []);
-      return Number(rows[0]?.[0] ?? 0);
-    }
-    case 'setUserVersion':
-      run(await database(request.name), `PRAGMA user_version = ${Math.trunc(request.version)}`, []);
-      return null;
-    case 'exists':
-      return fileExists(ownedPool(), request.name);
-    case 'write':
-      return writeFile(request.name, request.bytes);
+function closeFile(name: string): void {
+  const open = databases.get(name);
+  if (!open) return;
+  databases.delete(name);
+  try {
+    open.close();
+  } catch {
+    // A damaged file may fail even its close; it is dropped all the same.
   }
 }
 
-let queue: Promise<void> = Promise.resolve();
+/**
+ * Copies a file's bytes, as they are, into a folder of its own beside the pool
+ * (the pool only takes files that look like databases), then removes it and
+ * its journals from the pool.
+ */
+async function setAside(name: string, keptName: string): Promise<void> {
+  const vfs = await ownedPool();
+  closeFile(name);
+  if (fileExists(vfs, name)) {
+    const bytes = vfs.exportFile(poolPath(name));
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle(SET_ASIDE_FOLDER, { create: true });
+    const handle = await folder.getFileHandle(keptName.replaceAll('/', '_'), { create: true });
+    const access = await handle.createSyncAccessHandle();
+    try {
+      access.truncate(0);
+      access.write(bytes, { at: 0 });
+      access.flush();
+    } finally {
+      access.close();
+    }
+  }
+  for (const file of [name, `${name}-journal`, `${name}-wal`]) vfs.unlink(poolPath(file));
+}
+
+const handlers: OpHandlers = {
+  claim: () => claim(),
+  takeOver: () => takeOver(),
+  open: async ({ name }) => {
+    await database(name);
+  },
+  exec: async ({ name, sql, params }) => packed(run(await database(name), sql, params)),
+  getUserVersion: async ({ name }) => {
+    const { rows } = run(await database(name), 'PRAGMA user_version', []);
+    return Number(rows[0]?.[0] ?? 0);
+  },
+  setUserVersion: async ({ name, version }) => {
+    run(await database(name), `PRAGMA user_version = ${Math.trunc(version)}`, []);
+  },
+  exists: async ({ name }) => fileExists(await ownedPool(), name),
+  write: ({ name, bytes }) => writeFile(name, bytes),
+  setAside: ({ name, keptName }) => setAside(name, keptName),
+};
+
+function handle<K extends Op>(op: K, args: OpArgs<K>): Promise<OpResult<K>> {
+  return handlers[op](args);
+}
+
+// The one serial queue of the database connections: requests, handovers and lock grants
+// run one after another in the order they arrived.
+const inOrder = serialQueue();
 function enqueue(work: () => Promise<void>): void {
-  queue = queue.then(work).catch((error: unknown) => console.error(error));
+  inOrder(work).catch((error: unknown) => console.error(error));
 }
 
 /**
@@ -216,7 +288,7 @@ function enqueue(work: () => Promise<void>): void {
 async function start(openAtStart: string | undefined): Promise<void> {
   await sqliteEngine();
   if ((await claim()) !== 'owned' || !openAtStart) return;
-  if (fileExists(ownedPool(), openAtStart)) await database(openAtStart);
+  if (fileExists(await ownedPool(), openAtStart)) await database(openAtStart);
 }
 enqueue(() => start(openAtStartOf(scope.name)));
 
@@ -232,9 +304,10 @@ scope.onmessage = (message: MessageEvent<WorkerRequest>) => {
   }
   enqueue(async () => {
     try {
-      post({ id: request.id, ok: true, value: await handle(request) });
-    } catch (error) {
-      const code = error instanceof NotOwner ? NOT_OWNER : undefined;
+      post({ id: request.id, ok: true, value: await handle(request.op, request.args) });
+    } catch (caught) {
+      const error = classified(caught);
+      const code = error instanceof NotOwner ? NOT_OWNER : error instanceof StorageFull ? STORAGE_FULL : undefined;
       post({ id: request.id, ok: false, error: error instanceof Error ? error.message : String(error), code });
     }
   });

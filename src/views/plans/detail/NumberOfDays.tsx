@@ -2,13 +2,14 @@ import { useTranslate } from '../../../classes/custom/localization/LocalizationP
 import { useSharedObject } from '../../../classes/state/SharedObjects';
 import { DatabaseHelper } from '../../../classes/database/DatabaseHelper';
 import { countDays } from '../planCounts';
-import { useAnswer } from '../../../classes/state/useAnswer';
+import { logged } from '../../../classes/state/logFailure';
+import { useLoad } from '../../../classes/state/useLoad';
 
 /** How many days the plan has. */
 export function NumberOfDays({ planId }: { planId: number }) {
   const translate = useTranslate();
   const database = useSharedObject(DatabaseHelper);
-  const rows = useAnswer('plan rows', () => database.queryPlan(planId), planId);
+  const rows = useLoad(() => logged('plan rows', database.queryPlan(planId)), [database, planId]).value;
   return (
     <div className="ql-plan-fact">
       <div className="ql-plan-fact-label">{translate('number_of_days')}</div>

@@ -3,7 +3,8 @@ import { ContentApiHelper, type BibleBooks } from '../../../classes/service/Cont
 import { platform } from '../../../platform/Platform';
 import { planBooksPath } from '../planCounts';
 import { Shimmer } from '../Shimmer';
-import { useAnswer } from '../../../classes/state/useAnswer';
+import { logged } from '../../../classes/state/logFailure';
+import { useLoad } from '../../../classes/state/useLoad';
 
 /** The plan books asset and the publisher's book names, together. */
 export interface ReadingPlanBibleBooks {
@@ -44,7 +45,7 @@ export function PlanBibleBookCard({ standardName, officialAbbreviation }: { stan
 /** The books the plan covers, in a row that scrolls sideways. */
 export function PlanBibleBooks({ planId }: { planId: number }) {
   const translate = useTranslate();
-  const books = useAnswer('plan books', () => loadBooks(planId), planId);
+  const books = useLoad(() => logged('plan books', loadBooks(planId)), [planId]).value;
   return (
     <section className="ql-plan-books">
       <h2 className="ql-plan-books-title">{translate('bible_books')}</h2>

@@ -2,12 +2,13 @@ import { AnimatedProgressCircle } from '../../../classes/custom/components/Anima
 import { useSharedObject } from '../../../classes/state/SharedObjects';
 import { DatabaseHelper } from '../../../classes/database/DatabaseHelper';
 import { countProgressValue } from '../planCounts';
-import { useAnswer } from '../../../classes/state/useAnswer';
+import { logged } from '../../../classes/state/logFailure';
+import { useLoad } from '../../../classes/state/useLoad';
 
 /** The share of a plan's days read, as a large ring. */
 export function ProgressPlanCircle({ planId }: { planId: number }) {
   const database = useSharedObject(DatabaseHelper);
-  const rows = useAnswer('plan rows', () => database.queryPlan(planId), planId);
+  const rows = useLoad(() => logged('plan rows', database.queryPlan(planId)), [database, planId]).value;
   return (
     <div className="ql-plan-progress" data-testid="plan-progress">
       {rows === undefined ? (

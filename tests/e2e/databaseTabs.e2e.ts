@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phoneContext } from './browser';
-import { firstScreen, openApp, sql, storedPreferences } from './appPage';
+import { firstScreen, openApp, sql, storedPreferences } from './support/app';
 
 const en = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../assets/lang/en.json'), 'utf8')) as Record<string, string>;
 

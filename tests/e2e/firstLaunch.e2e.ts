@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { launchBrowser, phoneContext } from './browser';
-import { databaseExists, openApp, seedPreferences, sql, storedPreferences } from './appPage';
+import { databaseExists, openApp, seedPreferences, sql, storedPreferences } from './support/app';
 
 const ASSET = readFileSync(resolve(import.meta.dirname, '../../assets/Quenlow.db'));
 
@@ -50,16 +50,18 @@ describe('first launch and later launches', () => {
     await context.close();
   });
 
-  test('a store in which "firstUse" holds false shows Today and writes no defaults', async () => {
+  test('a store in which "firstUse" holds false shows Today; a plan database found missing then is put in place', async () => {
     const context = await phoneContext(browser);
     await seedPreferences(context, { firstUse: false });
     const page = await context.newPage();
     const requests = countAssetRequests(page);
     expect(await openApp(page)).toBe('today');
-    await page.waitForLoadState('networkidle');
-    expect(await storedPreferences(page)).toEqual({ firstUse: false });
-    expect(requests.count).toBe(0);
-    expect(await databaseExists(page)).toBe(false);
+    // Today's read finds no database: the shipped one is installed and the missing defaults written.
+    await page.getByTestId('today-card').waitFor({ timeout: 60_000 });
+    expect(requests.count).toBe(1);
+    expect(await databaseExists(page)).toBe(true);
+    expect(await storedPreferences(page)).toMatchObject({ firstUse: false, selectedPlan: 0, bibleLocale: 'en' });
+    expect(await page.getByTestId('onboarding').count()).toBe(0);
     await context.close();
   });
 
@@ -93,7 +95,7 @@ test('in the worker, an update issued without waiting runs before a query issued
   await openApp(page);
   await setupFinished(page);
   const seen = await page.evaluate(async () => {
-    const connection = await (globalThis as any).quenlowPlatform.sql.open('Quenlow.db');
+    const connection = await globalThis.quenlowPlatform!.sql.open('Quenlow.db');
     const results: unknown[] = [];
     for (let i = 0; i < 20; i++) {
       void connection.execute('UPDATE plan_0 SET IsRead = ? WHERE Id = (SELECT MIN(Id) FROM plan_0)', [i % 2]);
@@ -111,7 +113,7 @@ test('values of every kind come back from the worker as the engine returns them'
   await openApp(page);
   await setupFinished(page);
   const rows = await page.evaluate(async () => {
-    const connection = await (globalThis as any).quenlowPlatform.sql.open('Quenlow.db');
+    const connection = await globalThis.quenlowPlatform!.sql.open('Quenlow.db');
     const plain = await connection.execute("SELECT 1 AS i, 2.5 AS r, 'x\"y' AS t, NULL AS n, ? AS bound", ['é']);
     const blob = await connection.execute("SELECT x'00ff' AS b, 9007199254740993 AS big, 1e999 AS inf");
     return {

@@ -1,0 +1,44 @@
+import { useTranslate } from '../custom/localization/LocalizationProvider';
+import type { TranslationKey } from '../custom/localization/translationKeys';
+import { QlIcon } from '../custom/QlIcon';
+import { FirstLaunch } from '../service/FirstLaunch';
+import { logFailure } from '../state/logFailure';
+import { platform } from '../../platform/Platform';
+import { supportEmail } from '../../settings';
+import './settingsCards.css';
+
+export const APP_NAME = 'Quenlow';
+export const APP_VERSION = '5.2.0';
+
+/** About the app: name, version, support address, and the way to the store's review page. */
+export function InformationCard() {
+  const translate = useTranslate();
+  const rows: [TranslationKey, React.ReactNode][] = [
+    ['app_name', APP_NAME],
+    ['version', APP_VERSION],
+    ['support', <a href={`mailto:${supportEmail}`}>{supportEmail}</a>],
+  ];
+  const review = () => {
+    platform().review.openStorePage().catch(logFailure('opening the store page'));
+    new FirstLaunch().setRated().catch(logFailure('recording the rating'));
+  };
+  return (
+    <section className="ql-settings-card" data-testid="information-card">
+      <h2 className="ql-settings-card-title">
+        <QlIcon role="information" size={30} />
+        <span>{translate('information')}</span>
+      </h2>
+      {rows.map(([key, value]) => (
+        <div className="ql-settings-row" key={key}>
+          <span className="ql-settings-label">{translate(key)}</span>
+          <span className="ql-settings-value" data-testid={`info-${key}`}>
+            {value}
+          </span>
+        </div>
+      ))}
+      <button type="button" className="ql-text-button ql-accent" data-testid="review-button" onClick={review}>
+        {translate('review_us_on_app_store')}
+      </button>
+    </section>
+  );
+}

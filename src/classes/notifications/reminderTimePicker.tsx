@@ -1,0 +1,20 @@
+import { useAppLocalizations } from '../custom/localization/LocalizationProvider';
+import { DatePicker } from '../picker/DatePicker';
+
+export interface TimePickerRequest {
+  title: string;
+  /** The time the wheels start on. */
+  initialDateTime: Date;
+  onConfirm: (time: Date) => void;
+}
+
+/** The reminder card's way to the wheel picker's time view. */
+export function useReminderTimePicker(): { open: (request: TimePickerRequest) => void } {
+  const localizations = useAppLocalizations();
+  const open = ({ title, initialDateTime, onConfirm }: TimePickerRequest) =>
+    DatePicker.showDatePicker(
+      { translate: (key) => localizations.translate(key) ?? '', languageCode: localizations.locale.languageCode },
+      { pickerMode: 'time', initialDateTime, title, onConfirm: (time) => onConfirm(time) },
+    );
+  return { open };
+}

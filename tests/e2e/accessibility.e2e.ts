@@ -1,0 +1,141 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { sql } from './support/app';
+import { launchBrowser } from './browser';
+import { OnboardingPage } from './pages/OnboardingPage';
+import { launchNewUser, launchReturningUser, screenshot } from './support/app';
+import { ReaderPage } from './pages/ReaderPage';
+import { TodayPage } from './pages/TodayPage';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Finding {
+  screen: string;
+  rule: string;
+  impact: string;
+  targets: string[];
+  colours: string[];
+}
+
+/** Runs axe on the page as it stands; the findings name the screen. */
+async function audit(page: Page, screen: string): Promise<Finding[]> {
+  // Entrance animations settle first: a text fading in has no contrast yet.
+  await page.waitForTimeout(900);
+  const result = await new AxeBuilder({ page: page }).analyze();
+  return result.violations.map((violation) => ({
+    screen,
+    rule: violation.id,
+    impact: violation.impact ?? '',
+    targets: violation.nodes.map((node) => node.target.join(' ') + ' ' + node.html.slice(0, 300)),
+    colours: violation.nodes.flatMap((node) =>
+      node.any.flatMap((check) => {
+        const data = check.data as { fgColor?: string; bgColor?: string } | null;
+        return data?.fgColor ? [`${data.fgColor} on ${data.bgColor}`] : [];
+      }),
+    ),
+  }));
+}
+
+/** Findings on the onboarding, Today, the reader with a verse selected, the bookmark sheet and the completion card. */
+async function auditScreens(options: BrowserContextOptions, pictures?: string): Promise<Finding[]> {
+  const findings: Finding[] = [];
+  const first = await launchNewUser(browser, options);
+  const onboarding = new OnboardingPage(first.page);
+  await onboarding.waitUntilShown();
+  findings.push(...(await audit(first.page, 'onboarding')));
+  await onboarding.nextButton.click();
+  findings.push(...(await audit(first.page, 'onboarding, second slide')));
+  await first.context.close();
+
+  const { context, page } = await launchReturningUser(browser, options);
+  const today = new TodayPage(page);
+  const reader = new ReaderPage(page);
+  await today.waitForCard();
+  await today.audioPanel.waitFor();
+  await expect.poll(() => today.readButton.isEnabled(), { timeout: 30_000 }).toBe(true);
+  findings.push(...(await audit(page, 'today')));
+  if (pictures) await screenshot(page, `today-${pictures}`);
+
+  await today.readButton.click();
+  await reader.waitForVerses();
+  await reader.verseText('1001003').click();
+  findings.push(...(await audit(page, 'reader with a verse selected')));
+  if (pictures) await screenshot(page, `reader-selected-${pictures}`);
+  await reader.verse('1001003').locator('.ql-verse-button').nth(1).click();
+  await reader.bookmarkSheet.waitFor();
+  findings.push(...(await audit(page, 'bookmark sheet')));
+  await page.keyboard.press('Escape');
+  await reader.closeButton.click();
+
+  await sql(page, 'UPDATE plan_0 SET IsRead = 1');
+  await page.reload();
+  await today.completedCard.waitFor();
+  findings.push(...(await audit(page, 'completion card')));
+  await context.close();
+  return findings;
+}
+
+// The brand orange and the theme's greys, which keep their look unless the device asks for more contrast.
+const BRAND_COLOURS = ['#faa535', '#9e9e9e', '#bdbdbd'];
+
+describe.each(['light', 'dark'] as const)('axe (%s)', (colorScheme) => {
+  test('with more contrast asked for: no serious or critical finding', async () => {
+    const findings = await auditScreens({ colorScheme, contrast: 'more' }, `contrast-${colorScheme}`);
+    expect(findings.filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')).toEqual([]);
+  });
+
+  test("by default: no finding but the brand colours' contrast", async () => {
+    const findings = await auditScreens({ colorScheme });
+    expect(findings.filter((finding) => finding.rule !== 'color-contrast')).toEqual([]);
+    const others = findings
+      .filter((finding) => finding.rule === 'color-contrast')
+      .flatMap((finding) => finding.colours.filter((pair) => !BRAND_COLOURS.some((colour) => pair.includes(colour))));
+    expect(others).toEqual([]);
+  });
+
+  test('with forced colours: no serious or critical finding on Today and the reader', async () => {
+    const { context, page } = await launchReturningUser(browser, { colorScheme, forcedColors: 'active' });
+    const today = new TodayPage(page);
+    const reader = new ReaderPage(page);
+    await today.waitForCard();
+    expect(await page.evaluate(() => document.documentElement.dataset.contrast)).toBe('more');
+    const findings = await audit(page, 'today');
+    await expect.poll(() => today.readButton.isEnabled(), { timeout: 30_000 }).toBe(true);
+    await today.readButton.click();
+    await reader.waitForVerses();
+    findings.push(...(await audit(page, 'reader')));
+    expect(findings.filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')).toEqual([]);
+    await context.close();
+  });
+});
+
+test('screen readers meet each verse as one list item with one toggle named by its number, and the title names the chapters', async () => {
+  const { context, page } = await launchReturningUser(browser);
+  const today = new TodayPage(page);
+  const reader = new ReaderPage(page);
+  await today.waitForCard();
+  await expect.poll(() => today.readButton.isEnabled(), { timeout: 30_000 }).toBe(true);
+  await today.readButton.click();
+  await reader.waitForVerses();
+  const verses = page.getByRole('list').first().getByRole('listitem');
+  expect(await verses.count()).toBe(await reader.verses.count());
+  const third = reader.verse('1001003');
+  expect(await third.getByRole('button').count()).toBe(1);
+  const toggle = page.getByRole('button', { name: /^Verse 3: And God said/ });
+  expect(await toggle.getAttribute('aria-pressed')).toBe('false');
+  await toggle.click();
+  expect(await toggle.getAttribute('aria-pressed')).toBe('true');
+  expect(await page.getByRole('button', { name: /^Chapter 2, Verse 1: / }).count()).toBe(1);
+  expect(await page.getByRole('heading', { level: 1 }).getAttribute('aria-label')).toBe('Genesis, chapters 1, 2, 3');
+  // The numbers are still there to tap, at 44 × 44 at least.
+  const box = await third.locator('.ql-verse-number').boundingBox();
+  expect(box && box.width >= 44 && box.height >= 44).toBe(true);
+  await context.close();
+});
