@@ -11,7 +11,7 @@ const PLATFORM = [
   { group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*'], message: 'Plugins are reached through a port in src/platform/.' },
   {
     regex: String.raw`(^|/)platform/(.+/)?(web|native)(\.tsx?)?$|(^|/)platform/sql/web/`,
-    message: 'Adapters are chosen once in src/main.tsx or src/boot.ts; use the port from platform/Platform.',
+    message: 'Adapters are chosen once in src/main.tsx, src/main.native.tsx or src/boot.ts; use the port from platform/Platform.',
   },
 ];
 const TEST_ONLY = [
@@ -74,7 +74,7 @@ export default tseslint.config(
   },
   { files: ['src/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': restrict(PLATFORM, TEST_ONLY, NO_SERVER_OR_TOOLS, APP_COMMON) } },
   {
-    files: ['src/platform/**', 'src/main.tsx', 'src/boot.ts'],
+    files: ['src/platform/**', 'src/main.tsx', 'src/main.native.tsx', 'src/boot.ts'],
     rules: { 'no-restricted-imports': restrict(TEST_ONLY, NO_SERVER_OR_TOOLS, APP_COMMON) },
   },
   { files: SRC_TEST_SUPPORT, rules: { 'no-restricted-imports': restrict(NO_SERVER_OR_TOOLS) } },

@@ -6,5 +6,9 @@ import { WebDatabases } from './platform/sql/web/WebDatabases';
 // it loads the SQLite engine, claims the database and opens the plan database
 // while the app's code is still arriving (on a first launch the file is not
 // there yet and stays closed). Then the app itself is loaded.
-if (!Capacitor.isNativePlatform()) WebDatabases.forThisTab(DATABASE_NAME);
-void import('./main');
+if (Capacitor.isNativePlatform()) {
+  void import('./main.native');
+} else {
+  WebDatabases.forThisTab(DATABASE_NAME);
+  void import('./main');
+}
