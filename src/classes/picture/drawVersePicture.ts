@@ -12,7 +12,22 @@ export interface VersePictureText {
   fontFamily: string;
 }
 
-type Context = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+/** What is drawn with, on a page's canvas or an offscreen one alike. */
+type Context = Pick<
+  OffscreenCanvasRenderingContext2D,
+  | 'fillStyle'
+  | 'fillRect'
+  | 'drawImage'
+  | 'createLinearGradient'
+  | 'font'
+  | 'measureText'
+  | 'direction'
+  | 'textAlign'
+  | 'textBaseline'
+  | 'shadowColor'
+  | 'shadowBlur'
+  | 'fillText'
+>;
 
 const MARGIN = 110;
 const LARGEST = 76;
