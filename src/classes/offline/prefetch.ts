@@ -32,6 +32,25 @@ export interface PrefetchOutcome {
  * at a time so the reader's own request never waits behind many. Stops at the
  * first network failure; what was kept until then stays.
  */
+let openReaders = 0;
+const whenClosed: (() => void)[] = [];
+
+/** The reader is open: fetching ahead waits, so the reader's own request has the connection to itself. Returns the close. */
+export function readerOpened(): () => void {
+  openReaders += 1;
+  let closed = false;
+  return () => {
+    if (closed) return;
+    closed = true;
+    openReaders -= 1;
+    if (openReaders === 0) for (const resume of whenClosed.splice(0)) resume();
+  };
+}
+
+function readerClosed(): Promise<void> {
+  return openReaders === 0 ? Promise.resolve() : new Promise((resolve) => whenClosed.push(resolve));
+}
+
 export async function prefetchPlanDays(): Promise<PrefetchOutcome> {
   const outcome: PrefetchOutcome = { fetched: 0, alreadyKept: 0 };
   const settings = await new ComfortPrefs().load();
@@ -45,6 +64,7 @@ export async function prefetchPlanDays(): Promise<PrefetchOutcome> {
       outcome.alreadyKept += 1;
       continue;
     }
+    await readerClosed();
     if ((await platform().network.connectionType()) === 'none') break;
     if (await fetchAndKeep(range, undefined)) outcome.fetched += 1;
   }
@@ -72,10 +92,17 @@ export function requestPrefetch(): void {
     });
 }
 
-/** Fetches ahead now and each time a connection comes back; returns the unsubscribe. */
+/** How long after the launch fetching ahead starts: the launch and the first reading go first. */
+export const PREFETCH_DELAY_MS = 5000;
+
+/** Fetches ahead a moment after the launch and each time a connection comes back; returns the unsubscribe. */
 export function keepPrefetching(): () => void {
-  requestPrefetch();
-  return platform().network.onConnectionChange((type) => {
+  const timer = setTimeout(requestPrefetch, PREFETCH_DELAY_MS);
+  const stop = platform().network.onConnectionChange((type) => {
     if (type !== 'none') requestPrefetch();
   });
+  return () => {
+    clearTimeout(timer);
+    stop();
+  };
 }

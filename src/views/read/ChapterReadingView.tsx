@@ -17,6 +17,7 @@ import { shareVerse } from '../../classes/reading/shareVerse';
 import { VerseActionsContext, type VerseActions } from '../../classes/reading/VerseActions';
 import { FlowingText } from '../../classes/reading/FlowingText';
 import { ComfortPrefs } from '../../classes/service/ComfortPrefs';
+import { readerOpened } from '../../classes/offline/prefetch';
 import { shareVersePicture } from '../../classes/picture/shareVersePicture';
 import { ReadingProgressData } from '../../classes/service/ReadingProgressData';
 import { logFailure } from '../../classes/state/logFailure';
@@ -80,6 +81,7 @@ export function ChapterReadingView({ longName, chapters, chaptersData }: Chapter
   const scroller = useRef<HTMLDivElement>(null);
   const restored = useRef(false);
   const shown = text.kind === 'shown' ? text : undefined;
+  useEffect(() => readerOpened(), []);
 
   // Back to where this day's reading was left, before the first frame with verses is painted.
   useLayoutEffect(() => {
