@@ -67,6 +67,18 @@ function buildIdInPage(): Plugin {
         const withFaces = faces.length ? page.replace('</style>', `  ${faces.sort().join('\n      ')}\n    </style>`) : page;
         // Only the app's own page (the bench builds other pages beside it).
         const tags = context.bundle && context.path === '/index.html' ? earlyFetches(context.bundle) : [];
+        // The painted copy's fonts (the app's own files) are asked for with the page, not once the copy is laid out.
+        if (context.path === '/index.html') {
+          for (const file of Object.keys(context.bundle ?? {})
+            .filter((name) => /nunito-sans-latin-(6|7|8)00-normal-[^/]*\.woff2$/.test(name))
+            .sort()) {
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${file}` },
+              injectTo: 'head',
+            });
+          }
+        }
         return { html: withFaces, tags };
       },
     },

@@ -82,24 +82,33 @@ export class DatabaseHelper extends Observable {
     );
   }
 
-  /** Reads plan rows and the language's book rows, then joins them in plan order. */
-  private async join(planSql: (table: string) => string, params: readonly number[] = [], keep?: (row: SqlRow) => boolean): Promise<Plan[]> {
+  /**
+   * Reads plan rows and book rows of the selected plan and Bible language, in call order.
+   * A Bible language the database does not offer reads as the default one (when not even
+   * the languages can be read, that failure is the one to report).
+   */
+  private async readJoined(
+    planSql: (table: string) => string,
+    bookSql: (books: string, table: string) => string,
+    params: readonly number[] = [],
+  ): Promise<[SqlRow[], SqlRow[]]> {
     const read = (locale?: string) =>
       inCallOrder(
         () => this.joinTarget(locale),
-        ({ db, table, books }) => Promise.all([db.execute(planSql(table), params), db.execute(`SELECT * FROM ${books}`)]),
+        ({ db, table, books }) => Promise.all([db.execute(planSql(table), params), db.execute(bookSql(books, table))]),
       );
-    let rows: SqlRow[];
-    let books: SqlRow[];
     try {
-      [rows, books] = await read();
+      return await read();
     } catch (error) {
-      // A Bible language the database does not offer reads as the default one.
-      // (When not even the languages can be read, that failure is the one to report.)
       const fallback = await fallbackLocale();
       if (fallback === undefined) throw error;
-      [rows, books] = await read(fallback);
+      return read(fallback);
     }
+  }
+
+  /** Reads plan rows and the language's book rows, then joins them in plan order. */
+  private async join(planSql: (table: string) => string, params: readonly number[] = [], keep?: (row: SqlRow) => boolean): Promise<Plan[]> {
+    const [rows, books] = await this.readJoined(planSql, (books) => `SELECT * FROM ${books}`, params);
     const result: Plan[] = [];
     for (const row of rows) {
       if (keep && !keep(row)) continue;
@@ -168,26 +177,11 @@ export class DatabaseHelper extends Observable {
    * row of `unReadChapters`, for a fraction of the work (two one-row reads).
    */
   async todayReading(): Promise<Plan | undefined> {
-    const read = (locale?: string) =>
-      inCallOrder(
-        () => this.joinTarget(locale),
-        ({ db, table, books }) =>
-          Promise.all([
-            db.execute(`SELECT * FROM ${table} WHERE IsRead = 0 LIMIT 1`),
-            // Book n is the table's n-th row.
-            db.execute(`SELECT * FROM ${books} LIMIT 1 OFFSET coalesce((SELECT BookNumber - 1 FROM ${table} WHERE IsRead = 0 LIMIT 1), 0)`),
-          ]),
-      );
-    let rows: SqlRow[];
-    let books: SqlRow[];
-    try {
-      [rows, books] = await read();
-    } catch (error) {
-      // As in every joined read: a Bible language the database does not offer reads as the default one.
-      const fallback = await fallbackLocale();
-      if (fallback === undefined) throw error;
-      [rows, books] = await read(fallback);
-    }
+    const [rows, books] = await this.readJoined(
+      (table) => `SELECT * FROM ${table} WHERE IsRead = 0 LIMIT 1`,
+      // Book n is the table's n-th row.
+      (books, table) => `SELECT * FROM ${books} LIMIT 1 OFFSET coalesce((SELECT BookNumber - 1 FROM ${table} WHERE IsRead = 0 LIMIT 1), 0)`,
+    );
     const [row] = rows;
     if (!row) return undefined;
     const book = Number(row.BookNumber) >= 1 ? books[0] : undefined;
