@@ -3,6 +3,7 @@ import type { AssetsPort } from './assets/AssetsPort';
 import type { BackButtonPort } from './backButton/BackButtonPort';
 import type { AudioPort } from './audio/AudioPort';
 import type { BadgePort } from './badge/BadgePort';
+import type { DownloadsPort } from './downloads/DownloadsPort';
 import type { FilesPort } from './files/FilesPort';
 import type { LocalePort } from './locale/LocalePort';
 import type { NetworkPort } from './network/NetworkPort';
@@ -24,6 +25,8 @@ export interface Platform {
   assets: AssetsPort;
   network: NetworkPort;
   audio: AudioPort;
+  /** Recordings kept for playing offline. */
+  downloads: DownloadsPort;
   share: SharePort;
   notifications: NotificationsPort;
   badge: BadgePort;

@@ -5,6 +5,7 @@ import { nativeAudio } from './audio/native';
 import { NativeAppUpdate } from './appUpdate/native';
 import { nativeBackButton } from './backButton/native';
 import { nativeBadge } from './badge/native';
+import { NativeDownloads } from './downloads/native';
 import { nativeLocale } from './locale/native';
 import { nativeNetwork } from './network/native';
 import { nativeNotifications } from './notifications/native';
@@ -26,6 +27,7 @@ export function createNativePlatform(): Platform {
     assets: createFetchAssets(),
     network: nativeNetwork,
     audio: nativeAudio,
+    downloads: new NativeDownloads(),
     share: nativeShare,
     notifications: nativeNotifications,
     badge: nativeBadge,

@@ -3,6 +3,7 @@ import { WebAppUpdate } from './appUpdate/web';
 import { webAudio } from './audio/web';
 import { webBackButton } from './backButton/web';
 import { webBadge } from './badge/web';
+import { WebDownloads } from './downloads/web';
 import { webNetwork } from './network/web';
 import { webNotifications } from './notifications/web';
 import { webReview } from './review/web';
@@ -35,6 +36,7 @@ export function createWebPlatform(base: BasePorts): Platform {
     ...base,
     network: webNetwork,
     audio: webAudio,
+    downloads: new WebDownloads(),
     share: webShare,
     notifications: webNotifications,
     badge: webBadge,

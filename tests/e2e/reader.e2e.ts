@@ -49,7 +49,7 @@ describe('reader', () => {
     await context.close();
   });
 
-  test('a tap selects a verse and shows its three buttons; a second tap or the deselect button clears it', async () => {
+  test('a tap selects a verse and shows its buttons; a second tap or the deselect button clears it', async () => {
     const { context, page } = await openToday(browser);
     const reader = await Reader.open(page);
     await reader.waitForVerses();
@@ -58,8 +58,9 @@ describe('reader', () => {
 
     await reader.text('1001003').click();
     await expect.poll(() => reader.text('1001003').getAttribute('aria-pressed')).toBe('true');
-    await expect.poll(() => buttons().count()).toBe(3);
-    for (const key of ['a11y_deselect_verse', 'a11y_bookmark_verse', 'a11y_share_verse']) {
+    // The three of the verse, and sharing it as a picture beside "share".
+    await expect.poll(() => buttons().count()).toBe(4);
+    for (const key of ['a11y_deselect_verse', 'a11y_bookmark_verse', 'a11y_share_verse', 'a11y_share_picture']) {
       await expect.poll(() => reader.button(key, verse).isVisible()).toBe(true);
     }
     const selectedStyle = await reader.text('1001003').evaluate((el) => {

@@ -39,12 +39,20 @@ export const PLURAL_KEYS: readonly string[] = [
   'import_summary_days',
 ];
 
+/** Offline reading, reading comfort, listening pace and verse pictures. */
+const OFFLINE_KEYS = `offline_copy text_options text_size a11y_smaller_text a11y_larger_text flowing_text a11y_share_picture
+  picture_saved playback_speed sleep_timer sleep_off sleep_end_of_chapter sleep_15 sleep_30 sleep_60
+  offline_reading prefetch_days prefetch_off prefetch_7 prefetch_30 prefetch_plan prefetch_metered
+  storage_used remove_downloads downloads_removed download_audio_today download_audio_week audio_downloaded
+  audio_download_failed downloading`;
+
 export { INTERFACE_LANGUAGES } from '../../common/content/interfaceLanguages.ts';
 
 export const TRANSLATION_KEYS: readonly string[] = [
   ...SCREEN_KEYS.split(/\s+/),
   ...Array.from({ length: PLAN_COUNT }, (_, n) => `plan_${n}`),
   ...EXTRA_KEYS.split(/\s+/),
+  ...OFFLINE_KEYS.split(/\s+/),
   ...PROBLEM_KEYS.split(/\s+/),
   ...DAILY_LOOP_KEYS.split(/\s+/),
   ...TRACKING_KEYS.split(/\s+/),

@@ -1,6 +1,12 @@
 import { platform } from '../../platform/Platform';
 import type { AudioEvent } from '../../platform/audio/AudioPort';
 import { Observable } from '../state/Observable';
+import { COMFORT_DEFAULTS, ComfortPrefs, type PlaybackSpeed } from '../service/ComfortPrefs';
+import { logFailure } from '../state/logFailure';
+
+/** When the sleep timer pauses playback: at the end of the current chapter, or after some minutes. */
+export type SleepChoice = 'off' | 'endOfChapter' | 15 | 30 | 60;
+export const SLEEP_CHOICES: readonly SleepChoice[] = ['off', 'endOfChapter', 15, 30, 60];
 
 /** Played fraction in whole milliseconds; undefined unless both are known and the length is not zero. */
 function fraction(position: number | undefined, duration: number | undefined): number | undefined {
@@ -18,8 +24,15 @@ export class AudioPlayerController extends Observable {
   /** Played fraction after a time update, or the last value dragged on the slider. */
   sliderValue = 0.0;
 
+  /** Playback speed in percent, kept between launches. */
+  speed: PlaybackSpeed = COMFORT_DEFAULTS.playbackSpeed;
+  /** The sleep timer's setting, and when a timed one pauses (epoch ms). */
+  sleep: SleepChoice = 'off';
+  sleepAt: number | undefined = undefined;
+
   private readonly handler = (event: AudioEvent) => this.handle(event);
   private registered = false;
+  private sleepTimer: ReturnType<typeof setTimeout> | undefined;
 
   /**
    * Registers this controller as the audio service's one event handler. The
@@ -31,6 +44,16 @@ export class AudioPlayerController extends Observable {
     audio.setEventHandler(this.handler);
     if (this.registered) return;
     this.registered = true;
+    new ComfortPrefs()
+      .load()
+      .then(({ playbackSpeed }) => {
+        // A speed chosen while the setting was being read wins; the standard speed needs nothing.
+        if (this.speed !== COMFORT_DEFAULTS.playbackSpeed || playbackSpeed === this.speed) return;
+        this.speed = playbackSpeed;
+        this.notifyListeners();
+        return audio.setPlaybackRate(playbackSpeed / 100);
+      })
+      .catch(logFailure('restoring the playback speed'));
     const [position, duration, isPlaying] = [audio.position(), audio.duration(), audio.isPlaying()];
     if (position === undefined && duration === undefined && !isPlaying) return;
     this.position = position;
@@ -43,6 +66,44 @@ export class AudioPlayerController extends Observable {
   onChanged(value: number): void {
     this.sliderValue = value;
     this.notifyListeners();
+  }
+
+  /** Plays at `speed` percent from now on, and keeps the choice. */
+  setSpeed(speed: PlaybackSpeed): void {
+    this.speed = speed;
+    this.notifyListeners();
+    platform()
+      .audio.setPlaybackRate(speed / 100)
+      .catch(logFailure('setting the playback speed'));
+    new ComfortPrefs().setPlaybackSpeed(speed).catch(logFailure('keeping the playback speed'));
+  }
+
+  /** Sets the sleep timer; a timed one counts from now (in real time, whatever the speed). */
+  setSleepTimer(choice: SleepChoice): void {
+    if (this.sleepTimer !== undefined) clearTimeout(this.sleepTimer);
+    this.sleepTimer = undefined;
+    this.sleep = choice;
+    this.sleepAt = undefined;
+    if (typeof choice === 'number') {
+      const ms = choice * 60_000;
+      this.sleepAt = Date.now() + ms;
+      this.sleepTimer = setTimeout(() => this.fallAsleep(), ms);
+    }
+    this.notifyListeners();
+  }
+
+  private fallAsleep(): void {
+    this.sleepTimer = undefined;
+    this.sleep = 'off';
+    this.sleepAt = undefined;
+    const audio = platform().audio;
+    if (audio.isPlaying()) void audio.playOrPause().catch(logFailure('pausing for the sleep timer'));
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    if (this.sleepTimer !== undefined) clearTimeout(this.sleepTimer);
+    super.dispose();
   }
 
   private handle(event: AudioEvent): void {
@@ -71,6 +132,11 @@ export class AudioPlayerController extends Observable {
       case 'volumeChanged':
         break;
       case 'ended':
+        // Asleep at the end of this chapter: the next one is not started.
+        if (this.sleep === 'endOfChapter') {
+          this.sleep = 'off';
+          break;
+        }
         void audio.next().catch((error: unknown) => platform().debugLog(`next track failed: ${String(error)}`));
         break;
       default:

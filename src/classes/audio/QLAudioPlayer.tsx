@@ -7,6 +7,7 @@ import { useShared } from '../state/SharedObjects';
 import { logFailure } from '../state/logFailure';
 import { AudioPlayerController } from './AudioPlayerController';
 import { _formatDuration } from './formatDuration';
+import { ListeningPace } from './ListeningPace';
 import './QLAudioPlayer.css';
 import type { TranslationKey } from '../custom/localization/translationKeys';
 
@@ -101,6 +102,7 @@ export function QLAudioPlayer({ isConnected, isLoading }: QLAudioPlayerProps) {
         />
         <span className="ql-audio-time">{_formatDuration(controller.duration)}</span>
       </div>
+      <ListeningPace controller={controller} />
     </section>
   );
 }

@@ -6,6 +6,7 @@ import { useNavigation } from '../custom/navigation/NavigationContext';
 import { QlIcon } from '../custom/QlIcon';
 import { BookMarkChip } from '../reading/BookMarkChip';
 import { SharedPrefs } from '../service/SharedPrefs';
+import { keptText } from '../offline/ChapterTexts';
 import { ChapterReadingView } from '../../app/lazyParts';
 import './cards.css';
 
@@ -27,11 +28,22 @@ function useSelectedPlan(): number | undefined {
   return useLoad(() => new SharedPrefs().getSelectedPlan(), []).value;
 }
 
+/** Whether the day's text is kept on the device, so the reader can open offline; asked again when the connection goes. */
+function useKeptOnDevice(chaptersData: string, isConnected: boolean): boolean {
+  const kept = useLoad(
+    () => (isConnected || !chaptersData ? undefined : keptText(chaptersData).then((text) => text !== undefined)),
+    [chaptersData, isConnected],
+  );
+  return kept.status === 'ready' && kept.value;
+}
+
 /** Today's reading: the book, the chapters, the read button and the bookmark chip. */
 export function ReadTodayCard({ longName, chapters, chaptersData, isConnected, fadeChapters = true }: ReadTodayCardProps) {
   const translate = useTranslate();
   const navigation = useNavigation();
   const plan = useSelectedPlan();
+  const kept = useKeptOnDevice(chaptersData, isConnected);
+  const readable = isConnected || kept;
 
   const openReader = () => navigation.push(<ChapterReadingView longName={longName} chapters={chapters} chaptersData={chaptersData} />);
 
@@ -61,7 +73,7 @@ export function ReadTodayCard({ longName, chapters, chaptersData, isConnected, f
           )}
         </div>
         <div className="ql-today-card-row">
-          <button type="button" className="ql-read-button" data-testid="read-button" disabled={!isConnected} onClick={openReader}>
+          <button type="button" className="ql-read-button" data-testid="read-button" disabled={!readable} onClick={openReader}>
             <QlIcon role="read" size={22} />
             <span>{translate('read')}</span>
           </button>

@@ -6,9 +6,11 @@ export interface VerseActions {
   /** Opens the bookmark sheet for a verse code. */
   openBookmark(verseLink: string): void;
   share(entry: VerseEntry): void;
+  /** Makes a picture of the verse and shares it. */
+  sharePicture(entry: VerseEntry): void;
 }
 
-export const VerseActionsContext = createContext<VerseActions>({ openBookmark: () => {}, share: () => {} });
+export const VerseActionsContext = createContext<VerseActions>({ openBookmark: () => {}, share: () => {}, sharePicture: () => {} });
 
 export function useVerseActions(): VerseActions {
   return useContext(VerseActionsContext);

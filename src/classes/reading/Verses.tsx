@@ -53,6 +53,7 @@ export function Verses(entry: VerseEntry) {
               <RoundButton icon="close" label={translate('a11y_deselect_verse')} onPress={() => setSelected(false)} />
               {openBookmark && <RoundButton icon="bookmark" label={translate('a11y_bookmark_verse')} onPress={openBookmark} />}
               <RoundButton icon="share" label={translate('a11y_share_verse')} onPress={() => actions.share(entry)} />
+              <RoundButton icon="picture" label={translate('a11y_share_picture')} onPress={() => actions.sharePicture(entry)} />
             </div>
           </FadeInRight>
         )}

@@ -8,10 +8,14 @@ export interface ShareContent {
   subject: string;
 }
 
+/** "Genesis 1:1"; an entry whose markup carried no verse code goes under the book's name alone. */
+export function verseReference(entry: Pick<VerseEntry, 'book' | 'verseLink'>): string {
+  return isVerseCode(entry.verseLink) ? entry.book + ' ' + new SharedPrefs().parseBookMarkedVerse(entry.verseLink) : entry.book;
+}
+
 /** What the share sheet gets for a verse: the reference, a line break and the text; the subject names the reference. */
 export function verseShareContent(entry: Pick<VerseEntry, 'book' | 'verseLink' | 'verseText'>): ShareContent {
-  // An entry whose markup carried no verse code is shared under the book's name alone.
-  const reference = isVerseCode(entry.verseLink) ? entry.book + ' ' + new SharedPrefs().parseBookMarkedVerse(entry.verseLink) : entry.book;
+  const reference = verseReference(entry);
   return {
     text: reference + ' \n ' + entry.verseText,
     subject: 'Thought from:  ' + reference,

@@ -4,11 +4,23 @@ import { isJsonMap, type JsonMap } from '../../models/JsonMap';
 import type { SqlRow } from '../../platform/sql/SqlPort';
 import { currentLanguageRows } from '../database/currentLanguage';
 
+/** What identifies the version of an answer that was kept. */
+export interface Validators {
+  etag?: string;
+  lastModified?: string;
+}
+
+export type FetchedHtml =
+  | ({ kind: 'text'; address: string; html: string } & Validators)
+  | { kind: 'unchanged'; address: string }
+  | { kind: 'missing'; address: string };
+
 /** The publisher's book records, keyed by book number as decimal text. */
 export type BibleBooks = Record<string, JsonMap>;
 
 interface Answer {
   status: number;
+  headers: Headers;
   /** The parsed body; read only for status 200. */
   json(): Promise<unknown>;
 }
@@ -83,7 +95,7 @@ async function readCapped(response: Response, url: string, progress: () => void)
   return bytes;
 }
 
-async function get(url: string): Promise<Answer> {
+async function get(url: string, validators: Record<string, string> = {}): Promise<Answer> {
   const controller = new AbortController();
   const timeout = new RequestTimeoutError(url);
   let stall: ReturnType<typeof setTimeout> | undefined;
@@ -94,17 +106,22 @@ async function get(url: string): Promise<Answer> {
   const deadline = setTimeout(() => controller.abort(timeout), REQUEST_TIMEOUT_MS);
   waitForMore();
   try {
-    const response = await fetch(url, { method: 'GET', headers: { Accept: 'application/json' }, signal: controller.signal });
+    const response = await fetch(url, { method: 'GET', headers: { Accept: 'application/json', ...validators }, signal: controller.signal });
     if (response.status !== 200) {
       // Free the connection; the body of a failed answer is never read.
       await response.body?.cancel().catch(() => undefined);
-      return { status: response.status, json: () => Promise.reject(new Error(`status ${response.status} has no body to read`)) };
+      return {
+        status: response.status,
+        headers: response.headers,
+        json: () => Promise.reject(new Error(`status ${response.status} has no body to read`)),
+      };
     }
     const bytes = await readCapped(response, url, waitForMore);
     // JSON without a declared charset is UTF-8 by its own definition.
     const charset = declaredCharset(response.headers.get('Content-Type')) ?? 'utf-8';
     return {
       status: response.status,
+      headers: response.headers,
       json: async () => JSON.parse(new TextDecoder(charset).decode(bytes)) as unknown,
     };
   } catch (error) {
@@ -172,6 +189,38 @@ export class ContentApiHelper {
     const html = member(member(ranges, range, '"ranges"'), 'html', `range "${range}"`);
     if (typeof html !== 'string') throw new TypeError(`html of "${range}" is not text`);
     return html;
+  }
+
+  /** Where the HTML of a range is asked for, and the Bible language it is in. */
+  async bibleHtmlAddress(range: string): Promise<{ address: string; language: string }> {
+    const row = await this.currentLanguage();
+    return { address: textColumn(row, 'contentApi') + 'html/' + range, language: textColumn(row, 'locale') };
+  }
+
+  /**
+   * The HTML of a verse range, asked for only if it changed since the copy
+   * described by `kept` (its entity tag or date): "unchanged" on 304, "missing"
+   * on any other status but 200. The answer's address and validators come with
+   * the text so it can be kept and asked for again the same way.
+   */
+  async fetchBibleHtml(range: string, kept: Validators = {}): Promise<FetchedHtml> {
+    const { address } = await this.bibleHtmlAddress(range);
+    const conditions: Record<string, string> = {};
+    if (kept.etag) conditions['If-None-Match'] = kept.etag;
+    if (kept.lastModified) conditions['If-Modified-Since'] = kept.lastModified;
+    const answer = await get(address, conditions);
+    if (answer.status === 304) return { kind: 'unchanged', address };
+    if (answer.status !== 200) return { kind: 'missing', address };
+    const ranges = member(await answer.json(), 'ranges', 'html answer');
+    const html = member(member(ranges, range, '"ranges"'), 'html', `range "${range}"`);
+    if (typeof html !== 'string') throw new TypeError(`html of "${range}" is not text`);
+    return {
+      kind: 'text',
+      address,
+      html,
+      etag: answer.headers.get('ETag') ?? undefined,
+      lastModified: answer.headers.get('Last-Modified') ?? undefined,
+    };
   }
 
   /** One one-entry map per language of the answer's "langs", in its order; empty unless 200. */

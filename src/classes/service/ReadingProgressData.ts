@@ -10,6 +10,7 @@ import { platform } from '../../platform/Platform';
 import type { Track } from '../../platform/audio/AudioPort';
 import type { ChapterAudio } from '../../models/ChapterAudio';
 import type { Plan } from '../../models/Plan';
+import { keptTracks, playableTracks } from '../offline/keptAudio';
 
 /** Whether a link is an absolute http or https address. */
 export function isWebAddress(url: string | undefined): url is string {
@@ -194,8 +195,26 @@ export class ReadingProgressData extends Observable {
     return true;
   }
 
-  /** Tracks of today's reading from the rows as last loaded, in the order of the audio links. */
+  /**
+   * Tracks of today's reading from the rows as last loaded, in the order of the
+   * audio links; downloaded recordings play from the device, and without a
+   * connection a downloaded day plays from its kept list.
+   */
   async setupAudioList(): Promise<Track[]> {
+    const day = this.unreadChapters[0]?.chaptersData;
+    let tracks: Track[];
+    try {
+      tracks = await this.recordedTracks();
+    } catch (error) {
+      const kept = day ? await keptTracks(day).catch(() => undefined) : undefined;
+      if (kept) return kept;
+      throw error;
+    }
+    return playableTracks(tracks);
+  }
+
+  /** The tracks of today's reading as the service links them. */
+  async recordedTracks(): Promise<Track[]> {
     const result: Track[] = [];
     const first = this.unreadChapters[0];
     const bookNumber = first ? requireInteger(first.bookNumber, 'book number') : 1;
@@ -272,5 +291,16 @@ export class ReadingProgressData extends Observable {
   /** Tells the screens that progress changed elsewhere (a catch-up, an import), so that they read it again. */
   progressChanged(): void {
     this.notifyListeners();
+  }
+}
+
+/** The tracks of one plan day as the service links them (for downloading them). */
+export async function recordedTracksOf(day: Plan): Promise<Track[]> {
+  const progress = new ReadingProgressData();
+  progress.unreadChapters = [day];
+  try {
+    return await progress.recordedTracks();
+  } finally {
+    progress.dispose();
   }
 }

@@ -7,6 +7,8 @@ export interface Reply {
   contentType?: string;
   body?: string;
   bytes?: Uint8Array;
+  /** Further answer headers (an entity tag, a date). */
+  headers?: Record<string, string>;
   /** Drop the connection instead of answering (the client sees a network error). */
   hangUp?: boolean;
 }
@@ -40,7 +42,7 @@ export class ScriptedServer {
       return;
     }
     const bytes = reply.bytes ?? new TextEncoder().encode(reply.body ?? '');
-    response.writeHead(reply.status, reply.contentType ? { 'Content-Type': reply.contentType } : {});
+    response.writeHead(reply.status, { ...(reply.contentType ? { 'Content-Type': reply.contentType } : {}), ...reply.headers });
     response.end(bytes);
   });
   url = '';

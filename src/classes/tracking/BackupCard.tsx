@@ -71,7 +71,7 @@ export function BackupCard() {
       const now = new Date();
       const name = backupFileName(now);
       const text = backupText(await readBackup(now));
-      const outcome = await platform().share.shareFile({ name, text, mimeType: 'application/json' }, translate('export_progress'));
+      const outcome = await platform().share.offerFile({ name, text, mimeType: 'application/json' }, translate('export_progress'));
       if (outcome === 'saved') toast(fill(translate('export_saved'), { name }));
     } catch (error) {
       logFailure('exporting progress')(error);

@@ -40,4 +40,7 @@ export interface AudioPort {
   duration(): number | undefined;
   tracks(): Track[];
   currentIndex(): number | undefined;
+  /** Plays at `rate` times the recorded speed (pitch kept), this track and the next ones. */
+  setPlaybackRate(rate: number): Promise<void>;
+  playbackRate(): number;
 }

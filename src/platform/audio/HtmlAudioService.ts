@@ -33,6 +33,7 @@ export class HtmlAudioService implements AudioPort {
   private handler: ((event: AudioEvent) => void) | undefined;
   // Whether "started" was already reported for the loaded track.
   private startedReported = false;
+  private rate = 1;
 
   constructor(private readonly resolveCover: CoverResolver = appCoverUrl) {}
 
@@ -48,6 +49,8 @@ export class HtmlAudioService implements AudioPort {
       this.emit('started');
     });
     audio.addEventListener('timeupdate', () => this.publishPosition());
+    audio.addEventListener('ratechange', () => this.publishPosition());
+    this.applyRate(audio);
     audio.addEventListener('ended', () => {
       this.publishPlaybackState();
       this.emit('ended');
@@ -160,12 +163,30 @@ export class HtmlAudioService implements AudioPort {
     return this.index;
   }
 
+  async setPlaybackRate(rate: number): Promise<void> {
+    if (!Number.isFinite(rate) || rate <= 0) throw new RangeError(`no playback rate ${rate}`);
+    this.rate = rate;
+    if (this.element) this.applyRate(this.element);
+  }
+
+  playbackRate(): number {
+    return this.rate;
+  }
+
+  /** Loading a new source resets the rate to the default one, so both are set. */
+  private applyRate(audio: HTMLAudioElement): void {
+    audio.preservesPitch = true;
+    audio.defaultPlaybackRate = this.rate;
+    audio.playbackRate = this.rate;
+  }
+
   private load(index: number): void {
     const audio = this.audio();
     this.index = index;
     this.startedReported = false;
     audio.src = this.list[index].url;
     audio.load();
+    this.applyRate(audio);
     this.publishMetadata();
     this.publishPlaybackState();
   }

@@ -1,6 +1,13 @@
-import { Share } from '@capacitor/share';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import type { FileShareOutcome, ShareOutcome, SharePort } from './SharePort';
+import { Share } from '@capacitor/share';
+import type { FileOfferOutcome, FileShareOutcome, ShareOutcome, SharePort } from './SharePort';
+
+async function base64Of(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
 
 const cancelled = (error: unknown) => error instanceof Error && /cancel/i.test(error.message);
 
@@ -16,8 +23,21 @@ export const nativeShare: SharePort = {
       throw error;
     }
   },
+
+  /** The file goes to the app's cache directory, and the share sheet gets its address. */
+  async shareFile(blob, fileName, title): Promise<FileShareOutcome> {
+    const { uri } = await Filesystem.writeFile({ directory: Directory.Cache, path: fileName, data: await base64Of(blob) });
+    try {
+      await Share.share({ title, files: [uri], dialogTitle: title });
+      return 'shared';
+    } catch (error) {
+      if (cancelled(error)) return 'cancelled';
+      throw error;
+    }
+  },
+
   /** Written to the app's cache folder, then offered as that file through the share sheet. */
-  async shareFile(file, subject): Promise<FileShareOutcome> {
+  async offerFile(file, subject): Promise<FileOfferOutcome> {
     const { uri } = await Filesystem.writeFile({
       directory: Directory.Cache,
       path: file.name,

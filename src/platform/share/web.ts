@@ -1,4 +1,4 @@
-import type { FileShareOutcome, ShareOutcome, SharePort, SharedFile } from './SharePort';
+import type { FileOfferOutcome, FileShareOutcome, ShareOutcome, SharePort, SharedFile } from './SharePort';
 
 async function copyText(text: string): Promise<void> {
   if (navigator.clipboard?.writeText) {
@@ -21,7 +21,6 @@ async function copyText(text: string): Promise<void> {
   if (!copied) throw new Error('the text could not be copied');
 }
 
-/** Saves a file through the browser's download (an object URL on a link with a file name). */
 function download(file: SharedFile): void {
   const url = URL.createObjectURL(new Blob([file.text], { type: file.mimeType }));
   const link = document.createElement('a');
@@ -36,7 +35,7 @@ function download(file: SharedFile): void {
   setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
-/** The Web Share API where the browser has it; otherwise the text goes to the clipboard. Files are downloaded. */
+/** The Web Share API where the browser has it; otherwise the text goes to the clipboard. */
 export const webShare: SharePort = {
   async share(text, subject): Promise<ShareOutcome> {
     const data: ShareData = { title: subject, text };
@@ -52,7 +51,32 @@ export const webShare: SharePort = {
     await copyText(text);
     return 'copied';
   },
-  async shareFile(file): Promise<FileShareOutcome> {
+
+  async shareFile(blob, fileName, title): Promise<FileShareOutcome> {
+    const file = new File([blob], fileName, { type: blob.type });
+    const data: ShareData = { title, files: [file] };
+    if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {
+      try {
+        await navigator.share(data);
+        return 'shared';
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
+        // Refused for another reason: save it instead.
+      }
+    }
+    const link = document.createElement('a');
+    link.href = URL.createObjectURL(file);
+    link.download = fileName;
+    link.style.display = 'none';
+    document.body.append(link);
+    link.click();
+    link.remove();
+    // The download has taken its copy once the click has been handled.
+    setTimeout(() => URL.revokeObjectURL(link.href), 60_000);
+    return 'downloaded';
+  },
+
+  async offerFile(file): Promise<FileOfferOutcome> {
     download(file);
     return 'saved';
   },

@@ -7,6 +7,7 @@ import type { Platform } from '../Platform';
 import { setPlatform } from '../Platform';
 import { MemoryDatabases } from './memoryDatabases';
 import { MemoryPreferences } from './MemoryPreferences';
+import { MemoryDownloads } from './MemoryDownloads';
 import type { PreferenceSeed } from '../../classes/service/preferenceTable';
 
 const REPO = resolve(import.meta.dirname, '../../..');
@@ -57,6 +58,12 @@ export class FakeAudio implements AudioPort {
   duration = () => undefined;
   tracks = () => this.list;
   currentIndex = () => this.index;
+  rate = 1;
+  async setPlaybackRate(rate: number) {
+    this.calls.push(`rate:${rate}`);
+    this.rate = rate;
+  }
+  playbackRate = () => this.rate;
 }
 
 export interface TestPlatformOptions {
@@ -72,6 +79,7 @@ export interface TestPlatform extends Platform {
   databases: MemoryDatabases;
   prefs: MemoryPreferences;
   fakeAudio: FakeAudio;
+  memoryDownloads: MemoryDownloads;
   debugLines: string[];
   badgeCount: number | undefined;
   reviewRequests: number;
@@ -83,6 +91,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
   if (options.installDatabase !== false) databases.files.set('Quenlow.db', readAsset('assets/Quenlow.db'));
   const prefs = new MemoryPreferences(options.preferences);
   const fakeAudio = new FakeAudio();
+  const memoryDownloads = new MemoryDownloads();
   const debugLines: string[] = [];
   const locale = options.locale ?? { languageCode: 'en', countryCode: 'US' };
   const test: TestPlatform = {
@@ -102,7 +111,8 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
       isReachable: async () => true,
     },
     audio: fakeAudio,
-    share: { share: async () => 'shared', shareFile: async () => 'shared' },
+    downloads: memoryDownloads,
+    share: { share: async () => 'shared', shareFile: async () => 'shared', offerFile: async () => 'shared' },
     notifications: {
       initialize: async () => {},
       requestPermission: async () => true,
@@ -129,6 +139,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     databases,
     prefs,
     fakeAudio,
+    memoryDownloads,
     debugLines,
     badgeCount: undefined,
     reviewRequests: 0,

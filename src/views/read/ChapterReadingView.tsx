@@ -4,7 +4,7 @@ import '@fontsource/pt-serif/700.css';
 import '@fontsource/pt-serif/700-italic.css';
 import '@fontsource/nunito-sans/600.css';
 import { IonModal, useIonToast } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { PulsingIndicator } from '../../classes/custom/components/PulsingIndicator';
 import { useTranslate } from '../../classes/custom/localization/LocalizationProvider';
 import { useNavigation } from '../../classes/custom/navigation/NavigationContext';
@@ -13,16 +13,19 @@ import { useSharedObject } from '../../classes/state/SharedObjects';
 import { BookMarkDialog } from '../../classes/reading/BookMarkDialog';
 import { LoadProblem } from '../../classes/custom/components/LoadProblem';
 import { HtmlView } from '../../classes/reading/HtmlView';
-import { readVerses, type VerseEntry } from '../../classes/reading/verseEntries';
 import { shareVerse } from '../../classes/reading/shareVerse';
 import { VerseActionsContext, type VerseActions } from '../../classes/reading/VerseActions';
-import { ContentApiHelper } from '../../classes/service/ContentApiHelper';
+import { FlowingText } from '../../classes/reading/FlowingText';
+import { ComfortPrefs } from '../../classes/service/ComfortPrefs';
+import { readerOpened } from '../../classes/offline/prefetch';
+import { shareVersePicture } from '../../classes/picture/shareVersePicture';
 import { ReadingProgressData } from '../../classes/service/ReadingProgressData';
 import { logFailure } from '../../classes/state/logFailure';
-import { platform } from '../../platform/Platform';
-import { useLoad } from '../../classes/state/useLoad';
-import { loadReadingRange } from './readingRange';
+import { ReaderComfortBar } from './ReaderComfortBar';
+import { positionIn, restorePosition } from './scrollMemory';
+import { useRangeVerses } from './useReaderText';
 import '../../classes/reading/reading.css';
+import '../../classes/reading/readerComfort.css';
 import './ChapterReadingView.css';
 
 export interface ChapterReadingViewProps {
@@ -32,66 +35,6 @@ export interface ChapterReadingViewProps {
   chapters: string;
   /** The day's verse range. */
   chaptersData: string;
-}
-
-/** Where the text stands: on its way, waiting for the connection, failed, or there. */
-type RangeText = { kind: 'loading' } | { kind: 'offline' } | { kind: 'failed' } | { kind: 'shown'; entries: VerseEntry[] };
-
-async function isOffline(): Promise<boolean> {
-  return platform()
-    .network.connectionType()
-    .then((type) => type === 'none')
-    .catch(() => false);
-}
-
-/** A text that could not be had: without a connection (it loads by itself later) or for another reason. */
-class RangeUnavailable extends Error {
-  constructor(readonly offline: boolean) {
-    super(offline ? 'offline' : 'failed');
-  }
-}
-
-/**
- * The verses of one range. A request that fails without a connection waits for
- * it and then loads by itself; one that fails otherwise (an error answer, a
- * timeout, a text that cannot be shown) stays failed until `retry`. Only the
- * latest request's outcome is kept.
- */
-function useRangeVerses(chaptersData: string, longName: string): { text: RangeText; retry: () => void } {
-  const [attempt, setAttempt] = useState(0);
-  const loaded = useLoad(
-    () =>
-      loadReadingRange(chaptersData)
-        .then((range) => new ContentApiHelper().getBibleHtml(range))
-        .then((html) => {
-          if (typeof html !== 'string' || html === '') throw new Error('the answer holds no text');
-          return readVerses(html, longName);
-        })
-        .catch(async (error: unknown) => {
-          logFailure('chapter text')(error);
-          throw new RangeUnavailable(await isOffline());
-        }),
-    [chaptersData, longName, attempt],
-  );
-  const text: RangeText =
-    loaded.status === 'ready'
-      ? { kind: 'shown', entries: loaded.value }
-      : loaded.status === 'failed'
-        ? { kind: loaded.error instanceof RangeUnavailable && loaded.error.offline ? 'offline' : 'failed' }
-        : { kind: 'loading' };
-
-  const offline = text.kind === 'offline';
-  useEffect(() => {
-    if (!offline) return;
-    const again = () => setAttempt((n) => n + 1);
-    const stop = platform().network.onConnectionChange((type) => type !== 'none' && again());
-    // The connection may have come back before the listener was in place.
-    void isOffline().then((still) => !still && again());
-    return stop;
-  }, [offline]);
-
-  const retry = useCallback(() => setAttempt((n) => n + 1), []);
-  return { text, retry };
 }
 
 /**
@@ -132,8 +75,45 @@ export function ChapterReadingView({ longName, chapters, chaptersData }: Chapter
   const progress = useSharedObject(ReadingProgressData);
   const translate = useTranslate();
   const [presentToast] = useIonToast();
-  const { text, retry } = useRangeVerses(chaptersData, longName);
+  const { text, retry, change } = useRangeVerses(chaptersData, longName);
   const [bookmarkFor, setBookmarkFor] = useState<string>();
+  const [optionsOpen, setOptionsOpen] = useState(false);
+  const scroller = useRef<HTMLDivElement>(null);
+  const restored = useRef(false);
+  const shown = text.kind === 'shown' ? text : undefined;
+  useEffect(() => readerOpened(), []);
+
+  // Back to where this day's reading was left, before the first frame with verses is painted.
+  useLayoutEffect(() => {
+    const view = scroller.current;
+    if (!view || restored.current || !shown) return;
+    restored.current = true;
+    if (shown.position) restorePosition(view, shown.position);
+  }, [shown]);
+
+  // The position is kept a moment after scrolling stops, and when the reader closes.
+  const hasVerses = shown !== undefined;
+  useEffect(() => {
+    const view = scroller.current;
+    if (!view || !hasVerses) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const keep = () => {
+      timer = undefined;
+      new ComfortPrefs().setScrollPosition(chaptersData, positionIn(view)).catch(logFailure('keeping the reading position'));
+    };
+    const onScroll = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = setTimeout(keep, 250);
+    };
+    view.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      view.removeEventListener('scroll', onScroll);
+      if (timer !== undefined) {
+        clearTimeout(timer);
+        keep();
+      }
+    };
+  }, [chaptersData, hasVerses]);
 
   const actions = useMemo<VerseActions>(
     () => ({
@@ -144,6 +124,13 @@ export function ChapterReadingView({ longName, chapters, chaptersData }: Chapter
             if (outcome === 'copied') void presentToast({ message: translate('copied_to_clipboard'), duration: 2000, position: 'bottom' });
           })
           .catch(logFailure('sharing a verse'));
+      },
+      sharePicture: (entry) => {
+        shareVersePicture(entry, translate('app_name'))
+          .then((outcome) => {
+            if (outcome === 'downloaded') void presentToast({ message: translate('picture_saved'), duration: 2000, position: 'bottom' });
+          })
+          .catch(logFailure('sharing a verse picture'));
       },
     }),
     [presentToast, translate],
@@ -158,20 +145,38 @@ export function ChapterReadingView({ longName, chapters, chaptersData }: Chapter
   };
 
   return (
-    <div className="ql-reader">
+    <div className="ql-reader" style={shown ? ({ '--ql-reader-scale': shown.settings.textScale / 100 } as CSSProperties) : undefined}>
       <header className="ql-reader-header">
         <h1 className="ql-reader-title" aria-label={`${longName}, ${translate('a11y_chapters')} ${chapters.split(' ').join(', ')}`}>
           <span>{longName}</span> <span>{chapters}</span>
         </h1>
+        {shown && (
+          <button
+            type="button"
+            className={optionsOpen ? 'ql-reader-options ql-open' : 'ql-reader-options'}
+            aria-label={translate('text_options')}
+            aria-expanded={optionsOpen}
+            onClick={() => setOptionsOpen((open) => !open)}
+          >
+            <QlIcon role="textOptions" size={26} />
+          </button>
+        )}
         <button type="button" className="ql-reader-close" aria-label={translate('a11y_close')} onClick={() => navigation.pop()}>
           <QlIcon role="close" size={30} />
         </button>
       </header>
       <main className="ql-reader-panel">
-        {text.kind === 'shown' ? (
-          <div className="ql-reader-scroll">
+        {shown && optionsOpen && <ReaderComfortBar settings={shown.settings} onChange={change} />}
+        {shown?.offline && (
+          <p className="ql-offline-mark" role="status">
+            <QlIcon role="offline" size={16} />
+            <span>{translate('offline_copy')}</span>
+          </p>
+        )}
+        {shown ? (
+          <div className="ql-reader-scroll" ref={scroller}>
             <VerseActionsContext.Provider value={actions}>
-              <HtmlView entries={text.entries} />
+              {shown.settings.flowingText ? <FlowingText entries={shown.entries} /> : <HtmlView entries={shown.entries} />}
             </VerseActionsContext.Provider>
           </div>
         ) : text.kind === 'failed' ? (

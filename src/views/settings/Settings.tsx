@@ -4,9 +4,10 @@ import { useTranslate } from '../../classes/custom/localization/LocalizationProv
 import { QuenlowScaffold } from '../../classes/custom/QuenlowScaffold';
 import { ReminderCard } from '../../classes/notifications/ReminderCard';
 import { BackupCard } from '../../classes/tracking/BackupCard';
+import { OfflineSettings } from './OfflineSettings';
 import './Settings.css';
 
-/** The app's information, the daily reminder and the reading settings. */
+/** The app's information, the daily reminder, the reading settings and what is kept for offline use. */
 export function Settings() {
   const translate = useTranslate();
   const body = (
@@ -18,6 +19,8 @@ export function Settings() {
       <ReadingSettingsCard />
       <div className="ql-settings-gap" />
       <BackupCard />
+      <div className="ql-settings-gap" />
+      <OfflineSettings />
       <div style={{ height: 40 }} />
     </div>
   );

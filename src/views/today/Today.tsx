@@ -18,6 +18,7 @@ import { ReadingProgressData, type MarkedDay } from '../../classes/service/Readi
 import { startUp } from '../../classes/service/StartUp';
 import { useObservable } from '../../classes/state/useObservable';
 import { logFailure } from '../../classes/state/logFailure';
+import { keepPrefetching } from '../../classes/offline/prefetch';
 import { DateTimeHelpers } from '../../classes/date/DateTimeHelpers';
 import { MarkedSnackbar } from './MarkedSnackbar';
 import { isOnline, useConnectivityEvent } from './useOnline';
@@ -73,6 +74,8 @@ export function Today() {
     own.notifications.initializeNotifications().catch(logFailure('notifications'));
   });
   const online = isOnline(connectivityEvent);
+  // The coming days' texts are fetched ahead once today's card is up, and again when a connection returns.
+  useEffect(() => (startUpDue ? keepPrefetching() : undefined), [startUpDue]);
   // Under a painted copy nothing of this screen is seen yet: the header is asked for at once.
   const [underCopy] = useState(snapshotOnScreen);
   // Month and weekday in the interface language, as the rest of the screen.

@@ -15,11 +15,15 @@ import {
   chevronForwardOutline,
   close,
   closeCircle,
+  cloudDownloadOutline,
+  cloudOfflineOutline,
   ellipseOutline,
   flame,
+  imageOutline,
   informationCircleOutline,
   languageOutline,
   libraryOutline,
+  moonOutline,
   pause,
   play,
   pieChartOutline,
@@ -27,6 +31,7 @@ import {
   searchOutline,
   settingsOutline,
   shareOutline,
+  textOutline,
 } from 'ionicons/icons';
 
 /**
@@ -60,6 +65,14 @@ export const qlIcons = {
   pause,
   previousTrack: chevronBackOutline,
   nextTrack: chevronForwardOutline,
+  /** Sharing a verse as a picture. */
+  picture: imageOutline,
+  /** The reader's text options. */
+  textOptions: textOutline,
+  /** The mark of a text shown from the device's copy. */
+  offline: cloudOfflineOutline,
+  sleepTimer: moonOutline,
+  download: cloudDownloadOutline,
   /** A book card's forward arrow. */
   forward: chevronForward,
   information: informationCircleOutline,
