@@ -151,6 +151,8 @@ describe('cross-origin reads', () => {
     const res = await send('OPTIONS', RANGE, { Origin: 'https://app.example', 'Access-Control-Request-Method': 'GET' });
     expect(res.status).toBe(204);
     expect(header(res, 'Access-Control-Allow-Methods')).toBe('GET,HEAD');
+    // A kept text is revalidated from another origin too.
+    expect(header(res, 'Access-Control-Allow-Headers')).toBe('Accept,Range,If-None-Match,If-Modified-Since');
     expect((await send('POST', RANGE, { Origin: 'https://app.example' })).status).toBe(404);
     expect((await send('OPTIONS', '/', { Origin: 'https://app.example', 'Access-Control-Request-Method': 'GET' })).status).toBe(404);
   });

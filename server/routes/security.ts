@@ -54,8 +54,8 @@ const SHARED = {
 };
 
 /**
- * Cross-origin reads of public content: any origin may GET or HEAD (with Accept and Range),
- * nothing else. Headers are added to the route's own answer, which is otherwise untouched.
+ * Cross-origin reads of public content: any origin may GET or HEAD (with Accept, Range and the
+ * revalidation headers of a kept copy), nothing else. Headers are added to the route's own answer, which is otherwise untouched.
  */
 export function readOnlyCors(): MiddlewareHandler {
   return async (c, next) => {
@@ -63,7 +63,7 @@ export function readOnlyCors(): MiddlewareHandler {
       return c.body(null, 204, {
         ...SHARED,
         'Access-Control-Allow-Methods': 'GET,HEAD',
-        'Access-Control-Allow-Headers': 'Accept,Range',
+        'Access-Control-Allow-Headers': 'Accept,Range,If-None-Match,If-Modified-Since',
         'Access-Control-Max-Age': '86400',
       });
     }
