@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appAssets } from './tools/vite-app-assets.ts';
 import { precompressed } from './tools/vite-precompress.ts';
+import { preactCompat } from './tools/vite-preact-compat.ts';
 import packageJson from './package.json' with { type: 'json' };
 
 // One id per build: a snapshot of Today drawn by another build is not painted.
@@ -89,6 +90,8 @@ function buildIdInPage(): Plugin {
 // under ./assets and are served and copied at the URL path /assets/.
 export default defineConfig({
   plugins: [
+    // React's API on preact/compat: a far smaller library before the first card.
+    preactCompat(),
     react(),
     appAssets(),
     buildIdInPage(),
@@ -121,7 +124,7 @@ export default defineConfig({
   },
   envPrefix: ['VITE_', 'QUENLOW_'],
   worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], rolldownOptions: { plugins: [preactCompat()] } },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

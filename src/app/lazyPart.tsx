@@ -32,8 +32,12 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
       addEventListener('online', again);
       return () => removeEventListener('online', again);
     }, []);
-    const part = useLoad(() => (loaded ? undefined : fetchPart()), [attempt]);
-    const Component = loaded ?? part.value;
+    // Whether the code was there for this drawing. The code may arrive between the drawing
+    // and its effect (a preload in flight; effects can run a frame later): the effect then
+    // still asks, gets the settled promise and draws the part, instead of keeping the fallback.
+    const drawnWith = loaded;
+    const part = useLoad(() => (drawnWith ? undefined : fetchPart()), [attempt]);
+    const Component = drawnWith ?? part.value;
     return Component ? <Component {...props} /> : <Fallback />;
   }
   Part.preload = () => fetchPart().catch(() => {});

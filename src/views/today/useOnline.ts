@@ -1,4 +1,5 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useEffectEvent } from '../../classes/state/useEffectEvent';
 import { ConnectivityCheck, connectionTypeOfEvent, type ConnectivityEvent } from '../../classes/network/ConnectivityCheck';
 
 /** Online when the latest event of the monitor names mobile or wifi; offline until it reports. */
