@@ -29,6 +29,9 @@ function earlyFetches(bundle: OutputBundle): HtmlTagDescriptor[] {
     chunk.imports.forEach(add);
   };
   if (main) add(main.fileName);
+  // The drawing code, which the entry imports once its early requests are out.
+  const drawing = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/app/drawWebApp.tsx'));
+  if (drawing) add(drawing.fileName);
   const tags: HtmlTagDescriptor[] = [...wanted].map((name) => ({
     tag: 'link',
     attrs: { rel: 'modulepreload', crossorigin: true, href: `/${name}` },

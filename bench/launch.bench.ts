@@ -11,8 +11,9 @@ import { startServer } from '../server/main';
 // page's own clock (0 = navigation start), for a blank page, a React page that
 // draws one card, and Quenlow (first launch, later launch to the painted copy
 // and to the live card, and the later launch again on a slow mobile network
-// with a warm HTTP cache). The page's main thread and its workers are slowed
-// alike, as on a phone.
+// with a warm HTTP cache), and the installed web app (its service worker
+// serving the page) on both networks. The page's main thread and its workers
+// are slowed alike, as on a phone.
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = resolve(root, '.cache/bench-dist');
@@ -168,6 +169,8 @@ export default async function launchBench(): Promise<void> {
     drawn: [] as number[],
   };
   const slow = { snapshot: [] as number[], live: [] as number[] };
+  // The installed web app: its service worker serves the page and its files from its own cache.
+  const installed = { snapshot: [] as number[], live: [] as number[], slowSnapshot: [] as number[], slowLive: [] as number[] };
   let scriptBytes = 0;
   let scriptFiles = 0;
   try {
@@ -227,6 +230,26 @@ export default async function launchBench(): Promise<void> {
       slow.live.push(liveAt(mobileTimings));
       await mobile.close();
       await context.close();
+
+      // The same with the service worker installed by the first launch.
+      const withWorker = await phoneContext(browser, { serviceWorkers: 'allow' });
+      const installing = await timedPage(withWorker);
+      await timings(installing, async () => {
+        await installing.goto(`${server.url}/`);
+        await installing.getByTestId('next').click();
+        await installing.getByTestId('skip').click();
+      });
+      await installing.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await installing.waitForFunction(() => localStorage.getItem('quenlow.todaySnapshot') !== null, undefined, { timeout: 30_000 });
+      await installing.close();
+      for (const network of [undefined, MOBILE]) {
+        const page = await timedPage(withWorker, network);
+        const t = await timings(page, () => page.goto(`${server.url}/`));
+        (network ? installed.slowSnapshot : installed.snapshot).push(t.snapshot ?? NaN);
+        (network ? installed.slowLive : installed.live).push(liveAt(t));
+        await page.close();
+      }
+      await withWorker.close();
     }
   } finally {
     await browser.close();
@@ -235,6 +258,7 @@ export default async function launchBench(): Promise<void> {
 
   const m = Object.fromEntries(Object.entries(figures).map(([k, v]) => [k, median(v)])) as Record<keyof typeof figures, number>;
   const s = { snapshot: median(slow.snapshot), live: median(slow.live) };
+  const w = Object.fromEntries(Object.entries(installed).map(([k, v]) => [k, median(v)])) as Record<keyof typeof installed, number>;
   const kb = (bytes: number) => (bytes / 1024).toFixed(1);
   const row = (label: string, ms: number, ratio?: { of: number; name: string; target: number }) => {
     const base = `  ${label.padEnd(44)} ${ms.toFixed(0).padStart(6)} ms`;
@@ -251,6 +275,10 @@ export default async function launchBench(): Promise<void> {
   row('first launch → live card (onboarding tapped)', m.first, { of: m.live, name: 'later live', target: 1.5 });
   row('4G-like, warm cache: later → snapshot card', s.snapshot, { of: m.snapshot, name: 'unthrottled', target: 1.5 });
   row('4G-like, warm cache: later → live card', s.live, { of: m.live, name: 'unthrottled', target: 1.5 });
+  row('installed (service worker): later → snapshot card', w.snapshot, { of: m.blank, name: 'blank', target: 2.5 });
+  row('installed (service worker): later → live card', w.live, { of: m.blank, name: 'blank', target: 5 });
+  row('4G-like, installed: later → snapshot card', w.slowSnapshot, { of: w.snapshot, name: 'unthrottled', target: 1.5 });
+  row('4G-like, installed: later → live card', w.slowLive, { of: w.live, name: 'unthrottled', target: 1.5 });
   console.log(`  JavaScript before the first launch's card   ${kb(scriptBytes)} KB gzip in ${scriptFiles} files`);
 }
 

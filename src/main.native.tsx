@@ -1,7 +1,7 @@
 import '@ionic/react/css/core.css';
 import { createRoot } from 'react-dom/client';
 import { QuenlowApp } from './app/QuenlowApp';
-import { preloadInterfaceLanguage } from './classes/custom/localization/LocalizationProvider';
+import { preloadInterfaceLanguage } from './classes/custom/localization/interfaceLanguage';
 import { runBackAction } from './classes/custom/navigation/backAction';
 import { notifications } from './globalNotifications';
 import { setPlatform } from './platform/Platform';

@@ -6,6 +6,7 @@ import { FirstLaunch } from '../classes/service/FirstLaunch';
 import { ReadingProgressData } from '../classes/service/ReadingProgressData';
 import { hasStoredSettings, startUp } from '../classes/service/StartUp';
 import { askFirstRows } from '../views/today/firstRows';
+import { todayRowArrived } from '../classes/database/earlyReads';
 import { _initialSetup } from '../initialSetup';
 import { OnBoarding } from '../views/onboarding/OnBoarding';
 import { Today } from '../views/today/Today';
@@ -37,9 +38,12 @@ export function MainApp() {
   const progress = useShared(ReadingProgressData);
   const [firstLaunch] = useState(() => {
     const settled = new Promise<boolean>((done) => void _initialSetup(() => done(true)));
-    return firstScreen(settled).then((next) => (next === 'today' ? askFirstRows(progress).then(() => next) : next));
+    // Today's row read ahead at launch is there already: the flag was read, and Today is drawn at once.
+    if (todayRowArrived()) return { known: 'today' as const, next: askFirstRows(progress).then(() => 'today' as const) };
+    return { next: firstScreen(settled).then((next) => (next === 'today' ? askFirstRows(progress).then(() => next) : next)) };
   });
-  const screen: Screen = useLoad(() => firstLaunch, [firstLaunch]).value ?? 'waiting';
+  const known = firstLaunch.known && { value: firstLaunch.known };
+  const screen: Screen = useLoad(() => firstLaunch.next, [firstLaunch], known).value ?? 'waiting';
 
   useEffect(() => {
     if (screen === 'onboarding') takeOverSnapshot();

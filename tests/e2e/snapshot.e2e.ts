@@ -164,3 +164,41 @@ describe('today from a snapshot', () => {
     await context.close();
   });
 });
+
+describe('a later launch of the same build', () => {
+  /** Reloads and collects the translation files the page asks for until Today's card is live. */
+  async function translationRequests(page: Page): Promise<string[]> {
+    const asked: string[] = [];
+    const note = (request: { url: () => string }) => {
+      if (new URL(request.url()).pathname.startsWith('/assets/lang/')) asked.push(new URL(request.url()).pathname);
+    };
+    page.on('request', note);
+    await page.reload();
+    await new TodayPage(page).waitForCard();
+    await page.waitForFunction(() => document.getElementById('ql-snapshot') === null);
+    page.off('request', note);
+    return asked;
+  }
+
+  test('draws with the interface texts kept at the last launch, without fetching the file', async () => {
+    const { context, page, today } = await withSnapshot({ locale: 'de-DE' });
+    expect(await translationRequests(page)).toEqual([]);
+    expect(await page.getByTestId('today-list').textContent()).toContain('Willkommen');
+    expect(await today.reading()).toMatch(/^1\. Mose|Genesis/);
+    await context.close();
+  });
+
+  test.each([
+    ['kept by another build', (kept: Record<string, unknown>) => JSON.stringify({ ...kept, build: 'older' })],
+    ['that do not parse', () => '{"build":'],
+  ])('texts %s are not used: the file is fetched', async (_name, change) => {
+    const { context, page } = await withSnapshot();
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+      'quenlow.interfaceTexts',
+      change(await page.evaluate(() => JSON.parse(localStorage.getItem('quenlow.interfaceTexts')!) as Record<string, unknown>)),
+    ] as const);
+    expect(await translationRequests(page)).toEqual(['/assets/lang/en.json']);
+    expect(await page.getByTestId('today-list').textContent()).toContain('Welcome');
+    await context.close();
+  });
+});

@@ -3,6 +3,7 @@ import { planFixtureImage as fixtureImage, shipPlanAsset as shipAsset } from '..
 import { installTestPlatform } from '../../platform/testing/testPlatform';
 import { checkDatabaseImage, database, setupDatabase } from './DatabaseFile';
 import { CREATE_LOG_TABLE } from './readingLog';
+import type { SqlConnection } from '../../platform/sql/SqlPort';
 
 describe('the installed plan database', () => {
   test('setupDatabase copies the asset; the connection is opened once at user version 1', async () => {
@@ -69,5 +70,56 @@ describe('the installed plan database', () => {
     const bad = new Uint8Array(bytes);
     new DataView(bad.buffer).setUint16(16, 1000);
     expect(() => checkDatabaseImage(bad)).toThrow(/page size/);
+  });
+});
+
+describe('a port that opens at once', () => {
+  // The browser's port: the connection is there before the open has answered, and
+  // statements issued on it run after the open (here: after its promise), in order.
+  function openingAtOnce(test: ReturnType<typeof installTestPlatform>): string[] {
+    const issued: string[] = [];
+    const memory = test.databases;
+    test.sql = {
+      open: (name) => memory.open(name),
+      openAtOnce: (name) => {
+        const opened = memory.open(name);
+        const after = <T>(work: (c: SqlConnection) => Promise<T>) => opened.then(work);
+        const connection: SqlConnection = {
+          name,
+          execute: (sql, params) => (issued.push(sql), after((c) => c.execute(sql, params))),
+          transaction: (statements) => after((c) => c.transaction(statements)),
+          getUserVersion: () => (issued.push('user_version?'), after((c) => c.getUserVersion())),
+          setUserVersion: (version) => (issued.push(`user_version = ${version}`), after((c) => c.setUserVersion(version))),
+        };
+        return { connection, opened: opened.then(() => undefined) };
+      },
+    };
+    return issued;
+  }
+
+  test('the preparation and the first statement are issued before any answer, and the file is prepared as by open', async () => {
+    const test = installTestPlatform({ installDatabase: false });
+    test.databases.files.set('Quenlow.db', await fixtureImage(1));
+    const issued = openingAtOnce(test);
+    const reading = database().then((connection) => connection.execute('SELECT Name FROM readingplans'));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(issued).toEqual(['user_version?', CREATE_LOG_TABLE, 'SELECT Name FROM readingplans']);
+    expect(await reading).toEqual([{ Name: 'Whole Bible' }]);
+    const connection = await database();
+    expect(await connection.getUserVersion()).toBe(1);
+    expect(await connection.execute('SELECT COUNT(*) AS n FROM reading_log')).toEqual([{ n: 0 }]);
+  });
+
+  test('without a file every statement fails as the open did, and the next use opens again', async () => {
+    const test = installTestPlatform({ installDatabase: false });
+    openingAtOnce(test);
+    const first = await database();
+    await expect(first.execute('SELECT 1')).rejects.toThrow(/unable to open/);
+    shipAsset(test, await fixtureImage(7));
+    await setupDatabase();
+    const second = await database();
+    expect(second).not.toBe(first);
+    expect(await second.execute('SELECT Name FROM readingplans')).toEqual([{ Name: 'Whole Bible' }]);
   });
 });

@@ -118,8 +118,33 @@ export function database(): Promise<SqlConnection> {
 }
 
 async function openDatabase(sql: SqlPort): Promise<SqlConnection> {
+  if (sql.openAtOnce) return connectAtOnce(sql, sql.openAtOnce(DATABASE_NAME));
   const connection = await sql.open(DATABASE_NAME);
-  if ((await connection.getUserVersion()) !== SCHEMA_VERSION) await connection.setUserVersion(SCHEMA_VERSION);
-  await connection.execute(CREATE_LOG_TABLE);
+  await prepare(connection);
   return connection;
+}
+
+/** Schema version 1 and the reading log's table; both asked together. */
+async function prepare(connection: SqlConnection): Promise<void> {
+  const [version] = await Promise.all([connection.getUserVersion(), connection.execute(CREATE_LOG_TABLE)]);
+  if (version !== SCHEMA_VERSION) await connection.setUserVersion(SCHEMA_VERSION);
+}
+
+/**
+ * The connection at once, with the open and the preparation issued first: the
+ * first statements go out with them instead of after their answers (at launch
+ * each answer waits for a turn of the busy page). Every result waits for the
+ * preparation, and fails as it failed; a failed one is not kept.
+ */
+function connectAtOnce(sql: SqlPort, { connection, opened }: { connection: SqlConnection; opened: Promise<void> }): SqlConnection {
+  const prepared = Promise.all([opened, prepare(connection)]);
+  prepared.catch(() => connections.forget(sql));
+  const after = <T>(work: Promise<T>): Promise<T> => Promise.all([prepared, work]).then(([, result]) => result);
+  return {
+    name: connection.name,
+    execute: (text, params) => after(connection.execute(text, params)),
+    transaction: (statements) => after(connection.transaction(statements)),
+    getUserVersion: () => after(connection.getUserVersion()),
+    setUserVersion: (version) => after(connection.setUserVersion(version)),
+  };
 }

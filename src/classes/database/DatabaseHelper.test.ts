@@ -95,7 +95,12 @@ describe('statement texts and parameters', () => {
       sql: ['SELECT DISTINCT BookNumber, PlanNumber FROM plan_4', 'SELECT * FROM "en"'],
       params: [[], []],
     },
-    { op: 'countProgressValue', run: (s: DatabaseHelper) => s.countProgressValue(), sql: ['SELECT * FROM plan_4'], params: [[]] },
+    {
+      op: 'countProgressValue',
+      run: (s: DatabaseHelper) => s.countProgressValue(),
+      sql: ['SELECT count(*) AS total, coalesce(sum(IsRead = 1), 0) AS done FROM plan_4'],
+      params: [[]],
+    },
     ...(
       [
         { op: 'markChapterRead', run: (s: DatabaseHelper) => s.markChapterRead(12), set: 1, kind: 'chapter', where: 'Id = 12' },

@@ -217,13 +217,11 @@ export class DatabaseHelper extends Observable {
 
   /** Fraction of the selected plan read, evaluated exactly as ((100 / t) × r) / 100. */
   async countProgressValue(): Promise<number> {
-    const rows = await inCallOrder(
+    const [counts] = await inCallOrder(
       () => this.selectedPlanTarget(),
-      ({ db, table }) => db.execute(`SELECT * FROM ${table}`),
+      ({ db, table }) => db.execute(`SELECT count(*) AS total, coalesce(sum(IsRead = 1), 0) AS done FROM ${table}`),
     );
-    let read = 0;
-    for (const row of rows) if (row.IsRead === 1) read += 1;
-    return ((100 / rows.length) * read) / 100;
+    return ((100 / Number(counts?.total ?? 0)) * Number(counts?.done ?? 0)) / 100;
   }
 
   // ---- updates ----

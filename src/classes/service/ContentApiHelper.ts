@@ -1,4 +1,5 @@
 import { mediaLinksEndpoint } from '../../settings';
+import { joinBytes } from '../../platform/joinBytes';
 import { ChapterAudio } from '../../models/ChapterAudio';
 import { isJsonMap, type JsonMap } from '../../models/JsonMap';
 import type { SqlRow } from '../../platform/sql/SqlPort';
@@ -86,13 +87,7 @@ async function readCapped(response: Response, url: string, progress: () => void)
     }
     pieces.push(value);
   }
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const piece of pieces) {
-    bytes.set(piece, at);
-    at += piece.byteLength;
-  }
-  return bytes;
+  return joinBytes(pieces, size);
 }
 
 async function get(url: string, validators: Record<string, string> = {}): Promise<Answer> {

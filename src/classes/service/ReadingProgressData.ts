@@ -1,6 +1,7 @@
 import { Observable } from '../state/Observable';
 import { logFailure } from '../state/logFailure';
 import { DatabaseHelper } from '../database/DatabaseHelper';
+import { takeArrivedToday, todayReading } from '../database/earlyReads';
 import { requireInteger } from '../database/sqlText';
 import { ContentApiHelper } from './ContentApiHelper';
 import { FirstLaunch } from './FirstLaunch';
@@ -86,7 +87,16 @@ export class ReadingProgressData extends Observable {
    * for today's card; `getUnReadChapters` brings the rest.
    */
   async getTodayReading(): Promise<Plan[]> {
-    const today = await new DatabaseHelper().todayReading();
+    return this.todayRows(await todayReading());
+  }
+
+  /** Today's row as read ahead at launch, when it is already there (taken: the next read asks anew). */
+  arrivedTodayReading(): Plan[] | undefined {
+    const today = takeArrivedToday();
+    return today && this.todayRows(today);
+  }
+
+  private todayRows(today: Plan | undefined): Plan[] {
     const rows = today ? [today] : [];
     // A fuller list already loaded keeps its place; its first row is the same day.
     if (this.unreadChapters[0]?.id !== today?.id || !today) this.unreadChapters = rows;

@@ -1,15 +1,23 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, expect, test, vi } from 'vitest';
-import { ASSET_STALL_MS, createFetchAssets } from './web';
+import { ASSET_STALL_MS, createFetchAssets, fetchAssetAhead } from './web';
 
 // Assets over HTTP: whole bodies, and a stalled answer given up instead of waited for.
 
 let server: Server;
 let base = '';
+const asked = new Map<string, number>();
 beforeAll(async () => {
   server = createServer((request, response) => {
-    if (request.url === '/assets/whole.bin') {
+    const times = (asked.get(request.url!) ?? 0) + 1;
+    asked.set(request.url!, times);
+    if (request.url === '/assets/counted.txt') {
+      response.writeHead(200).end(`answer ${times}`);
+    } else if (request.url === '/assets/flaky.txt') {
+      if (times === 1) response.writeHead(503).end();
+      else response.writeHead(200).end('second try');
+    } else if (request.url === '/assets/whole.bin') {
       response.writeHead(200);
       response.write(new Uint8Array([1, 2, 3]));
       setTimeout(() => response.end(new Uint8Array([4, 5])), 20);
@@ -50,4 +58,19 @@ test('an answer that stops sending is given up after the stall time', async () =
   } finally {
     vi.useRealTimers();
   }
+});
+
+test('a read started ahead is taken by the first read of that asset; later reads fetch again', async () => {
+  fetchAssetAhead('assets/counted.txt', base);
+  const assets = createFetchAssets(base);
+  expect(await assets.readText('assets/counted.txt')).toBe('answer 1');
+  expect(asked.get('/assets/counted.txt')).toBe(1);
+  expect(await assets.readText('assets/counted.txt')).toBe('answer 2');
+});
+
+test('a read started ahead that failed is read again', async () => {
+  fetchAssetAhead('assets/flaky.txt', base);
+  await new Promise((done) => setTimeout(done, 50));
+  expect(await createFetchAssets(base).readText('assets/flaky.txt')).toBe('second try');
+  expect(asked.get('/assets/flaky.txt')).toBe(2);
 });

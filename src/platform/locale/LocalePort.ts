@@ -9,6 +9,8 @@ export interface DeviceLocale {
 
 export interface LocalePort {
   deviceLocale(): Promise<DeviceLocale>;
+  /** The same at once, where the device's language can be read without waiting (a browser); optional. */
+  deviceLocaleNow?(): DeviceLocale;
   /** A random RFC 4122 version-4 UUID in its 36-character text form. */
   randomUuid(): string;
 }

@@ -7,5 +7,8 @@ export const webLocale: LocalePort = {
   async deviceLocale() {
     return parseLanguageTag(navigator.language || 'en');
   },
+  deviceLocaleNow() {
+    return parseLanguageTag(navigator.language || 'en');
+  },
   randomUuid: randomUuidV4,
 };

@@ -37,6 +37,14 @@ export interface SqlPort {
    * resolves to the same connection. Fails when the file does not exist.
    */
   open(name: string): Promise<SqlConnection>;
+  /**
+   * Like `open`, but the connection is there at once: statements issued on it
+   * run after the open, in issue order, and fail as it failed (`opened` says
+   * how the open went). Where each answer costs a turn of a busy thread, the
+   * open and the first statements then take one instead of several. Optional:
+   * callers fall back to `open`.
+   */
+  openAtOnce?(name: string): { connection: SqlConnection; opened: Promise<void> };
 }
 
 /** "owned": this tab holds the database; "elsewhere": another tab does. */

@@ -79,15 +79,11 @@ export function Today() {
   // Under a painted copy nothing of this screen is seen yet: the header is asked for at once.
   const [underCopy] = useState(snapshotOnScreen);
   // Month and weekday in the interface language, as the rest of the screen.
-  const { card: header, real: headerReal } = useTodayHeaderState(
-    database,
-    reload,
-    startUpDue || underCopy,
-    interfaceDateLocale(localizations.locale),
-  );
+  const dateLocale = interfaceDateLocale(localizations.locale);
+  const { card: header, real: headerReal } = useTodayHeaderState(database, reload, startUpDue || underCopy, dateLocale);
   const screen = useRef<HTMLDivElement>(null);
   const fromSnapshot = useSnapshotTakeOver(rows, headerReal);
-  useSnapshotWriter(screen, rows?.[0]?.id, headerReal ? header : undefined, theme.brightness, localizations.locale.languageCode);
+  useSnapshotWriter(screen, rows?.[0]?.id, headerReal ? header : undefined, theme.brightness, dateLocale);
   const [headerBox, pinned] = usePinnedHeader();
   const panelWanted = useDeferredParts(rows !== undefined);
   // Once the plan is finished the read button goes, with the card that showed today's reading.

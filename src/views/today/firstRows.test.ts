@@ -3,8 +3,8 @@ import type { ReadingProgressData } from '../../classes/service/ReadingProgressD
 import type { Plan } from '../../models/Plan';
 import { askFirstRows, takeFirstRows } from './firstRows';
 
-function stateAnswering(rows: Promise<Plan[]>): ReadingProgressData {
-  return { getTodayReading: () => rows } as unknown as ReadingProgressData;
+function stateAnswering(rows: Promise<Plan[]>, arrived?: Plan[]): ReadingProgressData {
+  return { getTodayReading: () => rows, arrivedTodayReading: () => arrived } as unknown as ReadingProgressData;
 }
 
 const row = { id: 1, chapters: '1 2 3' } as unknown as Plan;
@@ -22,6 +22,12 @@ describe('rows asked for ahead of the first draw', () => {
     expect(taken?.value).toEqual(value);
     // Taken once: a later draw asks anew.
     expect(takeFirstRows(progress)).toBeUndefined();
+  });
+
+  test('rows read ahead at launch that are there already are in the first draw', () => {
+    const progress = stateAnswering(new Promise<Plan[]>(() => {}), [row]);
+    void askFirstRows(progress);
+    expect(takeFirstRows(progress)?.value).toEqual([row]);
   });
 
   test('a different state object does not take them', async () => {

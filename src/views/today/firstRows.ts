@@ -1,5 +1,6 @@
 import type { ReadingProgressData } from '../../classes/service/ReadingProgressData';
 import type { Plan } from '../../models/Plan';
+import { earlyReadsAnswered } from '../../classes/database/earlyReads';
 
 // At start-up the root page knows Today comes next before Today is drawn: it
 // asks for today's rows then, and Today's first draw takes that answer instead
@@ -23,8 +24,9 @@ export const FIRST_ROWS_WAIT_MS = 300;
  * handling of the answer.
  */
 export function askFirstRows(progress: ReadingProgressData, waitMs = FIRST_ROWS_WAIT_MS): Promise<void> {
-  const rows = progress.getTodayReading();
-  const first: FirstRows = { rows };
+  const arrived = progress.arrivedTodayReading();
+  const rows = arrived ? Promise.resolve(arrived) : progress.getTodayReading();
+  const first: FirstRows = { rows, value: arrived };
   rows.then(
     (value) => (first.value = value),
     () => undefined,
@@ -36,7 +38,8 @@ export function askFirstRows(progress: ReadingProgressData, waitMs = FIRST_ROWS_
       clearTimeout(timer);
       done();
     };
-    rows.then(settle, settle);
+    // The header's progress, asked for ahead with the rows, answers right behind them.
+    Promise.all([rows, earlyReadsAnswered()]).then(settle, settle);
   });
 }
 

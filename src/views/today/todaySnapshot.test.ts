@@ -1,6 +1,15 @@
 import { describe, expect, test } from 'vitest';
 import { MapStorage } from '../../platform/testing/MapStorage';
-import { SNAPSHOT_KEY, allowSnapshots, forgetSnapshot, localDay, prefsKey, writeSnapshot, type TodaySnapshot } from './todaySnapshot';
+import {
+  SNAPSHOT_KEY,
+  allowSnapshots,
+  forgetSnapshot,
+  keptDateNames,
+  localDay,
+  prefsKey,
+  writeSnapshot,
+  type TodaySnapshot,
+} from './todaySnapshot';
 
 const snapshot = { v: 1, day: '2026-12-20', boxes: [] } as unknown as TodaySnapshot;
 
@@ -37,5 +46,31 @@ describe('the kept copy of Today', () => {
     storage.failWrites = true;
     expect(() => writeSnapshot(snapshot, storage)).not.toThrow();
     expect(storage.getItem(SNAPSHOT_KEY)).toBeNull();
+  });
+});
+
+describe('the date names kept with the copy', () => {
+  const now = new Date(2026, 11, 20, 9, 30);
+  const names = { locale: 'de', month: 'Dezember', weekDay: 'Sonntag' };
+  const stored = (value: unknown) => {
+    const storage = new MapStorage();
+    storage.setItem(SNAPSHOT_KEY, typeof value === 'string' ? value : JSON.stringify(value));
+    return storage;
+  };
+
+  test('are taken on a launch under the copy, for its day and locale', () => {
+    const storage = stored({ ...snapshot, names });
+    expect(keptDateNames('de', { now, storage, painted: true })).toEqual(names);
+  });
+
+  test.each([
+    ['no copy was painted', stored({ ...snapshot, names }), 'de', false],
+    ['another locale', stored({ ...snapshot, names }), 'de-CH', true],
+    ['another day', stored({ ...snapshot, day: '2026-12-19', names }), 'de', true],
+    ['a copy without names', stored(snapshot), 'de', true],
+    ['names of another shape', stored({ ...snapshot, names: { locale: 'de', month: 12 } }), 'de', true],
+    ['a copy that does not parse', stored('{"v":1,'), 'de', true],
+  ])('are not taken when %s', (_, storage, locale, painted) => {
+    expect(keptDateNames(locale, { now, storage, painted })).toBeUndefined();
   });
 });

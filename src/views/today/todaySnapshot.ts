@@ -1,3 +1,5 @@
+import { BUILD_ID } from '../../buildId';
+
 // Today's first screen as last drawn, kept in synchronous storage so that the
 // small script inlined in index.html can paint it on the next launch before any
 // module has loaded. The snapshot is a list of boxes (position, size, a text and
@@ -13,9 +15,6 @@ export const SNAPSHOT_KEY = 'quenlow.todaySnapshot';
 export const SNAPSHOT_ELEMENT = 'ql-snapshot';
 export const SNAPSHOT_SHOWN_CLASS = 'ql-snapshot-shown';
 export const SNAPSHOT_FORMAT = 1;
-
-/** The build the snapshot belongs to (the inline script compares it with its own). */
-export const BUILD_ID: string = (import.meta.env.QUENLOW_BUILD as string | undefined) ?? 'dev';
 
 /** Style properties a box may carry; the inline script applies no others. */
 export const BOX_STYLES = [
@@ -62,6 +61,15 @@ export interface TodaySnapshot {
   dir: string;
   background: string;
   boxes: SnapshotBox[];
+  /** Today's month and weekday names in the locale the header was drawn in. */
+  names?: DateNames;
+}
+
+/** Date names as the header shows them, and the locale they are in. */
+export interface DateNames {
+  locale: string;
+  month: string;
+  weekDay: string;
 }
 
 /** The local date as YYYY-MM-DD (the inline script computes it the same way). */
@@ -156,7 +164,7 @@ function ringBoxes(screen: Element): SnapshotBox[] {
 }
 
 /** Measures today's screen as drawn now; undefined when today's card is not on it. */
-export function measureToday(screen: Element, theme: 'light' | 'dark', now = new Date()): TodaySnapshot | undefined {
+export function measureToday(screen: Element, theme: 'light' | 'dark', now = new Date(), names?: DateNames): TodaySnapshot | undefined {
   if (!screen.querySelector('.ql-today-card')) return undefined;
   const boxes: SnapshotBox[] = [];
   for (const piece of PIECES) {
@@ -182,6 +190,7 @@ export function measureToday(screen: Element, theme: 'light' | 'dark', now = new
     dir: root.dir || 'ltr',
     background: getComputedStyle(document.body).backgroundColor,
     boxes,
+    ...(names && { names }),
   };
 }
 
@@ -220,6 +229,27 @@ const paintedAtLoad = typeof document !== 'undefined' && document.getElementById
 /** Whether this launch started with a painted snapshot (the live card then appears without its entrance fade). */
 export function startedFromSnapshot(): boolean {
   return paintedAtLoad;
+}
+
+/**
+ * Today's date names in `locale` as kept with the snapshot this launch started
+ * under, or undefined (no copy was painted, it is another day or locale). The
+ * first date formatting of a run costs about as much as drawing the card, so a
+ * launch under a copy takes the names it was drawn with.
+ */
+export function keptDateNames(
+  locale: string,
+  { now = new Date(), storage = localStorage, painted = paintedAtLoad }: { now?: Date; storage?: Storage; painted?: boolean } = {},
+): DateNames | undefined {
+  if (!painted) return undefined;
+  try {
+    const kept = (JSON.parse(storage.getItem(SNAPSHOT_KEY) ?? 'null') as Partial<TodaySnapshot> | null) ?? {};
+    const names = kept.names;
+    if (kept.day !== localDay(now) || !names || names.locale !== locale) return undefined;
+    return typeof names.month === 'string' && typeof names.weekDay === 'string' ? names : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Whether the painted copy is still on screen. */

@@ -39,18 +39,22 @@ export function useSnapshotWriter(
   todayId: number | undefined,
   header: { month: string; weekDay: string; progress: number } | undefined,
   theme: 'light' | 'dark',
-  language: string,
+  /** The locale the header's date names are in. */
+  dateLocale: string,
 ): void {
   const ready = todayId !== undefined && header !== undefined;
+  const month = header?.month;
+  const weekDay = header?.weekDay;
   useEffect(() => {
     if (!ready) return;
     // Measured after the frame is drawn and its entrance animations have ended, off the launch's path.
     const timer = setTimeout(() => {
       const element = screen.current;
       if (!element || snapshotOnScreen()) return;
-      const snapshot = measureToday(element, theme);
+      const names = month !== undefined && weekDay !== undefined ? { locale: dateLocale, month, weekDay } : undefined;
+      const snapshot = measureToday(element, theme, new Date(), names);
       if (snapshot) writeSnapshot(snapshot);
     }, 1200);
     return () => clearTimeout(timer);
-  }, [screen, ready, todayId, header?.month, header?.weekDay, header?.progress, theme, language]);
+  }, [screen, ready, todayId, month, weekDay, header?.progress, theme, dateLocale]);
 }

@@ -1,8 +1,10 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { useLoad } from '../../classes/state/useLoad';
 import { DateTimeHelpers } from '../../classes/date/DateTimeHelpers';
 import type { DatabaseHelper } from '../../classes/database/DatabaseHelper';
 import { TodayProgressCard } from '../../models/TodayProgressCard';
+import { keptDateNames } from './todaySnapshot';
+import { progressValue, takeArrivedProgress } from '../../classes/database/earlyReads';
 
 const EMPTY = new TodayProgressCard('', '', 0);
 
@@ -23,18 +25,30 @@ export function useTodayHeaderState(
   locale?: string,
 ): { card: TodayProgressCard; real: boolean } {
   // The first date formatting of a run is slow (the locale data loads), so it
-  // waits until today's rows are on screen (`due`, which stays true once set).
+  // waits until today's rows are on screen (`due`, which stays true once set);
+  // under a painted copy the names it was drawn with are taken instead.
   const fallback = useMemo(() => {
     if (!due) return undefined;
+    const kept = locale === undefined ? undefined : keptDateNames(locale);
+    if (kept) return new TodayProgressCard(kept.month, kept.weekDay, 0);
     const dates = new DateTimeHelpers();
     return new TodayProgressCard(dates.todayMonth(), dates.todayWeekDay(), 0);
-  }, [due]);
+  }, [due, locale]);
+  // Under a copy whose names fit, with the progress already read ahead, the first frame has the real values.
+  const [first] = useState(() => {
+    const kept = due && locale !== undefined ? keptDateNames(locale) : undefined;
+    const progress = kept && takeArrivedProgress();
+    return kept && progress !== undefined ? new TodayProgressCard(kept.month, kept.weekDay, progress) : undefined;
+  });
   const card = useLoad(() => {
     if (!due) return undefined;
     const dates = new DateTimeHelpers();
-    return Promise.all([dates.todayMonthFuture(locale), dates.todayWeekDayFuture(locale), database.countProgressValue()]).then(
-      ([month, weekDay, progress]) => new TodayProgressCard(month, weekDay, progress),
-    );
+    const kept = locale === undefined ? undefined : keptDateNames(locale);
+    return Promise.all([
+      kept?.month ?? dates.todayMonthFuture(locale),
+      kept?.weekDay ?? dates.todayWeekDayFuture(locale),
+      progressValue(() => database.countProgressValue()),
+    ]).then(([month, weekDay, progress]) => new TodayProgressCard(month, weekDay, progress));
   }, [database, reload, due, locale]).value;
-  return { card: card ?? fallback ?? EMPTY, real: card !== undefined };
+  return { card: card ?? first ?? fallback ?? EMPTY, real: card !== undefined || first !== undefined };
 }

@@ -1,5 +1,6 @@
 import { platform } from '../../../platform/Platform';
 import { canonicalLanguage } from './canonicalCodes';
+import { keepTexts, keptTexts } from './keptTexts';
 import { supportedLocales, type QlLocale } from './supportedLocales';
 import type { TranslationKey } from './translationKeys';
 
@@ -28,9 +29,22 @@ export class AppLocalizations {
 
   /** Reads and decodes the locale's file; fails when it cannot be read or decoded. */
   async load(): Promise<boolean> {
-    const text = await platform().assets.readText(translationPath(this.locale));
+    const path = translationPath(this.locale);
+    const text = await platform().assets.readText(path);
     this.texts = translationEntries(JSON.parse(text));
+    keepTexts(path, text);
     return true;
+  }
+
+  /** The translator of `locale` from the texts kept at an earlier launch of this build, when there are any. */
+  static kept(locale: QlLocale): AppLocalizations | undefined {
+    const text = keptTexts(translationPath(locale));
+    if (text === undefined) return undefined;
+    try {
+      return AppLocalizations.withTexts(locale, translationEntries(JSON.parse(text)));
+    } catch {
+      return undefined;
+    }
   }
 
   /** The text of `key`, or undefined when the file has no such member. */

@@ -152,6 +152,12 @@ export class WebDatabases implements SqlPort, FilesPort, TabOwnership {
     return this.connections.get(name, () => this.call('open', { name }).then(() => this.connection(name)));
   }
 
+  openAtOnce(name: string): { connection: SqlConnection; opened: Promise<void> } {
+    // The worker runs requests in the order they were posted, and opens a file
+    // that a statement names when it is not open yet.
+    return { connection: this.connection(name), opened: this.open(name).then(() => undefined) };
+  }
+
   private connection(name: string): SqlConnection {
     return {
       name,

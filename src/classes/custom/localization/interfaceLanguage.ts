@@ -1,0 +1,57 @@
+import { platform } from '../../../platform/Platform';
+import { AppLocalizations, appLocalizationsDelegate } from './AppLocalizations';
+import { resolveLocale } from './resolveLocale';
+import type { QlLocale } from './supportedLocales';
+
+// Loading the interface language, apart from the provider that draws with it:
+// the entry starts it before the drawing code (and React) has been evaluated.
+
+async function deviceLocale(): Promise<QlLocale | null> {
+  try {
+    return await platform().locale.deviceLocale();
+  } catch {
+    return null;
+  }
+}
+
+export async function loadInterfaceLanguage(): Promise<AppLocalizations> {
+  const log = (line: string) => platform().debugLog(line);
+  const locale = resolveLocale(await deviceLocale(), undefined, log);
+  try {
+    return await appLocalizationsDelegate.load(locale);
+  } catch (error) {
+    // An unreadable file leaves that language without texts; no other file is tried.
+    log(`translation file failed: ${String(error)}`);
+    return AppLocalizations.withTexts(locale, new Map());
+  }
+}
+
+/**
+ * The interface language at once, from the texts kept at an earlier launch of
+ * this build, where the device's language can be read at once too (a browser);
+ * otherwise undefined, and the file is loaded.
+ */
+export function keptInterfaceLanguage(): AppLocalizations | undefined {
+  const now = platform().locale.deviceLocaleNow?.();
+  return now ? AppLocalizations.kept(resolveLocale(now)) : undefined;
+}
+
+let early: Promise<AppLocalizations> | undefined;
+
+/**
+ * Starts loading the interface language before anything is drawn (the entry
+ * calls it as soon as the platform is installed); the first provider drawn
+ * takes that load instead of starting its own.
+ */
+export function preloadInterfaceLanguage(): void {
+  // Texts kept from an earlier launch of this build need no load.
+  if (keptInterfaceLanguage()) return;
+  early ??= loadInterfaceLanguage();
+}
+
+/** The load started by `preloadInterfaceLanguage`, once; a load of its own otherwise. */
+export function firstInterfaceLanguage(): Promise<AppLocalizations> {
+  const loading = early ?? loadInterfaceLanguage();
+  early = undefined;
+  return loading;
+}
