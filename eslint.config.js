@@ -42,6 +42,34 @@ const NO_PROJECT = [
     message: 'common/ is imported by src/, server/ and tools/, and imports none of them.',
   },
 ];
+// The built app runs on preact/compat (tools/vite-preact-compat.ts), which lacks these parts of React's API.
+const REACT_ONLY = [
+  {
+    group: ['react'],
+    importNames: ['Activity', 'Profiler', 'ViewTransition', 'addTransitionType', 'cache', 'cacheSignal', 'captureOwnerStack', 'use'],
+    message: 'preact/compat, which the app runs on, does not have this.',
+  },
+  {
+    group: ['react'],
+    importNames: ['useActionState', 'useEffectEvent', 'useOptimistic'],
+    message: 'preact/compat, which the app runs on, does not have this (useEffectEvent: see classes/state/useEffectEvent).',
+  },
+  {
+    group: ['react-dom'],
+    importNames: [
+      'preconnect',
+      'prefetchDNS',
+      'preinit',
+      'preinitModule',
+      'preload',
+      'preloadModule',
+      'requestFormReset',
+      'useFormState',
+      'useFormStatus',
+    ],
+    message: 'preact/compat, which the app runs on, does not have this.',
+  },
+];
 const restrict = (/** @type {object[][]} */ ...groups) => ['error', { patterns: groups.flat() }];
 
 // Test support beside the app code: never imported by it (see TEST_ONLY).
@@ -72,10 +100,13 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: { ...reactHooks.configs.recommended.rules },
   },
-  { files: ['src/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': restrict(PLATFORM, TEST_ONLY, NO_SERVER_OR_TOOLS, APP_COMMON) } },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrict(PLATFORM, TEST_ONLY, NO_SERVER_OR_TOOLS, APP_COMMON, REACT_ONLY) },
+  },
   {
     files: ['src/platform/**', 'src/main.tsx', 'src/main.native.tsx', 'src/boot.ts'],
-    rules: { 'no-restricted-imports': restrict(TEST_ONLY, NO_SERVER_OR_TOOLS, APP_COMMON) },
+    rules: { 'no-restricted-imports': restrict(TEST_ONLY, NO_SERVER_OR_TOOLS, APP_COMMON, REACT_ONLY) },
   },
   { files: SRC_TEST_SUPPORT, rules: { 'no-restricted-imports': restrict(NO_SERVER_OR_TOOLS) } },
   { files: ['server/**'], rules: { 'no-restricted-imports': restrict(NO_TOOLS) } },

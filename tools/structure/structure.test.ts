@@ -75,6 +75,9 @@ describe('boundary lint rules', () => {
       fault: /only what it needs at run time/,
     },
     { file: 'common/content/Probe.ts', code: "import { settings } from '../../src/settings';", fault: /imports none of them/ },
+    { file: 'src/views/Probe.tsx', code: "import { useState, useEffectEvent } from 'react';", fault: /classes\/state\/useEffectEvent/ },
+    { file: 'src/main.tsx', code: "import { use } from 'react';", fault: /preact\/compat/ },
+    { file: 'src/classes/Probe.tsx', code: "import { useFormStatus } from 'react-dom';", fault: /preact\/compat/ },
   ])('$file: $code is refused', async ({ file, code, fault }) => {
     const messages = await restricted(file, code);
     expect(messages).toHaveLength(1);
@@ -88,6 +91,8 @@ describe('boundary lint rules', () => {
     { file: 'src/classes/Probe.test.ts', code: "import { installTestPlatform } from '../platform/testing/testPlatform';" },
     { file: 'server/routes/Probe.ts', code: "import { LANGUAGES } from '../../common/content/languages.ts';" },
     { file: 'tools/gen/Probe.ts', code: "import { runStatement } from '../../src/platform/sql/engine.ts';" },
+    { file: 'src/classes/Probe.ts', code: "import { flushSync } from 'react-dom';" },
+    { file: 'src/classes/Probe.test.tsx', code: "import { act } from 'react';" },
   ])('$file: $code is allowed', async ({ file, code }) => {
     expect(await restricted(file, code)).toEqual([]);
   });
