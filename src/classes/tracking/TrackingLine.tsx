@@ -9,20 +9,27 @@ import './tracking.css';
 /**
  * Below Today's header: "Day 12 of 365", the current streak, and Catch up when
  * the reader is behind. Its line is held open from the first frame, so that
- * nothing below moves when the figures arrive; they are read once `ready`.
+ * nothing below moves when the figures arrive; they are read once `ready`
+ * (before that, nothing of them is asked of the database: today's row goes first).
  */
 export function TrackingLine({ ready }: { ready: boolean }) {
+  return ready ? <TrackingFigures /> : <TrackingPlaceholder />;
+}
+
+function TrackingPlaceholder() {
+  return (
+    <div className="ql-tracking" data-testid="tracking-line" aria-hidden="true">
+      <div className="ql-tracking-line" />
+    </div>
+  );
+}
+
+function TrackingFigures() {
   const localizations = useAppLocalizations();
   const translate = (key: TranslationKey) => localizations.translate(key) ?? '';
   const language = localizations.locale.languageCode;
-  const summary = useTrackingSummary(ready);
-  if (!summary) {
-    return (
-      <div className="ql-tracking" data-testid="tracking-line" aria-hidden="true">
-        <div className="ql-tracking-line" />
-      </div>
-    );
-  }
+  const summary = useTrackingSummary();
+  if (!summary) return <TrackingPlaceholder />;
   const { day, days, streaks } = summary;
   return (
     <div className="ql-tracking" data-testid="tracking-line">

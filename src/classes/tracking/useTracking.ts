@@ -8,22 +8,19 @@ import { Tracking, type TrackingSummary } from './Tracking';
 /**
  * The reader's day of the plan, streaks and catch-up, read again whenever a
  * mark, a correction, a catch-up or an import is announced. Undefined until the
- * first answer; a failed read keeps what is shown. Nothing is read while
- * `ready` is false (a screen lets its own first reads go ahead).
+ * first answer; a failed read keeps what is shown.
  */
-export function useTrackingSummary(ready = true): TrackingSummary | undefined {
+export function useTrackingSummary(): TrackingSummary | undefined {
   const progress = useShared(ReadingProgressData);
   const books = useShared(BibleBookListData);
   const reload = progress.changeCount + books.changeCount;
   const loaded = useLoad(
     () =>
-      ready
-        ? new Tracking().summary().catch((error: unknown) => {
-            logFailure('reading the streaks')(error);
-            throw error;
-          })
-        : undefined,
-    [reload, ready],
+      new Tracking().summary().catch((error: unknown) => {
+        logFailure('reading the streaks')(error);
+        throw error;
+      }),
+    [reload],
   );
   return loaded.value;
 }

@@ -150,7 +150,7 @@ export function Today() {
           showExpected={false}
         />
       </div>
-      <TrackingLine ready={rows !== undefined} />
+      <TrackingLine ready={rows !== undefined && startUpDue} />
       {setup.progressLost && (
         <p className="ql-today-notice" role="status" data-testid="progress-not-read">
           {translate('progress_not_read')}
