@@ -6,7 +6,7 @@ import { FirstLaunch } from '../classes/service/FirstLaunch';
 import { ReadingProgressData } from '../classes/service/ReadingProgressData';
 import { hasStoredSettings, startUp } from '../classes/service/StartUp';
 import { askFirstRows } from '../views/today/firstRows';
-import { todayRowArrived } from '../classes/database/earlyReads';
+import { readTodayEarly, todayRowArrived } from '../classes/database/earlyReads';
 import { _initialSetup } from '../initialSetup';
 import { OnBoarding } from '../views/onboarding/OnBoarding';
 import { Today } from '../views/today/Today';
@@ -40,7 +40,13 @@ export function MainApp() {
     const settled = new Promise<boolean>((done) => void _initialSetup(() => done(true)));
     // Today's row read ahead at launch is there already: the flag was read, and Today is drawn at once.
     if (todayRowArrived()) return { known: 'today' as const, next: askFirstRows(progress).then(() => 'today' as const) };
-    return { next: firstScreen(settled).then((next) => (next === 'today' ? askFirstRows(progress).then(() => next) : next)) };
+    const next = firstScreen(settled).then((screen) => {
+      if (screen === 'today') return askFirstRows(progress).then(() => screen);
+      // While the new user looks at the onboarding, today's row is read for the Today that follows it.
+      void settled.then(() => readTodayEarly());
+      return screen;
+    });
+    return { next };
   });
   const known = firstLaunch.known && { value: firstLaunch.known };
   const screen: Screen = useLoad(() => firstLaunch.next, [firstLaunch], known).value ?? 'waiting';

@@ -43,9 +43,15 @@ export function askFirstRows(progress: ReadingProgressData, waitMs = FIRST_ROWS_
   });
 }
 
-/** The rows asked for at start-up, once, when they were asked of the same state object. */
+/**
+ * The rows asked for at start-up, once, when they were asked of the same state
+ * object; otherwise today's row read ahead, when it has arrived (after the
+ * onboarding, Today is drawn without the root page having asked).
+ */
 export function takeFirstRows(progress: ReadingProgressData): FirstRows | undefined {
   const taken = pending?.progress === progress ? pending.first : undefined;
   pending = undefined;
-  return taken;
+  if (taken) return taken;
+  const arrived = progress.arrivedTodayReading();
+  return arrived && { rows: Promise.resolve(arrived), value: arrived };
 }
