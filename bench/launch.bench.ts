@@ -49,6 +49,9 @@ interface Timings {
   card?: number;
   /** The frame in which the live app took over from the copy. */
   takeOver?: number;
+  /** First launch: when the onboarding's first button was there, and when the last tap came. */
+  onboarding?: number;
+  lastTap?: number;
 }
 
 // Runs in the page before its own scripts. Paint times come from the browser's
@@ -77,7 +80,11 @@ const recordTimings = `
       for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') t.fcp = entry.startTime;
       if (location.pathname.endsWith('blank.html') && t.fcp !== undefined) console.log('launch-timings ' + JSON.stringify(t));
     }).observe({ type: 'paint', buffered: true });
+    document.addEventListener('click', (e) => {
+      if (e.target instanceof Element && e.target.closest('[data-testid="skip"]')) t.lastTap = e.timeStamp;
+    }, true);
     new MutationObserver(() => {
+      if (t.onboarding === undefined && document.querySelector('[data-testid="next"]')) t.onboarding = performance.now();
       const shown = document.getElementById('ql-snapshot') !== null;
       if (shown) snapshotSeen = true;
       else if (snapshotSeen && t.takeOver === undefined) {
@@ -164,6 +171,7 @@ export default async function launchBench(): Promise<void> {
     blank: [] as number[],
     react: [] as number[],
     first: [] as number[],
+    firstApp: [] as number[],
     snapshot: [] as number[],
     live: [] as number[],
     drawn: [] as number[],
@@ -205,6 +213,8 @@ export default async function launchBench(): Promise<void> {
         await first.getByTestId('skip').click();
       });
       figures.first.push(firstTimings.card!);
+      // The same without the time the driver took to tap through the onboarding.
+      figures.firstApp.push(firstTimings.card! - ((firstTimings.lastTap ?? NaN) - (firstTimings.onboarding ?? NaN)));
       if (run === 0) {
         const cardEpoch = (await first.evaluate(() => performance.timeOrigin)) + firstTimings.card!;
         await Promise.all(pending);
@@ -273,6 +283,7 @@ export default async function launchBench(): Promise<void> {
   row('later launch → live card', m.live, { of: m.blank, name: 'blank', target: 5 });
   row('  (live card first drawn, beneath the copy)', m.drawn);
   row('first launch → live card (onboarding tapped)', m.first, { of: m.live, name: 'later live', target: 1.5 });
+  row("  the same, the driver's tapping time left out", m.firstApp, { of: m.live, name: 'later live', target: 1.5 });
   row('4G-like, warm cache: later → snapshot card', s.snapshot, { of: m.snapshot, name: 'unthrottled', target: 1.5 });
   row('4G-like, warm cache: later → live card', s.live, { of: m.live, name: 'unthrottled', target: 1.5 });
   row('installed (service worker): later → snapshot card', w.snapshot, { of: m.blank, name: 'blank', target: 2.5 });
