@@ -42,6 +42,21 @@ describe('reads asked for ahead', () => {
     expect(takeArrivedProgress()).toBeUndefined();
   });
 
+  test('an answer that comes after its reader took the read is not kept for a later reader', async () => {
+    installTestPlatform({ preferences: { firstUse: true } });
+    let answer!: (row: Plan) => void;
+    readTodayEarly(fakeDatabase(() => new Promise<Plan>((done) => (answer = done))));
+    await settle();
+    const taken = todayReading(async () => undefined);
+    expect(await progressValue(async () => 0.5)).toBe(0.25);
+    answer(row);
+    expect(await taken).toBe(row);
+    await settle();
+    expect(todayRowArrived()).toBe(false);
+    expect(takeArrivedToday()).toBeUndefined();
+    expect(takeArrivedProgress()).toBeUndefined();
+  });
+
   test('on a first launch nothing is asked ahead', async () => {
     installTestPlatform();
     const database = fakeDatabase(async () => row);

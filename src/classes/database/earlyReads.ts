@@ -28,17 +28,17 @@ export function readTodayEarly(database: Pick<DatabaseHelper, 'todayReading' | '
     .isNotFirstLaunch()
     .then((flag) => flag !== undefined)
     .catch(() => false);
-  const asked: Ahead = {
-    today: inPlace.then((yes) => (yes ? database.todayReading() : undefined)).catch(() => undefined),
-    progress: inPlace.then((yes) => (yes ? database.countProgressValue() : undefined)).catch(() => undefined),
-  };
-  void asked.today?.then((row) => {
-    if (ahead.today === asked.today) ahead.todayAnswer = row;
+  const today = inPlace.then((yes) => (yes ? database.todayReading() : undefined)).catch(() => undefined);
+  const progress = inPlace.then((yes) => (yes ? database.countProgressValue() : undefined)).catch(() => undefined);
+  ahead = { today, progress };
+  // Kept for a reader at once only while nobody has taken the read itself (a reader
+  // that took it waits for this answer; a later one must ask anew).
+  void today.then((row) => {
+    if (ahead.today === today) ahead.todayAnswer = row;
   });
-  void asked.progress?.then((value) => {
-    if (ahead.progress === asked.progress) ahead.progressAnswer = value;
+  void progress.then((value) => {
+    if (ahead.progress === progress) ahead.progressAnswer = value;
   });
-  ahead = asked;
 }
 
 /** Resolves once the reads asked for ahead have answered (at once when none was asked). */
