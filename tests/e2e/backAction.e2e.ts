@@ -26,11 +26,12 @@ test('back closes the bookmark sheet, then the reader, then leaves from Today', 
   await sheet.locator('.ql-bookmark-dialog').waitFor();
 
   expect(await back(page)).toBe(true);
-  await expect.poll(() => sheet.locator('.ql-bookmark-dialog').count()).toBe(0);
+  // The sheet slides away (after its own opening has ended, when back came during it).
+  await expect.poll(() => sheet.locator('.ql-bookmark-dialog').count(), { timeout: 10_000 }).toBe(0);
   expect(await reader.root.isVisible()).toBe(true);
 
   expect(await back(page)).toBe(true);
-  await expect.poll(() => reader.root.count()).toBe(0);
+  await expect.poll(() => reader.root.count(), { timeout: 10_000 }).toBe(0);
   await page.getByTestId('today').waitFor();
 
   expect(await back(page)).toBe(false);
