@@ -1,11 +1,11 @@
 import { writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser, phoneContext } from '../tests/e2e/browser';
 import { startServer } from '../server/main';
+import { freePort, median } from './figures';
 
 // `npm run bench -- launch`: how long until today's card is on screen, from the
 // page's own clock (0 = navigation start), for a blank page, a React page that
@@ -21,23 +21,6 @@ const RUNS = Number(process.env.LAUNCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
 /** A 4G-like link: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up. */
 const MOBILE = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => done(port));
-    });
-  });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 /** What the page records about itself; read once the card is live. */
 interface Timings {

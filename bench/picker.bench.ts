@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { build, preview } from 'vite';
 import type { Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../tests/e2e/browser';
+import { median } from './figures';
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = resolve(root, '.cache/picker-bench');
@@ -11,12 +12,6 @@ const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 const OPEN_TARGET_MS = 200;
 const FRAME_TARGET_MS = 50;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 // Kept as text so that no compiler helpers travel into the page.
 const measureOpen = `(async () => {

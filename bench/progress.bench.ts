@@ -1,9 +1,9 @@
 import { execSync } from 'node:child_process';
-import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../tests/e2e/browser';
 import { startServer } from '../server/main';
+import { freePort, median, percentile } from './figures';
 
 // Hand corrections on the Progress screen and the languages search, in Chromium
 // at phone size with the page's main thread slowed 4×.
@@ -15,28 +15,6 @@ const MARKS = 15;
 const TARGET_MS = 50;
 /** The word typed letter by letter into the languages search. */
 const SEARCH = 'portuguese';
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => done(port));
-    });
-  });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
 
 /** A returning user with `prefs` stored, on the given screen. */
 async function openApp(browser: Browser, url: string, prefs: Record<string, unknown>): Promise<Page> {

@@ -5,6 +5,7 @@ import { build } from 'vite';
 import { launchBrowser, phoneContext } from '../tests/e2e/browser';
 import { startServer } from '../server/main';
 import { loadImage, runStatement, sqliteEngine } from '../src/platform/sql/engine';
+import { median } from './figures';
 
 // `npm run bench -- reader`: the reader opening a kept day of 319 verses
 // (Proverbs 1–11, day 89 of plan 9) offline, from the tap on "read" to the
@@ -17,12 +18,6 @@ const RUNS = Number(process.env.READER_RUNS ?? 9);
 const CPU_SLOWDOWN = 4;
 const OPEN_TARGET_MS = 300;
 const PICTURE_TARGET_MS = 250;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 /** Slows the page and every worker it starts (a page's slowdown does not reach its workers). */
 async function slowDown(context: BrowserContext, page: Page): Promise<void> {

@@ -4,15 +4,10 @@ import { performance } from 'node:perf_hooks';
 import { installTestPlatform } from '../src/platform/testing/testPlatform';
 import { DatabaseHelper, PLAN_COUNT } from '../src/classes/database/DatabaseHelper';
 import { database } from '../src/classes/database/DatabaseFile';
+import { median } from './figures';
 
 const WARMUP = 30;
 const RUNS = 300;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 async function medianMs(run: (i: number) => Promise<unknown>): Promise<number> {
   for (let i = 0; i < WARMUP; i++) await run(i);

@@ -7,16 +7,11 @@ import { DatabaseHelper } from '../src/classes/database/DatabaseHelper';
 import { insertLogStatements, type LogEntry } from '../src/classes/database/readingLog';
 import { Tracking } from '../src/classes/tracking/Tracking';
 import { backupContext, backupText, parseBackup, readBackup } from '../src/classes/tracking/backup';
+import { median } from './figures';
 
 const WARMUP = 5;
 const RUNS = 40;
 const YEARS = 5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 async function medianMs(run: (i: number) => Promise<unknown>): Promise<number> {
   for (let i = 0; i < WARMUP; i++) await run(i);

@@ -23,7 +23,8 @@ describe('Progress screen', () => {
     const progress = new ProgressPage(page);
     await progress.open();
     await expect.poll(() => progress.ringText.innerText()).toBe('0%');
-    expect(await progress.headerTexts()).toEqual({ title: en.current, line: 'Genesis 1 2 3' });
+    // The neutral card while loading also shows 0 %: the texts are waited for, not read once.
+    await expect.poll(() => progress.headerTexts()).toEqual({ title: en.current, line: 'Genesis 1 2 3' });
 
     await progress.swipeAndTap('Genesis');
     await expect.poll(() => progress.book('Genesis').getAttribute('data-read')).toBe('true');

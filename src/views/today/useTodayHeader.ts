@@ -27,19 +27,19 @@ export function useTodayHeaderState(
   // The first date formatting of a run is slow (the locale data loads), so it
   // waits until today's rows are on screen (`due`, which stays true once set);
   // under a painted copy the names it was drawn with are taken instead.
-  const fallback = useMemo(() => {
-    if (!due) return undefined;
-    const kept = locale === undefined ? undefined : keptDateNames(locale);
-    if (kept) return new TodayProgressCard(kept.month, kept.weekDay, 0);
-    const dates = new DateTimeHelpers();
-    return new TodayProgressCard(dates.todayMonth(), dates.todayWeekDay(), 0);
-  }, [due, locale]);
   // Under a copy whose names fit, with the progress already read ahead, the first frame has the real values.
   const [first] = useState(() => {
     const kept = due && locale !== undefined ? keptDateNames(locale) : undefined;
     const progress = kept && takeArrivedProgress();
     return kept && progress !== undefined ? new TodayProgressCard(kept.month, kept.weekDay, progress) : undefined;
   });
+  const fallback = useMemo(() => {
+    if (!due || first) return undefined;
+    const kept = locale === undefined ? undefined : keptDateNames(locale);
+    if (kept) return new TodayProgressCard(kept.month, kept.weekDay, 0);
+    const dates = new DateTimeHelpers();
+    return new TodayProgressCard(dates.todayMonth(), dates.todayWeekDay(), 0);
+  }, [due, locale, first]);
   const card = useLoad(() => {
     if (!due) return undefined;
     const dates = new DateTimeHelpers();

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { useLoad } from '../../state/useLoad';
 import { AppLocalizations } from './AppLocalizations';
-import { firstInterfaceLanguage, keptInterfaceLanguage, loadInterfaceLanguage } from './interfaceLanguage';
+import { firstInterfaceLanguage, firstKeptInterfaceLanguage, loadInterfaceLanguage } from './interfaceLanguage';
 import { rightToLeftLanguages } from './supportedLocales';
 import type { TranslationKey } from './translationKeys';
 
@@ -26,7 +26,7 @@ export function useTranslate(): (key: TranslationKey) => string {
 export function LocalizationProvider({ children }: { children: ReactNode }) {
   // Kept from an earlier launch of this build: the first frame is drawn with it. Otherwise
   // the load started while the first frame is being drawn, not after it.
-  const [kept] = useState(keptInterfaceLanguage);
+  const [kept] = useState(firstKeptInterfaceLanguage);
   const [firstLoad] = useState(() => (kept ? Promise.resolve(kept) : firstInterfaceLanguage()));
   // Each language change of the browser loads the language again; the last one shown stays until then.
   const [changes, setChanges] = useState(0);

@@ -37,6 +37,8 @@ export function keptInterfaceLanguage(): AppLocalizations | undefined {
 }
 
 let early: Promise<AppLocalizations> | undefined;
+/** Kept texts found by the preload, handed to the first provider drawn (read and decoded once). */
+let keptAtStart: AppLocalizations | undefined;
 
 /**
  * Starts loading the interface language before anything is drawn (the entry
@@ -45,8 +47,16 @@ let early: Promise<AppLocalizations> | undefined;
  */
 export function preloadInterfaceLanguage(): void {
   // Texts kept from an earlier launch of this build need no load.
-  if (keptInterfaceLanguage()) return;
+  keptAtStart = keptInterfaceLanguage();
+  if (keptAtStart) return;
   early ??= loadInterfaceLanguage();
+}
+
+/** The kept texts the preload found, once; otherwise looked for now. */
+export function firstKeptInterfaceLanguage(): AppLocalizations | undefined {
+  const kept = keptAtStart ?? keptInterfaceLanguage();
+  keptAtStart = undefined;
+  return kept;
 }
 
 /** The load started by `preloadInterfaceLanguage`, once; a load of its own otherwise. */
