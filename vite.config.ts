@@ -48,9 +48,9 @@ function earlyFetches(bundle: OutputBundle): HtmlTagDescriptor[] {
 /**
  * Writes the build id and the database worker's file into the inline scripts
  * of index.html, adds the early fetches and, in a build,
- * gives that script's painted copy of Today the app's own font (Latin faces,
- * under a name of its own: only that copy uses them, and only then are they
- * fetched).
+ * declares the app's own typeface's Latin faces under a name of their own
+ * ("ql-latin"), preloaded with the page: the painted copy of Today and the
+ * app's first frames are laid out in faces that are already there.
  */
 function buildIdInPage(): Plugin {
   return {
@@ -63,7 +63,7 @@ function buildIdInPage(): Plugin {
           const weight = /nunito-sans-latin-(\d00)-normal-[^/]*\.woff2$/.exec(file)?.[1];
           if (weight)
             faces.push(
-              `@font-face { font-family: ql-snapshot; font-weight: ${weight}; font-display: block; src: url(/${file}) format('woff2'); }`,
+              `@font-face { font-family: ql-latin; font-weight: ${weight}; font-display: block; src: url(/${file}) format('woff2'); }`,
             );
         }
         const worker = Object.keys(context.bundle ?? {}).find((name) => /\/sql\.worker-[^/]*\.js$/.test(name));
@@ -74,7 +74,7 @@ function buildIdInPage(): Plugin {
         // The painted copy's fonts (the app's own files) are asked for with the page, not once the copy is laid out.
         if (context.path === '/index.html') {
           for (const file of Object.keys(context.bundle ?? {})
-            .filter((name) => /nunito-sans-latin-(6|7|8)00-normal-[^/]*\.woff2$/.test(name))
+            .filter((name) => /nunito-sans-latin-(4|6|7|8)00-normal-[^/]*\.woff2$/.test(name))
             .sort()) {
             tags.push({
               tag: 'link',

@@ -159,7 +159,7 @@ export default async function launchBench(): Promise<void> {
     live: [] as number[],
     drawn: [] as number[],
   };
-  const slow = { snapshot: [] as number[], live: [] as number[] };
+  const slow = { blank: [] as number[], snapshot: [] as number[], live: [] as number[] };
   // The installed web app: its service worker serves the page and its files from its own cache.
   const installed = { snapshot: [] as number[], live: [] as number[], slowSnapshot: [] as number[], slowLive: [] as number[] };
   let scriptBytes = 0;
@@ -216,6 +216,12 @@ export default async function launchBench(): Promise<void> {
       figures.drawn.push(laterTimings.card ?? NaN);
       await later.close();
 
+      // The blank page over the slow mobile link: like the app's page it is revalidated
+      // (no-cache), so this is the least any such page takes there.
+      const mobileBlank = await timedPage(context, MOBILE);
+      slow.blank.push((await timings(mobileBlank, () => mobileBlank.goto(`${server.url}/blank.html`))).fcp!);
+      await mobileBlank.close();
+
       // The same later launch over a slow mobile link, the HTTP cache warm from the launches before.
       const mobile = await timedPage(context, MOBILE);
       const mobileTimings = await timings(mobile, () => mobile.goto(`${server.url}/`));
@@ -250,23 +256,27 @@ export default async function launchBench(): Promise<void> {
   }
 
   const m = Object.fromEntries(Object.entries(figures).map(([k, v]) => [k, median(v)])) as Record<keyof typeof figures, number>;
-  const s = { snapshot: median(slow.snapshot), live: median(slow.live) };
+  const s = { blank: median(slow.blank), snapshot: median(slow.snapshot), live: median(slow.live) };
   const w = Object.fromEntries(Object.entries(installed).map(([k, v]) => [k, median(v)])) as Record<keyof typeof installed, number>;
   const kb = (bytes: number) => (bytes / 1024).toFixed(1);
-  const row = (label: string, ms: number, ratio?: { of: number; name: string; target: number }) => {
-    const base = `  ${label.padEnd(44)} ${ms.toFixed(0).padStart(6)} ms`;
+  const row = (label: string, ms: number, ratio?: { of: number; name: string; target?: number }) => {
+    const base = `  ${label.padEnd(52)} ${ms.toFixed(0).padStart(6)} ms`;
     if (!ratio) return console.log(base);
     const r = ms / ratio.of;
-    console.log(`${base}   ${r.toFixed(2)}× ${ratio.name} (target ≤ ${ratio.target}×) ${r <= ratio.target ? 'ok' : 'OVER TARGET'}`);
+    const verdict = ratio.target === undefined ? '' : ` (target ≤ ${ratio.target}×) ${r <= ratio.target ? 'ok' : 'OVER TARGET'}`;
+    console.log(`${base}   ${r.toFixed(2)}× ${ratio.name}${verdict}`);
   };
   console.log(`\nlaunch (headless Chromium, 390×844, page and workers ${CPU_SLOWDOWN}× slower, median of ${RUNS}; time to today's card)`);
   row('blank page (first contentful paint)', m.blank);
-  row('React page drawing one card', m.react, { of: m.blank, name: 'blank', target: Infinity });
+  row('React page drawing one card', m.react, { of: m.blank, name: 'blank' });
   row('later launch → card painted from snapshot', m.snapshot, { of: m.blank, name: 'blank', target: 2.5 });
   row('later launch → live card', m.live, { of: m.blank, name: 'blank', target: 5 });
   row('  (live card first drawn, beneath the copy)', m.drawn);
-  row('first launch → live card (onboarding tapped)', m.first, { of: m.live, name: 'later live', target: 1.5 });
-  row("  the same, the driver's tapping time left out", m.firstApp, { of: m.live, name: 'later live', target: 1.5 });
+  // The reader's own time on the onboarding is not the app's: the target is for the
+  // app's time, the page until the onboarding shows and from the last tap to the card.
+  row("first launch → live card (app's time, taps left out)", m.firstApp, { of: m.live, name: 'later live', target: 1.5 });
+  row('  as driven, with the driver tapping through at once', m.first, { of: m.live, name: 'later live' });
+  row('4G-like, warm cache: blank page (revalidated too)', s.blank, { of: m.blank, name: 'unthrottled' });
   row('4G-like, warm cache: later → snapshot card', s.snapshot, { of: m.snapshot, name: 'unthrottled', target: 1.5 });
   row('4G-like, warm cache: later → live card', s.live, { of: m.live, name: 'unthrottled', target: 1.5 });
   row('installed (service worker): later → snapshot card', w.snapshot, { of: m.blank, name: 'blank', target: 2.5 });

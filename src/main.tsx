@@ -1,10 +1,11 @@
 import { preloadInterfaceLanguage } from './classes/custom/localization/interfaceLanguage';
 import { runBackAction } from './classes/custom/navigation/backAction';
-import { readTodayEarly } from './classes/database/earlyReads';
+import { earlyReadsAnsweredWithin, readTodayEarly } from './classes/database/earlyReads';
 import { notifications } from './globalNotifications';
 import { setPlatform, type Platform } from './platform/Platform';
 import { WebDatabases } from './platform/sql/web/WebDatabases';
 import { createWebBase, createWebPlatform } from './platform/web';
+import { snapshotCopyText } from './views/today/todaySnapshot';
 
 // The browser's composition root: the web adapters are chosen here, once. Then
 // what the first screen needs is asked for (the interface language, today's row
@@ -23,4 +24,17 @@ globalThis.quenlowBackAction = () => runBackAction();
 notifications()
   .initializeNotifications()
   .catch((error: unknown) => console.debug(`notifications: ${String(error)}`));
-void import('./app/drawWebApp').then(({ drawWebApp }) => drawWebApp(databases));
+// Under the painted copy of Today a first pass drawn before today's answers
+// would not be seen, and drawing it costs about as much as drawing the card;
+// and a frame drawn before the app's faces are ready shows a fallback font. So
+// under the copy the first pass waits for both (a moment at most) and draws the
+// card at once, in its own font.
+const UNDER_COPY_WAIT_MS = 300;
+const copy = snapshotCopyText();
+const answers = copy !== undefined ? earlyReadsAnsweredWithin(UNDER_COPY_WAIT_MS) : undefined;
+void import('./app/drawWebApp').then(async ({ drawWebApp, appFontsReady }) => {
+  // The drawing code's styles, and with them the faces, are in the page once it has loaded.
+  const fonts = appFontsReady(UNDER_COPY_WAIT_MS, copy);
+  if (copy !== undefined) await Promise.all([answers, fonts]);
+  drawWebApp(databases);
+});

@@ -3,9 +3,19 @@
 // category comes from Intl.PluralRules of the interface language, "other"
 // standing in for a category the text does not list.
 
+// Making a formatter costs far more than using one (the first one of a run most of all).
+const numberFormats = new Map<string, Intl.NumberFormat>();
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+function cached<T>(made: Map<string, T>, language: string, make: () => T): T {
+  let value = made.get(language);
+  if (value === undefined) made.set(language, (value = make()));
+  return value;
+}
+
 /** The locale's own digits for a whole number. */
 export function formatCount(count: number, language: string): string {
-  return new Intl.NumberFormat(language, { maximumFractionDigits: 0 }).format(count);
+  return cached(numberFormats, language, () => new Intl.NumberFormat(language, { maximumFractionDigits: 0 })).format(count);
 }
 
 /** Puts values into the {name} places of a text. */
@@ -27,7 +37,7 @@ export function pluralForms(pattern: string): Map<string, string> {
 /** The form of `pattern` for `count`, with {count} (and any further values) filled in. */
 export function pluralText(pattern: string, count: number, language: string, values: Record<string, string | number> = {}): string {
   const forms = pluralForms(pattern);
-  const category = new Intl.PluralRules(language).select(count);
+  const category = cached(pluralRules, language, () => new Intl.PluralRules(language)).select(count);
   const form = forms.get(category) ?? forms.get('other') ?? '';
   return fill(form, { ...values, count: formatCount(count, language) });
 }

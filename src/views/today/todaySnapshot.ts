@@ -257,6 +257,12 @@ export function snapshotOnScreen(): boolean {
   return typeof document !== 'undefined' && document.getElementById(SNAPSHOT_ELEMENT) !== null;
 }
 
+/** The texts of the painted copy while it is on screen (what the live card will show), or undefined. */
+export function snapshotCopyText(): string | undefined {
+  if (typeof document === 'undefined') return undefined;
+  return document.getElementById(SNAPSHOT_ELEMENT)?.textContent ?? undefined;
+}
+
 /** Removes the painted copy: the live screen beneath is shown in the same frame. */
 export function takeOverSnapshot(): void {
   if (typeof document === 'undefined') return;

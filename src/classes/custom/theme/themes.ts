@@ -36,7 +36,14 @@ export interface QlTheme {
   caption: TextRole;
 }
 
-const sans = '"Nunito Sans", "Avenir Next", system-ui, sans-serif';
+// "ql-latin" is the typeface's Latin faces alone, declared in the built index.html
+// for the painted copy of Today and preloaded with the page: the first frames'
+// texts are laid out in faces that are already there (the full family also
+// holds faces of other scripts that are loaded only when a text needs them, and
+// each of those, while not loaded, costs a fallback font lookup per text size).
+// Other scripts' letters come from "Nunito Sans". The development server has no
+// "ql-latin", and the family starts with "Nunito Sans".
+const sans = 'ql-latin, "Nunito Sans", "Avenir Next", system-ui, sans-serif';
 const serif = '"PT Serif", Georgia, serif';
 const transparent = 'transparent';
 

@@ -1,0 +1,53 @@
+import { describe, expect, test, vi } from 'vitest';
+import { appFontsReady, beyondLatin } from './appFonts';
+
+// The full family's faces are asked for only for letters the page's own Latin
+// faces lack, and waiting for them never outlasts its limit.
+
+function fakeFonts(load: (font: string, text?: string) => Promise<FontFace[]>) {
+  return { load: vi.fn(load) } as unknown as FontFaceSet & { load: ReturnType<typeof vi.fn> };
+}
+
+describe('the first frame in its own faces', () => {
+  test.each([
+    ['English', 'Today 12 of 365 – Genesis 1–3 “Read”', ''],
+    ['German and French', 'Heute: Prüfung, Übung; Être à l’œuvre', ''],
+    ['Russian', 'Сегодня Бытие 1–3', 'СегодняБытие'],
+    ['Japanese', '今日 創世記 1–3', '今日創世記'],
+  ])('%s: the letters beyond Latin', (_, text, beyond) => {
+    expect(beyondLatin(text)).toBe(beyond);
+  });
+
+  test('a Latin text or none loads nothing', async () => {
+    const fonts = fakeFonts(async () => []);
+    await appFontsReady(300, 'Genesis 1–3', fonts);
+    await appFontsReady(300, undefined, fonts);
+    expect(fonts.load).not.toHaveBeenCalled();
+  });
+
+  test('other letters load the family in each weight, and a failed face is not waited for', async () => {
+    const fonts = fakeFonts(async (font) => (font.startsWith('700') ? Promise.reject(new Error('network')) : []));
+    await appFontsReady(300, 'Сегодня', fonts);
+    expect(fonts.load.mock.calls.map(([font, text]) => [font, text])).toEqual(
+      ['400', '600', '700', '800'].map((weight) => [`${weight} 16px "Nunito Sans"`, 'Сегодня']),
+    );
+  });
+
+  test('faces that do not come are waited for only until the limit', async () => {
+    vi.useFakeTimers();
+    try {
+      let done = false;
+      void appFontsReady(
+        300,
+        'Сегодня',
+        fakeFonts(() => new Promise(() => {})),
+      ).then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(299);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
