@@ -1,6 +1,6 @@
 import { preloadInterfaceLanguage } from './classes/custom/localization/interfaceLanguage';
 import { runBackAction } from './classes/custom/navigation/backAction';
-import { earlyReadsAnsweredWithin, readTodayEarly } from './classes/database/earlyReads';
+import { readTodayEarly } from './classes/database/earlyReads';
 import { notifications } from './globalNotifications';
 import { setPlatform, type Platform } from './platform/Platform';
 import { WebDatabases } from './platform/sql/web/WebDatabases';
@@ -24,17 +24,13 @@ globalThis.quenlowBackAction = () => runBackAction();
 notifications()
   .initializeNotifications()
   .catch((error: unknown) => console.debug(`notifications: ${String(error)}`));
-// Under the painted copy of Today a first pass drawn before today's answers
-// would not be seen, and drawing it costs about as much as drawing the card;
-// and a frame drawn before the app's faces are ready shows a fallback font. So
-// under the copy the first pass waits for both (a moment at most) and draws the
-// card at once, in its own font.
-const UNDER_COPY_WAIT_MS = 300;
+// A frame drawn before the app's faces for the copy's letters are ready shows a
+// fallback font, and under the painted copy of Today that would show at the
+// take-over: the first pass then waits for them (a moment at most).
+const FACES_WAIT_MS = 300;
 const copy = snapshotCopyText();
-const answers = copy !== undefined ? earlyReadsAnsweredWithin(UNDER_COPY_WAIT_MS) : undefined;
 void import('./app/drawWebApp').then(async ({ drawWebApp, appFontsReady }) => {
   // The drawing code's styles, and with them the faces, are in the page once it has loaded.
-  const fonts = appFontsReady(UNDER_COPY_WAIT_MS, copy);
-  if (copy !== undefined) await Promise.all([answers, fonts]);
+  if (copy !== undefined) await appFontsReady(FACES_WAIT_MS, copy);
   drawWebApp(databases);
 });

@@ -1,15 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { installTestPlatform } from '../../platform/testing/testPlatform';
 import { Plan } from '../../models/Plan';
-import {
-  earlyReadsAnsweredWithin,
-  progressValue,
-  readTodayEarly,
-  takeArrivedProgress,
-  takeArrivedToday,
-  todayReading,
-  todayRowArrived,
-} from './earlyReads';
+import { progressValue, readTodayEarly, takeArrivedProgress, takeArrivedToday, todayReading, todayRowArrived } from './earlyReads';
 
 // Today's row and the plan's progress asked for ahead at launch: taken once by
 // their first reader, never on a first launch, and never a failure passed on.
@@ -85,31 +77,5 @@ describe('reads asked for ahead', () => {
     expect(todayRowArrived()).toBe(false);
     expect(await todayReading(async () => row)).toBe(row);
     expect(await progressValue(async () => 0.75)).toBe(0.75);
-  });
-
-  test('waiting for the answers ends when they arrive, or after the given time at most', async () => {
-    vi.useFakeTimers();
-    try {
-      installTestPlatform({ preferences: { firstUse: true } });
-      let answer!: (row: Plan) => void;
-      readTodayEarly(fakeDatabase(() => new Promise<Plan>((done) => (answer = done))));
-      let waited = false;
-      void earlyReadsAnsweredWithin(300).then(() => (waited = true));
-      await vi.advanceTimersByTimeAsync(299);
-      expect(waited).toBe(false);
-      answer(row);
-      await vi.advanceTimersByTimeAsync(0);
-      expect(waited).toBe(true);
-
-      readTodayEarly(fakeDatabase(() => new Promise<Plan>(() => {})));
-      let gaveUp = false;
-      void earlyReadsAnsweredWithin(300).then(() => (gaveUp = true));
-      await vi.advanceTimersByTimeAsync(299);
-      expect(gaveUp).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(gaveUp).toBe(true);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });

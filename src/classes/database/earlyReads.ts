@@ -46,20 +46,6 @@ export async function earlyReadsAnswered(): Promise<void> {
   await Promise.all([ahead.today, ahead.progress]);
 }
 
-/**
- * Resolves once the reads asked for ahead have answered, or after `ms` at most
- * (a worker that is slow to answer must not hold up whatever waits for them).
- */
-export function earlyReadsAnsweredWithin(ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    void earlyReadsAnswered().then(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
-}
-
 async function take<T>(asked: Promise<T | undefined> | undefined, read: () => Promise<T>): Promise<T> {
   return (await asked) ?? read();
 }
