@@ -87,7 +87,8 @@ describe('the content policy', () => {
     // Today's picture (a CSS background) and the interface font.
     const picture = await backgroundPicture(page, '[data-testid="today-card"] [style*="background-image"]');
     expect(picture).toBeGreaterThan(0);
-    expect(await loadedFonts(page)).toContain('Nunito Sans');
+    // The built page declares the typeface's Latin faces itself, under their own name.
+    expect(await loadedFonts(page)).toContain('ql-latin');
 
     // The reader's text from the content service, in its own font.
     const reader = await Reader.open(page);
