@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { appAssets } from './tools/vite-app-assets.ts';
 import { precompressed } from './tools/vite-precompress.ts';
 import { preactCompat } from './tools/vite-preact-compat.ts';
+import { woff2Only } from './tools/vite-woff2-only.ts';
 import packageJson from './package.json' with { type: 'json' };
 
 // One id per build: a snapshot of Today drawn by another build is not painted.
@@ -95,6 +96,7 @@ export default defineConfig({
   plugins: [
     // React's API on preact/compat: a far smaller library before the first card.
     preactCompat(),
+    woff2Only(),
     react(),
     appAssets(),
     buildIdInPage(),

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { INTERFACE_LANGUAGES } from '../../../common/content/interfaceLanguages';
 import { fill, formatCount, pluralForms, pluralText } from './plural';
 
 describe('plural texts', () => {
@@ -32,5 +33,15 @@ describe('plural texts', () => {
     expect(pluralText('other:{count} of {total}', 3, 'en', { total: 10 })).toBe('3 of 10');
     expect(fill('Day {day} of {days}', { day: 12, days: 365 })).toBe('Day 12 of 365');
     expect(fill('{missing} stays', {})).toBe('{missing} stays');
+  });
+});
+
+describe('formatCount', () => {
+  // Small counts skip the formatter where its digits are ASCII; the text must be the same either way.
+  const tags = [...INTERFACE_LANGUAGES, 'en-GB', 'de-CH', 'fr-CA', 'hi-IN', 'zh-Hans', 'ar-EG', 'en-u-nu-arab', 'hi-u-nu-deva'];
+  const counts = [0, 1, 7, 42, 999, 1000, 1234, 36500, 2.5, -3];
+  test.each(tags)('%s reads as the locale formats it', (tag) => {
+    const formatter = new Intl.NumberFormat(tag, { maximumFractionDigits: 0 });
+    for (const count of counts) expect(formatCount(count, tag), String(count)).toBe(formatter.format(count));
   });
 });

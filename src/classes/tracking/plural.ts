@@ -13,8 +13,26 @@ function cached<T>(made: Map<string, T>, language: string, make: () => T): T {
   return value;
 }
 
+// Interface languages whose numbers are written in ASCII digits unless the tag asks for
+// other digits. No locale groups the digits of a number below a thousand, so such a count
+// is its own decimal text: the run's first formatter (it loads the locale's number data,
+// tens of milliseconds on a phone) then waits until a count needs it, after the first screen.
+const ASCII_DIGITS = new Set(['en', 'de', 'es', 'fr', 'hi', 'it', 'ja', 'ko', 'ru', 'zh']);
+
+function inAsciiDigits(count: number, language: string): boolean {
+  return (
+    Number.isInteger(count) &&
+    count >= 0 &&
+    count < 1000 &&
+    !Object.is(count, -0) &&
+    !/-u-/i.test(language) &&
+    ASCII_DIGITS.has(language.split('-')[0].toLowerCase())
+  );
+}
+
 /** The locale's own digits for a whole number. */
 export function formatCount(count: number, language: string): string {
+  if (inAsciiDigits(count, language)) return String(count);
   return cached(numberFormats, language, () => new Intl.NumberFormat(language, { maximumFractionDigits: 0 })).format(count);
 }
 

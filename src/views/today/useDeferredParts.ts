@@ -1,10 +1,13 @@
 import { useEffect, useState } from 'react';
 import { ChapterReadingView, preloadScreens } from '../../app/lazyParts';
+import { snapshotOnScreen } from './todaySnapshot';
 
 /**
  * Whether the audio panel may be drawn: once the screen's first answer is on screen
  * (the panel and the toolkit it is drawn with load then). The reader and the other
  * screens are fetched then too, so that they open even when the connection goes away later.
+ * Under the painted copy of the screen all this waits until the live screen has taken
+ * the copy's place (the placeholder drawn meanwhile looks like the copy's panel).
  */
 export function useDeferredParts(answered: boolean): boolean {
   const [panelWanted, setPanelWanted] = useState(false);
@@ -16,7 +19,10 @@ export function useDeferredParts(answered: boolean): boolean {
     }
     if (!answered) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPanelWanted(true), 0)));
+    let frame = requestAnimationFrame(function afterFrame() {
+      if (snapshotOnScreen()) frame = requestAnimationFrame(afterFrame);
+      else timer = setTimeout(() => setPanelWanted(true), 0);
+    });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
