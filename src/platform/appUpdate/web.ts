@@ -1,22 +1,37 @@
 import { Workbox } from 'workbox-window';
 import type { AppUpdatePort } from './AppUpdatePort';
 
+/** How long the registration waits for the page to be idle at most. */
+const IDLE_WAIT_MS = 2000;
+
+/** Runs `work` once the page is idle (the launch's first screens drawn), or after `IDLE_WAIT_MS` at most. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
+  else setTimeout(work, IDLE_WAIT_MS / 2);
+}
+
 /**
  * The service worker's registration. A new version installs in the background and waits;
  * it takes over at the next start (when every page of the old version has closed), or at
- * once when the user accepts the reload prompt.
+ * once when the user accepts the reload prompt. An installed worker serves the page
+ * whether or not it is registered again, so the registration (which costs the page a
+ * moment of its own) waits until the launch's first screens are drawn.
  */
 export class WebAppUpdate implements AppUpdatePort {
   private workbox: Workbox | undefined;
+  private watching = false;
 
   constructor(private readonly scriptUrl = '/sw.js') {}
 
   watch(onReady: () => void): void {
-    if (this.workbox || !('serviceWorker' in navigator)) return;
-    const workbox = new Workbox(this.scriptUrl);
-    this.workbox = workbox;
-    workbox.addEventListener('waiting', () => onReady());
-    workbox.register().catch((error: unknown) => console.debug(`service worker: ${String(error)}`));
+    if (this.watching || !('serviceWorker' in navigator)) return;
+    this.watching = true;
+    whenIdle(() => {
+      const workbox = new Workbox(this.scriptUrl);
+      this.workbox = workbox;
+      workbox.addEventListener('waiting', () => onReady());
+      workbox.register().catch((error: unknown) => console.debug(`service worker: ${String(error)}`));
+    });
   }
 
   async apply(settle: () => Promise<void>): Promise<void> {
