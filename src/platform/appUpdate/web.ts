@@ -1,4 +1,4 @@
-import { Workbox } from 'workbox-window';
+import type { Workbox } from 'workbox-window';
 import type { AppUpdatePort } from './AppUpdatePort';
 
 /** How long the registration waits for the page to be idle at most. */
@@ -15,7 +15,7 @@ function whenIdle(work: () => void): void {
  * it takes over at the next start (when every page of the old version has closed), or at
  * once when the user accepts the reload prompt. An installed worker serves the page
  * whether or not it is registered again, so the registration (which costs the page a
- * moment of its own) waits until the launch's first screens are drawn.
+ * moment of its own, and its code) waits until the launch's first screens are drawn.
  */
 export class WebAppUpdate implements AppUpdatePort {
   private workbox: Workbox | undefined;
@@ -27,10 +27,14 @@ export class WebAppUpdate implements AppUpdatePort {
     if (this.watching || !('serviceWorker' in navigator)) return;
     this.watching = true;
     whenIdle(() => {
-      const workbox = new Workbox(this.scriptUrl);
-      this.workbox = workbox;
-      workbox.addEventListener('waiting', () => onReady());
-      workbox.register().catch((error: unknown) => console.debug(`service worker: ${String(error)}`));
+      import('workbox-window')
+        .then(({ Workbox }) => {
+          const workbox = new Workbox(this.scriptUrl);
+          this.workbox = workbox;
+          workbox.addEventListener('waiting', () => onReady());
+          return workbox.register();
+        })
+        .catch((error: unknown) => console.debug(`service worker: ${String(error)}`));
     });
   }
 
