@@ -6,8 +6,13 @@
 // ahead, they are ready for the first frame.
 const FIRST_SCREEN_WEIGHTS = ['400', '600', '700', '800'] as const;
 const FAMILY = '"Nunito Sans"';
-/** What the Latin faces hold: Basic Latin, Latin-1, Latin Extended, general punctuation. */
-const LATIN = /[\s\u0020-\u024f\u1e00-\u1eff\u2000-\u206f\u20ac\u2122\u2212]/gu;
+/**
+ * What the Latin faces hold: the unicode-range of the family's "latin" faces
+ * (Basic Latin, Latin-1, a few signs, general punctuation). Latin Extended
+ * letters (č, ž, ő) are in faces of their own, as are Vietnamese ones.
+ */
+const LATIN =
+  /[\s\u0020-\u00ff\u0131\u0152\u0153\u02bb\u02bc\u02c6\u02da\u02dc\u2000-\u206f\u20ac\u2122\u2191\u2193\u2212\u2215\ufeff\ufffd]|\u0304|\u0308|\u0329/gu;
 
 /** The letters of `text` that the Latin faces do not hold. */
 export function beyondLatin(text: string): string {
