@@ -5,6 +5,7 @@ import { appAssets } from './tools/vite-app-assets.ts';
 import { precompressed } from './tools/vite-precompress.ts';
 import { preactCompat } from './tools/vite-preact-compat.ts';
 import { woff2Only } from './tools/vite-woff2-only.ts';
+import { compileHints, launchChunks } from './tools/vite-launch-chunks.ts';
 import packageJson from './package.json' with { type: 'json' };
 
 // One id per build: a snapshot of Today drawn by another build is not painted.
@@ -19,20 +20,10 @@ type OutputChunk = Rollup.OutputChunk;
  * asked for from the page's head, so they arrive while the entry runs.
  */
 function earlyFetches(bundle: OutputBundle): HtmlTagDescriptor[] {
-  const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
-  const main = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/main.tsx'));
-  const wanted = new Set<string>();
-  const add = (name: string) => {
-    if (wanted.has(name)) return;
-    const chunk = bundle[name];
-    if (!chunk || chunk.type !== 'chunk' || chunk.isEntry) return;
-    wanted.add(name);
-    chunk.imports.forEach(add);
-  };
-  if (main) add(main.fileName);
-  // The drawing code, which the entry imports once its early requests are out.
-  const drawing = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/app/drawWebApp.tsx'));
-  if (drawing) add(drawing.fileName);
+  // The app's chunk with what it imports, and the drawing code, which the entry imports once its early requests are out.
+  const wanted = launchChunks(bundle, ['/src/main.tsx', '/src/app/drawWebApp.tsx'])
+    .filter((chunk) => !chunk.isEntry)
+    .map((chunk) => chunk.fileName);
   const tags: HtmlTagDescriptor[] = [...wanted].map((name) => ({
     tag: 'link',
     attrs: { rel: 'modulepreload', crossorigin: true, href: `/${name}` },
@@ -100,6 +91,8 @@ export default defineConfig({
     react(),
     appAssets(),
     buildIdInPage(),
+    // The launch's chunks are compiled while they load, off the page's main thread.
+    compileHints(),
     // The service worker (src/sw.ts) precaches the built app and every shipped file; the
     // manifest is the hand-written one in public/.
     VitePWA({

@@ -25,3 +25,19 @@ test('the built app is served with the content service', async () => {
   expect(icons).toEqual([200, 200]);
   await context.close();
 });
+
+test('the scripts a launch runs before the card are marked to be compiled while they load', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(inject('baseUrl') + '/');
+  const openings = await page.evaluate(async () => {
+    const urls = [
+      ...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[type="module"][src], link[rel="modulepreload"]'),
+    ].map((element) => (element instanceof HTMLScriptElement ? element.src : element.href));
+    return Promise.all(urls.map(async (url) => (await (await fetch(url)).text()).split('\n')[0]));
+  });
+  // The entry, the composition root, the drawing code and the app's chunk, with what they share.
+  expect(openings.length).toBeGreaterThanOrEqual(4);
+  expect(new Set(openings)).toEqual(new Set(['//# allFunctionsCalledOnLoad']));
+  await context.close();
+});
