@@ -88,6 +88,15 @@ describe('installable web app', () => {
     const offline = await reopen(context, inject('baseUrl') + '/');
     const today = new TodayPage(offline);
     await today.card.waitFor();
+    // The built files came from the precache by the browser's own route, without the worker's script.
+    const sources = await offline.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.startsWith('/static/'))
+        .map((entry) => (entry as PerformanceResourceTiming & { workerFinalSourceType?: string }).workerFinalSourceType),
+    );
+    expect(sources.length).toBeGreaterThan(4);
+    expect(new Set(sources)).toEqual(new Set(['cache']));
     expect(await today.book.innerText()).toBe(book);
     expect(await today.chapters.innerText()).toBe(chapters);
     expect(await offline.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
