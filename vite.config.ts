@@ -30,7 +30,10 @@ function earlyFetches(bundle: OutputBundle): HtmlTagDescriptor[] {
     injectTo: 'head',
   }));
   const styles = [...wanted].flatMap((name) => [...((bundle[name] as OutputChunk).viteMetadata?.importedCss ?? [])]);
-  for (const name of styles) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `/${name}` }, injectTo: 'head' });
+  // In CORS mode, like the stylesheet link that the chunk's loader adds: a preload in another mode is
+  // not used, and the loader's link (which the app's code waits for) would fetch the file again.
+  for (const name of styles)
+    tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${name}` }, injectTo: 'head' });
   const engine = Object.keys(bundle).find((name) => /\/sqlite3-[^/]*\.wasm$/.test(name));
   // As a fetch() in CORS mode, like the engine's own request for it.
   if (engine) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: `/${engine}` }, injectTo: 'head' });

@@ -41,3 +41,23 @@ test('the scripts a launch runs before the card are marked to be compiled while 
   expect(new Set(openings)).toEqual(new Set(['//# allFunctionsCalledOnLoad']));
   await context.close();
 });
+
+test("the app's stylesheet, asked for from the head, is fetched once: the app's own request takes the preloaded copy", async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (/preload/i.test(message.text())) warnings.push(message.text());
+  });
+  await page.goto(inject('baseUrl') + '/');
+  await expect.poll(() => page.locator('#root').innerText()).not.toBe('');
+  await expect.poll(() => page.evaluate(() => document.querySelectorAll('link[rel="stylesheet"]').length)).toBeGreaterThan(0);
+  const fetched = await page.evaluate(() => {
+    const preloaded = [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]')].map((link) => link.href);
+    return preloaded.map((href) => performance.getEntriesByName(href, 'resource').length);
+  });
+  expect(fetched.length).toBeGreaterThan(0);
+  expect(fetched).toEqual(fetched.map(() => 1));
+  expect(warnings.filter((text) => /not used/.test(text))).toEqual([]);
+  await context.close();
+});
