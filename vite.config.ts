@@ -12,7 +12,6 @@ import packageJson from './package.json' with { type: 'json' };
 const buildId = `${packageJson.version}+${Date.now().toString(36)}`;
 
 type OutputBundle = Rollup.OutputBundle;
-type OutputChunk = Rollup.OutputChunk;
 
 /**
  * The entry only starts the database worker and then imports the app: the
@@ -21,15 +20,13 @@ type OutputChunk = Rollup.OutputChunk;
  */
 function earlyFetches(bundle: OutputBundle): HtmlTagDescriptor[] {
   // The app's chunk with what it imports, and the drawing code, which the entry imports once its early requests are out.
-  const wanted = launchChunks(bundle, ['/src/main.tsx', '/src/app/drawWebApp.tsx'])
-    .filter((chunk) => !chunk.isEntry)
-    .map((chunk) => chunk.fileName);
-  const tags: HtmlTagDescriptor[] = [...wanted].map((name) => ({
+  const wanted = launchChunks(bundle, ['/src/main.tsx', '/src/app/drawWebApp.tsx']).filter((chunk) => !chunk.isEntry);
+  const tags: HtmlTagDescriptor[] = wanted.map((chunk) => ({
     tag: 'link',
-    attrs: { rel: 'modulepreload', crossorigin: true, href: `/${name}` },
+    attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
     injectTo: 'head',
   }));
-  const styles = [...wanted].flatMap((name) => [...((bundle[name] as OutputChunk).viteMetadata?.importedCss ?? [])]);
+  const styles = wanted.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]);
   // In CORS mode, like the stylesheet link that the chunk's loader adds: a preload in another mode is
   // not used, and the loader's link (which the app's code waits for) would fetch the file again.
   for (const name of styles)
