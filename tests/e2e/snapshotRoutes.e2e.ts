@@ -5,6 +5,7 @@ import { PlansPage } from './pages/PlansPage';
 import { ProgressPage } from './pages/ProgressPage';
 import { SettingsPage } from './pages/SettingsPage';
 import { TodayPage } from './pages/TodayPage';
+import { screenshot } from './support/app';
 import { copyLeft, holdScripts, keepSnapshot, keptSnapshot, loadParsed, painted, withSnapshot } from './support/snapshot';
 
 // The painted copy of Today belongs to Today's addresses only. A launch on any
@@ -105,11 +106,12 @@ async function launchEveryRoute(page: Page, routes: readonly RouteCase[] = ROUTE
 }
 
 describe('the painted copy on a launch away from Today', () => {
-  test('is painted on Today’s addresses only', async () => {
-    const { context, page } = await withSnapshot(browser);
+  test.each(['light', 'dark'] as const)('is painted on Today’s addresses only (%s)', async (colorScheme) => {
+    const { context, page } = await withSnapshot(browser, { colorScheme });
     for (const route of ROUTES) {
       expect(await painted(page, inject('baseUrl') + route.path), route.path).toBe(route.today);
       await live(page, route);
+      if (!route.today) await screenshot(page, `launch-at-${route.path.slice(1)}-${colorScheme}`);
     }
     await context.close();
   });
