@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useLoad } from '../classes/state/useLoad';
 import { PulsingIndicator } from '../classes/custom/components/PulsingIndicator';
 import { useShared } from '../classes/state/SharedObjects';
@@ -51,7 +51,8 @@ export function MainApp() {
   const known = firstLaunch.known && { value: firstLaunch.known };
   const screen: Screen = useLoad(() => firstLaunch.next, [firstLaunch], known).value ?? 'waiting';
 
-  useEffect(() => {
+  // The onboarding ends the painted copy of Today in the frame it first draws in.
+  useLayoutEffect(() => {
     if (screen === 'onboarding') takeOverSnapshot();
   }, [screen]);
 

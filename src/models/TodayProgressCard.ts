@@ -1,8 +1,10 @@
-/** What the Today header shows: today's month and weekday names and the fraction of the plan read. */
+/** What the Today header shows: the month and weekday names of its date and the fraction of the plan read. */
 export class TodayProgressCard {
   constructor(
     readonly month: string,
     readonly weekDay: string,
     readonly progress: number,
+    /** The moment the names are for: the header shows this date. */
+    readonly date: Date,
   ) {}
 }

@@ -1,7 +1,17 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { launchReturningUser, screenshot, storePreferences } from './support/app';
+import { screenshot, sql, storePreferences } from './support/app';
+import {
+  SNAPSHOT_KEY as KEY,
+  holdScripts,
+  keptSnapshot,
+  loadParsed,
+  painted,
+  snapshotTexts,
+  waitForSnapshot,
+  withSnapshot as launchWithSnapshot,
+} from './support/snapshot';
 import { TodayPage } from './pages/TodayPage';
 
 // Later launches paint today's card from the copy kept at the last launch,
@@ -15,51 +25,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const KEY = 'quenlow.todaySnapshot';
-
-/** A returning user whose Today screen has been drawn and kept (the copy is written a moment after the card). */
-async function withSnapshot(options: Parameters<typeof launchReturningUser>[1] = {}) {
-  const launch = await launchReturningUser(browser, options);
-  const today = new TodayPage(launch.page);
-  await today.waitForCard();
-  await launch.page.waitForFunction((key) => localStorage.getItem(key) !== null, KEY, { timeout: 30_000 });
-  return { ...launch, today };
-}
-
-/** Holds back the app's scripts until `release` is called, so only what index.html does itself can run. */
-async function holdScripts(page: Page): Promise<() => Promise<void>> {
-  const held: (() => Promise<void>)[] = [];
-  const matcher = (url: URL) => url.pathname.startsWith('/static/') && url.pathname.endsWith('.js');
-  let holding = true;
-  await page.route(matcher, (route) => {
-    if (!holding) return route.continue();
-    held.push(() => route.continue());
-  });
-  return async () => {
-    holding = false;
-    await Promise.all(held.splice(0).map((go) => go()));
-    await page.unroute(matcher);
-  };
-}
-
-function snapshotTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...document.querySelectorAll('#ql-snapshot div')].map((d) => d.textContent ?? '').filter(Boolean));
-}
-
-/** Reloads and waits until the page is parsed (its inline script has run); module scripts held back have not. */
-async function reloadParsed(page: Page): Promise<void> {
-  await page.reload({ waitUntil: 'commit' });
-  await page.waitForFunction(() => document.readyState !== 'loading');
-}
-
-/** Reloads with the scripts held back and tells whether the copy was painted. */
-async function painted(page: Page): Promise<boolean> {
-  const release = await holdScripts(page);
-  await reloadParsed(page);
-  const shown = await page.evaluate(() => document.getElementById('ql-snapshot') !== null);
-  await release();
-  return shown;
-}
+const withSnapshot = (options: Parameters<typeof launchWithSnapshot>[1] = {}) => launchWithSnapshot(browser, options);
+const reloadParsed = (page: Page) => loadParsed(page);
 
 describe('today from a snapshot', () => {
   test.each(['light', 'dark'] as const)(
@@ -161,6 +128,56 @@ describe('today from a snapshot', () => {
     expect(await second.evaluate(() => document.getElementById('ql-snapshot') === null)).toBe(true);
     await second.waitForTimeout(1500);
     expect(await second.evaluate((key) => localStorage.getItem(key), KEY)).toBe(kept);
+    await context.close();
+  });
+});
+
+describe('the copy across midnight', () => {
+  // A zone without daylight saving; 11 January 2027 is a Monday.
+  const ZONE = 'Asia/Tokyo';
+  const at = (time: string) => new Date(`2027-01-${time}+09:00`);
+  const percentShown = (page: Page) =>
+    page.evaluate(() => Number(document.querySelector('[data-testid="progress-card"] .ql-ring')?.getAttribute('data-percent') ?? 0));
+
+  /** Runs the page's paused clock on a few milliseconds at a time until `done` holds, never past `limit`. */
+  async function runClockUntil(page: Page, done: () => Promise<boolean>, limit: Date): Promise<void> {
+    while (!(await done())) {
+      const now = await page.evaluate(() => Date.now());
+      if (now + 8 > limit.getTime()) throw new Error(`not done by ${limit.toISOString()}`);
+      await page.clock.runFor(8);
+      // Real time for the database worker, whose clock runs on its own.
+      await page.waitForTimeout(25);
+    }
+  }
+
+  test('a screen drawn before midnight and kept after it is the day before’s: the next launch paints no copy, and its first tap on "Mark as read" counts', async () => {
+    const { context, page, today } = await withSnapshot({ timezoneId: ZONE });
+    await page.clock.install({ time: at('11T23:59:00') });
+    await page.reload();
+    await today.waitForCard();
+    await page.waitForFunction((key) => localStorage.getItem(key)?.includes('"day":"2027-01-11"'), KEY, { timeout: 30_000 });
+
+    // A second before midnight the day is marked: the next day's screen is drawn before midnight…
+    await page.clock.pauseAt(at('11T23:59:59'));
+    const first = await today.reading();
+    await today.readyMarkReadButton.click();
+    await runClockUntil(page, async () => (await today.reading()) !== first && (await percentShown(page)) > 0, at('11T23:59:59.900'));
+    // …and kept a moment after it.
+    await page.evaluate((key) => localStorage.removeItem(key), KEY);
+    await page.clock.runFor(3000);
+    await waitForSnapshot(page);
+    expect(await page.evaluate(() => new Date().getDate())).toBe(12);
+    expect((await keptSnapshot(page)).day).toBe('2027-01-11');
+
+    // Tuesday's launch: no copy of Monday's screen, and the first tap marks the day shown.
+    await page.clock.resume();
+    const next = await today.reading();
+    expect(await painted(page)).toBe(false);
+    await today.waitForCard();
+    expect(await today.reading()).toBe(next);
+    await today.markReadButton.click();
+    await expect.poll(() => today.reading()).not.toBe(next);
+    await expect.poll(() => sql(page, 'SELECT Id FROM plan_0 WHERE IsRead = 1')).toEqual([{ Id: 1 }, { Id: 2 }]);
     await context.close();
   });
 });

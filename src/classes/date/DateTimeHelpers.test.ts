@@ -76,6 +76,13 @@ describe('forms in the interface language', () => {
     expect(await helpers.todayWeekDayFuture(locale)).toBe(weekday);
   });
 
+  test('every form of a given moment names that moment, whatever the clock says since', async () => {
+    at(new Date(2027, 0, 12, 0, 0, 1), 'de');
+    const shown = new Date(2027, 0, 11, 23, 59, 59);
+    expect([helpers.todayDate(shown), helpers.todayMonth(shown), helpers.todayWeekDay(shown)]).toEqual(['11', 'January', 'Monday']);
+    expect([await helpers.todayMonthFuture('de', shown), await helpers.todayWeekDayFuture('de', shown)]).toEqual(['Januar', 'Montag']);
+  });
+
   test('a locale without date names fails like the device language would', async () => {
     at(new Date(2024, 0, 1, 12), 'de');
     await expect(helpers.todayMonthFuture('qaa')).rejects.toThrow(/no date names/);

@@ -40,31 +40,29 @@ function dateLocale(locale: string | undefined): Promise<string> {
 
 /** Texts of today's date for the Today screen's header. */
 export class DateTimeHelpers {
-  /** Day of the month, without a leading zero. */
-  todayDate(): string {
-    return String(new Date().getDate());
+  /** Day of the month (of `now`), without a leading zero. */
+  todayDate(now = new Date()): string {
+    return String(now.getDate());
   }
 
-  todayMonth(): string {
-    return monthName(new Date(), DEFAULT_LOCALE);
+  todayMonth(now = new Date()): string {
+    return monthName(now, DEFAULT_LOCALE);
   }
 
-  todayWeekDay(): string {
-    return weekdayName(new Date(), DEFAULT_LOCALE);
+  todayWeekDay(now = new Date()): string {
+    return weekdayName(now, DEFAULT_LOCALE);
   }
 
   /**
-   * The month name of the moment the call was made, in `locale` when given (the
-   * interface language), otherwise in the device's language.
+   * The month name of `now` (by default the moment the call was made), in
+   * `locale` when given (the interface language), otherwise in the device's language.
    */
-  async todayMonthFuture(locale?: string): Promise<string> {
-    const now = new Date();
+  async todayMonthFuture(locale?: string, now = new Date()): Promise<string> {
     return monthName(now, await dateLocale(locale));
   }
 
-  /** The weekday name of the moment the call was made, in `locale` when given, otherwise in the device's language. */
-  async todayWeekDayFuture(locale?: string): Promise<string> {
-    const now = new Date();
+  /** The weekday name of `now` (by default the moment of the call), in `locale` when given, otherwise in the device's language. */
+  async todayWeekDayFuture(locale?: string, now = new Date()): Promise<string> {
     return weekdayName(now, await dateLocale(locale));
   }
 }

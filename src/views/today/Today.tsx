@@ -145,7 +145,7 @@ export function Today() {
           title={translate('welcome')}
           prefixText={capitalise(header.weekDay)}
           mainText={capitalise(header.month)}
-          detailText={new DateTimeHelpers().todayDate()}
+          detailText={new DateTimeHelpers().todayDate(header.date)}
           progress={Math.min(header.progress, 1)}
           showExpected={false}
         />

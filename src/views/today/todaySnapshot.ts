@@ -7,7 +7,8 @@ import { BUILD_ID } from '../../buildId';
 // has the live screen's sizes and positions; the app takes the screen over once
 // it has drawn the same card. The script ignores a snapshot made for another
 // day, build, device language, theme, plan, Bible language, window size or text
-// size, and one that does not parse.
+// size, one that does not parse, and paints none on an address other than
+// Today's (the route's own screen would be hidden beneath it).
 
 /** Storage key; the inline script in index.html reads the same one. */
 export const SNAPSHOT_KEY = 'quenlow.todaySnapshot';
@@ -48,8 +49,10 @@ export interface SnapshotBox {
 export interface TodaySnapshot {
   v: typeof SNAPSHOT_FORMAT;
   build: string;
-  /** Local date the card is for, YYYY-MM-DD. */
+  /** Local date of the screen's data (the header's date), YYYY-MM-DD. */
   day: string;
+  /** The address (pathname) Today was drawn at; the copy is painted there and at Today's other address only. */
+  path: string;
   languages: string;
   theme: 'light' | 'dark';
   /** The stored plan and Bible language settings, as stored. */
@@ -163,8 +166,11 @@ function ringBoxes(screen: Element): SnapshotBox[] {
   return boxes;
 }
 
-/** Measures today's screen as drawn now; undefined when today's card is not on it. */
-export function measureToday(screen: Element, theme: 'light' | 'dark', now = new Date(), names?: DateNames): TodaySnapshot | undefined {
+/**
+ * Measures today's screen as drawn now; undefined when today's card is not on it.
+ * `shown` is the moment whose date the screen shows (the copy is for that day).
+ */
+export function measureToday(screen: Element, theme: 'light' | 'dark', shown: Date, names?: DateNames): TodaySnapshot | undefined {
   if (!screen.querySelector('.ql-today-card')) return undefined;
   const boxes: SnapshotBox[] = [];
   for (const piece of PIECES) {
@@ -179,7 +185,8 @@ export function measureToday(screen: Element, theme: 'light' | 'dark', now = new
   return {
     v: SNAPSHOT_FORMAT,
     build: BUILD_ID,
-    day: localDay(now),
+    day: localDay(shown),
+    path: location.pathname,
     languages: navigator.languages.join(),
     theme,
     prefs: prefsKey(localStorage),

@@ -33,11 +33,13 @@ export function useSnapshotTakeOver(rows: Plan[] | undefined, headerReal: boolea
 /**
  * Keeps a copy of the screen for the next launch's first frame, once today's
  * card and the header's real values are drawn, and again whenever they change.
+ * The copy is for the header's date, not the moment it is measured: a screen
+ * drawn before midnight and measured after it is the day before's.
  */
 export function useSnapshotWriter(
   screen: React.RefObject<HTMLDivElement | null>,
   todayId: number | undefined,
-  header: { month: string; weekDay: string; progress: number } | undefined,
+  header: { month: string; weekDay: string; progress: number; date: Date } | undefined,
   theme: 'light' | 'dark',
   /** The locale the header's date names are in. */
   dateLocale: string,
@@ -45,16 +47,17 @@ export function useSnapshotWriter(
   const ready = todayId !== undefined && header !== undefined;
   const month = header?.month;
   const weekDay = header?.weekDay;
+  const shownAt = header?.date.getTime();
   useEffect(() => {
-    if (!ready) return;
+    if (!ready || shownAt === undefined) return;
     // Measured after the frame is drawn and its entrance animations have ended, off the launch's path.
     const timer = setTimeout(() => {
       const element = screen.current;
       if (!element || snapshotOnScreen()) return;
       const names = month !== undefined && weekDay !== undefined ? { locale: dateLocale, month, weekDay } : undefined;
-      const snapshot = measureToday(element, theme, new Date(), names);
+      const snapshot = measureToday(element, theme, new Date(shownAt), names);
       if (snapshot) writeSnapshot(snapshot);
     }, 1200);
     return () => clearTimeout(timer);
-  }, [screen, ready, todayId, month, weekDay, header?.progress, theme, dateLocale]);
+  }, [screen, ready, todayId, month, weekDay, shownAt, header?.progress, theme, dateLocale]);
 }

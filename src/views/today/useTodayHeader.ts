@@ -6,8 +6,6 @@ import { TodayProgressCard } from '../../models/TodayProgressCard';
 import { keptDateNames } from './todaySnapshot';
 import { progressValue, takeArrivedProgress } from '../../classes/database/earlyReads';
 
-const EMPTY = new TodayProgressCard('', '', 0);
-
 /**
  * The header's values: today's month and weekday in the interface language and
  * the fraction read, once all three have arrived; until then (or when one
@@ -28,27 +26,35 @@ export function useTodayHeaderState(
   // waits until today's rows are on screen (`due`, which stays true once set);
   // under a painted copy the names it was drawn with are taken instead.
   // Under a copy whose names fit, with the progress already read ahead, the first frame has the real values.
+  // Each card is for one moment: its names, and the date the header shows, are that moment's
+  // (kept names are for the day they are checked on).
   const [first] = useState(() => {
-    const kept = due && locale !== undefined ? keptDateNames(locale) : undefined;
+    const now = new Date();
+    const kept = due && locale !== undefined ? keptDateNames(locale, { now }) : undefined;
     const progress = kept && takeArrivedProgress();
-    return kept && progress !== undefined ? new TodayProgressCard(kept.month, kept.weekDay, progress) : undefined;
+    return kept && progress !== undefined ? new TodayProgressCard(kept.month, kept.weekDay, progress, now) : undefined;
   });
   const fallback = useMemo(() => {
     if (!due || first) return undefined;
-    const kept = locale === undefined ? undefined : keptDateNames(locale);
-    if (kept) return new TodayProgressCard(kept.month, kept.weekDay, 0);
+    const now = new Date();
+    const kept = locale === undefined ? undefined : keptDateNames(locale, { now });
+    if (kept) return new TodayProgressCard(kept.month, kept.weekDay, 0, now);
     const dates = new DateTimeHelpers();
-    return new TodayProgressCard(dates.todayMonth(), dates.todayWeekDay(), 0);
+    return new TodayProgressCard(dates.todayMonth(now), dates.todayWeekDay(now), 0, now);
   }, [due, locale, first]);
   const card = useLoad(() => {
     if (!due) return undefined;
+    const now = new Date();
     const dates = new DateTimeHelpers();
-    const kept = locale === undefined ? undefined : keptDateNames(locale);
+    const kept = locale === undefined ? undefined : keptDateNames(locale, { now });
     return Promise.all([
-      kept?.month ?? dates.todayMonthFuture(locale),
-      kept?.weekDay ?? dates.todayWeekDayFuture(locale),
+      kept?.month ?? dates.todayMonthFuture(locale, now),
+      kept?.weekDay ?? dates.todayWeekDayFuture(locale, now),
       progressValue(() => database.countProgressValue()),
-    ]).then(([month, weekDay, progress]) => new TodayProgressCard(month, weekDay, progress));
+    ]).then(([month, weekDay, progress]) => new TodayProgressCard(month, weekDay, progress, now));
   }, [database, reload, due, locale]).value;
-  return { card: card ?? first ?? fallback ?? EMPTY, real: card !== undefined || first !== undefined };
+  return {
+    card: card ?? first ?? fallback ?? new TodayProgressCard('', '', 0, new Date()),
+    real: card !== undefined || first !== undefined,
+  };
 }
