@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing/testPlatform';
 import { DatabaseHelper, PLAN_COUNT } from '../database/DatabaseHelper';
 import { readFlags, sql } from '../database/testRows';
+import { PrefKeys } from '../service/SharedPrefs';
 import {
   BackupError,
   MAX_BACKUP_BYTES,
@@ -32,7 +33,8 @@ async function snapshot() {
     flags,
     catalogue: await sql('SELECT * FROM readingplans ORDER BY id'),
     log: await sql('SELECT * FROM reading_log ORDER BY Id'),
-    prefs: new Map(test_.prefs.values),
+    // The token of the last import is bookkeeping of its own (restoredSettings.test.ts).
+    prefs: new Map([...test_.prefs.values].filter(([key]) => key !== PrefKeys.restoredSettings)),
   };
 }
 
