@@ -131,6 +131,24 @@ export function backupFileName(now: Date): string {
 
 // ---- import: checking ----
 
+/** Far deeper than a backup nests (the file, its plans, a plan, its days). */
+export const MAX_BACKUP_DEPTH = 16;
+
+/** Whether JSON text opens more than `limit` arrays or objects inside one another (strings are skipped). */
+export function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      // A string: up to its closing quote, past escaped characters.
+      for (i++; i < text.length && text.charCodeAt(i) !== 0x22; i++) if (text.charCodeAt(i) === 0x5c) i++;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
+}
+
 /** Row ids of every plan and the Bible languages, read from the database. */
 export async function backupContext(helper = new DatabaseHelper()): Promise<BackupContext> {
   const [flags, languages] = await Promise.all([
@@ -196,6 +214,8 @@ export function parseBackup(text: string, context: BackupContext): Backup {
   if (text.length > MAX_BACKUP_BYTES || new TextEncoder().encode(text).byteLength > MAX_BACKUP_BYTES) {
     throw new BackupError('too_large', `${text.length} characters`);
   }
+  // A backup nests four levels deep; a file nested far deeper is not one, and parsing it would hold the page.
+  if (nestsDeeperThan(text, MAX_BACKUP_DEPTH)) throw new BackupError('not_backup', `nested deeper than ${MAX_BACKUP_DEPTH} levels`);
   let decoded: unknown;
   try {
     decoded = JSON.parse(text);
