@@ -105,6 +105,15 @@ export async function replaceDamagedDatabase(): Promise<void> {
   await setupDatabase();
 }
 
+/**
+ * Holds the database in this window for a change the reader just made, until
+ * the returned release is called: another window that takes it over meanwhile
+ * gets it once the change is written.
+ */
+export function holdDatabase(): () => void {
+  return platform().sql.hold?.() ?? (() => undefined);
+}
+
 // One connection per SQL service (tests install a fresh platform each time).
 const connections = new KeptUntilFailure<SqlPort, SqlConnection>(new WeakMap());
 

@@ -160,8 +160,32 @@ function release(): void {
   waitForLock();
 }
 
+/** Changes the page has begun and not yet written (see `hold`); a handover waits for them. */
+let holds = 0;
+let handoverWaiting: ReturnType<typeof setTimeout> | undefined;
+/** How long a handover waits for the page's changes at most (a page that stopped must not keep the database). */
+const HOLD_LIMIT_MS = 3000;
+
+function handOver(): void {
+  if (handoverWaiting !== undefined) clearTimeout(handoverWaiting);
+  handoverWaiting = undefined;
+  enqueue(async () => release());
+}
+
+function unhold(): void {
+  holds = Math.max(0, holds - 1);
+  if (holds === 0 && handoverWaiting !== undefined) handOver();
+}
+
 const handover = new BroadcastChannel(HANDOVER_CHANNEL);
-handover.onmessage = () => enqueue(async () => release());
+handover.onmessage = () => {
+  if (holds === 0) handOver();
+  else
+    handoverWaiting ??= setTimeout(() => {
+      holds = 0;
+      handOver();
+    }, HOLD_LIMIT_MS);
+};
 
 /**
  * The open pool. When it could not be opened (a full storage, for one) it is
@@ -263,6 +287,10 @@ async function setAside(name: string, keptName: string): Promise<void> {
 const handlers: OpHandlers = {
   claim: () => claim(),
   takeOver: () => takeOver(),
+  hold: async () => {
+    holds++;
+  },
+  unhold: async () => unhold(),
   open: async ({ name }) => {
     await database(name);
   },
@@ -309,6 +337,11 @@ enqueue(() => start(openAtStartOf(scope.name)));
 
 scope.onmessage = (message: MessageEvent<WorkerRequest>) => {
   const request = message.data;
+  // Holds count at once, ahead of the queue: a handover that arrives next must see them.
+  if (request.op === 'hold' || request.op === 'unhold') {
+    void handle(request.op, request.args).then(() => post({ id: request.id, ok: true, value: undefined }));
+    return;
+  }
   // Taking over waits for another tab; it must not hold up the queue meanwhile.
   if (request.op === 'takeOver') {
     takeOver().then(
