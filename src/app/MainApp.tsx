@@ -4,7 +4,7 @@ import { PulsingIndicator } from '../classes/custom/components/PulsingIndicator'
 import { useShared } from '../classes/state/SharedObjects';
 import { FirstLaunch } from '../classes/service/FirstLaunch';
 import { ReadingProgressData } from '../classes/service/ReadingProgressData';
-import { hasStoredSettings, startUp } from '../classes/service/StartUp';
+import { hasStoredSettings, planDatabaseInstalled, startUp } from '../classes/service/StartUp';
 import { askFirstRows } from '../views/today/firstRows';
 import { readTodayEarly, todayRowArrived } from '../classes/database/earlyReads';
 import { _initialSetup } from '../initialSetup';
@@ -16,15 +16,16 @@ type Screen = 'waiting' | 'today' | 'onboarding';
 
 /**
  * The first-launch flag decides the first screen: a stored value means Today.
- * Without one, a store that holds no other setting is a new user's, whose
- * onboarding shows at once (the setup goes on behind it). Settings without the
- * flag mean the two came apart: the setup looks at the plan database, and
- * Today comes next when the data shows that the user has been here.
+ * Without one, a store that holds no other setting beside no plan database is a
+ * new user's, whose onboarding shows at once (the setup goes on behind it).
+ * Settings or a database without the flag mean the two came apart: the setup
+ * looks at the plan database, and Today comes next when the data shows that the
+ * user has been here.
  */
 async function firstScreen(setup: Promise<boolean>): Promise<Screen> {
   try {
     if ((await new FirstLaunch().isNotFirstLaunch()) !== undefined) return 'today';
-    if (!(await hasStoredSettings())) return 'onboarding';
+    if (!(await hasStoredSettings()) && !(await planDatabaseInstalled())) return 'onboarding';
     await setup;
     return startUp().returning ? 'today' : 'onboarding';
   } catch {

@@ -57,3 +57,53 @@ test('a second tab says the app is open elsewhere, can take it over, and hands i
   expect(await sql(first, 'SELECT IsRead FROM plan_0 ORDER BY Id LIMIT 1')).toEqual([{ IsRead: 1 }]);
   await context.close();
 });
+
+test('a mark tapped just before another tab takes the database over is written before the handover', async () => {
+  const context = await phoneContext(browser);
+  const first = await context.newPage();
+  expect(await openApp(first)).toBe('onboarding');
+  await expect.poll(async () => (await storedPreferences(first)).firstUse).toBe(true);
+  await first.reload();
+  await first.getByTestId('mark-read-fab').waitFor();
+  const second = await context.newPage();
+  await second.goto(first.url());
+  const useHere = (page: typeof first) => page.getByRole('button', { name: en.open_elsewhere_use_here });
+  await useHere(second).waitFor();
+  const readCount = async (page: typeof first) => Number((await sql(page, 'SELECT count(*) AS n FROM plan_0 WHERE IsRead = 1'))[0].n);
+
+  let [owner, other] = [first, second];
+  let written = 0;
+  const outcomes: string[] = [];
+  for (const delay of [0, 2, 5, 10, 15, 20, 30, 50, 0, 10]) {
+    await owner.getByTestId('mark-read-fab').waitFor();
+    await expect.poll(() => owner.getByTestId('mark-read-fab').isEnabled()).toBe(true);
+    // The tap in the owning tab and the takeover in the other, `delay` ms apart.
+    const [tapped] = await Promise.all([
+      owner.evaluate(() => {
+        const fab = document.querySelector<HTMLElement>('[data-testid="mark-read-fab"]');
+        if (!fab) return false;
+        fab.click();
+        return true;
+      }),
+      other.evaluate(
+        (ms) =>
+          new Promise<void>((done) =>
+            setTimeout(() => {
+              [...document.querySelectorAll('button')].find((b) => !b.disabled)?.click();
+              done();
+            }, ms),
+          ),
+        delay,
+      ),
+    ]);
+    await other.getByTestId('today').waitFor();
+    await owner.getByTestId('opened-in-other-window').waitFor();
+    if (tapped) written++;
+    const count = await readCount(other);
+    outcomes.push(`${delay} ms: ${tapped ? 'tapped' : 'no button'}, ${count} read`);
+    // Every tap that was taken is written before the other tab has the database.
+    expect(count, outcomes.join('\n')).toBe(written);
+    [owner, other] = [other, owner];
+  }
+  await context.close();
+});

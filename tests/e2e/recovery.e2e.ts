@@ -57,14 +57,15 @@ describe('the first-launch flag and the plan database come apart', () => {
     await context.close();
   });
 
-  test('a flag and settings both gone, the database kept: the onboarding shows at once and the progress stays', async () => {
+  test('a flag and settings both gone beside a used database (a browser killed before its store reached the disk): Today with the progress', async () => {
     const { context, page } = await launchReturningUser(browser);
     const today = new TodayPage(page);
     await today.waitForCard();
     await today.markRead();
     await page.evaluate(() => localStorage.clear());
     await page.reload();
-    expect(await settledScreen(page)).toBe('onboarding');
+    expect(await settledScreen(page)).toBe('card');
+    await expect.poll(() => today.reading()).toBe('Genesis 4 5 6 7');
     await expect.poll(() => storedPreference(page, 'firstUse'), { timeout: 30_000 }).toBe(true);
     expect(await readIds(page)).toEqual([1]);
     await context.close();
@@ -158,6 +159,34 @@ describe('storage', () => {
     await expect.poll(() => today.reading()).toBe('Genesis 1 2 3');
     expect(await storedPreference(page, 'firstUse')).toBe(true);
     expect(await databaseExists(page)).toBe(true);
+    await context.close();
+  });
+});
+
+describe('storage on a later launch', () => {
+  test('a quota at its usage says storage is full, not another tab, and Retry works once there is room', async () => {
+    const { context, page } = await launchReturningUser(browser);
+    const today = new TodayPage(page);
+    await today.waitForCard();
+    await today.markRead();
+    const origin = new URL(inject('baseUrl')).origin;
+    const cdp = await context.newCDPSession(page);
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+    const problem = page.getByTestId('today-problem');
+    try {
+      await page.reload();
+      await problem.waitFor({ timeout: 60_000 });
+      expect(await problem.locator('p').innerText()).toBe(en.storage_full);
+      expect(await page.getByText(en.open_elsewhere_message).count()).toBe(0);
+      await screenshot(page, 'today-storage-full-later');
+    } finally {
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    }
+    await problem.getByRole('button', { name: en.retry, exact: true }).click();
+    await today.waitForCard();
+    await expect.poll(() => today.reading()).toBe('Genesis 4 5 6 7');
+    expect(await readIds(page)).toEqual([1]);
     await context.close();
   });
 });

@@ -1,6 +1,7 @@
 import { platform } from '../../platform/Platform';
 import type { SqlConnection, SqlPort } from '../../platform/sql/SqlPort';
 import { CREATE_LOG_TABLE } from './readingLog';
+import { CREATE_RESTORED_TABLE } from './restoredTable';
 import { KeptUntilFailure } from '../../platform/keptUntilFailure';
 
 // File-level part of the plan store: putting the shipped file in place and the
@@ -104,6 +105,15 @@ export async function replaceDamagedDatabase(): Promise<void> {
   await setupDatabase();
 }
 
+/**
+ * Holds the database in this window for a change the reader just made, until
+ * the returned release is called: another window that takes it over meanwhile
+ * gets it once the change is written.
+ */
+export function holdDatabase(): () => void {
+  return platform().sql.hold?.() ?? (() => undefined);
+}
+
 // One connection per SQL service (tests install a fresh platform each time).
 const connections = new KeptUntilFailure<SqlPort, SqlConnection>(new WeakMap());
 
@@ -124,9 +134,13 @@ async function openDatabase(sql: SqlPort): Promise<SqlConnection> {
   return connection;
 }
 
-/** Schema version 1 and the reading log's table; both asked together. */
+/** Schema version 1, the reading log's table and that of an import's settings; all asked together. */
 async function prepare(connection: SqlConnection): Promise<void> {
-  const [version] = await Promise.all([connection.getUserVersion(), connection.execute(CREATE_LOG_TABLE)]);
+  const [version] = await Promise.all([
+    connection.getUserVersion(),
+    connection.execute(CREATE_LOG_TABLE),
+    connection.execute(CREATE_RESTORED_TABLE),
+  ]);
   if (version !== SCHEMA_VERSION) await connection.setUserVersion(SCHEMA_VERSION);
 }
 

@@ -11,7 +11,7 @@ import { SharedPrefs } from '../service/SharedPrefs';
 import { FirstLaunch } from '../service/FirstLaunch';
 import { ContentApiHelper } from '../service/ContentApiHelper';
 import { currentLanguageRows, fallbackLocale } from './currentLanguage';
-import { database, setupDatabase } from './DatabaseFile';
+import { database, holdDatabase, setupDatabase } from './DatabaseFile';
 import { inCallOrder } from './issueOrder';
 import { planTable, quoteIdentifier, requireInteger } from './sqlText';
 import { LOG_TABLE, logEntryFromRow, markStatements, momentOf, type LogEntry, type MarkKind } from './readingLog';
@@ -80,15 +80,17 @@ export class DatabaseHelper extends Observable {
    * transaction, in call order; the moment of a mark is taken when it is issued.
    */
   private transactionOnPlan(build: (n: number, moment: ReturnType<typeof momentOf>) => SqlStatement[]): Promise<void> {
+    const release = holdDatabase();
     return inCallOrder(
       async () => ({ n: requireInteger(await selectedPlanNumber(), 'plan number'), db: await database() }),
       ({ db, n }) => db.transaction(build(n, momentOf(new Date()))),
-    );
+    ).finally(release);
   }
 
   /** Runs statements as one transaction on the plan database, in call order. */
   transaction(statements: readonly SqlStatement[]): Promise<void> {
-    return inCallOrder(database, (db) => db.transaction(statements));
+    const release = holdDatabase();
+    return inCallOrder(database, (db) => db.transaction(statements)).finally(release);
   }
 
   /**

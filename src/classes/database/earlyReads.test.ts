@@ -9,6 +9,9 @@ import { progressValue, readTodayEarly, takeArrivedProgress, takeArrivedToday, t
 const row = Plan.fromJson({ Id: 7, BookNumber: 1, Chapters: '1-3', IsRead: 0 }, { LongName: 'Genesis' });
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
+/** No import's settings to apply again. */
+const kept = async () => false;
+
 function fakeDatabase(today: () => Promise<Plan | undefined>, progress: () => Promise<number> = async () => 0.25) {
   return { todayReading: vi.fn(today), countProgressValue: vi.fn(progress) };
 }
@@ -17,7 +20,7 @@ describe('reads asked for ahead', () => {
   test('on a later launch the first readers take the answers; later readers ask anew', async () => {
     installTestPlatform({ preferences: { firstUse: true } });
     const database = fakeDatabase(async () => row);
-    readTodayEarly(database);
+    readTodayEarly(database, kept);
     await settle();
     expect(todayRowArrived()).toBe(true);
     const own = vi.fn(async () => undefined);
@@ -33,7 +36,10 @@ describe('reads asked for ahead', () => {
 
   test('arrived answers are taken at once, once', async () => {
     installTestPlatform({ preferences: { firstUse: true } });
-    readTodayEarly(fakeDatabase(async () => row));
+    readTodayEarly(
+      fakeDatabase(async () => row),
+      kept,
+    );
     expect(takeArrivedToday()).toBeUndefined();
     await settle();
     expect(takeArrivedToday()).toBe(row);
@@ -45,7 +51,10 @@ describe('reads asked for ahead', () => {
   test('an answer that comes after its reader took the read is not kept for a later reader', async () => {
     installTestPlatform({ preferences: { firstUse: true } });
     let answer!: (row: Plan) => void;
-    readTodayEarly(fakeDatabase(() => new Promise<Plan>((done) => (answer = done))));
+    readTodayEarly(
+      fakeDatabase(() => new Promise<Plan>((done) => (answer = done))),
+      kept,
+    );
     await settle();
     const taken = todayReading(async () => undefined);
     expect(await progressValue(async () => 0.5)).toBe(0.25);
@@ -60,7 +69,7 @@ describe('reads asked for ahead', () => {
   test('on a first launch nothing is asked ahead', async () => {
     installTestPlatform();
     const database = fakeDatabase(async () => row);
-    readTodayEarly(database);
+    readTodayEarly(database, kept);
     await settle();
     expect(database.todayReading).not.toHaveBeenCalled();
     expect(todayRowArrived()).toBe(false);
@@ -72,10 +81,29 @@ describe('reads asked for ahead', () => {
     ['a finished plan', () => Promise.resolve(undefined)],
   ])('after %s the first reader reads itself', async (_, today) => {
     installTestPlatform({ preferences: { firstUse: true } });
-    readTodayEarly(fakeDatabase(today, () => Promise.reject(new Error('open elsewhere'))));
+    readTodayEarly(
+      fakeDatabase(today, () => Promise.reject(new Error('open elsewhere'))),
+      kept,
+    );
     await settle();
     expect(todayRowArrived()).toBe(false);
     expect(await todayReading(async () => row)).toBe(row);
     expect(await progressValue(async () => 0.75)).toBe(0.75);
+  });
+
+  test("when the last import's settings had to be applied again, both are read anew", async () => {
+    installTestPlatform({ preferences: { firstUse: true } });
+    const other = Plan.fromJson({ Id: 1, BookNumber: 40, Chapters: '1-4', IsRead: 0 }, { LongName: 'Matthew' });
+    const answers = [row, other];
+    const database = fakeDatabase(
+      async () => answers.shift(),
+      async () => 0,
+    );
+    readTodayEarly(database, async () => true);
+    await settle();
+    await settle();
+    expect(await todayReading(async () => undefined)).toBe(other);
+    expect(database.todayReading).toHaveBeenCalledTimes(2);
+    expect(database.countProgressValue).toHaveBeenCalledTimes(2);
   });
 });

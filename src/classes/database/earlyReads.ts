@@ -1,5 +1,6 @@
 import type { Plan } from '../../models/Plan';
 import { FirstLaunch } from '../service/FirstLaunch';
+import { reapplyRestoredSettings } from '../tracking/restoredSettings';
 import { DatabaseHelper } from './DatabaseHelper';
 
 // On a later launch what today's first screen reads from the database (today's
@@ -21,15 +22,25 @@ let ahead: Ahead = {};
 /**
  * Asks for today's row and the plan's progress ahead, when the first-launch flag
  * says the database is in place (on a first launch it is not there yet, and
- * nothing is asked). A failed read is simply not taken.
+ * nothing is asked). A failed read is simply not taken. The settings of the last
+ * import are checked in the same turn (`reapply`): when they had to be applied
+ * again, the plan may be another, and both are read anew.
  */
-export function readTodayEarly(database: Pick<DatabaseHelper, 'todayReading' | 'countProgressValue'> = new DatabaseHelper()): void {
+export function readTodayEarly(
+  database: Pick<DatabaseHelper, 'todayReading' | 'countProgressValue'> = new DatabaseHelper(),
+  reapply: () => Promise<boolean> = reapplyRestoredSettings,
+): void {
   const inPlace = new FirstLaunch()
     .isNotFirstLaunch()
     .then((flag) => flag !== undefined)
     .catch(() => false);
-  const today = inPlace.then((yes) => (yes ? database.todayReading() : undefined)).catch(() => undefined);
-  const progress = inPlace.then((yes) => (yes ? database.countProgressValue() : undefined)).catch(() => undefined);
+  const again = inPlace.then((yes) => yes && reapply()).catch(() => false);
+  const read = <T>(value: () => Promise<T>) =>
+    Promise.all([again, inPlace.then((yes) => (yes ? value() : undefined)).catch(() => undefined)]).then(([anew, answer]) =>
+      anew ? value().catch(() => undefined) : answer,
+    );
+  const today = read(() => database.todayReading());
+  const progress = read(() => database.countProgressValue());
   ahead = { today, progress };
   // Kept for a reader at once only while nobody has taken the read itself (a reader
   // that took it waits for this answer; a later one must ask anew).

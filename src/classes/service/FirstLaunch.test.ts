@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { installTestPlatform } from '../../platform/testing/testPlatform';
 import { canonicalLanguage } from '../custom/localization/canonicalCodes';
 import { FirstLaunch } from './FirstLaunch';
+import { DatabaseHelper } from '../database/DatabaseHelper';
 import { parseStartDateText } from '../date/startDateText';
 
 afterEach(() => {
@@ -77,6 +78,20 @@ describe('FirstLaunch', () => {
     await new FirstLaunch().addLaunch(n);
     expect(test.prefs.values.get('launches')).toBe(after);
     expect(await new FirstLaunch().launches()).toBe(after);
+  });
+
+  test('a count whose last writes were lost is made good from the reading log at the next day', async () => {
+    const test = installTestPlatform({ preferences: { firstUse: true, selectedPlan: 0, launches: 1 } });
+    const helper = new DatabaseHelper();
+    for (let i = 0; i < 3; i++) await helper.markTodayRead();
+    // The browser kept only the first count; the log holds three days marked from Today.
+    await new FirstLaunch().addLaunch(1);
+    expect(test.prefs.values.get('launches')).toBe(3);
+    // An undone day counts one less, and the log says the same.
+    const [last] = await helper.readingLog().then((log) => log.slice(-1));
+    await helper.markChapterUnRead(last.row, 'undo');
+    await new FirstLaunch().addLaunch(-1);
+    expect(test.prefs.values.get('launches')).toBe(2);
   });
 
   test('flags: rated, version 520, first use held false', async () => {

@@ -1,4 +1,7 @@
 import { platform } from '../../platform/Platform';
+import { database } from '../database/DatabaseFile';
+import { inCallOrder } from '../database/issueOrder';
+import { LOG_TABLE } from '../database/readingLog';
 import { canonicalLanguage } from '../custom/localization/canonicalCodes';
 import { firstLaunchValues } from './preferenceTable';
 import { issue, PrefKeys, store } from './SharedPrefs';
@@ -51,10 +54,16 @@ export class FirstLaunch {
     await store().setString(PrefKeys.bibleLocale, code);
   }
 
+  /**
+   * Adds n to the days counted, and never counts fewer than the reading log holds
+   * (days marked from Today less those undone): a count whose last write the
+   * browser lost when it was killed is made good by the next one.
+   */
   async addLaunch(n: number): Promise<void> {
     const prefs = store();
-    const count = await this.launches();
-    issue(prefs.setInt(PrefKeys.launches, count === undefined ? n : count + n), PrefKeys.launches);
+    const [count, logged] = await Promise.all([this.launches(), loggedDays().catch(() => undefined)]);
+    const next = count === undefined ? n : count + n;
+    issue(prefs.setInt(PrefKeys.launches, logged === undefined ? next : Math.max(next, logged)), PrefKeys.launches);
   }
   async launches(): Promise<number | undefined> {
     return store().getInt(PrefKeys.launches);
@@ -73,4 +82,14 @@ export class FirstLaunch {
   async setVersion520(): Promise<void> {
     issue(store().setBool(PrefKeys.version520, true), PrefKeys.version520);
   }
+}
+
+/** Days marked read from Today, less the marks undone, as the reading log has them. */
+async function loggedDays(): Promise<number> {
+  const [row] = await inCallOrder(database, (db) =>
+    db.execute(
+      `SELECT (SELECT count(*) FROM ${LOG_TABLE} WHERE Kind = 'day' AND IsRead = 1) - (SELECT count(*) FROM ${LOG_TABLE} WHERE Kind = 'undo') AS days`,
+    ),
+  );
+  return Math.max(0, Number(row?.days ?? 0));
 }

@@ -1,6 +1,7 @@
 import { Observable } from '../state/Observable';
 import { logFailure } from '../state/logFailure';
 import { DatabaseHelper } from '../database/DatabaseHelper';
+import { holdDatabase } from '../database/DatabaseFile';
 import { takeArrivedToday, todayReading } from '../database/earlyReads';
 import { requireInteger } from '../database/sqlText';
 import { ContentApiHelper } from './ContentApiHelper';
@@ -115,16 +116,21 @@ export class ReadingProgressData extends Observable {
    * update has succeeded (never when it failed).
    */
   async markTodayRead(onMarked?: () => void): Promise<MarkedDay> {
+    // The tap is taken: another window that asks for the database gets it once the mark is written.
+    const release = holdDatabase();
     const prefs = new SharedPrefs();
-    // What the mark changes besides the row, read before it, for an undo.
-    const [plan, hadBookmark, bookmark] = await Promise.all([prefs.getSelectedPlan(), prefs.getHasBookMark(), prefs.getBookMarkData()]);
+    let plan: number | undefined, hadBookmark: boolean | undefined, bookmark: string | undefined;
     let rowId: number;
     try {
+      // What the mark changes besides the row, read before it, for an undo.
+      [plan, hadBookmark, bookmark] = await Promise.all([prefs.getSelectedPlan(), prefs.getHasBookMark(), prefs.getBookMarkData()]);
       rowId = await new DatabaseHelper().markTodayRead();
       onMarked?.();
     } catch (error) {
       this.markGate.failed();
       throw error;
+    } finally {
+      release();
     }
     this.markGate.markWritten(rowId);
     const reminderOn = await prefs.getReminder();

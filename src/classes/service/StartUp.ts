@@ -1,7 +1,8 @@
 import { isStorageFullError } from '../../platform/files/FilesPort';
 import { platform } from '../../platform/Platform';
-import { inspectDatabase, replaceDamagedDatabase, REQUIRED_TABLES, setupDatabase } from '../database/DatabaseFile';
+import { DATABASE_NAME, inspectDatabase, replaceDamagedDatabase, REQUIRED_TABLES, setupDatabase } from '../database/DatabaseFile';
 import { DatabaseHelper } from '../database/DatabaseHelper';
+import { reapplyRestoredSettings } from '../tracking/restoredSettings';
 import { Observable } from '../state/Observable';
 import { FirstLaunch } from './FirstLaunch';
 import { PrefKeys, store } from './SharedPrefs';
@@ -34,6 +35,17 @@ export async function hasStoredSettings(): Promise<boolean> {
   return reads.some((value) => value !== undefined);
 }
 
+/**
+ * Whether a plan database is installed. A store with no settings beside one is
+ * not a new user's: the browser may lose preferences written shortly before it
+ * was killed, while the database keeps every committed change.
+ */
+export async function planDatabaseInstalled(): Promise<boolean> {
+  return platform()
+    .files.exists(DATABASE_NAME)
+    .catch(() => false);
+}
+
 /** Whether the installed plan database shows use: a day marked read or a plan given a start date. */
 async function databaseShowsUse(): Promise<boolean> {
   const db = await new DatabaseHelper().database;
@@ -63,7 +75,11 @@ async function firstLaunchSetup(): Promise<Outcome> {
   else if (condition === 'damaged') {
     await replaceDamagedDatabase();
     returning = await hasStoredSettings();
-  } else returning = (await databaseShowsUse()) || (await store().getInt(PrefKeys.selectedPlan)) !== undefined;
+  } else {
+    // The settings of an import whose preferences did not reach the disk come back first.
+    await reapplyRestoredSettings().catch((error: unknown) => log(`the last import's settings: ${String(error)}`));
+    returning = (await databaseShowsUse()) || (await store().getInt(PrefKeys.selectedPlan)) !== undefined;
+  }
   if (condition !== 'missing')
     log(`first-launch setup found a ${condition} plan database; ${condition === 'sound' ? 'kept' : 'set aside'}`);
   await new FirstLaunch().setDefaults();

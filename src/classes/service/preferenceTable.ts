@@ -55,6 +55,8 @@ export const PREFERENCES = {
   version520: pref('520', 'bool'),
   launches: pref('launches', 'int'),
   hasRated: pref('hasRated', 'bool'),
+  // The token of the last import whose settings are all stored (see restoredSettings).
+  restoredSettings: pref('restoredSettings', 'string'),
 } as const;
 
 export type PreferenceName = keyof typeof PREFERENCES;

@@ -2,9 +2,12 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing/testPlatform';
 import { DatabaseHelper, PLAN_COUNT } from '../database/DatabaseHelper';
 import { readFlags, sql } from '../database/testRows';
+import { PrefKeys } from '../service/SharedPrefs';
 import {
   BackupError,
   MAX_BACKUP_BYTES,
+  MAX_BACKUP_DEPTH,
+  nestsDeeperThan,
   applyBackup,
   backupContext,
   backupFileName,
@@ -32,7 +35,8 @@ async function snapshot() {
     flags,
     catalogue: await sql('SELECT * FROM readingplans ORDER BY id'),
     log: await sql('SELECT * FROM reading_log ORDER BY Id'),
-    prefs: new Map(test_.prefs.values),
+    // The token of the last import is bookkeeping of its own (restoredSettings.test.ts).
+    prefs: new Map([...test_.prefs.values].filter(([key]) => key !== PrefKeys.restoredSettings)),
   };
 }
 
@@ -153,6 +157,12 @@ describe('files refused with nothing changed', () => {
     { name: 'truncated JSON', make: async () => (await exportText()).slice(0, 200), problem: 'not_backup' },
     { name: 'an empty file', make: async () => '', problem: 'not_backup' },
     { name: 'a 20 MB file', make: async () => ' '.repeat(20 * 1024 * 1024), problem: 'too_large' },
+    { name: 'a file nested 4 million deep', make: async () => '['.repeat(4_000_000) + ']'.repeat(4_000_000), problem: 'not_backup' },
+    {
+      name: 'a member nested 17 deep',
+      make: () => edit((f) => (f.settings = JSON.parse('['.repeat(17) + ']'.repeat(17)))),
+      problem: 'not_backup',
+    },
     { name: 'an unknown plan', make: () => edit((f) => (f.plans[3].plan = 13)), problem: 'damaged' },
     { name: 'a plan listed twice', make: () => edit((f) => (f.plans[3].plan = 2)), problem: 'damaged' },
     { name: 'a plan missing', make: () => edit((f) => f.plans.pop()), problem: 'damaged' },
@@ -200,6 +210,15 @@ describe('files refused with nothing changed', () => {
     expect(error).toBeInstanceOf(BackupError);
     expect((error as BackupError).problem).toBe(problem);
     expect(await snapshot()).toEqual(before);
+  });
+
+  test.each([
+    ['brackets inside a string do not count', '{"a": "[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[["}', false],
+    ['nor after an escaped quote', '{"a": "\\"[[[[[[[[[[[[[[[[[[[[[[[[["}', false],
+    ['seventeen levels', '['.repeat(17) + ']'.repeat(17), true],
+    ['sixteen levels', '['.repeat(16) + ']'.repeat(16), false],
+  ])('the depth check: %s', (_, text, deeper) => {
+    expect(nestsDeeperThan(text, MAX_BACKUP_DEPTH)).toBe(deeper);
   });
 
   test('the size limit leaves room for years of marks', async () => {

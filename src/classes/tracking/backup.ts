@@ -5,6 +5,7 @@ import { LOG_TABLE, MARK_KINDS, insertLogStatements, type LogEntry, type MarkKin
 import { planTable } from '../database/sqlText';
 import { parseStartDateText } from '../date/startDateText';
 import { PrefKeys, store } from '../service/SharedPrefs';
+import { keepRestoredStatements, restoreToken, writeRestoredSettings } from './restoredSettings';
 
 // A backup the reader owns: one versioned JSON file with every plan's start
 // date and read rows, the selected plan, the bookmark, the reading settings and
@@ -130,6 +131,24 @@ export function backupFileName(now: Date): string {
 
 // ---- import: checking ----
 
+/** Far deeper than a backup nests (the file, its plans, a plan, its days). */
+export const MAX_BACKUP_DEPTH = 16;
+
+/** Whether JSON text opens more than `limit` arrays or objects inside one another (strings are skipped). */
+export function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      // A string: up to its closing quote, past escaped characters.
+      for (i++; i < text.length && text.charCodeAt(i) !== 0x22; i++) if (text.charCodeAt(i) === 0x5c) i++;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
+}
+
 /** Row ids of every plan and the Bible languages, read from the database. */
 export async function backupContext(helper = new DatabaseHelper()): Promise<BackupContext> {
   const [flags, languages] = await Promise.all([
@@ -195,6 +214,8 @@ export function parseBackup(text: string, context: BackupContext): Backup {
   if (text.length > MAX_BACKUP_BYTES || new TextEncoder().encode(text).byteLength > MAX_BACKUP_BYTES) {
     throw new BackupError('too_large', `${text.length} characters`);
   }
+  // A backup nests four levels deep; a file nested far deeper is not one, and parsing it would hold the page.
+  if (nestsDeeperThan(text, MAX_BACKUP_DEPTH)) throw new BackupError('not_backup', `nested deeper than ${MAX_BACKUP_DEPTH} levels`);
   let decoded: unknown;
   try {
     decoded = JSON.parse(text);
@@ -284,36 +305,24 @@ function databaseStatements(backup: Backup): SqlStatement[] {
   return statements;
 }
 
-async function writeSettings(backup: Backup): Promise<void> {
-  const prefs = store();
-  const writes: Promise<void>[] = [];
-  const put = <T>(value: T | undefined | null, write: (value: T) => Promise<void>, key: string) =>
-    writes.push(value === undefined || value === null ? prefs.remove(key) : write(value));
-  put(backup.selectedPlan, (v) => prefs.setInt(PrefKeys.selectedPlan, v), PrefKeys.selectedPlan);
-  writes.push(prefs.setString(PrefKeys.bookmark, backup.bookmark ?? ''), prefs.setBool(PrefKeys.hasBookmark, backup.bookmark !== null));
-  const { settings } = backup;
-  put(settings.bibleLocale, (v) => prefs.setString(PrefKeys.bibleLocale, v), PrefKeys.bibleLocale);
-  put(settings.showExpectedProgress, (v) => prefs.setBool(PrefKeys.showExpectedProgress, v), PrefKeys.showExpectedProgress);
-  put(settings.isReminderOn, (v) => prefs.setBool(PrefKeys.isReminderOn, v), PrefKeys.isReminderOn);
-  put(settings.reminderTime, (v) => prefs.setString(PrefKeys.reminderTime, v), PrefKeys.reminderTime);
-  await Promise.all(writes);
-}
-
 /**
- * Applies a checked backup: the plan database in one transaction, then the
- * settings. When the settings cannot all be written, what was there before is
- * put back (database and settings alike), so the import either applies whole or
- * leaves everything as it was; the failure is passed on.
+ * Applies a checked backup: the plan database in one transaction (which also
+ * keeps the settings it restores, see restoredSettings), then the settings. When
+ * the settings cannot all be written, what was there before is put back
+ * (database and settings alike), so the import either applies whole or leaves
+ * everything as it was; the failure is passed on.
  */
 export async function applyBackup(backup: Backup, helper = new DatabaseHelper()): Promise<void> {
   const before = await readBackup(new Date(), helper);
-  await helper.transaction(databaseStatements(backup));
+  const token = restoreToken();
+  await helper.transaction([...databaseStatements(backup), ...keepRestoredStatements(token, backup)]);
   try {
-    await writeSettings(backup);
+    await writeRestoredSettings(token, backup);
   } catch (error) {
     platform().debugLog(`import: settings not written, putting back the previous state: ${String(error)}`);
-    await helper.transaction(databaseStatements(before));
-    await writeSettings(before);
+    const back = restoreToken();
+    await helper.transaction([...databaseStatements(before), ...keepRestoredStatements(back, before)]);
+    await writeRestoredSettings(back, before);
     throw error;
   }
 }

@@ -45,6 +45,13 @@ export interface SqlPort {
    * callers fall back to `open`.
    */
   openAtOnce?(name: string): { connection: SqlConnection; opened: Promise<void> };
+  /**
+   * Says that a change the reader made is on its way, before its statements are
+   * issued: where another window can take the database over, it waits until the
+   * returned release is called (or a short limit passes). Optional: elsewhere
+   * nothing takes the database away.
+   */
+  hold?(): () => void;
 }
 
 /** "owned": this tab holds the database; "elsewhere": another tab does. */

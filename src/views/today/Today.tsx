@@ -63,7 +63,7 @@ export function Today() {
   // Today's rows are asked for first: the database answers in the order it is asked.
   const reload = progress.changeCount;
   const setup = useObservable(startUp());
-  const { rows, failed, retry } = useUnreadChapters(progress, reload, setup.phase === 'running' || setup.phase === 'failed');
+  const { rows, failed, storageFull, retry } = useUnreadChapters(progress, reload, setup.phase === 'running' || setup.phase === 'failed');
 
   const startUpDue = useStartUpDue(rows !== undefined || failed || setup.phase === 'failed');
 
@@ -159,7 +159,7 @@ export function Today() {
       {setup.phase === 'failed' ? (
         <LoadProblem message={translate(setup.problem ?? 'setup_failed')} onRetry={() => void setup.retry()} testId="today-problem" />
       ) : failed ? (
-        <LoadProblem message={translate('today_failed')} onRetry={retry} testId="today-problem" />
+        <LoadProblem message={translate(storageFull ? 'storage_full' : 'today_failed')} onRetry={retry} testId="today-problem" />
       ) : rows === undefined ? (
         <div className="ql-today-waiting">
           <PulsingIndicator periodMs={2000} />

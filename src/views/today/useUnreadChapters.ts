@@ -2,26 +2,32 @@ import { useCallback, useRef, useState } from 'react';
 import { isDatabaseFault } from '../../classes/database/DatabaseFile';
 import type { ReadingProgressData } from '../../classes/service/ReadingProgressData';
 import { startUp } from '../../classes/service/StartUp';
+import { isStorageFullError } from '../../platform/files/FilesPort';
 import { logFailure } from '../../classes/state/logFailure';
 import { useLoad } from '../../classes/state/useLoad';
 import type { Plan } from '../../models/Plan';
 import { takeFirstRows } from './firstRows';
 
 /** A read that failed after the database was checked once (or for a reason the check cannot mend). */
-class TodayReadFailed extends Error {}
+class TodayReadFailed extends Error {
+  constructor(readonly reason: unknown) {
+    super(String(reason));
+  }
+}
 
 /**
  * Today's row of the selected plan (none when the plan is finished), asked again whenever
  * `reload` changes; undefined until the first answer. Nothing is asked while the plan
  * database is being put in place (`setupBusy`). A failed read has the database checked
  * once (a damaged or missing one is replaced, and the check's own progress redraws the
- * screen, which asks again); failing still, `failed` is set until `retry`.
+ * screen, which asks again); failing still, `failed` is set until `retry`, and
+ * `storageFull` when the storage refused it.
  */
 export function useUnreadChapters(
   progress: ReadingProgressData,
   reload: number,
   setupBusy: boolean,
-): { rows: Plan[] | undefined; failed: boolean; retry: () => void } {
+): { rows: Plan[] | undefined; failed: boolean; storageFull: boolean; retry: () => void } {
   // Rows asked for ahead of the first draw; when they are already there, the
   // first draw shows today's card at once instead of a waiting frame.
   const [early] = useState(() => takeFirstRows(progress));
@@ -53,7 +59,7 @@ export function useUnreadChapters(
             // Stays waiting: the check redraws the screen, and the rows are asked again.
             return new Promise<Plan[]>(() => {});
           }
-          throw new TodayReadFailed(String(error));
+          throw new TodayReadFailed(error);
         },
       );
     },
@@ -64,5 +70,7 @@ export function useUnreadChapters(
     checked.current = false;
     setAttempt((n) => n + 1);
   }, []);
-  return { rows: loaded.value, failed: loaded.status === 'failed' && loaded.value === undefined, retry };
+  const failed = loaded.status === 'failed' && loaded.value === undefined;
+  const storageFull = failed && loaded.error instanceof TodayReadFailed && isStorageFullError(loaded.error.reason);
+  return { rows: loaded.value, failed, storageFull, retry };
 }

@@ -142,6 +142,17 @@ export class WebDatabases implements SqlPort, FilesPort, TabOwnership {
     return this.call('takeOver', {});
   }
 
+  hold(): () => void {
+    const quiet = () => undefined;
+    this.call('hold', {}).catch(quiet);
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.call('unhold', {}).catch(quiet);
+    };
+  }
+
   /** Reports each change of ownership: taken over by another tab, or got back. */
   onOwnershipChange(listener: (ownership: Ownership) => void): () => void {
     this.listeners.add(listener);

@@ -9,6 +9,12 @@ export interface DatabaseOps {
   claim: { args: Record<string, never>; result: Ownership };
   /** Asks the owning tab to let go and waits until this tab has the database. */
   takeOver: { args: Record<string, never>; result: void };
+  /**
+   * A change the reader made is on its way (its statements follow): another tab
+   * that asks for the database meanwhile gets it once every hold is let go.
+   */
+  hold: { args: Record<string, never>; result: void };
+  unhold: { args: Record<string, never>; result: void };
   open: { args: { name: string }; result: void };
   exec: { args: { name: string; sql: string; params: SqlValue[] }; result: ExecResult };
   /** Runs the statements as one transaction: all of them take effect, or none. */

@@ -30,6 +30,12 @@ const post = (message: WorkerResponse) => scope.postMessage(message);
 
 let pool: SAHPoolUtil | undefined;
 let owned = false;
+/**
+ * This tab holds the owner lock, also while its pool could not be opened (a full
+ * storage): letting go then would hand the lock to nobody and make this tab's
+ * next claim, a moment later, find it still held and say another tab has it.
+ */
+let locked = false;
 let releaseLock: (() => void) | undefined;
 let waiting = false;
 /** Why the pool could not be opened at the last claim (it is tried again on the next use). */
@@ -71,7 +77,10 @@ async function openPool(): Promise<void> {
     await pool.unpauseVfs();
     return;
   }
-  pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool', initialCapacity: 6 });
+  // A pool that failed to install (a full storage) is installed afresh at the next claim
+  // (an option the engine has and its types do not name).
+  const options = { name: 'opfs-sahpool', initialCapacity: 6, forceReinitIfPreviouslyFailed: true };
+  pool = await sqlite3.installOpfsSAHPoolVfs(options);
   // Each database may need a journal beside it while a statement writes.
   await pool.reserveMinimumCapacity(6);
 }
@@ -92,12 +101,12 @@ function requestLock(now: boolean): Promise<boolean> {
   });
 }
 
+/** With the lock held: opens the pool; a failure keeps the lock and is tried again at the next claim. */
 async function becomeOwner(): Promise<void> {
+  locked = true;
   try {
     await openPool();
   } catch (error) {
-    releaseLock?.();
-    releaseLock = undefined;
     poolFailure = classified(error);
     throw poolFailure;
   }
@@ -119,7 +128,7 @@ function waitForLock(): void {
 
 async function claim(): Promise<'owned' | 'elsewhere'> {
   if (owned) return 'owned';
-  if (!waiting && (await requestLock(true))) {
+  if (locked || (!waiting && (await requestLock(true)))) {
     await becomeOwner();
     return 'owned';
   }
@@ -129,6 +138,8 @@ async function claim(): Promise<'owned' | 'elsewhere'> {
 
 async function takeOver(): Promise<void> {
   if (owned) return;
+  // The lock is this tab's already; only the pool is missing.
+  if (locked) return becomeOwner();
   const becameOwner = new Promise<void>((resolve) => whenOwned.push(resolve));
   waitForLock();
   handover.postMessage('release');
@@ -137,19 +148,44 @@ async function takeOver(): Promise<void> {
 
 /** Another tab takes over: close every file and the pool, then let go of the lock. */
 function release(): void {
-  if (!owned) return;
+  if (!owned && !locked) return;
   for (const db of databases.values()) db.close();
   databases.clear();
-  pool?.pauseVfs();
+  if (owned) pool?.pauseVfs();
   owned = false;
+  locked = false;
   releaseLock?.();
   releaseLock = undefined;
   post({ event: 'elsewhere' });
   waitForLock();
 }
 
+/** Changes the page has begun and not yet written (see `hold`); a handover waits for them. */
+let holds = 0;
+let handoverWaiting: ReturnType<typeof setTimeout> | undefined;
+/** How long a handover waits for the page's changes at most (a page that stopped must not keep the database). */
+const HOLD_LIMIT_MS = 3000;
+
+function handOver(): void {
+  if (handoverWaiting !== undefined) clearTimeout(handoverWaiting);
+  handoverWaiting = undefined;
+  enqueue(async () => release());
+}
+
+function unhold(): void {
+  holds = Math.max(0, holds - 1);
+  if (holds === 0 && handoverWaiting !== undefined) handOver();
+}
+
 const handover = new BroadcastChannel(HANDOVER_CHANNEL);
-handover.onmessage = () => enqueue(async () => release());
+handover.onmessage = () => {
+  if (holds === 0) handOver();
+  else
+    handoverWaiting ??= setTimeout(() => {
+      holds = 0;
+      handOver();
+    }, HOLD_LIMIT_MS);
+};
 
 /**
  * The open pool. When it could not be opened (a full storage, for one) it is
@@ -251,6 +287,10 @@ async function setAside(name: string, keptName: string): Promise<void> {
 const handlers: OpHandlers = {
   claim: () => claim(),
   takeOver: () => takeOver(),
+  hold: async () => {
+    holds++;
+  },
+  unhold: async () => unhold(),
   open: async ({ name }) => {
     await database(name);
   },
@@ -297,6 +337,11 @@ enqueue(() => start(openAtStartOf(scope.name)));
 
 scope.onmessage = (message: MessageEvent<WorkerRequest>) => {
   const request = message.data;
+  // Holds count at once, ahead of the queue: a handover that arrives next must see them.
+  if (request.op === 'hold' || request.op === 'unhold') {
+    void handle(request.op, request.args).then(() => post({ id: request.id, ok: true, value: undefined }));
+    return;
+  }
   // Taking over waits for another tab; it must not hold up the queue meanwhile.
   if (request.op === 'takeOver') {
     takeOver().then(
