@@ -18,6 +18,7 @@ describe('the Reina-Valera 1909 as served', () => {
     ],
     [19, 23, 1, 'Salmo de David. Jehová es mi pastor; nada me faltará.'],
     [19, 119, 1, 'ALEPH. Bienaventurados los perfectos de camino; los que andan en la ley de Jehová.'],
+    [27, 5, 28, 'PERES: Tu reino fué rompido, y es dado á Medos y Persas.'],
     [
       2,
       6,

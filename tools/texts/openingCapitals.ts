@@ -9,6 +9,8 @@
 const RUN = /^(?:\p{Lu}+ )*\p{Lu}{2,}(?: \p{Lu}+)*(?!\p{L})/u;
 /** One word in capitals before a sentence of its own: a stanza's letter ("ALEPH.", "BETH ¿Con qué"). */
 const HEADING = /^\p{Lu}+(?:\.(?: |$)| (?=[¿¡]))/u;
+/** One word in capitals read out, inside a chapter ("PERES: Tu reino"); a chapter may open so ("DICEN: Si"). */
+const READ_OUT = /^\p{Lu}+:/u;
 
 export interface VerseText {
   text: string;
@@ -19,7 +21,8 @@ export interface VerseText {
 /** Where in `verse` its opening words in capitals start, or -1. */
 function openingAt({ text, opensChapter }: VerseText): number {
   const start = /^[¿¡(]*/u.exec(text)![0].length;
-  if (RUN.test(text.slice(start)) && !HEADING.test(text.slice(start))) return start;
+  const first = text.slice(start);
+  if (RUN.test(first) && !HEADING.test(first) && (opensChapter || !READ_OUT.test(first))) return start;
   if (!opensChapter) return -1;
   // After a title or a stanza letter: "Salmo de David. JEHOVÁ es", "ALEPH. BIENAVENTURADOS".
   for (const m of text.matchAll(/[.:?!] [¿¡(]*/gu)) {

@@ -79,6 +79,7 @@ describe('the capitals of a chapter’s opening words', () => {
     'y fueron acabados',
     'la segunda suerte',
     'yo soy JEHOVÁ; y yo JEHOVÁ; y Jehová dijo; y Jehová habló',
+    'la escritura: MENE, MENE, TEKEL, UPHARSIN; y Peres hijo de Judá',
   ].map((text) => verse(text, false));
 
   it.each([
@@ -93,8 +94,11 @@ describe('the capitals of a chapter’s opening words', () => {
     ['after a stanza’s letter', 'ALEPH. BIENAVENTURADOS los perfectos', 'ALEPH. Bienaventurados los perfectos'],
     ['a stanza’s letter alone', 'HE. Enséñame, oh Jehová', 'HE. Enséñame, oh Jehová'],
     ['a stanza’s letter before a question', 'BETH ¿Con qué limpiará', 'BETH ¿Con qué limpiará'],
-  ])('%s', (_, text, written) => {
-    expect(writeOpeningCapitals([...elsewhere, verse(text)]).at(-1)).toBe(written);
+    ['a chapter opening on a colon', 'DICEN: Si alguno dejare su mujer', 'Dicen: Si alguno dejare su mujer'],
+    ['a section opening inside a chapter', 'HUBO en los días de Herodes', 'Hubo en los días de Herodes', false],
+    ['a word read out inside a chapter', 'PERES: Tu reino fué rompido', 'PERES: Tu reino fué rompido', false],
+  ])('%s', (_, text, written, opensChapter = true) => {
+    expect(writeOpeningCapitals([...elsewhere, verse(text, opensChapter)]).at(-1)).toBe(written);
   });
 
   it('leaves capitals inside a verse alone, and those of a verse not opening a chapter after its first words', () => {
