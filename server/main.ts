@@ -1,6 +1,8 @@
 import { serve } from '@hono/node-server';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createApp } from './app.ts';
+import { answerClientErrors } from './clientErrors.ts';
 import type { ContentOptions } from './routes/content.ts';
 import type { RecordingOptions } from './audio/recordings.ts';
 import { SpeechPool } from './audio/workerPool.ts';
@@ -68,6 +70,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
         },
       });
     });
+    answerClientErrors(server as Server);
     server.once('error', reject);
   });
 }

@@ -69,19 +69,27 @@ describe('a synthesized recording', () => {
     expect(entry.duration).toBeCloseTo(walkMp3Frames(res.body).seconds, 0);
   });
 
-  it('carries its version, so a current copy is answered 304 and a range still gets its bytes', async () => {
+  it('carries its version, so a current copy is answered 304 and a stale one’s range gets its bytes', async () => {
     const first = await rawGet(server.url, '/media/E/19/117.mp3');
     const etag = first.headers.etag as string;
     const modified = first.headers['last-modified'] as string;
     expect(etag).toMatch(/^"[^"]+"$/);
     expect(Date.parse(modified)).toBeGreaterThan(0);
-    for (const asked of [{ 'If-None-Match': etag }, { 'If-Modified-Since': modified }] as Record<string, string>[]) {
-      const again = await rawGet(server.url, '/media/E/19/117.mp3', asked);
-      expect(again.status).toBe(304);
+    // The conditions come before a range: a current copy is not sent again in part either.
+    const asked: Record<string, string>[] = [
+      { 'If-None-Match': etag },
+      { 'If-Modified-Since': modified },
+      { 'If-None-Match': etag, Range: 'bytes=0-9' },
+      { 'If-Modified-Since': modified, Range: 'bytes=100-' },
+    ];
+    for (const condition of asked) {
+      const again = await rawGet(server.url, '/media/E/19/117.mp3', condition);
+      expect(again.status, JSON.stringify(condition)).toBe(304);
       expect(again.body.length).toBe(0);
+      expect(again.headers.etag).toBe(etag);
     }
     expect((await rawGet(server.url, '/media/E/19/117.mp3', { 'If-None-Match': '"other"' })).status).toBe(200);
-    const ranged = await rawGet(server.url, '/media/E/19/117.mp3', { 'If-None-Match': etag, Range: 'bytes=0-9' });
+    const ranged = await rawGet(server.url, '/media/E/19/117.mp3', { 'If-None-Match': '"other"', Range: 'bytes=0-9' });
     expect(ranged.status).toBe(206);
     expect(ranged.body.length).toBe(10);
   });
@@ -119,7 +127,7 @@ describe('a Spanish recording', () => {
     const spanish = new Recordings(cacheDir, pool);
     const chapter = { code: 'S', book: 64, chapter: 1 };
     expect(spanish.script(chapter)).toMatchObject({ voice: 'es' });
-    expect(spanish.script(chapter).parts[0]).toMatch(/^3 Juan 1\. EL anciano al muy amado Gaio/);
+    expect(spanish.script(chapter).parts[0]).toMatch(/^3 Juan 1\. El anciano al muy amado Gaio/);
     const path = await spanish.forListener(chapter);
     const bytes = readFileSync(path);
     expect(walkMp3Frames(bytes).seconds).toBeGreaterThan(20);

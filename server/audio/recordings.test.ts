@@ -46,6 +46,10 @@ async function until(condition: () => boolean): Promise<void> {
   expect(condition()).toBe(true);
 }
 const files = (dir: string) => readdirSync(dir, { recursive: true }).map(String);
+const flipByte = (bytes: Buffer, at: number) => {
+  bytes[at] ^= 0xff;
+  return bytes;
+};
 afterAll(async () => {
   await Promise.all(pools.map((p) => p.close()));
   for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
@@ -105,6 +109,14 @@ describe('recordings', () => {
     ['cut short', (path: string) => truncateSync(path, readFileSync(path).length - 100)],
     ['garbage', (path: string) => writeFileSync(path, Buffer.from('<html>not found</html>'.repeat(50)))],
     ['another bit rate', (path: string) => writeFileSync(path, Buffer.from([0xff, 0xf3, 0x90, 0xc0, ...new Array(310).fill(0)]))],
+    // Still a valid MP3 of whole frames: only the record tells.
+    ['cut on a frame boundary', (path: string) => truncateSync(path, readFileSync(path).length - 156)],
+    ['with a byte changed inside a frame', (path: string) => writeFileSync(path, flipByte(readFileSync(path), 1000))],
+    ['without its record', (path: string) => rmSync(`${path}.json`)],
+    [
+      'with a record of other words',
+      (path: string) => writeFileSync(`${path}.json`, readFileSync(`${path}.json`, 'utf8').replace(/"script":"[0-9a-f]/, '"script":"x')),
+    ],
   ])('a cached file found %s after a start is made again', async (_, damage) => {
     const p = pool();
     const dir = folder();
@@ -155,8 +167,13 @@ describe('recordings', () => {
       const p = pool();
       const dir = folder();
       const recordings = new Recordings(dir, p, { files: fullDisk, now: () => clock, limits: { backoffMs: 30_000 } });
-      await expect(recordings.forListener(PSALM_117)).rejects.toMatchObject({ code: 'ENOSPC' });
-      expect(files(dir).filter((f) => f.endsWith('.part') || f.endsWith('.mp3'))).toEqual([]);
+      // The failed write itself already tells the listener when to ask again.
+      await expect(recordings.forListener(PSALM_117)).rejects.toMatchObject({
+        reason: 'write failed',
+        retryAfter: 30,
+        cause: { code: 'ENOSPC' },
+      });
+      expect(files(dir).filter((f) => f.endsWith('.part') || f.endsWith('.mp3') || f.endsWith('.json'))).toEqual([]);
       const jobs = p.counts.started;
 
       clock += 29_000;
@@ -169,7 +186,7 @@ describe('recordings', () => {
 
       // Still full after the back-off: the next pause is twice as long.
       clock += 1_000;
-      await expect(recordings.forListener(PSALM_117)).rejects.toMatchObject({ code: 'ENOSPC' });
+      await expect(recordings.forListener(PSALM_117)).rejects.toMatchObject({ retryAfter: 60, cause: { code: 'ENOSPC' } });
       expect(p.counts.started).toBe(jobs + 1);
       await expect(recordings.forListener(PSALM_117)).rejects.toMatchObject({ retryAfter: 60 });
 

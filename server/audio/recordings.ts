@@ -1,10 +1,10 @@
-import { mkdir, open, readdir, readFile, rename, stat, unlink } from 'node:fs/promises';
+import { mkdir, open, readdir, rename, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chapterCount, verseCount } from '../../common/content/versification.ts';
 import { bookNamesFor } from '../books.ts';
 import { edition, type EditionId } from '../text/editions.ts';
 import { chapterScript, estimatedSeconds } from './chapterScript.ts';
-import { walkMp3Frames } from './mp3Frames.ts';
+import { checkRecording, readRecord, recordOf, recordPath, scriptDigest, type RecordingRecord } from './recordingFile.ts';
 import { JobCancelledError, type SpeechPool } from './workerPool.ts';
 
 /** A language the service has recordings in, by its publisher-style code. */
@@ -24,6 +24,7 @@ export const RECORDING_VOICES: Readonly<Record<string, Voice>> = {
 export const KBPS = 48;
 /** Sample rate of the recordings (what eSpeak speaks at). */
 const SAMPLE_RATE = 22050;
+const FORMAT = { sampleRate: SAMPLE_RATE, kbps: KBPS };
 // Bump when voice, speed or encoding change so that old files are not served.
 const CACHE_VERSION = 'v1';
 
@@ -74,8 +75,9 @@ export class RecordingBusyError extends Error {
   constructor(
     readonly reason: 'queue full' | 'client busy' | 'write failed',
     readonly retryAfter: number,
+    options?: ErrorOptions,
   ) {
-    super(`recording not made now: ${reason}`);
+    super(`recording not made now: ${reason}`, options);
   }
 }
 
@@ -124,16 +126,23 @@ interface Making {
 
 const PART_SUFFIX = '.part';
 
+/** A file's length and time of change, which tell a file checked before from one changed since. */
+interface FileVersion {
+  size: number;
+  mtimeMs: number;
+}
+
 /**
- * The spoken chapters, made on demand and kept on disk, one MP3 per chapter and language.
- * Each chapter is made once however many requests ask for it at the same time. Work for
- * listeners goes first; work nobody waits for any more is dropped; a file found on disk is
- * checked frame by frame before it is first served.
+ * The spoken chapters, made on demand and kept on disk, one MP3 per chapter and language,
+ * each with the record of what was written (`recordingFile.ts`). Each chapter is made once
+ * however many requests ask for it at the same time. Work for listeners goes first; work
+ * nobody waits for any more is dropped; a file is served only while it matches its record,
+ * checked in full when first served after a start and whenever its length or time changed.
  */
 export class Recordings {
   private readonly making = new Map<string, Making>();
-  /** Files checked since start (or written by this process). */
-  private readonly checked = new Set<string>();
+  /** Files checked since start (or written by this process), as they were then. */
+  private readonly checked = new Map<string, FileVersion>();
   private readonly checking = new Map<string, Promise<boolean>>();
   private readonly limits: RecordingLimits;
   private readonly files: RecordingFiles;
@@ -170,29 +179,37 @@ export class Recordings {
 
   /** Seconds of a chapter's recording: exact once made, estimated before. */
   async duration(c: Chapter): Promise<number> {
-    const size = await fileSize(this.path(c));
-    if (size !== undefined) return Math.round(((size * 8) / (KBPS * 1000)) * 100) / 100;
+    const record = await readRecord(this.path(c));
+    if (record) return Math.round(((record.frames * 576) / SAMPLE_RATE) * 100) / 100;
     return estimatedSeconds(this.script(c).parts);
   }
 
   /** Path of the chapter's sound file when a whole one is on disk; nothing is made. */
   async existing(c: Chapter): Promise<string | undefined> {
     const target = this.path(c);
-    if ((await fileSize(target)) === undefined) {
-      this.checked.delete(target);
-      return undefined;
-    }
-    if (this.checked.has(target)) return target;
+    const found = await fileVersion(target);
+    const known = this.checked.get(target);
+    if (found && known && found.size === known.size && found.mtimeMs === known.mtimeMs) return target;
+    this.checked.delete(target);
+    // While the chapter is being made its new file may be on its way: the request waits for it.
+    if (!found || this.making.has(chapterKey(c))) return undefined;
+    return (await this.verify(c, target, found)) ? target : undefined;
+  }
+
+  /** Checks a file against its record once however many requests ask at the same time. */
+  private verify(c: Chapter, target: string, found: FileVersion): Promise<boolean> {
     let check = this.checking.get(target);
     if (!check) {
-      check = checkFile(target).finally(() => this.checking.delete(target));
+      const { voice, parts } = this.script(c);
+      check = checkRecording(target, FORMAT, scriptDigest(voice, parts))
+        .then((whole) => {
+          if (whole) this.checked.set(target, found);
+          return whole;
+        })
+        .finally(() => this.checking.delete(target));
       this.checking.set(target, check);
     }
-    if (await check) {
-      this.checked.add(target);
-      return target;
-    }
-    return undefined;
+    return check;
   }
 
   /**
@@ -322,30 +339,39 @@ export class Recordings {
   private async make(c: Chapter, m: Making): Promise<string> {
     await this.swept;
     const target = this.path(c);
-    if ((await this.existing(c)) !== undefined) return target;
+    const found = await fileVersion(target);
+    if (found && (await this.verify(c, target, found))) return target;
     if (m.cancelled) throw new JobCancelledError();
     const { voice, parts } = this.script(c);
     const urgent = m.listeners > 0;
     const results = await Promise.all(parts.map((text) => this.pool.run({ voice, text, kbps: KBPS }, m.group, urgent)));
     if (m.cancelled) throw new JobCancelledError();
     const bytes = Buffer.concat(results.map((r) => r.mp3));
-    if (!isWholeRecording(bytes)) throw new Error(`the speech of ${chapterKey(c)} is not a whole MP3`);
-    await this.write(target, bytes);
-    this.checked.add(target);
+    const record = recordOf(bytes, FORMAT, scriptDigest(voice, parts));
+    if (!record) throw new Error(`the speech of ${chapterKey(c)} is not a whole MP3`);
+    await this.write(target, bytes, record);
+    const written = await fileVersion(target);
+    if (written) this.checked.set(target, written);
     return target;
   }
 
-  /** Written aside, synced and renamed, so a half-written file is never served. */
-  private async write(target: string, bytes: Uint8Array): Promise<void> {
+  /**
+   * The record first, then the file, each written aside, synced and renamed: a file is never
+   * seen half written, nor without the record it is checked against.
+   */
+  private async write(target: string, bytes: Uint8Array, record: RecordingRecord): Promise<void> {
     const partial = `${target}.${process.pid}${PART_SUFFIX}`;
+    const recordPartial = `${recordPath(target)}.${process.pid}${PART_SUFFIX}`;
     try {
       await mkdir(join(target, '..'), { recursive: true });
+      await this.files.write(recordPartial, Buffer.from(JSON.stringify(record)));
+      await rename(recordPartial, recordPath(target));
       await this.files.write(partial, bytes);
       await rename(partial, target);
       await syncFolder(join(target, '..'));
       this.backoff = 0;
     } catch (error) {
-      await unlink(partial).catch(() => {});
+      await Promise.all([partial, recordPartial, recordPath(target)].map((path) => unlink(path).catch(() => {})));
       // A full or failing disk fails every write for a while: new recordings wait, instead
       // of the workers speaking chapters that cannot be kept.
       this.backoff = Math.min(this.limits.maxBackoffMs, this.backoff ? this.backoff * 2 : this.limits.backoffMs);
@@ -353,31 +379,13 @@ export class Recordings {
       console.error(
         `recording not written, new recordings pause for ${this.backoff / 1000} s: ${error instanceof Error ? error.message : String(error)}`,
       );
-      throw error;
+      throw new RecordingBusyError('write failed', Math.ceil(this.backoff / 1000), { cause: error });
     }
   }
 }
 
 function chapterKey({ code, book, chapter }: Chapter): string {
   return `${code}/${book}/${chapter}`;
-}
-
-/** A recording as this service writes it: nothing but whole frames, at its rate and bit rate, mono. */
-function isWholeRecording(bytes: Uint8Array): boolean {
-  const walk = walkMp3Frames(bytes);
-  return walk.frames > 0 && walk.bytes === bytes.length && walk.sampleRate === SAMPLE_RATE && walk.kbps === KBPS && walk.mono;
-}
-
-/** Whether a file on disk is a whole recording; one that is not is deleted so that it is made again. */
-async function checkFile(path: string): Promise<boolean> {
-  try {
-    if (isWholeRecording(await readFile(path))) return true;
-    console.warn(`damaged recording removed, it will be made again: ${path}`);
-    await unlink(path);
-  } catch {
-    // Gone or unreadable: made again.
-  }
-  return false;
 }
 
 /** Deletes the files of writes cut short: this process's, and those of processes no longer running. */
@@ -419,10 +427,10 @@ async function syncFolder(path: string): Promise<void> {
   }
 }
 
-async function fileSize(path: string): Promise<number | undefined> {
+async function fileVersion(path: string): Promise<FileVersion | undefined> {
   try {
     const s = await stat(path);
-    return s.isFile() && s.size > 0 ? s.size : undefined;
+    return s.isFile() && s.size > 0 ? { size: s.size, mtimeMs: s.mtimeMs } : undefined;
   } catch {
     return undefined;
   }

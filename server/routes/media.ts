@@ -8,6 +8,7 @@ import { chapterCount } from '../../common/content/versification.ts';
 import { bookNamesFor } from '../books.ts';
 import { isChapter, KBPS, RECORDING_VOICES, RecordingBusyError, type Listener, type Recordings } from '../audio/recordings.ts';
 import { parseByteRange } from './byteRange.ts';
+import { isNotModified, notModified } from './delivery.ts';
 import { JobCancelledError, PoolClosedError } from '../audio/workerPool.ts';
 import { badRequest, json, notFound } from './json.ts';
 
@@ -111,6 +112,8 @@ export function recordingRoutes(options: MediaOptions): Hono {
       ETag: `"${size.toString(36)}-${mtime.getTime().toString(36)}"`,
       'Last-Modified': mtime.toUTCString(),
     };
+    // A current copy is answered 304 whatever range is asked: the conditions come before the range.
+    if (isNotModified(c, headers.ETag, mtime)) return notModified(new Headers(headers));
     const range = parseByteRange(c.req.header('range'), size);
     if (range === 'unsatisfiable') {
       return c.body(null, 416, { ...headers, 'Content-Range': `bytes */${size}` });

@@ -2,7 +2,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { VERSE_COUNTS } from '../../common/content/versification.ts';
-import { alignBook, alignSequences, splitText } from './alignVerses.ts';
+import { alignBook, alignSequences, namesIn, splitText } from './alignVerses.ts';
 import { edition } from './editions.ts';
 import { readEdition } from './zefania.ts';
 
@@ -86,6 +86,30 @@ describe('alignSequences', () => {
     ],
   ])('%s', (_, lengths, source, expected) => {
     expect(alignSequences(lengths, source)).toEqual(expected);
+  });
+});
+
+describe('names as anchors', () => {
+  const target = [
+    'And now, behold, I know well that thou shalt surely be king, and that the kingdom of Israel shall be established in thine hand.',
+    'Swear now therefore unto me by the LORD, that thou wilt not cut off my seed after me, and that thou wilt not destroy my name out of my father’s house.',
+    'And David sware unto Saul. And Saul went home; but David and his men gat them up unto the hold.',
+  ];
+  const source = [
+    'Y ahora, como yo entiendo que tú has de reinar, y que el reino de Israel ha de ser en tu mano firme y estable,',
+    'Júrame pues ahora por Jehová, que no cortarás mi simiente después de mí, ni raerás mi nombre de la casa de mi padre.',
+    'Entonces David juró á Saúl.',
+    'Y fuése Saúl á su casa, y David y los suyos se subieron al sitio fuerte.',
+  ];
+
+  it('place a sentence whose length fits either verse with the verse naming the same people', () => {
+    const lengths = target.map((t) => t.length);
+    expect(alignSequences(lengths, source)[1]).toContain('Entonces David juró');
+    expect(alignSequences(lengths, source, target)).toEqual([source[0], source[1], `${source[2]} ${source[3]}`]);
+  });
+
+  it('are capitalised words inside sentences, compared without accents', () => {
+    expect(namesIn('Entonces David juró á Saúl. Y fuése Saúl á su casa.')).toEqual(['david', 'saul', 'saul']);
   });
 });
 

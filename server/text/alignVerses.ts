@@ -4,7 +4,9 @@
  * one; elsewhere (psalm titles counted as verses, chapter breaks moved by a few verses,
  * two verses joined) the verse sequences of the whole book are aligned by text length, as
  * translated sentences are aligned: lengths of corresponding passages are nearly
- * proportional, so the cheapest monotone alignment finds where the numberings part.
+ * proportional, so the cheapest monotone alignment finds where the numberings part. Names
+ * both editions write alike ("David", "Saúl" for "Saul") anchor it where lengths alone leave
+ * a sentence's place open.
  */
 
 type Book = readonly (readonly string[])[];
@@ -14,6 +16,7 @@ const SPLIT_COST = 7; // one target verse gets two source verses
 const TRIPLE_COST = 12; // one target verse gets three source verses (two-verse psalm titles)
 const JOIN_COST = 7; // two target verses share one source verse, which is split between them
 const VARIANCE = 6.8;
+const NAME_COST = 1; // a name on one side of a pairing and not on the other
 const BAND = 40;
 
 /** Returns `source` re-cut to the verse counts of `target` (only target's shape is used). */
@@ -27,6 +30,7 @@ export function alignBook(target: Book, source: Book): string[][] {
   const mapped = alignSequences(
     targetTexts.map((t) => t.length),
     sourceTexts,
+    targetTexts,
   );
   let at = 0;
   return target.map((verses) => verses.map(() => mapped[at++]));
@@ -37,11 +41,47 @@ function lengthCost(targetLength: number, sourceLength: number, ratio: number): 
   return (delta * delta) / 2;
 }
 
-/** For each target verse (given by its length), the source text that corresponds to it. */
-export function alignSequences(targetLengths: readonly number[], sourceTexts: readonly string[]): string[] {
+/** The names in a text: capitalised words inside its sentences, without accents, in small letters. */
+export function namesIn(text: string): string[] {
+  const names: string[] = [];
+  for (const m of text.matchAll(/\p{Lu}\p{Ll}{2,}/gu)) {
+    if (m.index > 0 && /\p{L}/u.test(text[m.index - 1])) continue;
+    if (/(?:^|[.:?!¿¡(]) *$/u.test(text.slice(0, m.index))) continue;
+    names.push(m[0].normalize('NFD').replace(/\p{M}/gu, '').toLowerCase());
+  }
+  return names;
+}
+
+/** Per text, the names it shares with the other edition's vocabulary of names, as a set. */
+function anchors(texts: readonly string[], otherTexts: readonly string[]): Set<string>[] {
+  const other = new Set(otherTexts.flatMap(namesIn));
+  return texts.map((t) => new Set(namesIn(t).filter((name) => other.has(name))));
+}
+
+/** How many names are on one side only. */
+function nameMismatch(a: readonly Set<string>[], b: readonly Set<string>[]): number {
+  const left = new Set(a.flatMap((s) => [...s]));
+  const right = new Set(b.flatMap((s) => [...s]));
+  let count = 0;
+  for (const name of left) if (!right.has(name)) count++;
+  for (const name of right) if (!left.has(name)) count++;
+  return count;
+}
+
+/**
+ * For each target verse (given by its length), the source text that corresponds to it. With
+ * the target verses' texts, the names both sides share also count.
+ */
+export function alignSequences(
+  targetLengths: readonly number[],
+  sourceTexts: readonly string[],
+  targetTexts?: readonly string[],
+): string[] {
   const n = targetLengths.length;
   const m = sourceTexts.length;
   const sourceLengths = sourceTexts.map((t) => t.length);
+  const targetNames = targetTexts ? anchors(targetTexts, sourceTexts) : undefined;
+  const sourceNames = targetTexts ? anchors(sourceTexts, targetTexts) : undefined;
   const sum = (xs: readonly number[]) => xs.reduce((a, b) => a + b, 0);
   const ratio = sum(sourceLengths) / Math.max(sum(targetLengths), 1);
   // Band of source-minus-target offsets the path may use.
@@ -71,7 +111,10 @@ export function alignSequences(targetLengths: readonly number[], sourceTexts: re
         if (dt === 2) t += targetLengths[i + 1];
         let s = 0;
         for (let q = 0; q < ds; q++) s += sourceLengths[j + q];
-        const total = base + fixed + lengthCost(t, s, ratio);
+        let total = base + fixed + lengthCost(t, s, ratio);
+        if (targetNames && sourceNames) {
+          total += NAME_COST * nameMismatch(targetNames.slice(i, i + dt), sourceNames.slice(j, j + ds));
+        }
         if (total < cost[next]) {
           cost[next] = total;
           move[next] = k;

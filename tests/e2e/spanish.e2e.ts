@@ -35,7 +35,7 @@ test('Bible language Spanish: Génesis 1 in the Reina-Valera, and a Spanish reco
 
   const reader = await Reader.open(page);
   await reader.waitForVerses();
-  await expect.poll(() => reader.text('1001001').innerText()).toBe('EN el principio crió Dios los cielos y la tierra.');
+  await expect.poll(() => reader.text('1001001').innerText()).toBe('En el principio crió Dios los cielos y la tierra.');
   expect(await reader.text('1001003').innerText()).toBe('Y dijo Dios: Sea la luz: y fué la luz.');
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
   await page.screenshot({ path: 'screenshots/reader-spanish.png' });
