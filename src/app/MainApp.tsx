@@ -4,7 +4,7 @@ import { PulsingIndicator } from '../classes/custom/components/PulsingIndicator'
 import { useShared } from '../classes/state/SharedObjects';
 import { FirstLaunch } from '../classes/service/FirstLaunch';
 import { ReadingProgressData } from '../classes/service/ReadingProgressData';
-import { hasStoredSettings, planDatabaseInstalled, startUp } from '../classes/service/StartUp';
+import { hasStoredSettings, startUp } from '../classes/service/StartUp';
 import { askFirstRows } from '../views/today/firstRows';
 import { readTodayEarly, todayRowArrived } from '../classes/database/earlyReads';
 import { _initialSetup } from '../initialSetup';
@@ -16,16 +16,16 @@ type Screen = 'waiting' | 'today' | 'onboarding';
 
 /**
  * The first-launch flag decides the first screen: a stored value means Today.
- * Without one, a store that holds no other setting beside no plan database is a
- * new user's, whose onboarding shows at once (the setup goes on behind it).
- * Settings or a database without the flag mean the two came apart: the setup
- * looks at the plan database, and Today comes next when the data shows that the
- * user has been here.
+ * Without one, a store that holds no other setting is a new user's, whose
+ * onboarding shows at once (the setup goes on behind it; should it find a plan
+ * database in use, Today follows). Settings without the flag mean the two came
+ * apart: the setup looks at the plan database, and Today comes next when the
+ * data shows that the user has been here.
  */
 async function firstScreen(setup: Promise<boolean>): Promise<Screen> {
   try {
     if ((await new FirstLaunch().isNotFirstLaunch()) !== undefined) return 'today';
-    if (!(await hasStoredSettings()) && !(await planDatabaseInstalled())) return 'onboarding';
+    if (!(await hasStoredSettings())) return 'onboarding';
     await setup;
     return startUp().returning ? 'today' : 'onboarding';
   } catch {
@@ -47,10 +47,18 @@ export function MainApp() {
       void settled.then(() => readTodayEarly());
       return screen;
     });
-    return { next };
+    // An empty store may still sit beside a plan database in use: a browser killed moments after
+    // a launch can lose every preference written since, while the database keeps its changes.
+    // The setup finds that out behind the onboarding, and Today takes its place then.
+    const returning = next.then((screen) =>
+      screen === 'onboarding' ? settled.then(() => startUp().phase === 'ready' && startUp().returning) : false,
+    );
+    return { next, returning };
   });
   const known = firstLaunch.known && { value: firstLaunch.known };
-  const screen: Screen = useLoad(() => firstLaunch.next, [firstLaunch], known).value ?? 'waiting';
+  const loaded: Screen = useLoad(() => firstLaunch.next, [firstLaunch], known).value ?? 'waiting';
+  const returned = useLoad(() => firstLaunch.returning, [firstLaunch]).value === true;
+  const screen: Screen = returned ? 'today' : loaded;
 
   // The onboarding ends the painted copy of Today in the frame it first draws in.
   useLayoutEffect(() => {

@@ -36,9 +36,14 @@ async function openPage(browser: KillableBrowser, path = '/'): Promise<Page> {
 
 /** What the reopened app shows and holds. */
 async function state(page: Page) {
-  const screen = page.locator('[data-testid="today-card"], [data-testid="onboarding"]').first();
-  await screen.waitFor({ timeout: 60_000 });
-  const shown = await screen.getAttribute('data-testid');
+  // An onboarding may show for a moment while the setup looks at the database; what settles counts.
+  const shown = await page
+    .getByTestId('today-card')
+    .waitFor({ timeout: 30_000 })
+    .then(
+      () => 'today-card',
+      async () => ((await page.getByTestId('onboarding').count()) ? 'onboarding' : 'nothing'),
+    );
   const prefs = await page.evaluate(
     (prefix) =>
       Object.fromEntries(

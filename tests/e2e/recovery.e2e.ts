@@ -64,7 +64,8 @@ describe('the first-launch flag and the plan database come apart', () => {
     await today.markRead();
     await page.evaluate(() => localStorage.clear());
     await page.reload();
-    expect(await settledScreen(page)).toBe('card');
+    // The onboarding may show while the setup looks at the database; Today takes its place.
+    await today.waitForCard();
     await expect.poll(() => today.reading()).toBe('Genesis 4 5 6 7');
     await expect.poll(() => storedPreference(page, 'firstUse'), { timeout: 30_000 }).toBe(true);
     expect(await readIds(page)).toEqual([1]);

@@ -1,6 +1,6 @@
 import { isStorageFullError } from '../../platform/files/FilesPort';
 import { platform } from '../../platform/Platform';
-import { DATABASE_NAME, inspectDatabase, replaceDamagedDatabase, REQUIRED_TABLES, setupDatabase } from '../database/DatabaseFile';
+import { inspectDatabase, replaceDamagedDatabase, REQUIRED_TABLES, setupDatabase } from '../database/DatabaseFile';
 import { DatabaseHelper } from '../database/DatabaseHelper';
 import { reapplyRestoredSettings } from '../tracking/restoredSettings';
 import { Observable } from '../state/Observable';
@@ -33,17 +33,6 @@ export async function hasStoredSettings(): Promise<boolean> {
     prefs.getString(PrefKeys.readingStartDate),
   ]).catch(() => []);
   return reads.some((value) => value !== undefined);
-}
-
-/**
- * Whether a plan database is installed. A store with no settings beside one is
- * not a new user's: the browser may lose preferences written shortly before it
- * was killed, while the database keeps every committed change.
- */
-export async function planDatabaseInstalled(): Promise<boolean> {
-  return platform()
-    .files.exists(DATABASE_NAME)
-    .catch(() => false);
 }
 
 /** Whether the installed plan database shows use: a day marked read or a plan given a start date. */
