@@ -198,7 +198,8 @@ describe('offline pictures and plan books', () => {
       expect(books[26]).toBe(`${names.short[65]} ${names.long[65]}`);
       expect(await plans.bookPlaceholders.count()).toBe(0);
       await screenshot(page, `offline-plan-detail-${colorScheme}`);
-      await plans.books.first().scrollIntoViewIfNeeded();
+      // The row above the start button, where the panel's end lets it be seen.
+      await plans.books.first().evaluate((card) => card.scrollIntoView({ block: 'center' }));
       await screenshot(page, `offline-plan-books-${colorScheme}`);
       await context.close();
     },
