@@ -94,7 +94,7 @@ export default defineConfig({
     // The launch's chunks are compiled while they load, off the page's main thread.
     compileHints(),
     // The service worker (src/sw.ts) precaches the built app and every shipped file, the
-    // plans' pictures (about 430 KB in all) among them; the manifest is the hand-written one in public/.
+    // plans' pictures (26 JPEGs, about 390 KB) among them; the manifest is the hand-written one in public/.
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
