@@ -93,8 +93,8 @@ export default defineConfig({
     buildIdInPage(),
     // The launch's chunks are compiled while they load, off the page's main thread.
     compileHints(),
-    // The service worker (src/sw.ts) precaches the built app and every shipped file; the
-    // manifest is the hand-written one in public/.
+    // The service worker (src/sw.ts) precaches the built app and every shipped file, the
+    // plans' pictures (26 JPEGs, about 390 KB) among them; the manifest is the hand-written one in public/.
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -102,7 +102,7 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       injectManifest: {
-        globPatterns: ['**/*.{html,js,css,wasm,db,json,png,svg,woff2,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,wasm,db,json,png,jpg,svg,woff2,webmanifest}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
     }),

@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
@@ -8,7 +8,9 @@ import { launchBrowser, phoneContext } from './browser';
 import { PlansPage } from './pages/PlansPage';
 import { ProgressPage } from './pages/ProgressPage';
 import { TodayPage } from './pages/TodayPage';
-import { waitForFirstLaunchSetup } from './support/app';
+import { screenshot, storedPreference, waitForFirstLaunchSetup } from './support/app';
+import { animationsEnded, decodedPicture, onScreen, type DecodedPicture } from './support/pictures';
+import { BOOK_NAMES } from '../../common/content/bookNames';
 
 // The web build as an installed app: its service worker keeps every shipped file, so that
 // after one visit the app starts with no network, and a new version takes over at the
@@ -120,6 +122,88 @@ describe('installable web app', () => {
     expect(await again.chapters.innerText()).toBe(next);
     await context.close();
   });
+});
+
+/** A picture that loaded whole (`width` wide, from `source`) and is not blank. */
+function expectPicture(picture: DecodedPicture, what: string, width: number, source: RegExp): void {
+  expect(picture.source, what).toMatch(source);
+  expect(picture.width, what).toBe(width);
+  expect(picture.elementLoaded, what).toBe(true);
+  expect(picture.spread, what).toBeGreaterThan(10);
+}
+
+describe('offline pictures and plan books', () => {
+  test('the built precache lists every shipped file', () => {
+    const dist = join(root, 'dist');
+    const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
+    const precached = new Set([...sw.matchAll(/"url":"([^"]+)"/g)].map((match) => match[1]));
+    const shipped = readdirSync(join(dist, 'assets'), { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile() && !/\.(br|gz)$/.test(entry.name))
+      .map((entry) => join(entry.parentPath, entry.name).slice(dist.length + 1));
+    expect(shipped.filter((file) => /^assets\/images\/plan_\d+_(pnr|sqr)\.jpg$/.test(file))).toHaveLength(26);
+    expect(shipped.filter((file) => !precached.has(file))).toEqual([]);
+  });
+
+  test.each([
+    { colorScheme: 'light' as const, locale: 'en-US', bible: 'en' },
+    { colorScheme: 'dark' as const, locale: 'de-DE', bible: 'de' },
+  ])(
+    'after one visit, offline: today’s card, every plan tile, the header and a plan’s detail show their pictures, and its books ($colorScheme, $bible)',
+    async ({ colorScheme, locale, bible }) => {
+      const context = await phoneContext(browser, { serviceWorkers: 'allow', colorScheme, locale });
+      const first = await firstVisit(context, inject('baseUrl'));
+      await controlled(first);
+      expect(await storedPreference(first, 'bibleLocale')).toBe(bible);
+      await first.close();
+
+      await context.setOffline(true);
+      const page = await reopen(context, inject('baseUrl') + '/');
+      await page.reload();
+      const today = new TodayPage(page);
+      await today.waitForCard();
+      const card = today.card.locator('.ql-today-card-picture');
+      await expect.poll(() => today.card.getAttribute('data-picture')).toBe('assets/images/plan_0_pnr.jpg');
+      expectPicture(await decodedPicture(card), 'today', 1200, /\/assets\/images\/plan_0_pnr\.jpg$/);
+      // On screen the card's upper part is the picture under a light shade, not the card's bare dark grey.
+      expect((await onScreen(today.card, 0.35)).chroma).toBeGreaterThan(10);
+      await screenshot(page, `offline-today-${colorScheme}`);
+
+      await today.tab(2).click();
+      const plans = new PlansPage(page);
+      await plans.root.waitFor();
+      await expect.poll(() => plans.tiles.count(), { timeout: 30_000 }).toBe(13);
+      await expect.poll(() => plans.loadedPictures('.ql-plan-tile-picture'), { timeout: 20_000 }).toBe(13);
+      for (let position = 0; position < 13; position++) {
+        const picture = plans.tile(position).locator('.ql-plan-tile-picture');
+        expectPicture(await decodedPicture(picture), `tile ${position}`, 600, new RegExp(`/assets/images/plan_${position}_sqr\\.jpg$`));
+        await picture.scrollIntoViewIfNeeded();
+        expect((await onScreen(picture)).spread, `tile ${position} on screen`).toBeGreaterThan(10);
+      }
+      await plans.tile(0).scrollIntoViewIfNeeded();
+      await animationsEnded(page);
+      expectPicture(await decodedPicture(plans.headerPicture), 'header', 600, /\/assets\/images\/plan_0_sqr\.jpg$/);
+      await screenshot(page, `offline-plans-${colorScheme}`);
+
+      await plans.openDetail(3);
+      await animationsEnded(page);
+      const header = plans.detail.locator('.ql-plan-view-picture');
+      expectPicture(await decodedPicture(header), 'detail', 1200, /\/assets\/images\/plan_3_pnr\.jpg$/);
+      // Darkened by half, the picture still has its colours; without it the header is grey.
+      expect((await onScreen(header)).chroma).toBeGreaterThan(5);
+      // The book names are the ones the plan database keeps for the Bible language.
+      const names = BOOK_NAMES[bible];
+      const books = await plans.bookTexts();
+      expect(books).toHaveLength(27);
+      expect(books[0]).toBe(`${names.short[39]} ${names.long[39]}`);
+      expect(books[26]).toBe(`${names.short[65]} ${names.long[65]}`);
+      expect(await plans.bookPlaceholders.count()).toBe(0);
+      await screenshot(page, `offline-plan-detail-${colorScheme}`);
+      // The row above the start button, where the panel's end lets it be seen.
+      await plans.books.first().evaluate((card) => card.scrollIntoView({ block: 'center' }));
+      await screenshot(page, `offline-plan-books-${colorScheme}`);
+      await context.close();
+    },
+  );
 });
 
 describe('a new version', () => {

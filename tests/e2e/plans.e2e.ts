@@ -165,7 +165,7 @@ describe('Plans screen', () => {
     await context.close();
   });
 
-  test("plan 2's detail lists plan 0's books; offline the books keep their placeholders", async () => {
+  test("plan 2's detail lists plan 0's books; without the content service, the names kept on the device", async () => {
     const { context, page, plans } = await plansOf();
     await plans.openDetail(0);
     const planZero = await plans.bookTexts();
@@ -175,6 +175,19 @@ describe('Plans screen', () => {
     expect(await plans.bookTexts()).toEqual(planZero);
     await plans.closeButton.click();
 
+    // The service's books answer cannot be had: the same names, from the plan database.
+    let asked = 0;
+    await page.route(/\/content\/[^/]+\/$/, (route) => {
+      asked++;
+      return route.abort('connectionrefused');
+    });
+    await plans.openDetail(0);
+    expect(await plans.bookTexts()).toEqual(planZero);
+    expect(asked).toBeGreaterThan(0);
+    await plans.closeButton.click();
+    await page.unroute(/\/content\/[^/]+\/$/);
+
+    // Without a service worker (this context blocks it) a plan file never read cannot be had offline.
     await context.setOffline(true);
     await plans.openDetail(4);
     await page.waitForTimeout(1500);

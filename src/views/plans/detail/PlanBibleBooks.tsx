@@ -1,12 +1,13 @@
 import { useTranslate } from '../../../classes/custom/localization/LocalizationProvider';
-import { ContentApiHelper, type BibleBooks } from '../../../classes/service/ContentApiHelper';
+import type { BibleBooks } from '../../../classes/service/ContentApiHelper';
+import { bibleBookNames } from '../../../classes/service/bibleBookNames';
 import { platform } from '../../../platform/Platform';
 import { planBooksPath } from '../planCounts';
 import { Shimmer } from '../Shimmer';
 import { logged } from '../../../classes/state/logFailure';
 import { useLoad } from '../../../classes/state/useLoad';
 
-/** The plan books asset and the publisher's book names, together. */
+/** The plan books asset and the book names (the content service's, else the device's), together. */
 export interface ReadingPlanBibleBooks {
   planBooksJson: string;
   bibleBooks: BibleBooks;
@@ -15,12 +16,7 @@ export interface ReadingPlanBibleBooks {
 const PLACEHOLDER_CARDS = 10;
 
 async function loadBooks(planId: number): Promise<ReadingPlanBibleBooks> {
-  const [bibleBooks, planBooksJson] = await Promise.all([
-    new ContentApiHelper().getBibleBooks(),
-    platform().assets.readText(planBooksPath(planId)),
-  ]);
-  // No answer from the service: the row keeps its placeholders.
-  if (bibleBooks === null) throw new Error('no book names from the content service');
+  const [bibleBooks, planBooksJson] = await Promise.all([bibleBookNames(), platform().assets.readText(planBooksPath(planId))]);
   return { planBooksJson, bibleBooks };
 }
 
