@@ -55,6 +55,9 @@ export const PREFERENCES = {
   version520: pref('520', 'bool'),
   launches: pref('launches', 'int'),
   hasRated: pref('hasRated', 'bool'),
+  // The interface's own language and look, as chosen in Settings; absent, the device's are followed.
+  appLanguage: pref('appLanguage', 'string'),
+  appearance: pref('appearance', 'string'),
 } as const;
 
 export type PreferenceName = keyof typeof PREFERENCES;
