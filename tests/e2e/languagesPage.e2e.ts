@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { launchReturningUser, screenshot, storePreferences } from './support/app';
-import { SMALL_PHONE } from './pages/layoutChecks';
+import { overflowingTexts, SMALL_PHONE } from './pages/layoutChecks';
 import { SettingsPage } from './pages/SettingsPage';
 import { translations } from './pages/translations';
 
@@ -216,6 +216,8 @@ describe('Languages at 200 % text on a 320 × 568 screen', () => {
       expect(await brokenWords(page, '[data-testid="settings"] .ql-page-title, .ql-settings-card-title span')).toEqual([]);
       await page.getByTestId('interface-card').scrollIntoViewIfNeeded();
       await screenshot(page, `settings-interface-small-200-${name}`);
+      // The chosen language and appearance are shown whole, wrapped if need be.
+      expect(await overflowingTexts(page.getByTestId('interface-card'))).toEqual([]);
 
       await openLanguages(page);
       const { title, rows } = await layout(page);

@@ -19,6 +19,38 @@ const APPEARANCE_LABELS: Record<Appearance, TranslationKey> = {
 /** The value of the language list's first entry, the device's language. */
 const DEVICE = '';
 
+interface ChoiceBoxProps {
+  id: string;
+  testId: string;
+  value: string;
+  choices: { value: string; label: string; lang?: string }[];
+  onChange: (event: ChangeEvent<HTMLSelectElement>) => void;
+}
+
+/**
+ * A value box that opens the platform's list of choices. The box shows the chosen
+ * label itself, so that with large text it wraps instead of being cut; the list's
+ * own control lies over it, unseen, and takes the taps, the keys and the label.
+ */
+function ChoiceBox({ id, testId, value, choices, onChange }: ChoiceBoxProps) {
+  const shown = choices.find((choice) => choice.value === value) ?? choices[0];
+  return (
+    <span className="ql-value-box ql-choice">
+      <span className="ql-choice-text" aria-hidden="true" lang={shown.lang}>
+        {shown.label}
+      </span>
+      <QlIcon role="choices" size={18} />
+      <select id={id} className="ql-choice-select" data-testid={testId} value={value} onChange={onChange}>
+        {choices.map((choice) => (
+          <option key={choice.value} value={choice.value} lang={choice.lang}>
+            {choice.label}
+          </option>
+        ))}
+      </select>
+    </span>
+  );
+}
+
 /** The interface's own language and look: the device's, or one chosen here, applied at once. */
 export function InterfaceCard() {
   const translate = useTranslate();
@@ -31,8 +63,11 @@ export function InterfaceCard() {
       void presentToast({ message: translate('not_saved'), duration: 2500, position: 'bottom' });
     });
   };
-  const chooseLanguage = (event: ChangeEvent<HTMLSelectElement>) => change({ appLanguage: decodeAppLanguage(event.target.value) });
-  const chooseAppearance = (event: ChangeEvent<HTMLSelectElement>) => change({ appearance: decodeAppearance(event.target.value) });
+  const languages = [
+    { value: DEVICE, label: translate('device_language') },
+    ...INTERFACE_LANGUAGES.map((code: InterfaceLanguage) => ({ value: code, label: OWN_LANGUAGE_NAMES[code], lang: code })),
+  ];
+  const appearances = APPEARANCES.map((appearance) => ({ value: appearance, label: translate(APPEARANCE_LABELS[appearance]) }));
 
   return (
     <section className="ql-settings-card" data-testid="interface-card">
@@ -44,44 +79,25 @@ export function InterfaceCard() {
         <label className="ql-settings-label" htmlFor="ql-app-language">
           {translate('app_language')}
         </label>
-        <span className="ql-choice">
-          <select
-            id="ql-app-language"
-            className="ql-value-box ql-choice-select"
-            data-testid="app-language"
-            value={choices.appLanguage ?? DEVICE}
-            onChange={chooseLanguage}
-          >
-            <option value={DEVICE}>{translate('device_language')}</option>
-            {INTERFACE_LANGUAGES.map((code: InterfaceLanguage) => (
-              <option key={code} value={code} lang={code}>
-                {OWN_LANGUAGE_NAMES[code]}
-              </option>
-            ))}
-          </select>
-          <QlIcon role="choices" size={18} />
-        </span>
+        <ChoiceBox
+          id="ql-app-language"
+          testId="app-language"
+          value={choices.appLanguage ?? DEVICE}
+          choices={languages}
+          onChange={(event) => change({ appLanguage: decodeAppLanguage(event.target.value) })}
+        />
       </div>
       <div className="ql-settings-row">
         <label className="ql-settings-label" htmlFor="ql-appearance">
           {translate('appearance')}
         </label>
-        <span className="ql-choice">
-          <select
-            id="ql-appearance"
-            className="ql-value-box ql-choice-select"
-            data-testid="appearance"
-            value={choices.appearance}
-            onChange={chooseAppearance}
-          >
-            {APPEARANCES.map((appearance) => (
-              <option key={appearance} value={appearance}>
-                {translate(APPEARANCE_LABELS[appearance])}
-              </option>
-            ))}
-          </select>
-          <QlIcon role="choices" size={18} />
-        </span>
+        <ChoiceBox
+          id="ql-appearance"
+          testId="appearance"
+          value={choices.appearance}
+          choices={appearances}
+          onChange={(event) => change({ appearance: decodeAppearance(event.target.value) })}
+        />
       </div>
     </section>
   );
