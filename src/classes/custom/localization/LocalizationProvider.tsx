@@ -26,10 +26,10 @@ export function useTranslate(): (key: TranslationKey) => string {
  * turns the whole layout right to left.
  */
 export function LocalizationProvider({ children }: { children: ReactNode }) {
-  // Kept from an earlier launch of this build: the first frame is drawn with it. Otherwise
-  // the load started while the first frame is being drawn, not after it.
   const { choices } = useInterfaceChoices();
   const [firstChoice] = useState(choices.appLanguage);
+  // Kept from an earlier launch of this build: the first frame is drawn with it. Otherwise
+  // the load started while the first frame is being drawn, not after it.
   const [kept] = useState(firstKeptInterfaceLanguage);
   const [firstLoad] = useState(() => (kept ? Promise.resolve(kept) : firstInterfaceLanguage()));
   // Each language change of the browser loads the language again; the last one shown stays until then.
