@@ -46,6 +46,10 @@ const OFFLINE_KEYS = `offline_copy text_options text_size a11y_smaller_text a11y
   storage_used remove_downloads downloads_removed download_audio_today download_audio_week audio_downloaded
   audio_download_failed downloading`;
 
+/** The interface's own language and appearance, and the languages search. */
+const INTERFACE_KEYS = `language_and_appearance app_language device_language appearance appearance_system appearance_light
+  appearance_dark no_language_found`;
+
 export { INTERFACE_LANGUAGES } from '../../common/content/interfaceLanguages.ts';
 
 export const TRANSLATION_KEYS: readonly string[] = [
@@ -56,4 +60,5 @@ export const TRANSLATION_KEYS: readonly string[] = [
   ...PROBLEM_KEYS.split(/\s+/),
   ...DAILY_LOOP_KEYS.split(/\s+/),
   ...TRACKING_KEYS.split(/\s+/),
+  ...INTERFACE_KEYS.split(/\s+/),
 ].filter(Boolean);

@@ -25,6 +25,14 @@ export function ReminderCard() {
   // Each change reads the stored values again.
   const [reads, setReads] = useState(0);
   const reread = () => setReads((n) => n + 1);
+  // A permission given meanwhile in the browser's or the device's settings shows when the page is back in view.
+  useEffect(() => {
+    const recheck = () => {
+      if (document.visibilityState === 'visible') setReads((n) => n + 1);
+    };
+    document.addEventListener('visibilitychange', recheck);
+    return () => document.removeEventListener('visibilitychange', recheck);
+  }, []);
   const storedOn = useLoad(() => new SharedPrefs().getReminder(), [reads]);
   const storedTime = useLoad(() => new SharedPrefs().getReminderTime(), [reads]);
   const refused = useLoad(() => notifications.isRefused(), [reads]);

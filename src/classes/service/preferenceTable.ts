@@ -57,6 +57,9 @@ export const PREFERENCES = {
   hasRated: pref('hasRated', 'bool'),
   // The token of the last import whose settings are all stored (see restoredSettings).
   restoredSettings: pref('restoredSettings', 'string'),
+  // The interface's own language and look, as chosen in Settings; absent, the device's are followed.
+  appLanguage: pref('appLanguage', 'string'),
+  appearance: pref('appearance', 'string'),
 } as const;
 
 export type PreferenceName = keyof typeof PREFERENCES;

@@ -8,6 +8,8 @@ export interface PreferencesPort {
   getBool(key: string): Promise<boolean | undefined>;
   getInt(key: string): Promise<number | undefined>;
   getString(key: string): Promise<string | undefined>;
+  /** The same at once, where the store can be read without waiting (a browser); optional. */
+  getStringNow?(key: string): string | undefined;
   setBool(key: string, value: boolean): Promise<void>;
   setInt(key: string, value: number): Promise<void>;
   setString(key: string, value: string): Promise<void>;

@@ -32,6 +32,9 @@ export class WebPreferences implements PreferencesPort {
   async getString(key: string) {
     return decodePreference(this.read(key), 'text');
   }
+  getStringNow(key: string) {
+    return decodePreference(this.read(key), 'text');
+  }
   setBool(key: string, value: boolean) {
     return this.write(key, value);
   }

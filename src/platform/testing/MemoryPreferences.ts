@@ -37,6 +37,9 @@ export class MemoryPreferences implements PreferencesPort {
   async getString(key: string) {
     return this.read<string>(key, 'string');
   }
+  getStringNow(key: string) {
+    return this.read<string>(key, 'string');
+  }
   setBool(key: string, value: boolean) {
     return this.write(key, value);
   }

@@ -1,4 +1,5 @@
 import { InformationCard } from '../../classes/card/InformationCard';
+import { InterfaceCard } from '../../classes/card/InterfaceCard';
 import { ReadingSettingsCard } from '../../classes/card/ReadingSettingsCard';
 import { useTranslate } from '../../classes/custom/localization/LocalizationProvider';
 import { QuenlowScaffold } from '../../classes/custom/QuenlowScaffold';
@@ -7,7 +8,10 @@ import { BackupCard } from '../../classes/tracking/BackupCard';
 import { OfflineSettings } from './OfflineSettings';
 import './Settings.css';
 
-/** The app's information, the daily reminder, the reading settings and what is kept for offline use. */
+/**
+ * The app's information, the daily reminder, the reading settings, the app's own
+ * language and appearance, the progress backup and what is kept for offline use.
+ */
 export function Settings() {
   const translate = useTranslate();
   const body = (
@@ -17,6 +21,8 @@ export function Settings() {
       <ReminderCard />
       <div className="ql-settings-gap" />
       <ReadingSettingsCard />
+      <div className="ql-settings-gap" />
+      <InterfaceCard />
       <div className="ql-settings-gap" />
       <BackupCard />
       <div className="ql-settings-gap" />

@@ -1,4 +1,5 @@
 import { BUILD_ID } from '../../buildId';
+import { decodeAppLanguage } from '../../classes/service/interfaceChoices';
 
 // Today's first screen as last drawn, kept in synchronous storage so that the
 // small script inlined in index.html can paint it on the next launch before any
@@ -6,9 +7,10 @@ import { BUILD_ID } from '../../buildId';
 // a few style properties) measured from the live screen, so the painted copy
 // has the live screen's sizes and positions; the app takes the screen over once
 // it has drawn the same card. The script ignores a snapshot made for another
-// day, build, device language, theme, plan, Bible language, window size or text
-// size, one that does not parse, and paints none on an address other than
-// Today's (the route's own screen would be hidden beneath it).
+// day, build, interface language, theme (both as chosen in Settings, else the
+// device's), plan, Bible language, window size or text size, one that does not
+// parse, and paints none on an address other than Today's (the route's own
+// screen would be hidden beneath it).
 
 /** Storage key; the inline script in index.html reads the same one. */
 export const SNAPSHOT_KEY = 'quenlow.todaySnapshot';
@@ -86,6 +88,20 @@ const PREF_KEYS = ['CapacitorStorage.selectedPlan', 'CapacitorStorage.bibleLocal
 
 export function prefsKey(storage: Storage): string {
   return PREF_KEYS.map((key) => storage.getItem(key) ?? '').join('|');
+}
+
+/**
+ * The interface language the copy is drawn in, keyed as the page's inline
+ * scripts key it: the language chosen in Settings, else the device's languages.
+ */
+export function languagesKey(storage: Storage, deviceLanguages: readonly string[] = navigator.languages): string {
+  let stored: unknown;
+  try {
+    stored = JSON.parse(storage.getItem('CapacitorStorage.appLanguage') ?? 'null');
+  } catch {
+    stored = undefined;
+  }
+  return decodeAppLanguage(stored) ?? deviceLanguages.join();
 }
 
 // ---- measuring the live screen ----
@@ -187,7 +203,7 @@ export function measureToday(screen: Element, theme: 'light' | 'dark', shown: Da
     build: BUILD_ID,
     day: localDay(shown),
     path: location.pathname,
-    languages: navigator.languages.join(),
+    languages: languagesKey(localStorage),
     theme,
     prefs: prefsKey(localStorage),
     width: innerWidth,

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { useLoad } from '../../state/useLoad';
+import { useInterfaceChoices } from '../InterfaceChoicesProvider';
 import { AppLocalizations } from './AppLocalizations';
 import { firstInterfaceLanguage, firstKeptInterfaceLanguage, loadInterfaceLanguage } from './interfaceLanguage';
 import { rightToLeftLanguages } from './supportedLocales';
@@ -19,11 +20,14 @@ export function useTranslate(): (key: TranslationKey) => string {
 }
 
 /**
- * Resolves the interface language from the device, loads its file and draws
- * nothing until it has. Re-resolves when the browser reports a language change.
- * Arabic turns the whole layout right to left.
+ * Resolves the interface language (the one chosen in Settings, else the
+ * device's), loads its file and draws nothing until it has. Re-resolves when
+ * another language is chosen or the browser reports a language change. Arabic
+ * turns the whole layout right to left.
  */
 export function LocalizationProvider({ children }: { children: ReactNode }) {
+  const { choices } = useInterfaceChoices();
+  const [firstChoice] = useState(choices.appLanguage);
   // Kept from an earlier launch of this build: the first frame is drawn with it. Otherwise
   // the load started while the first frame is being drawn, not after it.
   const [kept] = useState(firstKeptInterfaceLanguage);
@@ -36,8 +40,8 @@ export function LocalizationProvider({ children }: { children: ReactNode }) {
     return () => window.removeEventListener('languagechange', reload);
   }, []);
   const localizations = useLoad(
-    () => (changes === 0 ? firstLoad : loadInterfaceLanguage()),
-    [firstLoad, changes],
+    () => (changes === 0 && choices.appLanguage === firstChoice ? firstLoad : loadInterfaceLanguage(choices)),
+    [firstLoad, changes, choices.appLanguage],
     kept && { value: kept },
   ).value;
 

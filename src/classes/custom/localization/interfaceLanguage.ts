@@ -1,6 +1,8 @@
 import { platform } from '../../../platform/Platform';
 import { AppLocalizations, appLocalizationsDelegate } from './AppLocalizations';
-import { resolveLocale } from './resolveLocale';
+import type { InterfaceChoices } from '../../service/interfaceChoices';
+import { InterfacePrefs } from '../../service/InterfacePrefs';
+import { interfaceLocale } from './resolveLocale';
 import type { QlLocale } from './supportedLocales';
 
 // Loading the interface language, apart from the provider that draws with it:
@@ -14,9 +16,14 @@ async function deviceLocale(): Promise<QlLocale | null> {
   }
 }
 
-export async function loadInterfaceLanguage(): Promise<AppLocalizations> {
+/**
+ * Loads the texts of the interface language: the one chosen in Settings, else
+ * the device's. The choices are read from the store unless given.
+ */
+export async function loadInterfaceLanguage(given?: InterfaceChoices): Promise<AppLocalizations> {
   const log = (line: string) => platform().debugLog(line);
-  const locale = resolveLocale(await deviceLocale(), undefined, log);
+  const [device, choices] = await Promise.all([deviceLocale(), given ?? new InterfacePrefs().load()]);
+  const locale = interfaceLocale(choices.appLanguage, device, log);
   try {
     return await appLocalizationsDelegate.load(locale);
   } catch (error) {
@@ -28,12 +35,13 @@ export async function loadInterfaceLanguage(): Promise<AppLocalizations> {
 
 /**
  * The interface language at once, from the texts kept at an earlier launch of
- * this build, where the device's language can be read at once too (a browser);
+ * this build, where the device's language and the choices can be read at once too (a browser);
  * otherwise undefined, and the file is loaded.
  */
 export function keptInterfaceLanguage(): AppLocalizations | undefined {
   const now = platform().locale.deviceLocaleNow?.();
-  return now ? AppLocalizations.kept(resolveLocale(now)) : undefined;
+  const choices = now && new InterfacePrefs().loadNow();
+  return now && choices ? AppLocalizations.kept(interfaceLocale(choices.appLanguage, now)) : undefined;
 }
 
 let early: Promise<AppLocalizations> | undefined;

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { resolveLocale } from './resolveLocale';
+import { interfaceLocale, resolveLocale } from './resolveLocale';
 import { translationPath } from './AppLocalizations';
 import type { QlLocale } from './supportedLocales';
 
@@ -45,5 +45,17 @@ describe('choosing the interface language', () => {
     const lines: string[] = [];
     resolveLocale(device, undefined, (l) => lines.push(l));
     expect(lines).toEqual([line]);
+  });
+});
+
+describe('the interface language chosen in Settings', () => {
+  test.each<[string, Parameters<typeof interfaceLocale>[0], QlLocale | null, QlLocale]>([
+    ['wins over the device', 'ar', { languageCode: 'de', countryCode: 'DE' }, { languageCode: 'ar' }],
+    ['Chinese keeps its script', 'zh', { languageCode: 'en' }, { languageCode: 'zh', scriptCode: 'Hans' }],
+    ['also when the device reports none', 'ja', null, { languageCode: 'ja' }],
+    ['none chosen: the device decides', undefined, { languageCode: 'de', countryCode: 'AT' }, { languageCode: 'de' }],
+    ['none chosen and no device locale: English', undefined, null, { languageCode: 'en' }],
+  ])('%s', (_name, chosen, device, expected) => {
+    expect(interfaceLocale(chosen, device)).toEqual(expected);
   });
 });

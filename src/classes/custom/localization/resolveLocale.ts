@@ -1,5 +1,20 @@
+import type { InterfaceLanguage } from '../../../../common/content/interfaceLanguages';
 import { canonicalLanguage, canonicalRegion } from './canonicalCodes';
 import { localeText, supportedLocales, type QlLocale } from './supportedLocales';
+
+/** The interface locale: the language chosen in Settings, else the one resolved from the device's locale. */
+export function interfaceLocale(
+  chosen: InterfaceLanguage | undefined,
+  device: QlLocale | null | undefined,
+  log: (line: string) => void = () => {},
+): QlLocale {
+  const entry = chosen && supportedLocales.find((locale) => locale.languageCode === chosen);
+  if (entry) {
+    log('*language chosen ' + localeText(entry));
+    return entry;
+  }
+  return resolveLocale(device, supportedLocales, log);
+}
 
 /**
  * Chooses the interface language for the device's preferred locale. An entry

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useInterfaceChoices } from '../InterfaceChoicesProvider';
 import { contrastVariables, qlThemeData, qlThemeDataDark, themeVariables, type QlTheme } from './themes';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
@@ -30,12 +31,14 @@ function useMediaQuery(text: string): boolean {
 }
 
 /**
- * Applies the light or the dark theme after the device's setting and follows
- * its changes while the app runs. The roles become CSS custom properties on the
+ * Applies the light or the dark theme chosen in Settings, or after the device's
+ * setting, following its changes while the app runs. The roles become CSS custom properties on the
  * document, and Ionic's own dark palette is switched with the same setting.
  */
 export function ThemeProvider({ children }: { children: ReactNode }) {
-  const dark = useMediaQuery(DARK_QUERY);
+  const { appearance } = useInterfaceChoices().choices;
+  const deviceDark = useMediaQuery(DARK_QUERY);
+  const dark = appearance === 'system' ? deviceDark : appearance === 'dark';
   // A device asking for more contrast keeps the roles, with a palette that meets it.
   const contrast = useMediaQuery(CONTRAST_QUERY);
 
@@ -50,7 +53,10 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
     root.classList.toggle('ion-palette-dark', dark);
     root.dataset.theme = theme.brightness;
     root.style.colorScheme = theme.brightness;
-  }, [theme, dark, contrast]);
+    // The page's own first-paint background (index.html) follows the same choice.
+    if (appearance === 'system') delete root.dataset.appearance;
+    else root.dataset.appearance = appearance;
+  }, [theme, dark, contrast, appearance]);
 
   return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 }

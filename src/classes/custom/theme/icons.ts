@@ -10,6 +10,7 @@ import {
   checkmarkCircle,
   checkmarkDoneOutline,
   chevronBack,
+  chevronDown,
   chevronBackOutline,
   chevronForward,
   chevronForwardOutline,
@@ -17,6 +18,7 @@ import {
   closeCircle,
   cloudDownloadOutline,
   cloudOfflineOutline,
+  contrastOutline,
   ellipseOutline,
   flame,
   imageOutline,
@@ -79,6 +81,10 @@ export const qlIcons = {
   reminder: alarmOutline,
   bibleReading: readerOutline,
   language: languageOutline,
+  /** The interface's language and appearance. */
+  appearance: contrastOutline,
+  /** The mark of a value that opens a list of choices. */
+  choices: chevronDown,
   search: searchOutline,
   /** The reading streak, the reading calendar and the progress backup. */
   streak: flame,

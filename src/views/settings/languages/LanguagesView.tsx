@@ -9,11 +9,15 @@ import { QuenlowScaffold } from '../../../classes/custom/QuenlowScaffold';
 import { FirstLaunch } from '../../../classes/service/FirstLaunch';
 import { logFailure } from '../../../classes/state/logFailure';
 import { useLoad } from '../../../classes/state/useLoad';
+import { fill } from '../../../classes/tracking/plural';
 import { matchesSearch, sortLanguages } from './filterLanguages';
 import { LanguageTitle } from './LanguageTitle';
 import './LanguagesView.css';
 
-/** The Bible languages of the plan database, searchable by name; choosing one returns to Settings. */
+/**
+ * The Bible languages of the plan database, searchable by their English and
+ * their own names; choosing one returns to Settings.
+ */
 export function LanguagesView() {
   const translate = useTranslate();
   const navigation = useNavigation();
@@ -40,8 +44,22 @@ export function LanguagesView() {
   );
 
   const selected = choosing ?? data.value?.locale;
+  const nothingFound = sorted !== undefined && !sorted.some((language) => matchesSearch(language, searchText));
   const body = (
     <div className="ql-languages-body">
+      <label className="ql-search-field">
+        <input
+          type="search"
+          data-testid="language-search"
+          placeholder={translate('search')}
+          aria-label={translate('search')}
+          value={searchText ?? ''}
+          onChange={(event) => setSearchText(event.target.value)}
+          autoComplete="off"
+          enterKeyHint="search"
+        />
+        <QlIcon role="search" size={22} />
+      </label>
       <div className="ql-scroll ql-languages-list" data-testid="languages-list">
         {!sorted ? (
           <div className="ql-languages-waiting">
@@ -59,20 +77,10 @@ export function LanguagesView() {
             />
           ))
         )}
+        <p className="ql-languages-empty" data-testid="languages-empty" role="status">
+          {nothingFound ? fill(translate('no_language_found'), { search: searchText?.trim() ?? '' }) : ''}
+        </p>
       </div>
-      <label className="ql-search-field">
-        <input
-          type="search"
-          data-testid="language-search"
-          placeholder={translate('search')}
-          aria-label={translate('search')}
-          value={searchText ?? ''}
-          onChange={(event) => setSearchText(event.target.value)}
-          autoComplete="off"
-          enterKeyHint="search"
-        />
-        <QlIcon role="search" size={22} />
-      </label>
     </div>
   );
   return (

@@ -9,8 +9,18 @@ export function sortLanguages(languages: readonly Language[]): Language[] {
   });
 }
 
-/** Whether a row is listed for the search text: its name contains it, in lower case. An empty search lists all. */
+/** A text as the search compares it: accents and other combining marks dropped, in lower case. */
+export function searchForm(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase();
+}
+
+/**
+ * Whether a row is listed for the search text: its English or its own name
+ * contains it, whatever the case and the accents ("espanol" finds Español).
+ * An empty search, or one of spaces only, lists all.
+ */
 export function matchesSearch(language: Language, searchText: string | undefined): boolean {
-  if (!searchText) return true;
-  return (language.name ?? '').toLowerCase().includes(searchText.toLowerCase());
+  const wanted = searchForm(searchText?.trim() ?? '');
+  if (!wanted) return true;
+  return [language.name, language.vernacularName].some((name) => typeof name === 'string' && searchForm(name).includes(wanted));
 }
