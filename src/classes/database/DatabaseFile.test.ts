@@ -81,6 +81,7 @@ describe('a port that opens at once', () => {
     const memory = test.databases;
     test.sql = {
       open: (name) => memory.open(name),
+      openReadOnly: (name) => memory.openReadOnly(name),
       openAtOnce: (name) => {
         const opened = memory.open(name);
         const after = <T>(work: (c: SqlConnection) => Promise<T>) => opened.then(work);
@@ -104,7 +105,11 @@ describe('a port that opens at once', () => {
     const reading = database().then((connection) => connection.execute('SELECT Name FROM readingplans'));
     await Promise.resolve();
     await Promise.resolve();
-    expect(issued).toEqual(['user_version?', CREATE_LOG_TABLE, 'SELECT Name FROM readingplans']);
+    expect(issued).toEqual([
+      'user_version?',
+      "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'reading_log'",
+      'SELECT Name FROM readingplans',
+    ]);
     expect(await reading).toEqual([{ Name: 'Whole Bible' }]);
     const connection = await database();
     expect(await connection.getUserVersion()).toBe(1);

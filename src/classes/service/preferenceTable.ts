@@ -55,6 +55,8 @@ export const PREFERENCES = {
   version520: pref('520', 'bool'),
   launches: pref('launches', 'int'),
   hasRated: pref('hasRated', 'bool'),
+  // Set when a read found the plan database damaged, until the database has been checked.
+  databaseDamageSeen: pref('databaseDamageSeen', 'bool'),
 } as const;
 
 export type PreferenceName = keyof typeof PREFERENCES;
