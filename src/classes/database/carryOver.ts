@@ -57,7 +57,8 @@ const FAR = 2 ** 40;
  */
 export async function readableRows(db: ReadOnlyConnection, table: string, columns: string): Promise<{ rows: SqlRow[]; whole: boolean }> {
   const batch = (after: number, limit: number) =>
-    db.execute(`SELECT rowid AS "rowid_", ${columns} FROM ${table} WHERE rowid > ? ORDER BY rowid LIMIT ${limit}`, [after]);
+    // "_rowid_": the log has a column named RowId, which "rowid" would name.
+    db.execute(`SELECT _rowid_ AS "rowid_", ${columns} FROM ${table} WHERE _rowid_ > ? ORDER BY _rowid_ LIMIT ${limit}`, [after]);
   const attempt = async (after: number, limit: number): Promise<SqlRow[] | undefined> => {
     try {
       return await batch(after, limit);
