@@ -164,7 +164,8 @@ async function prepare(connection: SqlConnection): Promise<void> {
   const hasLog = Number(log?.n) > 0;
   if (hasLog && version === SCHEMA_VERSION) return;
   const [check] = await connection.execute('PRAGMA quick_check');
-  if (!check || Object.values(check)[0] !== 'ok') throw new Error('SQLITE_CORRUPT: the plan database fails its check; it is left unchanged');
+  if (!check || Object.values(check)[0] !== 'ok')
+    throw new Error('SQLITE_CORRUPT: the plan database fails its check; it is left unchanged');
   if (!hasLog) await connection.execute(CREATE_LOG_TABLE);
   if (version !== SCHEMA_VERSION) await connection.setUserVersion(SCHEMA_VERSION);
 }

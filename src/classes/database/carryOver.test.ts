@@ -3,7 +3,7 @@ import { installTestPlatform, type TestPlatform } from '../../platform/testing/t
 import { resetStartUp, startUp } from '../service/StartUp';
 import { database, inspectDatabase } from './DatabaseFile';
 import { DatabaseHelper } from './DatabaseHelper';
-import { readIds, sql } from './testRows';
+import { damagePage as damaged, pagesOf as pagesIn, readIds, sql } from './testRows';
 import { carriedWhole } from './carryOver';
 
 // A damaged page in the real shipped database, as a device's storage leaves it:
@@ -16,7 +16,6 @@ beforeEach(() => {
   resetStartUp();
 });
 
-const PAGE = 8192;
 /** Days of plan 1 marked read, on several of its leaf pages. */
 const PLAN_1_READ = [1, 2, 250, 600, 1189];
 
@@ -36,13 +35,7 @@ async function usedFile(): Promise<Uint8Array> {
   return (await test_.databases.image('Quenlow.db'))!;
 }
 
-/** The pages of a table in the installed file, from SQLite's own page list (read from a copy, the file untouched). */
-async function pagesOf(table: string, kind?: 'leaf' | 'internal'): Promise<number[]> {
-  const copy = await test_.sql.openReadOnly('Quenlow.db');
-  const rows = await copy.execute('SELECT pageno, pagetype FROM dbstat WHERE name = ? ORDER BY path', [table]);
-  await copy.close();
-  return rows.filter((row) => kind === undefined || row.pagetype === kind).map((row) => Number(row.pageno));
-}
+const pagesOf = (table: string, kind?: 'leaf' | 'internal') => pagesIn(test_, table, kind);
 
 /** The rows of plan 1 stored on a page, by reading the ids around it. */
 async function plan1IdsOn(page: number): Promise<number[]> {
@@ -59,24 +52,16 @@ async function plan1IdsOn(page: number): Promise<number[]> {
   throw new Error(`page ${page} is no leaf of plan_1`);
 }
 
-/** Random bytes over one whole page (a fixed seed, so a failure repeats). */
-function damaged(file: Uint8Array, page: number): Uint8Array {
-  const bytes = file.slice();
-  let seed = 0x2f6b_1d3a + page;
-  for (let i = (page - 1) * PAGE; i < page * PAGE; i++) {
-    seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0;
-    bytes[i] = seed >>> 24;
-  }
-  return bytes;
-}
-
 /** Byte-for-byte equality (a deep comparison of half a megabyte takes seconds). */
 function sameBytes(a: Uint8Array | undefined, b: Uint8Array): boolean {
   return a !== undefined && Buffer.from(a).equals(Buffer.from(b));
 }
 
 /** The next launch, on a file whose page is damaged. */
-function relaunchOn(bytes: Uint8Array, preferences: Record<string, number | boolean | string> = { firstUse: true, selectedPlan: 0, bibleLocale: 'en' }) {
+function relaunchOn(
+  bytes: Uint8Array,
+  preferences: Record<string, number | boolean | string> = { firstUse: true, selectedPlan: 0, bibleLocale: 'en' },
+) {
   resetStartUp();
   test_ = installTestPlatform({ installDatabase: false, preferences });
   test_.databases.files.set('Quenlow.db', bytes);
@@ -146,7 +131,12 @@ describe('a damaged page in the installed plan database', () => {
     expect(await readIds(0)).toEqual([1, 2, 3]);
     expect(await readIds(1)).toEqual(PLAN_1_READ);
     expect(await startDates()).toEqual([null, null]);
-    expect(startUp().carried).toMatchObject({ daysRead: 8, startDates: 0, logEntries: 8, unreadable: { plans: [], startDates: true, log: false } });
+    expect(startUp().carried).toMatchObject({
+      daysRead: 8,
+      startDates: 0,
+      logEntries: 8,
+      unreadable: { plans: [], startDates: true, log: false },
+    });
     expect(carriedWhole(startUp().carried!)).toBe(false);
   });
 

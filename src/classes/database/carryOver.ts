@@ -142,7 +142,8 @@ export async function salvage(db: ReadOnlyConnection): Promise<Salvage> {
   }
   const catalogue = await read('readingplans', 'id, StartDate');
   for (const { id, StartDate } of catalogue.rows) {
-    if (isPlanNumber(id) && typeof StartDate === 'string' && parseStartDateText(StartDate)) result.startDates.push({ plan: id, text: StartDate });
+    if (isPlanNumber(id) && typeof StartDate === 'string' && parseStartDateText(StartDate))
+      result.startDates.push({ plan: id, text: StartDate });
   }
   result.unreadable.startDates = !catalogue.whole;
   const log = await read(LOG_TABLE, 'PlanNumber, RowId, IsRead, Kind, MarkedAt, UtcOffset');
@@ -162,7 +163,8 @@ export function carryOverStatements({ read, startDates, log }: Salvage): SqlStat
       statements.push({ sql: `UPDATE ${planTable(n)} SET IsRead = 1 WHERE Id IN (${ids.slice(i, i + 500).join(', ')})` });
     }
   });
-  for (const { plan, text } of startDates) statements.push({ sql: `UPDATE readingplans SET StartDate = ? WHERE id = ${plan}`, params: [text] });
+  for (const { plan, text } of startDates)
+    statements.push({ sql: `UPDATE readingplans SET StartDate = ? WHERE id = ${plan}`, params: [text] });
   statements.push(...insertLogStatements(log));
   return statements;
 }

@@ -95,15 +95,17 @@ async function recoverDatabase(): Promise<Outcome & { replaced: boolean }> {
     outcome = { returning: true, progressLost: true, replaced: true, carried };
   }
   // Looked at: a damage seen earlier needs no check at the next launch.
-  await store()
-    .remove(PrefKeys.databaseDamageSeen)
-    .catch(logFailure('forgetting the damage seen'));
+  await store().remove(PrefKeys.databaseDamageSeen).catch(logFailure('forgetting the damage seen'));
   return outcome;
 }
 
 /** Whether a read showed damage in an earlier run that was not looked at then. */
 export async function damageSeenEarlier(): Promise<boolean> {
-  return (await store().getBool(PrefKeys.databaseDamageSeen).catch(() => undefined)) === true;
+  return (
+    (await store()
+      .getBool(PrefKeys.databaseDamageSeen)
+      .catch(() => undefined)) === true
+  );
 }
 
 /**
@@ -138,9 +140,7 @@ export class StartUp extends Observable {
     if (this.damageLooked) return;
     this.damageLooked = true;
     platform().debugLog('a read showed damage in the plan database; it is checked');
-    store()
-      .setBool(PrefKeys.databaseDamageSeen, true)
-      .catch(logFailure('noting the damage seen'));
+    store().setBool(PrefKeys.databaseDamageSeen, true).catch(logFailure('noting the damage seen'));
     void this.settled().then(() => this.recover());
   }
 

@@ -25,6 +25,7 @@ import {
   type BackupProblem,
 } from './backup';
 import { fill, pluralText } from './plural';
+import { unreadableParts } from './carryOverText';
 import './tracking.css';
 
 /** "3 plans, 412 days read, exported 2026-12-01" in the interface language. */
@@ -70,9 +71,16 @@ export function BackupCard() {
     try {
       const now = new Date();
       const name = backupFileName(now);
-      const text = backupText(await readBackup(now));
-      const outcome = await platform().share.offerFile({ name, text, mimeType: 'application/json' }, translate('export_progress'));
-      if (outcome === 'saved') toast(fill(translate('export_saved'), { name }));
+      const backup = await readBackup(now);
+      const outcome = await platform().share.offerFile(
+        { name, text: backupText(backup), mimeType: 'application/json' },
+        translate('export_progress'),
+      );
+      // A backup that had to leave out what could not be read says what it left out.
+      const left = backup.unreadable && unreadableParts(backup.unreadable, translate, language);
+      const partial = left ? fill(translate('export_partial'), { parts: left }) : '';
+      if (outcome === 'saved') toast([fill(translate('export_saved'), { name }), partial].filter(Boolean).join(' '));
+      else if (partial) toast(partial);
     } catch (error) {
       logFailure('exporting progress')(error);
       toast(translate('export_failed'));
