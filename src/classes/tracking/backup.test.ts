@@ -224,7 +224,7 @@ describe('a plan database with a damaged page', () => {
     const [leaf] = await pagesOf(test_, 'plan_1', 'leaf');
     const broken = damagePage((await test_.databases.image('Quenlow.db'))!, leaf);
     const before = await snapshot();
-    test_ = installTestPlatform({ installDatabase: false, preferences: Object.fromEntries(before.prefs) as Record<string, string> });
+    test_ = installTestPlatform({ installDatabase: false, preferences: Object.fromEntries(before.prefs) });
     test_.databases.files.set('Quenlow.db', broken);
 
     const backup = await readBackup(new Date('2026-12-01T09:00:00.000Z'));
