@@ -88,7 +88,7 @@ describe('a port that opens at once', () => {
         const connection: SqlConnection = {
           name,
           execute: (sql, params) => (issued.push(sql), after((c) => c.execute(sql, params))),
-          transaction: (statements) => after((c) => c.transaction(statements)),
+          transaction: (statements) => (issued.push('transaction'), after((c) => c.transaction(statements))),
           getUserVersion: () => (issued.push('user_version?'), after((c) => c.getUserVersion())),
           setUserVersion: (version) => (issued.push(`user_version = ${version}`), after((c) => c.setUserVersion(version))),
         };
@@ -105,11 +105,7 @@ describe('a port that opens at once', () => {
     const reading = database().then((connection) => connection.execute('SELECT Name FROM readingplans'));
     await Promise.resolve();
     await Promise.resolve();
-    expect(issued).toEqual([
-      'user_version?',
-      "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'reading_log'",
-      'SELECT Name FROM readingplans',
-    ]);
+    expect(issued).toEqual(['user_version?', 'transaction', 'SELECT Name FROM readingplans']);
     expect(await reading).toEqual([{ Name: 'Whole Bible' }]);
     const connection = await database();
     expect(await connection.getUserVersion()).toBe(1);

@@ -152,21 +152,31 @@ async function openDatabase(sql: SqlPort): Promise<SqlConnection> {
   return connection;
 }
 
-const LOG_TABLE_THERE = `SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = '${LOG_TABLE}'`;
+/**
+ * Fails (as JSON that does not parse) when the file lacks the reading log and
+ * does not pass the quick check; the check runs only for a file without the log.
+ */
+const CHECK_BEFORE_CHANGE =
+  `SELECT CASE WHEN EXISTS (SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = '${LOG_TABLE}') THEN 1 ` +
+  `WHEN (SELECT quick_check FROM pragma_quick_check LIMIT 1) = 'ok' THEN 1 ELSE json('fails its check') END`;
+
+function leftUnchanged(error: unknown): never {
+  if (/malformed JSON/i.test(String(error))) throw new Error('SQLITE_CORRUPT: the plan database fails its check; it is left unchanged');
+  throw error;
+}
 
 /**
  * Schema version 1 and the reading log's table, both asked together. A file
- * that lacks either is changed only once it passes the quick check: a damaged
+ * that lacks the table gains it only when it passes the quick check: a damaged
  * file stays as it was found (to be set aside whole) and fails here instead.
+ * The check and the table go in one transaction, issued at once, so that the
+ * statements issued after it (at launch: before its answer) find the table.
  */
 async function prepare(connection: SqlConnection): Promise<void> {
-  const [version, [log]] = await Promise.all([connection.getUserVersion(), connection.execute(LOG_TABLE_THERE)]);
-  const hasLog = Number(log?.n) > 0;
-  if (hasLog && version === SCHEMA_VERSION) return;
-  const [check] = await connection.execute('PRAGMA quick_check');
-  if (!check || Object.values(check)[0] !== 'ok')
-    throw new Error('SQLITE_CORRUPT: the plan database fails its check; it is left unchanged');
-  if (!hasLog) await connection.execute(CREATE_LOG_TABLE);
+  const [version] = await Promise.all([
+    connection.getUserVersion(),
+    connection.transaction([{ sql: CHECK_BEFORE_CHANGE }, { sql: CREATE_LOG_TABLE }]).catch(leftUnchanged),
+  ]);
   if (version !== SCHEMA_VERSION) await connection.setUserVersion(SCHEMA_VERSION);
 }
 

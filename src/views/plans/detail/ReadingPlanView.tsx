@@ -10,6 +10,7 @@ import { useLoad } from '../../../classes/state/useLoad';
 import { ReadingStartDate } from '../../../classes/date/ReadingStartDate';
 import { startDateText } from '../../../classes/date/startDateText';
 import { ReadingProgressData } from '../../../classes/service/ReadingProgressData';
+import { startUp } from '../../../classes/service/StartUp';
 import { SharedPrefs } from '../../../classes/service/SharedPrefs';
 import { logFailure } from '../../../classes/state/logFailure';
 import { BibleBookListData } from '../../../models/BibleBookListData';
@@ -32,9 +33,21 @@ export function ReadingPlanView({ title, index }: ReadingPlanViewProps) {
   useShared(BibleBookListData);
   const progress = useSharedObject(ReadingProgressData);
   const database = useSharedObject(DatabaseHelper);
-  // The plan's rows, for its ring and its number of days; a failed read offers Retry.
+  // The plan's rows, for its ring and its number of days; a failed read offers Retry
+  // (which waits for a check of the database that the failure may have started).
   const [attempt, setAttempt] = useState(0);
-  const rows = useLoad(() => logged('plan rows', database.queryPlan(index)), [database, index, attempt]);
+  const rows = useLoad(
+    () =>
+      logged(
+        'plan rows',
+        attempt === 0
+          ? database.queryPlan(index)
+          : startUp()
+              .settled()
+              .then(() => database.queryPlan(index)),
+      ),
+    [database, index, attempt],
+  );
 
   const start = () => {
     // The page closes at once; the two writes finish on their own.
