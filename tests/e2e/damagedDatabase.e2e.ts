@@ -181,7 +181,6 @@ describe('a damaged page in the stored plan database', () => {
     await screenshot(page, 'plan-detail-failed');
     await problem.getByRole('button', { name: en.retry }).click();
     await expect.poll(() => page.getByTestId('number-of-days').innerText(), { timeout: 30_000 }).toBe('1189');
-    console.log(((page as unknown as { consoleLines: string[] }).consoleLines ?? []).join('\n'));
     expect(await readIds(page, 0)).toEqual([1]);
     await context.close();
   });

@@ -64,7 +64,8 @@ export function BackupCard() {
   const [problem, setProblem] = useState<string>();
   const [working, setWorking] = useState(false);
 
-  const toast = (message: string) => void presentToast({ message, duration: 3000, position: 'bottom', cssClass: 'ql-backup-toast' });
+  const toast = (message: string, duration = 3000) =>
+    void presentToast({ message, duration, position: 'bottom', cssClass: 'ql-backup-toast' });
 
   const exportProgress = async () => {
     setWorking(true);
@@ -79,8 +80,10 @@ export function BackupCard() {
       // A backup that had to leave out what could not be read says what it left out.
       const left = backup.unreadable && unreadableParts(backup.unreadable, translate, language);
       const partial = left ? fill(translate('export_partial'), { parts: left }) : '';
-      if (outcome === 'saved') toast([fill(translate('export_saved'), { name }), partial].filter(Boolean).join(' '));
-      else if (partial) toast(partial);
+      // Each on a line of its own, and long enough to be read.
+      if (outcome === 'saved')
+        toast([fill(translate('export_saved'), { name }), partial].filter(Boolean).join('\n'), partial ? 8000 : 3000);
+      else if (partial) toast(partial, 8000);
     } catch (error) {
       logFailure('exporting progress')(error);
       toast(translate('export_failed'));
