@@ -108,6 +108,18 @@ describe('a damaged page in the stored plan database', () => {
     expect(kept).toHaveLength(1);
     expect(kept[0].digest).toBe(digest);
     await screenshot(page, 'today-progress-carried-over');
+    // The same message on a small screen, dark, at the browser's 200 % text.
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await notice(page).scrollIntoViewIfNeeded();
+    const box = await notice(page).boundingBox();
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(320);
+    await screenshot(page, 'today-progress-carried-over-small-200-dark');
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16, fixed: 13 } });
+    await page.setViewportSize({ width: 390, height: 844 });
 
     // A mark goes on from there; the next launch says nothing more.
     await today.markRead();
@@ -179,6 +191,8 @@ describe('a damaged page in the stored plan database', () => {
     const problem = page.getByTestId('plan-problem');
     await expect.poll(() => problem.innerText(), { timeout: 30_000 }).toContain(en.plan_failed);
     await screenshot(page, 'plan-detail-failed');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await screenshot(page, 'plan-detail-failed-dark');
     await problem.getByRole('button', { name: en.retry }).click();
     await expect.poll(() => page.getByTestId('number-of-days').innerText(), { timeout: 30_000 }).toBe('1189');
     expect(await readIds(page, 0)).toEqual([1]);
