@@ -112,6 +112,18 @@ describe('a port that opens at once', () => {
     expect(await connection.execute('SELECT COUNT(*) AS n FROM reading_log')).toEqual([{ n: 0 }]);
   });
 
+  test('a damaged file without the reading log is not given one: every statement fails as damaged, the bytes stay', async () => {
+    const test = installTestPlatform({ installDatabase: false });
+    const damaged = (await fixtureImage(1)).slice();
+    // The catalogue's page (page 2) overwritten: the quick check fails.
+    damaged.fill(0x5a, 4096, 8192);
+    test.databases.files.set('Quenlow.db', damaged);
+    openingAtOnce(test);
+    const connection = await database();
+    await expect(connection.execute('SELECT 1')).rejects.toThrow(/SQLITE_CORRUPT/);
+    expect(Buffer.from((await test.databases.image('Quenlow.db'))!).equals(Buffer.from(damaged))).toBe(true);
+  });
+
   test('without a file every statement fails as the open did, and the next use opens again', async () => {
     const test = installTestPlatform({ installDatabase: false });
     openingAtOnce(test);

@@ -160,19 +160,34 @@ const CHECK_BEFORE_CHANGE =
   `SELECT CASE WHEN EXISTS (SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = '${LOG_TABLE}') THEN 1 ` +
   `WHEN (SELECT quick_check FROM pragma_quick_check LIMIT 1) = 'ok' THEN 1 ELSE json('fails its check') END`;
 
+const LOG_TABLE_THERE = `SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = '${LOG_TABLE}'`;
+
 function leftUnchanged(error: unknown): never {
   if (/malformed JSON/i.test(String(error))) throw new Error('SQLITE_CORRUPT: the plan database fails its check; it is left unchanged');
   throw error;
 }
 
 /**
- * Schema version 1 and the reading log's table, both asked together. A file
- * that lacks the table gains it only when it passes the quick check: a damaged
- * file stays as it was found (to be set aside whole) and fails here instead.
- * The check and the table go in one transaction, issued at once, so that the
- * statements issued after it (at launch: before its answer) find the table.
+ * Schema version 1 and the reading log's table. A file that lacks the table
+ * gains it only when it passes the quick check: a damaged file stays as it was
+ * found (to be set aside whole) and fails here instead.
  */
 async function prepare(connection: SqlConnection): Promise<void> {
+  const [version, [log]] = await Promise.all([connection.getUserVersion(), connection.execute(LOG_TABLE_THERE)]);
+  if (Number(log?.n) === 0) {
+    const [check] = await connection.execute('PRAGMA quick_check');
+    if (!check || Object.values(check)[0] !== 'ok') leftUnchanged(new Error('malformed JSON'));
+    await connection.execute(CREATE_LOG_TABLE);
+  }
+  if (version !== SCHEMA_VERSION) await connection.setUserVersion(SCHEMA_VERSION);
+}
+
+/**
+ * The same for a connection whose statements are issued before the open has
+ * answered: the check and the table go in one transaction, issued at once with
+ * the version, so that the statements issued after them find the table.
+ */
+async function prepareAtOnce(connection: SqlConnection): Promise<void> {
   const [version] = await Promise.all([
     connection.getUserVersion(),
     connection.transaction([{ sql: CHECK_BEFORE_CHANGE }, { sql: CREATE_LOG_TABLE }]).catch(leftUnchanged),
@@ -217,7 +232,7 @@ function reportingDamage(connection: SqlConnection): SqlConnection {
  * preparation, and fails as it failed; a failed one is not kept.
  */
 function connectAtOnce(sql: SqlPort, { connection, opened }: { connection: SqlConnection; opened: Promise<void> }): SqlConnection {
-  const prepared = Promise.all([opened, prepare(connection)]);
+  const prepared = Promise.all([opened, prepareAtOnce(connection)]);
   prepared.catch(() => connections.forget(sql));
   const after = <T>(work: Promise<T>): Promise<T> => Promise.all([prepared, work]).then(([, result]) => result);
   return {
