@@ -162,9 +162,11 @@ const CHECK_BEFORE_CHANGE =
 
 const LOG_TABLE_THERE = `SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = '${LOG_TABLE}'`;
 
+const failsItsCheck = () => new Error('SQLITE_CORRUPT: the plan database fails its check; it is left unchanged');
+
+/** The check's failure (JSON that does not parse) as the damage it stands for. */
 function leftUnchanged(error: unknown): never {
-  if (/malformed JSON/i.test(String(error))) throw new Error('SQLITE_CORRUPT: the plan database fails its check; it is left unchanged');
-  throw error;
+  throw /malformed JSON/i.test(String(error)) ? failsItsCheck() : error;
 }
 
 /**
@@ -176,7 +178,7 @@ async function prepare(connection: SqlConnection): Promise<void> {
   const [version, [log]] = await Promise.all([connection.getUserVersion(), connection.execute(LOG_TABLE_THERE)]);
   if (Number(log?.n) === 0) {
     const [check] = await connection.execute('PRAGMA quick_check');
-    if (!check || Object.values(check)[0] !== 'ok') leftUnchanged(new Error('malformed JSON'));
+    if (!check || Object.values(check)[0] !== 'ok') throw failsItsCheck();
     await connection.execute(CREATE_LOG_TABLE);
   }
   if (version !== SCHEMA_VERSION) await connection.setUserVersion(SCHEMA_VERSION);
