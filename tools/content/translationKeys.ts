@@ -19,7 +19,9 @@ const EXTRA_KEYS = `a11y_back a11y_close a11y_mark_read a11y_deselect_verse a11y
   update_ready update_reload not_saved progress_updated reminder_refused reminder_web_note`;
 
 /** Why something could not be shown, and the Retry offered with it. */
-const PROBLEM_KEYS = `retry reader_offline reader_failed today_failed setup_failed storage_full progress_not_read`;
+const PROBLEM_KEYS = `retry reader_offline reader_failed today_failed setup_failed storage_full progress_not_read plan_failed
+  carried_over carried_over_start_dates carried_over_log carried_over_lost carried_over_lost_plan
+  carried_over_lost_start_dates carried_over_lost_log`;
 /** The mark confirmation with its Undo, and the screen-reader names of verses, the reader title, the sheet and the slides. */
 const DAILY_LOOP_KEYS = `day_marked_read undo a11y_verse a11y_chapter a11y_chapters a11y_bookmark_sheet a11y_onboarding a11y_slide`;
 
@@ -27,7 +29,7 @@ const DAILY_LOOP_KEYS = `day_marked_read undo a11y_verse a11y_chapter a11y_chapt
 const TRACKING_KEYS = `plan_day_of streak_days streak_start reading_calendar longest_streak undated_reads a11y_day_read
   days_behind catch_up caught_up catch_up_undo backup backup_caption export_progress import_progress export_saved export_failed
   import_summary_plans import_summary_days import_summary_exported import_replaces import_apply import_done
-  import_error_too_large import_error_not_backup import_error_newer import_error_damaged import_error_failed`;
+  import_error_too_large import_error_not_backup import_error_newer import_error_damaged import_error_failed export_partial`;
 
 /** Texts whose form depends on a count: one form per plural category ("one:… | other:…"). */
 export const PLURAL_KEYS: readonly string[] = [
@@ -37,6 +39,8 @@ export const PLURAL_KEYS: readonly string[] = [
   'days_behind',
   'import_summary_plans',
   'import_summary_days',
+  'carried_over_start_dates',
+  'carried_over_log',
 ];
 
 /** Offline reading, reading comfort, listening pace and verse pictures. */

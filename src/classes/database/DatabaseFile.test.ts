@@ -3,7 +3,6 @@ import { planFixtureImage as fixtureImage, shipPlanAsset as shipAsset } from '..
 import { installTestPlatform } from '../../platform/testing/testPlatform';
 import { checkDatabaseImage, database, setupDatabase } from './DatabaseFile';
 import { CREATE_LOG_TABLE } from './readingLog';
-import { CREATE_RESTORED_TABLE } from './restoredTable';
 import type { SqlConnection } from '../../platform/sql/SqlPort';
 
 describe('the installed plan database', () => {
@@ -21,28 +20,25 @@ describe('the installed plan database', () => {
     expect(await first.execute('SELECT Name FROM readingplans')).toEqual([{ Name: 'Whole Bible' }]);
   });
 
-  test("a file without the reading log gains its table (and that of an import's settings) at open, and nothing else changes", async () => {
+  test('a file without the reading log gains its table at open, and nothing else changes', async () => {
     const test = installTestPlatform({ installDatabase: false });
     test.databases.files.set('Quenlow.db', await fixtureImage(1, ["UPDATE readingplans SET StartDate = '2026-01-02 03:04:05.006'"]));
     const connection = await database();
     const tables = await connection.execute("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
-    expect(tables).toEqual([{ name: 'reading_log' }, { name: 'readingplans' }, { name: 'restored_settings' }]);
+    expect(tables).toEqual([{ name: 'reading_log' }, { name: 'readingplans' }]);
     expect(await connection.execute('SELECT * FROM readingplans')).toEqual([
       { id: 0, Name: 'Whole Bible', StartDate: '2026-01-02 03:04:05.006', NumberDaysTotal: 365 },
     ]);
     expect(await connection.execute('SELECT COUNT(*) AS n FROM reading_log')).toEqual([{ n: 0 }]);
   });
 
-  test('a file already at version 1 with its added tables is not rewritten; a new platform gets its own connection', async () => {
+  test('a file already at version 1 with the reading log is not rewritten; a new platform gets its own connection', async () => {
     const test = installTestPlatform({ installDatabase: false });
-    test.databases.files.set('Quenlow.db', await fixtureImage(1, [CREATE_LOG_TABLE, CREATE_RESTORED_TABLE]));
+    test.databases.files.set('Quenlow.db', await fixtureImage(1, [CREATE_LOG_TABLE]));
     const connection = await database();
     const image = await test.databases.image('Quenlow.db');
     expect(image).toEqual(test.databases.files.get('Quenlow.db'));
-    installTestPlatform({ installDatabase: false }).databases.files.set(
-      'Quenlow.db',
-      await fixtureImage(1, [CREATE_LOG_TABLE, CREATE_RESTORED_TABLE]),
-    );
+    installTestPlatform({ installDatabase: false }).databases.files.set('Quenlow.db', await fixtureImage(1, [CREATE_LOG_TABLE]));
     expect(await database()).not.toBe(connection);
   });
 
@@ -85,13 +81,14 @@ describe('a port that opens at once', () => {
     const memory = test.databases;
     test.sql = {
       open: (name) => memory.open(name),
+      openReadOnly: (name) => memory.openReadOnly(name),
       openAtOnce: (name) => {
         const opened = memory.open(name);
         const after = <T>(work: (c: SqlConnection) => Promise<T>) => opened.then(work);
         const connection: SqlConnection = {
           name,
           execute: (sql, params) => (issued.push(sql), after((c) => c.execute(sql, params))),
-          transaction: (statements) => after((c) => c.transaction(statements)),
+          transaction: (statements) => (issued.push('transaction'), after((c) => c.transaction(statements))),
           getUserVersion: () => (issued.push('user_version?'), after((c) => c.getUserVersion())),
           setUserVersion: (version) => (issued.push(`user_version = ${version}`), after((c) => c.setUserVersion(version))),
         };
@@ -108,11 +105,23 @@ describe('a port that opens at once', () => {
     const reading = database().then((connection) => connection.execute('SELECT Name FROM readingplans'));
     await Promise.resolve();
     await Promise.resolve();
-    expect(issued).toEqual(['user_version?', CREATE_LOG_TABLE, CREATE_RESTORED_TABLE, 'SELECT Name FROM readingplans']);
+    expect(issued).toEqual(['user_version?', 'transaction', 'SELECT Name FROM readingplans']);
     expect(await reading).toEqual([{ Name: 'Whole Bible' }]);
     const connection = await database();
     expect(await connection.getUserVersion()).toBe(1);
     expect(await connection.execute('SELECT COUNT(*) AS n FROM reading_log')).toEqual([{ n: 0 }]);
+  });
+
+  test('a damaged file without the reading log is not given one: every statement fails as damaged, the bytes stay', async () => {
+    const test = installTestPlatform({ installDatabase: false });
+    const damaged = (await fixtureImage(1)).slice();
+    // The catalogue's page (page 2) overwritten: the quick check fails.
+    damaged.fill(0x5a, 4096, 8192);
+    test.databases.files.set('Quenlow.db', damaged);
+    openingAtOnce(test);
+    const connection = await database();
+    await expect(connection.execute('SELECT 1')).rejects.toThrow(/SQLITE_CORRUPT/);
+    expect(Buffer.from((await test.databases.image('Quenlow.db'))!).equals(Buffer.from(damaged))).toBe(true);
   });
 
   test('without a file every statement fails as the open did, and the next use opens again', async () => {

@@ -1,7 +1,7 @@
 import { platform } from '../../platform/Platform';
-import type { SqlConnection, SqlPort } from '../../platform/sql/SqlPort';
-import { CREATE_LOG_TABLE } from './readingLog';
-import { CREATE_RESTORED_TABLE } from './restoredTable';
+import type { ReadOnlyConnection, SqlConnection, SqlPort } from '../../platform/sql/SqlPort';
+import { CREATE_LOG_TABLE, LOG_TABLE } from './readingLog';
+import { quoteIdentifier } from './sqlText';
 import { KeptUntilFailure } from '../../platform/keptUntilFailure';
 
 // File-level part of the plan store: putting the shipped file in place and the
@@ -67,25 +67,52 @@ export function isDatabaseFault(error: unknown): boolean {
   return isDamage(error) || /unable to open database file/i.test(message);
 }
 
+/** Errors by which SQLite says that what it read of a file is damaged. */
+export function isCorruption(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /SQLITE_CORRUPT|SQLITE_NOTADB|not a database|malformed/i.test(message);
+}
+
 /**
- * Looks at the installed file without changing it: missing; sound (it opens,
- * passes SQLite's quick integrity check and has the plan tables); or damaged.
- * Any other failure (storage, another window) is passed on: it says nothing
- * about the file, which must then be left alone.
+ * Looks at the installed file without changing it (through a read-only copy):
+ * missing; sound (it passes SQLite's quick integrity check, has the plan
+ * tables, and every value of every table can be read); or damaged. Any other
+ * failure (storage, another window) is passed on: it says nothing about the
+ * file, which must then be left alone.
  */
 export async function inspectDatabase(): Promise<DatabaseCondition> {
-  if (!(await platform().files.exists(DATABASE_NAME))) return 'missing';
+  const { files, sql } = platform();
+  if (!(await files.exists(DATABASE_NAME))) return 'missing';
+  let copy: ReadOnlyConnection | undefined;
   try {
-    const db = await database();
-    const [check] = await db.execute('PRAGMA quick_check');
-    if (!check || Object.values(check)[0] !== 'ok') return 'damaged';
-    const rows = await db.execute("SELECT name FROM sqlite_master WHERE type = 'table'");
-    const names = new Set(rows.map((row) => row.name));
-    return REQUIRED_TABLES.every((table) => names.has(table)) ? 'sound' : 'damaged';
+    copy = await sql.openReadOnly(DATABASE_NAME);
+    return (await readsInFull(copy)) ? 'sound' : 'damaged';
   } catch (error) {
     if (isDamage(error)) return 'damaged';
     throw error;
+  } finally {
+    copy?.close().catch(() => undefined);
   }
+}
+
+/**
+ * The quick check, the plan tables, and a read of every table that decodes
+ * every stored value: bytes damaged inside a row's record pass the quick check
+ * and show only when the row is read.
+ */
+async function readsInFull(db: ReadOnlyConnection): Promise<boolean> {
+  const [check] = await db.execute('PRAGMA quick_check');
+  if (!check || Object.values(check)[0] !== 'ok') return false;
+  const rows = await db.execute("SELECT name FROM sqlite_master WHERE type = 'table'");
+  const names = rows.map((row) => String(row.name));
+  if (!REQUIRED_TABLES.every((table) => names.includes(table))) return false;
+  for (const name of names) {
+    const table = quoteIdentifier(name);
+    const columns = await db.execute('SELECT name FROM pragma_table_info(?)', [name]);
+    const values = columns.map((column) => `length(quote(${quoteIdentifier(String(column.name))}))`);
+    await db.execute(`SELECT sum(${values.join(' + ') || '0'}) FROM ${table}`);
+  }
+  return true;
 }
 
 /** Name under which an unreadable database is kept aside, e.g. "Quenlow-unreadable-20261220T091530.db". */
@@ -95,8 +122,8 @@ export function setAsideName(now: Date = new Date()): string {
 }
 
 /**
- * Moves an unreadable database aside (its bytes are kept, never opened again)
- * and installs the shipped one in its place.
+ * Moves an unreadable database aside, its bytes kept as they are (never
+ * written again), and installs the shipped one in its place.
  */
 export async function replaceDamagedDatabase(): Promise<void> {
   const { files, sql } = platform();
@@ -124,7 +151,7 @@ const connections = new KeptUntilFailure<SqlPort, SqlConnection>(new WeakMap());
 export function database(): Promise<SqlConnection> {
   const sql = platform().sql;
   // A failed open (no file yet) is not kept: the next call tries again.
-  return connections.get(sql, () => openDatabase(sql));
+  return connections.get(sql, () => openDatabase(sql).then(reportingDamage, failed));
 }
 
 async function openDatabase(sql: SqlPort): Promise<SqlConnection> {
@@ -134,14 +161,79 @@ async function openDatabase(sql: SqlPort): Promise<SqlConnection> {
   return connection;
 }
 
-/** Schema version 1, the reading log's table and that of an import's settings; all asked together. */
+/**
+ * Fails (as JSON that does not parse) when the file lacks the reading log and
+ * does not pass the quick check; the check runs only for a file without the log.
+ */
+const CHECK_BEFORE_CHANGE =
+  `SELECT CASE WHEN EXISTS (SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = '${LOG_TABLE}') THEN 1 ` +
+  `WHEN (SELECT quick_check FROM pragma_quick_check LIMIT 1) = 'ok' THEN 1 ELSE json('fails its check') END`;
+
+const LOG_TABLE_THERE = `SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = '${LOG_TABLE}'`;
+
+const failsItsCheck = () => new Error('SQLITE_CORRUPT: the plan database fails its check; it is left unchanged');
+
+/** The check's failure (JSON that does not parse) as the damage it stands for. */
+function leftUnchanged(error: unknown): never {
+  throw /malformed JSON/i.test(String(error)) ? failsItsCheck() : error;
+}
+
+/**
+ * Schema version 1 and the reading log's table. A file that lacks the table
+ * gains it only when it passes the quick check: a damaged file stays as it was
+ * found (to be set aside whole) and fails here instead.
+ */
 async function prepare(connection: SqlConnection): Promise<void> {
+  const [version, [log]] = await Promise.all([connection.getUserVersion(), connection.execute(LOG_TABLE_THERE)]);
+  if (Number(log?.n) === 0) {
+    const [check] = await connection.execute('PRAGMA quick_check');
+    if (!check || Object.values(check)[0] !== 'ok') throw failsItsCheck();
+    await connection.execute(CREATE_LOG_TABLE);
+  }
+  if (version !== SCHEMA_VERSION) await connection.setUserVersion(SCHEMA_VERSION);
+}
+
+/**
+ * The same for a connection whose statements are issued before the open has
+ * answered: the check and the table go in one transaction, issued at once with
+ * the version, so that the statements issued after them find the table.
+ */
+async function prepareAtOnce(connection: SqlConnection): Promise<void> {
   const [version] = await Promise.all([
     connection.getUserVersion(),
-    connection.execute(CREATE_LOG_TABLE),
-    connection.execute(CREATE_RESTORED_TABLE),
+    connection.transaction([{ sql: CHECK_BEFORE_CHANGE }, { sql: CREATE_LOG_TABLE }]).catch(leftUnchanged),
   ]);
   if (version !== SCHEMA_VERSION) await connection.setUserVersion(SCHEMA_VERSION);
+}
+
+type DamageListener = (error: unknown) => void;
+const damageListeners = new Set<DamageListener>();
+
+/**
+ * Hears every statement on the plan database that fails because what it read
+ * is damaged (wherever it was issued: a screen, an export); returns the
+ * unsubscribe.
+ */
+export function onDamageShown(listener: DamageListener): () => void {
+  damageListeners.add(listener);
+  return () => damageListeners.delete(listener);
+}
+
+/** Passes a failure on, telling the listeners first when it shows damage. */
+function failed(error: unknown): never {
+  if (isCorruption(error)) for (const listener of [...damageListeners]) listener(error);
+  throw error;
+}
+
+function reportingDamage(connection: SqlConnection): SqlConnection {
+  const report = failed;
+  return {
+    name: connection.name,
+    execute: (text, params) => connection.execute(text, params).catch(report),
+    transaction: (statements) => connection.transaction(statements).catch(report),
+    getUserVersion: () => connection.getUserVersion().catch(report),
+    setUserVersion: (version) => connection.setUserVersion(version).catch(report),
+  };
 }
 
 /**
@@ -151,7 +243,7 @@ async function prepare(connection: SqlConnection): Promise<void> {
  * preparation, and fails as it failed; a failed one is not kept.
  */
 function connectAtOnce(sql: SqlPort, { connection, opened }: { connection: SqlConnection; opened: Promise<void> }): SqlConnection {
-  const prepared = Promise.all([opened, prepare(connection)]);
+  const prepared = Promise.all([opened, prepareAtOnce(connection)]);
   prepared.catch(() => connections.forget(sql));
   const after = <T>(work: Promise<T>): Promise<T> => Promise.all([prepared, work]).then(([, result]) => result);
   return {

@@ -31,3 +31,26 @@ export function statementsSince(test: TestPlatform, from: number, name = 'Quenlo
 }
 
 export type { SqlConnection };
+
+/** The pages of a table in the installed file (its root first), from SQLite's own page list, read from a copy. */
+export async function pagesOf(test: TestPlatform, table: string, kind?: 'leaf' | 'internal'): Promise<number[]> {
+  const copy = await test.sql.openReadOnly('Quenlow.db');
+  try {
+    const rows = await copy.execute('SELECT pageno, pagetype FROM dbstat WHERE name = ? ORDER BY path', [table]);
+    return rows.filter((row) => kind === undefined || row.pagetype === kind).map((row) => Number(row.pageno));
+  } finally {
+    await copy.close();
+  }
+}
+
+/** A copy of a database image with random bytes over one whole page (a fixed seed, so a failure repeats). */
+export function damagePage(file: Uint8Array, page: number): Uint8Array {
+  const pageSize = new DataView(file.buffer, file.byteOffset).getUint16(16);
+  const bytes = file.slice();
+  let seed = 0x2f6b_1d3a + page;
+  for (let i = (page - 1) * pageSize; i < page * pageSize; i++) {
+    seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0;
+    bytes[i] = seed >>> 24;
+  }
+  return bytes;
+}

@@ -1,6 +1,8 @@
 import { isStorageFullError } from '../../platform/files/FilesPort';
 import { platform } from '../../platform/Platform';
-import { inspectDatabase, replaceDamagedDatabase, REQUIRED_TABLES, setupDatabase } from '../database/DatabaseFile';
+import { inspectDatabase, onDamageShown, REQUIRED_TABLES, setupDatabase } from '../database/DatabaseFile';
+import { replaceKeepingProgress, type CarryOverReport } from '../database/carryOver';
+import { logFailure } from '../state/logFailure';
 import { DatabaseHelper } from '../database/DatabaseHelper';
 import { reapplyRestoredSettings } from '../tracking/restoredSettings';
 import { Observable } from '../state/Observable';
@@ -21,6 +23,8 @@ interface Outcome {
   returning: boolean;
   /** Earlier progress was there but could not be read; the shipped plans took its place. */
   progressLost: boolean;
+  /** A damaged database was replaced: what of its data the new one holds. */
+  carried?: CarryOverReport;
 }
 
 /** Whether the store holds any setting a launch writes (only a store never used holds none). */
@@ -60,10 +64,11 @@ async function firstLaunchSetup(): Promise<Outcome> {
     .catch((error: unknown) => log(`persistent storage: ${String(error)}`));
   const condition = await inspectDatabase();
   let returning = false;
+  let carried: CarryOverReport | undefined;
   if (condition === 'missing') await helper.setupDatabase();
   else if (condition === 'damaged') {
-    await replaceDamagedDatabase();
-    returning = await hasStoredSettings();
+    carried = await replaceKeepingProgress();
+    returning = (await hasStoredSettings()) || carried.daysRead > 0 || carried.startDates > 0;
   } else {
     // The settings of an import whose preferences did not reach the disk come back first.
     await reapplyRestoredSettings().catch((error: unknown) => log(`the last import's settings: ${String(error)}`));
@@ -74,22 +79,38 @@ async function firstLaunchSetup(): Promise<Outcome> {
   await new FirstLaunch().setDefaults();
   // The legacy import selects its own plan: it runs on a new database only.
   if (!returning) await helper.updateProgress();
-  return { returning, progressLost: condition === 'damaged' };
+  return { returning, progressLost: condition === 'damaged', carried };
 }
 
 /**
- * After a failed read on a later launch: a plan database that is missing or
- * damaged is replaced (the damaged one kept aside) and the defaults that are
- * missing written. Completes with whether anything was replaced.
+ * After a failed read on a later launch (or a read that showed damage): a plan
+ * database that is missing or damaged is replaced, with what can be read of a
+ * damaged one carried over and the file itself kept aside, and the defaults
+ * that are missing written. Completes with whether anything was replaced.
  */
 async function recoverDatabase(): Promise<Outcome & { replaced: boolean }> {
   const condition = await inspectDatabase();
-  if (condition === 'sound') return { returning: true, progressLost: false, replaced: false };
-  platform().debugLog(`the plan database is ${condition}; the shipped one takes its place`);
-  if (condition === 'missing') await setupDatabase();
-  else await replaceDamagedDatabase();
-  await new FirstLaunch().setDefaults();
-  return { returning: true, progressLost: true, replaced: true };
+  let outcome: Outcome & { replaced: boolean } = { returning: true, progressLost: false, replaced: false };
+  if (condition !== 'sound') {
+    platform().debugLog(`the plan database is ${condition}; the shipped one takes its place`);
+    let carried: CarryOverReport | undefined;
+    if (condition === 'missing') await setupDatabase();
+    else carried = await replaceKeepingProgress();
+    await new FirstLaunch().setDefaults();
+    outcome = { returning: true, progressLost: true, replaced: true, carried };
+  }
+  // Looked at: a damage seen earlier needs no check at the next launch.
+  await store().remove(PrefKeys.databaseDamageSeen).catch(logFailure('forgetting the damage seen'));
+  return outcome;
+}
+
+/** Whether a read showed damage in an earlier run that was not looked at then. */
+export async function damageSeenEarlier(): Promise<boolean> {
+  return (
+    (await store()
+      .getBool(PrefKeys.databaseDamageSeen)
+      .catch(() => undefined)) === true
+  );
 }
 
 /**
@@ -103,8 +124,30 @@ export class StartUp extends Observable {
   returning = false;
   /** Earlier progress could not be read this run; the user is told once on Today. */
   progressLost = false;
+  /** What was carried over from a damaged database this run (the latest time); the user is told on Today. */
+  carried: CarryOverReport | undefined;
   private work: (() => Promise<Outcome>) | undefined;
   private current: Promise<boolean> = Promise.resolve(true);
+  private damageLooked = false;
+  private readonly stopHearing = onDamageShown(() => this.damageShown());
+
+  override dispose(): void {
+    this.stopHearing();
+    super.dispose();
+  }
+
+  /**
+   * A statement found the plan database damaged: it is checked (once a run),
+   * and replaced with what can be read carried over, as at a launch. Until the
+   * check is done, the next launch knows to make it.
+   */
+  private damageShown(): void {
+    if (this.damageLooked) return;
+    this.damageLooked = true;
+    platform().debugLog('a read showed damage in the plan database; it is checked');
+    store().setBool(PrefKeys.databaseDamageSeen, true).catch(logFailure('noting the damage seen'));
+    void this.settled().then(() => this.recover());
+  }
 
   /** Runs the first-launch setup; completes with whether it succeeded (it never fails). */
   firstLaunch(): Promise<boolean> {
@@ -148,6 +191,7 @@ export class StartUp extends Observable {
         this.phase = 'ready';
         this.returning = outcome.returning;
         this.progressLost ||= outcome.progressLost;
+        if (outcome.carried) this.carried = outcome.carried;
         this.notifyListeners();
         return true;
       },

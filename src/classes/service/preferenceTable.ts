@@ -60,6 +60,8 @@ export const PREFERENCES = {
   // The interface's own language and look, as chosen in Settings; absent, the device's are followed.
   appLanguage: pref('appLanguage', 'string'),
   appearance: pref('appearance', 'string'),
+  // Set when a read found the plan database damaged, until the database has been checked.
+  databaseDamageSeen: pref('databaseDamageSeen', 'bool'),
 } as const;
 
 export type PreferenceName = keyof typeof PREFERENCES;

@@ -25,6 +25,7 @@ import {
   type BackupProblem,
 } from './backup';
 import { fill, pluralText } from './plural';
+import { unreadableParts } from './carryOverText';
 import './tracking.css';
 
 /** "3 plans, 412 days read, exported 2026-12-01" in the interface language. */
@@ -63,16 +64,26 @@ export function BackupCard() {
   const [problem, setProblem] = useState<string>();
   const [working, setWorking] = useState(false);
 
-  const toast = (message: string) => void presentToast({ message, duration: 3000, position: 'bottom', cssClass: 'ql-backup-toast' });
+  const toast = (message: string, duration = 3000) =>
+    void presentToast({ message, duration, position: 'bottom', cssClass: 'ql-backup-toast' });
 
   const exportProgress = async () => {
     setWorking(true);
     try {
       const now = new Date();
       const name = backupFileName(now);
-      const text = backupText(await readBackup(now));
-      const outcome = await platform().share.offerFile({ name, text, mimeType: 'application/json' }, translate('export_progress'));
-      if (outcome === 'saved') toast(fill(translate('export_saved'), { name }));
+      const backup = await readBackup(now);
+      const outcome = await platform().share.offerFile(
+        { name, text: backupText(backup), mimeType: 'application/json' },
+        translate('export_progress'),
+      );
+      // A backup that had to leave out what could not be read says what it left out.
+      const left = backup.unreadable && unreadableParts(backup.unreadable, translate, language);
+      const partial = left ? fill(translate('export_partial'), { parts: left }) : '';
+      // Each on a line of its own, and long enough to be read.
+      if (outcome === 'saved')
+        toast([fill(translate('export_saved'), { name }), partial].filter(Boolean).join('\n'), partial ? 8000 : 3000);
+      else if (partial) toast(partial, 8000);
     } catch (error) {
       logFailure('exporting progress')(error);
       toast(translate('export_failed'));

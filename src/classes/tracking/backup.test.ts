@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing/testPlatform';
 import { DatabaseHelper, PLAN_COUNT } from '../database/DatabaseHelper';
-import { readFlags, sql } from '../database/testRows';
+import { damagePage, pagesOf, readFlags, readIds, sql } from '../database/testRows';
 import { PrefKeys } from '../service/SharedPrefs';
 import {
   BackupError,
@@ -234,6 +234,55 @@ describe('files refused with nothing changed', () => {
     const text = backupText(file);
     expect(text.length).toBeLessThan(MAX_BACKUP_BYTES);
     expect(parseBackup(text, await backupContext()).log).toHaveLength(20_000);
+  });
+});
+
+describe('a plan database with a damaged page', () => {
+  test('the export writes every plan it can read and names the one it cannot; importing it leaves that plan as it is', async () => {
+    await makeProgress();
+    const [leaf] = await pagesOf(test_, 'plan_1', 'leaf');
+    const broken = damagePage((await test_.databases.image('Quenlow.db'))!, leaf);
+    const before = await snapshot();
+    test_ = installTestPlatform({ installDatabase: false, preferences: Object.fromEntries(before.prefs) });
+    test_.databases.files.set('Quenlow.db', broken);
+
+    const backup = await readBackup(new Date('2026-12-01T09:00:00.000Z'));
+    expect(backup.unreadable).toEqual({ plans: [1], startDates: false, log: false });
+    expect(backup.plans.map((plan) => plan.plan)).toEqual([0, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    expect(backup.plans.find((plan) => plan.plan === 0)?.read).toEqual([10]);
+    expect(backup.plans.find((plan) => plan.plan === 4)?.startDate).toBe('2026-11-03 07:30:00.000');
+    expect(backup.log).toHaveLength(before.log.length);
+    const text = backupText(backup);
+
+    // Another device, with a day of plan 1 and of plan 0 of its own.
+    test_ = installTestPlatform({ preferences: { selectedPlan: 0, bibleLocale: 'en' } });
+    await sql('UPDATE plan_1 SET IsRead = 1 WHERE Id = 700');
+    await sql('UPDATE plan_0 SET IsRead = 1 WHERE Id = 300');
+    await sql("UPDATE readingplans SET StartDate = '2026-05-05 05:05:05.000' WHERE id = 1");
+    const parsed = parseBackup(text, await backupContext());
+    expect(parsed.unreadable).toEqual({ plans: [1], startDates: false, log: false });
+    await applyBackup(parsed);
+    expect(await readIds(0)).toEqual([10]);
+    expect(await readIds(1)).toEqual([700]);
+    expect(await readIds(4)).toEqual(before.flags[4].filter(([, read]) => read === 1).map(([id]) => id));
+    expect((await sql('SELECT StartDate FROM readingplans WHERE id = 4'))[0].StartDate).toBe('2026-11-03 07:30:00.000');
+    expect(await sql('SELECT COUNT(*) AS n FROM reading_log')).toEqual([{ n: before.log.length }]);
+  });
+
+  test.each([
+    { what: 'twelve plans without saying which is missing', edit: (file: Backup) => void file.plans.splice(1, 1) },
+    {
+      what: 'a plan both listed and named unreadable',
+      edit: (file: Backup) => (file.unreadable = { plans: [1], startDates: false, log: false }),
+    },
+    { what: 'an unreadable list of another type', edit: (file: Backup) => ((file as unknown as Record<string, unknown>).unreadable = [1]) },
+  ])('a file with $what is refused', async ({ edit }) => {
+    const text = await exportText();
+    const context = await backupContext();
+    expect(() => parseBackup(text, context)).not.toThrow();
+    const file = JSON.parse(text) as Backup;
+    edit(file);
+    expect(() => parseBackup(JSON.stringify(file), context)).toThrow(BackupError);
   });
 });
 

@@ -1,5 +1,7 @@
 import { platform } from '../../platform/Platform';
 import type { SqlStatement } from '../../platform/sql/SqlPort';
+import type { Unreadable } from '../database/carryOver';
+import { isCorruption } from '../database/DatabaseFile';
 import { DatabaseHelper, PLAN_COUNT } from '../database/DatabaseHelper';
 import { LOG_TABLE, MARK_KINDS, insertLogStatements, type LogEntry, type MarkKind } from '../database/readingLog';
 import { planTable } from '../database/sqlText';
@@ -44,6 +46,13 @@ export interface Backup {
   bookmark: string | null;
   settings: BackupSettings;
   log: LogEntry[];
+  /**
+   * Only in a backup made while part of the plan database could not be read:
+   * what it leaves out. The plans named are absent from `plans`; without the
+   * start dates every `startDate` is null, without the log `log` is empty.
+   * Importing it leaves those parts on the device as they are.
+   */
+  unreadable?: Unreadable;
 }
 
 /** Why a file was refused; each has its own message for the reader. */
@@ -78,14 +87,27 @@ const SETTING_TYPES = { bibleLocale: 'string', showExpectedProgress: 'boolean', 
 
 // ---- export ----
 
-/** The whole backup as it stands now. */
+/** The value, or undefined when reading it showed damage (any other failure is passed on). */
+function unlessDamaged<T>(what: string, reading: Promise<T>): Promise<T | undefined> {
+  return reading.catch((error: unknown) => {
+    if (!isCorruption(error)) throw error;
+    platform().debugLog(`export: ${what} cannot be read and is left out: ${String(error)}`);
+    return undefined;
+  });
+}
+
+/**
+ * The whole backup as it stands now. A part of the plan database that cannot
+ * be read because it is damaged (a plan, the start dates, the log) is left out
+ * and named in `unreadable`; the rest is written all the same.
+ */
 export async function readBackup(now: Date = new Date(), helper = new DatabaseHelper()): Promise<Backup> {
   const prefs = store();
   const [flags, startDates, log, selectedPlan, hasBookmark, bookmark, bibleLocale, showExpectedProgress, isReminderOn, reminderTime] =
     await Promise.all([
-      Promise.all(Array.from({ length: PLAN_COUNT }, (_, n) => helper.planFlags(n))),
-      helper.startDates(),
-      helper.readingLog(),
+      Promise.all(Array.from({ length: PLAN_COUNT }, (_, n) => unlessDamaged(`plan ${n}`, helper.planFlags(n)))),
+      unlessDamaged('the start dates', helper.startDates()),
+      unlessDamaged('the log', helper.readingLog()),
       prefs.getInt(PrefKeys.selectedPlan),
       prefs.getBool(PrefKeys.hasBookmark),
       prefs.getString(PrefKeys.bookmark),
@@ -99,23 +121,35 @@ export async function readBackup(now: Date = new Date(), helper = new DatabaseHe
   if (showExpectedProgress !== undefined) settings.showExpectedProgress = showExpectedProgress;
   if (isReminderOn !== undefined) settings.isReminderOn = isReminderOn;
   if (reminderTime !== undefined) settings.reminderTime = reminderTime;
-  return {
-    app: BACKUP_APP,
-    format: BACKUP_FORMAT,
-    exportedAt: now.toISOString(),
-    selectedPlan: selectedPlan ?? null,
-    plans: flags.map((rows, plan) => ({
+  const plans: BackupPlan[] = [];
+  flags.forEach((rows, plan) => {
+    if (!rows) return;
+    plans.push({
       plan,
-      startDate: startDates.find((row) => row.id === plan)?.startDate ?? null,
+      startDate: startDates?.find((row) => row.id === plan)?.startDate ?? null,
       read: rows
         .filter((row) => row.read)
         .map((row) => row.id)
         .sort((a, b) => a - b),
-    })),
+    });
+  });
+  const backup: Backup = {
+    app: BACKUP_APP,
+    format: BACKUP_FORMAT,
+    exportedAt: now.toISOString(),
+    selectedPlan: selectedPlan ?? null,
+    plans,
     bookmark: hasBookmark === true && bookmark ? bookmark : null,
     settings,
-    log,
+    log: log ?? [],
   };
+  const unreadable: Unreadable = {
+    plans: flags.flatMap((rows, plan) => (rows ? [] : [plan])),
+    startDates: startDates === undefined,
+    log: log === undefined,
+  };
+  if (unreadable.plans.length > 0 || unreadable.startDates || unreadable.log) backup.unreadable = unreadable;
+  return backup;
 }
 
 /** The file's text. */
@@ -226,13 +260,20 @@ export function parseBackup(text: string, context: BackupContext): Backup {
   if (isInteger(decoded.format) && decoded.format > BACKUP_FORMAT) throw new BackupError('newer', `format ${decoded.format}`);
   if (decoded.format !== BACKUP_FORMAT) fail('format', `is not a known version: ${JSON.stringify(decoded.format)}`);
 
-  const file = members(decoded, 'the file', ['app', 'format', 'exportedAt', 'selectedPlan', 'plans', 'bookmark', 'settings', 'log']);
+  const file = members(
+    decoded,
+    'the file',
+    ['app', 'format', 'exportedAt', 'selectedPlan', 'plans', 'bookmark', 'settings', 'log'],
+    ['unreadable'],
+  );
+  const unreadable = file.unreadable === undefined ? undefined : checkUnreadable(file.unreadable);
   if (typeof file.exportedAt !== 'string' || !ISO_MOMENT.test(file.exportedAt) || Number.isNaN(Date.parse(file.exportedAt))) {
     fail('exportedAt', 'is not a moment');
   }
   const selectedPlan = file.selectedPlan === null ? null : checkPlanNumber(file.selectedPlan, 'selectedPlan');
 
-  if (!Array.isArray(file.plans) || file.plans.length !== PLAN_COUNT) fail('plans', `does not list the ${PLAN_COUNT} plans`);
+  const listed = PLAN_COUNT - (unreadable?.plans.length ?? 0);
+  if (!Array.isArray(file.plans) || file.plans.length !== listed) fail('plans', `does not list the ${listed} readable plans`);
   const plans: BackupPlan[] = [];
   const seen = new Set<number>();
   (file.plans as unknown[]).forEach((value, i) => {
@@ -240,6 +281,7 @@ export function parseBackup(text: string, context: BackupContext): Backup {
     const entry = members(value, where, ['plan', 'startDate', 'read']);
     const plan = checkPlanNumber(entry.plan, `${where}.plan`);
     if (seen.has(plan)) fail(`${where}.plan`, `repeats plan ${plan}`);
+    if (unreadable?.plans.includes(plan)) fail(`${where}.plan`, `is listed as unreadable: ${plan}`);
     seen.add(plan);
     const startDate = entry.startDate;
     if (startDate !== null && (typeof startDate !== 'string' || !parseStartDateText(startDate)))
@@ -268,7 +310,7 @@ export function parseBackup(text: string, context: BackupContext): Backup {
   if (!Array.isArray(file.log)) fail('log', 'is not a list');
   const log = (file.log as unknown[]).map((entry, i) => checkLogEntry(entry, context, `log[${i}]`));
 
-  return {
+  const backup: Backup = {
     app: BACKUP_APP,
     format: BACKUP_FORMAT,
     exportedAt: file.exportedAt,
@@ -278,6 +320,18 @@ export function parseBackup(text: string, context: BackupContext): Backup {
     settings,
     log,
   };
+  if (unreadable) backup.unreadable = unreadable;
+  return backup;
+}
+
+function checkUnreadable(value: unknown): Unreadable {
+  const entry = members(value, 'unreadable', ['plans', 'startDates', 'log']);
+  if (!Array.isArray(entry.plans)) fail('unreadable.plans', 'is not a list');
+  const plans = (entry.plans as unknown[]).map((plan, i) => checkPlanNumber(plan, `unreadable.plans[${i}]`));
+  if (new Set(plans).size !== plans.length) fail('unreadable.plans', 'repeats a plan');
+  if (typeof entry.startDates !== 'boolean') fail('unreadable.startDates', 'is not true or false');
+  if (typeof entry.log !== 'boolean') fail('unreadable.log', 'is not true or false');
+  return { plans: plans.sort((a, b) => a - b), startDates: entry.startDates, log: entry.log };
 }
 
 export function backupSummary(backup: Backup): BackupSummary {
@@ -293,15 +347,17 @@ export function backupSummary(backup: Backup): BackupSummary {
 /** The statements that make the plan database hold what the backup holds. */
 function databaseStatements(backup: Backup): SqlStatement[] {
   const statements: SqlStatement[] = [];
+  // What the backup could not read of its own database is left as the device has it.
+  const { startDates: noStartDates = false, log: noLog = false } = backup.unreadable ?? {};
   for (const { plan, startDate, read } of backup.plans) {
     const table = planTable(plan);
     statements.push({ sql: `UPDATE ${table} SET IsRead = 0` });
     for (let i = 0; i < read.length; i += 500) {
       statements.push({ sql: `UPDATE ${table} SET IsRead = 1 WHERE Id IN (${read.slice(i, i + 500).join(', ')})` });
     }
-    statements.push({ sql: `UPDATE readingplans SET StartDate = ? WHERE id = ${plan}`, params: [startDate] });
+    if (!noStartDates) statements.push({ sql: `UPDATE readingplans SET StartDate = ? WHERE id = ${plan}`, params: [startDate] });
   }
-  statements.push({ sql: `DELETE FROM ${LOG_TABLE}` }, ...insertLogStatements(backup.log));
+  if (!noLog) statements.push({ sql: `DELETE FROM ${LOG_TABLE}` }, ...insertLogStatements(backup.log));
   return statements;
 }
 

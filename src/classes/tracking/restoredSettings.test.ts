@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing/testPlatform';
-import { readIds } from '../database/testRows';
+import { RESTORED_TABLE_THERE } from '../database/restoredTable';
+import { readIds, sql } from '../database/testRows';
 import { resetStartUp, startUp } from '../service/StartUp';
 import { applyBackup, backupContext, parseBackup, readBackup } from './backup';
-import { decodeRestored, reapplyRestoredSettings } from './restoredSettings';
+import { decodeRestored, KEPT_FOR_MS, reapplyRestoredSettings } from './restoredSettings';
 
 // An import whose preferences never reached the disk: the plan database holds the
 // backup, the store what it held before (or nothing at all). The launch applies
@@ -65,6 +66,16 @@ describe('the settings of an import, kept with the plan database', () => {
     expect(await reapplyRestoredSettings()).toBe(false);
     expect(test_.prefs.values.get('selectedPlan')).toBe(5);
     expect(test_.prefs.values.get('bibleLocale')).toBe('fr');
+  });
+
+  test('the kept copy stays while the preferences may not be on the disk yet, and goes once they surely are', async () => {
+    await importPlan3();
+    const tableThere = async () => (await sql(RESTORED_TABLE_THERE))[0]!.n;
+    expect(await reapplyRestoredSettings(new Date(Date.now() + 60_000))).toBe(false);
+    expect(await tableThere()).toBe(1);
+    expect(await reapplyRestoredSettings(new Date(Date.now() + KEPT_FOR_MS + 60_000))).toBe(false);
+    await expect.poll(tableThere).toBe(0);
+    expect(settings()).toEqual(imported);
   });
 
   test('a database that never took an import applies nothing', async () => {

@@ -2,7 +2,7 @@ import { platform } from '../../platform/Platform';
 import type { SqlStatement } from '../../platform/sql/SqlPort';
 import { database } from '../database/DatabaseFile';
 import { inCallOrder } from '../database/issueOrder';
-import { CREATE_RESTORED_TABLE, RESTORED_TABLE } from '../database/restoredTable';
+import { CREATE_RESTORED_TABLE, RESTORED_TABLE, RESTORED_TABLE_THERE } from '../database/restoredTable';
 import { PrefKeys, store } from '../service/SharedPrefs';
 
 // The settings a backup restores live in the preferences store, which the browser
@@ -28,16 +28,22 @@ export interface RestorableSettings {
 }
 
 /** The statements that keep `restored` in the plan database under `token` (part of the import's transaction). */
-export function keepRestoredStatements(token: string, restored: RestorableSettings): SqlStatement[] {
+export function keepRestoredStatements(token: string, restored: RestorableSettings, now: Date = new Date()): SqlStatement[] {
   const { selectedPlan, bookmark, settings } = restored;
   return [
     { sql: CREATE_RESTORED_TABLE },
     {
-      sql: `INSERT OR REPLACE INTO ${RESTORED_TABLE} (Id, Token, Settings) VALUES (1, ?, ?)`,
-      params: [token, JSON.stringify({ selectedPlan, bookmark, settings })],
+      sql: `INSERT OR REPLACE INTO ${RESTORED_TABLE} (Id, Token, Settings, KeptAt) VALUES (1, ?, ?, ?)`,
+      params: [token, JSON.stringify({ selectedPlan, bookmark, settings }), now.toISOString()],
     },
   ];
 }
+
+/**
+ * Once the preferences have held an import's token for this long they are on
+ * the disk (a browser writes its store within seconds), and its kept copy goes.
+ */
+export const KEPT_FOR_MS = 10 * 60 * 1000;
 
 /** A fresh token for an import. */
 export function restoreToken(): string {
@@ -92,15 +98,27 @@ export function decodeRestored(text: unknown): RestorableSettings | undefined {
  * Applies the settings the last import kept in the plan database when the
  * preferences do not hold its token (their writes did not reach the disk).
  * Completes with whether anything was applied; a database without them, or one
- * that cannot be read here, applies nothing.
+ * that cannot be read here, applies nothing. A kept copy whose token the
+ * preferences have held long enough is dropped, so that later launches ask one
+ * statement only.
  */
-export async function reapplyRestoredSettings(): Promise<boolean> {
-  const [rows, token] = await Promise.all([
-    inCallOrder(database, (db) => db.execute(`SELECT Token, Settings FROM ${RESTORED_TABLE} WHERE Id = 1`)),
+export async function reapplyRestoredSettings(now: Date = new Date()): Promise<boolean> {
+  const [[there], token] = await Promise.all([
+    inCallOrder(database, (db) => db.execute(RESTORED_TABLE_THERE)),
     store().getString(PrefKeys.restoredSettings),
   ]);
-  const row = rows[0];
-  if (!row || typeof row.Token !== 'string' || row.Token === token) return false;
+  if (!Number(there?.n)) return false;
+  const [row] = await inCallOrder(database, (db) => db.execute(`SELECT Token, Settings, KeptAt FROM ${RESTORED_TABLE} WHERE Id = 1`));
+  if (!row || typeof row.Token !== 'string') return false;
+  if (row.Token === token) {
+    const keptAt = typeof row.KeptAt === 'string' ? Date.parse(row.KeptAt) : NaN;
+    if (!(now.getTime() - keptAt < KEPT_FOR_MS)) {
+      void inCallOrder(database, (db) => db.execute(`DROP TABLE IF EXISTS ${RESTORED_TABLE}`)).catch((error: unknown) =>
+        platform().debugLog(`dropping the last import's kept settings: ${String(error)}`),
+      );
+    }
+    return false;
+  }
   const restored = decodeRestored(row.Settings);
   if (!restored) return false;
   platform().debugLog("the last import's settings were not all stored: applying them again");

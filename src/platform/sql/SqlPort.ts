@@ -30,6 +30,14 @@ export interface SqlConnection {
   setUserVersion(version: number): Promise<void>;
 }
 
+/** A connection that only reads, from a copy of a file as it was when opened; `close` frees the copy. */
+export interface ReadOnlyConnection {
+  readonly name: string;
+  /** Runs one reading statement; a statement that would write fails. */
+  execute(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  close(): Promise<void>;
+}
+
 export interface SqlPort {
   /**
    * Opens (read-write) the database file `name` in the application's database
@@ -52,6 +60,15 @@ export interface SqlPort {
    * nothing takes the database away.
    */
   hold?(): () => void;
+  /**
+   * Opens the file `name` to read it without ever changing it (no journal, no
+   * schema change, no write of any kind), also when it is damaged: for looking
+   * at a file before deciding what to do with it, and for reading what can be
+   * read of one that is set aside. Statements issued earlier on the file's
+   * read-write connection have run before the file is read. Fails when the file
+   * does not exist.
+   */
+  openReadOnly(name: string): Promise<ReadOnlyConnection>;
 }
 
 /** "owned": this tab holds the database; "elsewhere": another tab does. */

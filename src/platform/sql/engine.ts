@@ -105,8 +105,11 @@ function readValues(stmt: PreparedStatement, count: number): SqlValue[] {
   return values;
 }
 
-/** Loads a whole database image into an in-memory database of the engine. */
-export function loadImage(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
+/**
+ * Loads a whole database image into an in-memory database of the engine; a
+ * read-only one refuses every write (the image stays as it was given).
+ */
+export function loadImage(sqlite3: Sqlite3Static, bytes: Uint8Array, { readOnly = false } = {}): Database {
   const db = new sqlite3.oo1.DB(':memory:');
   const size = bytes.byteLength;
   const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
@@ -116,7 +119,8 @@ export function loadImage(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
     pointer,
     size,
     size,
-    sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE |
+      (readOnly ? sqlite3.capi.SQLITE_DESERIALIZE_READONLY : sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE),
   );
   if (rc !== 0) {
     db.close();

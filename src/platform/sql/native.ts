@@ -3,7 +3,7 @@ import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@cap
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { FilesPort } from '../files/FilesPort';
 import { serialQueue } from './serialQueue';
-import type { SqlConnection, SqlPort, SqlRow, SqlStatement, SqlValue } from './SqlPort';
+import type { ReadOnlyConnection, SqlConnection, SqlPort, SqlRow, SqlStatement, SqlValue } from './SqlPort';
 import { KeptUntilFailure } from '../keptUntilFailure';
 
 // Android and iOS: SQLite through the community plugin, whole-file writes through
@@ -76,6 +76,26 @@ export class NativeDatabases implements SqlPort, FilesPort {
       setUserVersion: async (version) => {
         await execute(`PRAGMA user_version = ${Math.trunc(version)}`);
       },
+    };
+  }
+
+  /**
+   * The plugin's read-only connection: SQLite opens the file with
+   * SQLITE_OPEN_READONLY, so nothing of it is written. The read-write
+   * connection's statements issued earlier have run (they are awaited first).
+   */
+  async openReadOnly(name: string): Promise<ReadOnlyConnection> {
+    if (!(await this.exists(name))) throw new Error(`unable to open database file: ${name}`);
+    const open = this.connections.peek(name);
+    if (open) await (await open.catch(() => undefined))?.execute('SELECT 1').catch(() => undefined);
+    const db = await this.sqlite.createConnection(pluginName(name), false, 'no-encryption', 1, true);
+    await db.open();
+    const enqueue = serialQueue();
+    return {
+      name,
+      execute: (sql: string, params: readonly SqlValue[] = []) =>
+        enqueue(async (): Promise<SqlRow[]> => ((await db.query(sql, [...params])).values ?? []) as SqlRow[]),
+      close: () => enqueue(() => this.sqlite.closeConnection(pluginName(name), true)),
     };
   }
 

@@ -2,7 +2,7 @@ import type { Database } from '@sqlite.org/sqlite-wasm';
 import type { FilesPort } from '../files/FilesPort';
 import { exportImage, loadImage, runStatement, runTransaction, sqliteEngine } from '../sql/engine';
 import { serialQueue } from '../sql/serialQueue';
-import type { SqlConnection, SqlPort, SqlRow, SqlStatement, SqlValue } from '../sql/SqlPort';
+import type { ReadOnlyConnection, SqlConnection, SqlPort, SqlRow, SqlStatement, SqlValue } from '../sql/SqlPort';
 import { KeptUntilFailure } from '../keptUntilFailure';
 
 /**
@@ -76,6 +76,26 @@ export class MemoryDatabases implements SqlPort, FilesPort {
 
   open(name: string): Promise<SqlConnection> {
     return this.connections.get(name, () => this.connect(name));
+  }
+
+  /** Statements run on read-only copies, in order. */
+  readonly readOnlyLog: string[] = [];
+
+  /** A read-only copy of the file's current image (what its open connection wrote included). */
+  async openReadOnly(name: string): Promise<ReadOnlyConnection> {
+    const sqlite3 = await sqliteEngine();
+    const bytes = await this.image(name);
+    if (!bytes) throw new Error(`unable to open database file: ${name}`);
+    const db = loadImage(sqlite3, new Uint8Array(bytes), { readOnly: true });
+    const enqueue = serialQueue();
+    return {
+      name,
+      execute: (sql: string, params: readonly SqlValue[] = []) => {
+        this.readOnlyLog.push(sql);
+        return enqueue(() => runStatement(db, sql, params));
+      },
+      close: () => enqueue(() => db.close()),
+    };
   }
 
   private async connect(name: string): Promise<SqlConnection> {

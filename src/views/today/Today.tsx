@@ -30,6 +30,7 @@ import { usePinnedHeader } from './usePinnedHeader';
 import { useSnapshotTakeOver, useSnapshotWriter } from './useSnapshot';
 import { useUnreadChapters } from './useUnreadChapters';
 import { TrackingLine } from '../../classes/tracking/TrackingLine';
+import { carryOverText, nothingCarried } from '../../classes/tracking/carryOverText';
 import './Today.css';
 import type { TranslationKey } from '../../classes/custom/localization/translationKeys';
 
@@ -151,10 +152,16 @@ export function Today() {
         />
       </div>
       <TrackingLine ready={rows !== undefined && startUpDue} />
-      {setup.progressLost && (
-        <p className="ql-today-notice" role="status" data-testid="progress-not-read">
-          {translate('progress_not_read')}
+      {setup.carried && !nothingCarried(setup.carried) ? (
+        <p className="ql-today-notice" role="status" data-testid="progress-carried-over">
+          {carryOverText(setup.carried, translate, localizations.locale.languageCode)}
         </p>
+      ) : (
+        (setup.progressLost || setup.carried) && (
+          <p className="ql-today-notice" role="status" data-testid="progress-not-read">
+            {translate('progress_not_read')}
+          </p>
+        )
       )}
       {setup.phase === 'failed' ? (
         <LoadProblem message={translate(setup.problem ?? 'setup_failed')} onRetry={() => void setup.retry()} testId="today-problem" />

@@ -1,6 +1,6 @@
 import { KeptUntilFailure } from '../../keptUntilFailure';
 import { StorageFullError, type FilesPort } from '../../files/FilesPort';
-import type { SqlConnection, SqlPort, SqlRow, SqlStatement, SqlValue, TabOwnership } from '../SqlPort';
+import type { ReadOnlyConnection, SqlConnection, SqlPort, SqlRow, SqlStatement, SqlValue, TabOwnership } from '../SqlPort';
 import {
   NOT_OWNER,
   workerName,
@@ -167,6 +167,19 @@ export class WebDatabases implements SqlPort, FilesPort, TabOwnership {
     // The worker runs requests in the order they were posted, and opens a file
     // that a statement names when it is not open yet.
     return { connection: this.connection(name), opened: this.open(name).then(() => undefined) };
+  }
+
+  private copies = 0;
+
+  /** A read-only copy of the file's bytes, held in the worker's memory until closed. */
+  async openReadOnly(name: string): Promise<ReadOnlyConnection> {
+    const copy = `${name}#read-only-${++this.copies}`;
+    await this.call('openCopy', { name, copy });
+    return {
+      name,
+      execute: (sql: string, params: readonly SqlValue[] = []) => this.call('exec', { name: copy, sql, params: [...params] }).then(unpack),
+      close: () => this.call('closeCopy', { copy }),
+    };
   }
 
   private connection(name: string): SqlConnection {

@@ -16,6 +16,12 @@ export interface DatabaseOps {
   hold: { args: Record<string, never>; result: void };
   unhold: { args: Record<string, never>; result: void };
   open: { args: { name: string }; result: void };
+  /**
+   * Opens a read-only copy of the file as it is now, in memory, under the name
+   * `copy` (exec addresses it by that name); the file itself is not opened.
+   */
+  openCopy: { args: { name: string; copy: string }; result: void };
+  closeCopy: { args: { copy: string }; result: void };
   exec: { args: { name: string; sql: string; params: SqlValue[] }; result: ExecResult };
   /** Runs the statements as one transaction: all of them take effect, or none. */
   transaction: { args: { name: string; statements: SqlStatement[] }; result: void };

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
-import { runStatementColumns, runTransaction, sqliteEngine } from '../engine';
+import { loadImage, runStatementColumns, runTransaction, sqliteEngine } from '../engine';
 import type { SqlValue } from '../SqlPort';
 import {
   HANDOVER_CHANNEL,
@@ -284,6 +284,22 @@ async function setAside(name: string, keptName: string): Promise<void> {
   for (const file of [name, `${name}-journal`, `${name}-wal`]) vfs.unlink(poolPath(file));
 }
 
+/**
+ * A read-only copy of a file's bytes as they are now, in memory: reading a
+ * damaged file this way can change nothing of it (no journal, no lock, no
+ * schema step). Earlier requests have run, so their writes are in the copy.
+ */
+async function openCopy(name: string, copy: string): Promise<void> {
+  const vfs = await ownedPool();
+  if (!fileExists(vfs, name)) throw new Error(`unable to open database file: ${name}`);
+  closeCopy(copy);
+  databases.set(copy, loadImage(await sqliteEngine(), vfs.exportFile(poolPath(name)), { readOnly: true }));
+}
+
+function closeCopy(copy: string): void {
+  closeFile(copy);
+}
+
 const handlers: OpHandlers = {
   claim: () => claim(),
   takeOver: () => takeOver(),
@@ -294,6 +310,8 @@ const handlers: OpHandlers = {
   open: async ({ name }) => {
     await database(name);
   },
+  openCopy: ({ name, copy }) => openCopy(name, copy),
+  closeCopy: async ({ copy }) => closeCopy(copy),
   exec: async ({ name, sql, params }) => packed(run(await database(name), sql, params)),
   transaction: async ({ name, statements }) => {
     runTransaction(await database(name), statements);

@@ -1,15 +1,10 @@
 import { useTranslate } from '../../../classes/custom/localization/LocalizationProvider';
-import { useSharedObject } from '../../../classes/state/SharedObjects';
-import { DatabaseHelper } from '../../../classes/database/DatabaseHelper';
+import type { SqlRow } from '../../../platform/sql/SqlPort';
 import { countDays } from '../planCounts';
-import { logged } from '../../../classes/state/logFailure';
-import { useLoad } from '../../../classes/state/useLoad';
 
-/** How many days the plan has. */
-export function NumberOfDays({ planId }: { planId: number }) {
+/** How many days the plan has ("Calculating..." while its rows are on their way). */
+export function NumberOfDays({ rows }: { rows: readonly SqlRow[] | undefined }) {
   const translate = useTranslate();
-  const database = useSharedObject(DatabaseHelper);
-  const rows = useLoad(() => logged('plan rows', database.queryPlan(planId)), [database, planId]).value;
   return (
     <div className="ql-plan-fact">
       <div className="ql-plan-fact-label">{translate('number_of_days')}</div>

@@ -1,14 +1,9 @@
 import { AnimatedProgressCircle } from '../../../classes/custom/components/AnimatedProgressCircle';
-import { useSharedObject } from '../../../classes/state/SharedObjects';
-import { DatabaseHelper } from '../../../classes/database/DatabaseHelper';
+import type { SqlRow } from '../../../platform/sql/SqlPort';
 import { countProgressValue } from '../planCounts';
-import { logged } from '../../../classes/state/logFailure';
-import { useLoad } from '../../../classes/state/useLoad';
 
-/** The share of a plan's days read, as a large ring. */
-export function ProgressPlanCircle({ planId }: { planId: number }) {
-  const database = useSharedObject(DatabaseHelper);
-  const rows = useLoad(() => logged('plan rows', database.queryPlan(planId)), [database, planId]).value;
+/** The share of a plan's days read, as a large ring; a spinner while the rows are on their way. */
+export function ProgressPlanCircle({ rows }: { rows: readonly SqlRow[] | undefined }) {
   return (
     <div className="ql-plan-progress" data-testid="plan-progress">
       {rows === undefined ? (

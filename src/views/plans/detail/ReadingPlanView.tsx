@@ -1,10 +1,16 @@
 import { useTranslate } from '../../../classes/custom/localization/LocalizationProvider';
 import { useNavigation } from '../../../classes/custom/navigation/NavigationContext';
 import { QlIcon } from '../../../classes/custom/QlIcon';
+import { useState } from 'react';
+import { LoadProblem } from '../../../classes/custom/components/LoadProblem';
+import { DatabaseHelper } from '../../../classes/database/DatabaseHelper';
 import { useShared, useSharedObject } from '../../../classes/state/SharedObjects';
+import { logged } from '../../../classes/state/logFailure';
+import { useLoad } from '../../../classes/state/useLoad';
 import { ReadingStartDate } from '../../../classes/date/ReadingStartDate';
 import { startDateText } from '../../../classes/date/startDateText';
 import { ReadingProgressData } from '../../../classes/service/ReadingProgressData';
+import { startUp } from '../../../classes/service/StartUp';
 import { SharedPrefs } from '../../../classes/service/SharedPrefs';
 import { logFailure } from '../../../classes/state/logFailure';
 import { BibleBookListData } from '../../../models/BibleBookListData';
@@ -26,6 +32,22 @@ export function ReadingPlanView({ title, index }: ReadingPlanViewProps) {
   const navigation = useNavigation();
   useShared(BibleBookListData);
   const progress = useSharedObject(ReadingProgressData);
+  const database = useSharedObject(DatabaseHelper);
+  // The plan's rows, for its ring and its number of days; a failed read offers Retry
+  // (which waits for a check of the database that the failure may have started).
+  const [attempt, setAttempt] = useState(0);
+  const rows = useLoad(
+    () =>
+      logged(
+        'plan rows',
+        attempt === 0
+          ? database.queryPlan(index)
+          : startUp()
+              .settled()
+              .then(() => database.queryPlan(index)),
+      ),
+    [database, index, attempt],
+  );
 
   const start = () => {
     // The page closes at once; the two writes finish on their own.
@@ -57,9 +79,15 @@ export function ReadingPlanView({ title, index }: ReadingPlanViewProps) {
       </button>
       <div className="ql-plan-view-panel">
         <div className="ql-plan-view-scroll">
-          <ProgressPlanCircle planId={index} />
-          <div style={{ height: 20 }} />
-          <NumberOfDays planId={index} />
+          {rows.status === 'failed' ? (
+            <LoadProblem message={translate('plan_failed')} onRetry={() => setAttempt((n) => n + 1)} testId="plan-problem" />
+          ) : (
+            <>
+              <ProgressPlanCircle rows={rows.value} />
+              <div style={{ height: 20 }} />
+              <NumberOfDays rows={rows.value} />
+            </>
+          )}
           <div style={{ height: 30 }} />
           <ReadingStartDate planId={index} />
           <div style={{ height: 50 }} />
