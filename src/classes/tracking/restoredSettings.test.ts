@@ -70,7 +70,7 @@ describe('the settings of an import, kept with the plan database', () => {
 
   test('the kept copy stays while the preferences may not be on the disk yet, and goes once they surely are', async () => {
     await importPlan3();
-    const tableThere = async () => (await sql(RESTORED_TABLE_THERE))[0]!.n;
+    const tableThere = async () => (await sql(RESTORED_TABLE_THERE))[0].n;
     expect(await reapplyRestoredSettings(new Date(Date.now() + 60_000))).toBe(false);
     expect(await tableThere()).toBe(1);
     expect(await reapplyRestoredSettings(new Date(Date.now() + KEPT_FOR_MS + 60_000))).toBe(false);
