@@ -179,7 +179,7 @@ export function Today() {
       ) : (
         <CompletedCard />
       )}
-      <div className="ql-gap-100" />
+      <div className="ql-list-end" />
     </div>
   );
   const bodyWithConfirmation = (
