@@ -4,5 +4,7 @@ export class TodayProgressCard {
     readonly month: string,
     readonly weekDay: string,
     readonly progress: number,
+    /** The locale the names are in (the formatting default's when not given). */
+    readonly locale?: string,
   ) {}
 }

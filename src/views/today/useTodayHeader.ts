@@ -31,12 +31,12 @@ export function useTodayHeaderState(
   const [first] = useState(() => {
     const kept = due && locale !== undefined ? keptDateNames(locale) : undefined;
     const progress = kept && takeArrivedProgress();
-    return kept && progress !== undefined ? new TodayProgressCard(kept.month, kept.weekDay, progress) : undefined;
+    return kept && progress !== undefined ? new TodayProgressCard(kept.month, kept.weekDay, progress, kept.locale) : undefined;
   });
   const fallback = useMemo(() => {
     if (!due || first) return undefined;
     const kept = locale === undefined ? undefined : keptDateNames(locale);
-    if (kept) return new TodayProgressCard(kept.month, kept.weekDay, 0);
+    if (kept) return new TodayProgressCard(kept.month, kept.weekDay, 0, kept.locale);
     const dates = new DateTimeHelpers();
     return new TodayProgressCard(dates.todayMonth(), dates.todayWeekDay(), 0);
   }, [due, locale, first]);
@@ -48,7 +48,7 @@ export function useTodayHeaderState(
       kept?.month ?? dates.todayMonthFuture(locale),
       kept?.weekDay ?? dates.todayWeekDayFuture(locale),
       progressValue(() => database.countProgressValue()),
-    ]).then(([month, weekDay, progress]) => new TodayProgressCard(month, weekDay, progress));
+    ]).then(([month, weekDay, progress]) => new TodayProgressCard(month, weekDay, progress, locale));
   }, [database, reload, due, locale]).value;
   return { card: card ?? first ?? fallback ?? EMPTY, real: card !== undefined || first !== undefined };
 }
