@@ -35,7 +35,8 @@ export function ProgressCircle({
   const r = radius - lineWidth / 2;
   const circumference = 2 * Math.PI * r;
   return (
-    <div className="ql-ring" style={{ width: scaled(size), height: scaled(size) }} data-percent={drawn}>
+    // Never wider than its place: a ring grown with large text stays on a narrow screen.
+    <div className="ql-ring" style={{ width: scaled(size), maxWidth: '100%', aspectRatio: '1' }} data-percent={drawn}>
       <svg width="100%" height="100%" viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
         <circle cx={radius} cy={radius} r={r} fill="none" stroke={backgroundColor} strokeWidth={lineWidth} />
         <circle
