@@ -42,7 +42,7 @@ describe.each(setups)('Today at $name', ({ name, viewport, large, colorScheme })
     const sleep = today.audioPanel.locator('.ql-audio-sleep');
     await sleep.scrollIntoViewIfNeeded();
     await sleep.click();
-    const sheet = page.locator('ion-action-sheet.ql-sleep-sheet');
+    const sheet = page.locator('ion-action-sheet.ql-choice-sheet');
     await sheet.getByRole('button', { name: english.cancel }).waitFor();
     await screenshot(page, `sleep-sheet-${name}-${colorScheme}`);
     // The sheet's actions are in the app's accent colour, not the toolkit's blue.
