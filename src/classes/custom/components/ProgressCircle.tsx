@@ -1,3 +1,4 @@
+import { textScaled as scaled } from '../textScaled';
 import { clampPercent } from './progressText';
 import './ProgressCircle.css';
 
@@ -9,15 +10,6 @@ export interface ProgressCircleProps {
   fontSize?: number;
   backgroundColor?: string;
   progressColor?: string;
-}
-
-/**
- * A length that grows with the user's text size (given in CSS pixels at the
- * default size), up to one and a half times as large; ring and centre text
- * grow together, so the text keeps its room.
- */
-function scaled(px: number): string {
-  return `min(${px / 16}rem, ${px * 1.5}px)`;
 }
 
 /** A ring with round line ends whose arc follows `percent` (0 to 1), animated on change. */
