@@ -89,3 +89,33 @@ export async function controlsUnderFloatingButton(page: Page): Promise<string[]>
     return [...found];
   });
 }
+
+/** The text of an element line by line, as laid out (each character placed by its own box). */
+export function textLines(element: Locator): Promise<string[]> {
+  return element.evaluate((root) => {
+    const lines: { top: number; text: string }[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let i = 0; i < text.length; i++) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const box = range.getClientRects()[0];
+        if (!box) continue;
+        const line = lines.find((l) => Math.abs(l.top - box.top) < box.height / 2);
+        if (line) line.text += text[i];
+        else lines.push({ top: box.top, text: text[i] });
+      }
+    }
+    return lines.sort((a, b) => a.top - b.top).map((line) => line.text.trim());
+  });
+}
+
+/** Whether two boxes share any area. */
+export function overlap(
+  a: { x: number; y: number; width: number; height: number },
+  b: { x: number; y: number; width: number; height: number },
+): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
