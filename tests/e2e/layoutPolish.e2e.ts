@@ -92,6 +92,7 @@ describe.each(setups)('at $name', (setup) => {
     const lines = await textLines(address);
     expect(lines.join('')).toBe('support@quenlow.app');
     expect([['support@quenlow.app'], ['support@', 'quenlow.app']]).toContainEqual(lines);
+    await address.evaluate((link) => link.scrollIntoView({ block: 'center', behavior: 'instant' }));
     await screenshot(page, `settings-${setup.name}`);
     await page.locator('.ql-offline-settings').evaluate((card) => card.scrollIntoView({ block: 'start', behavior: 'instant' }));
     await screenshot(page, `settings-offline-${setup.name}`);
