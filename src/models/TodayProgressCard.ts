@@ -6,5 +6,7 @@ export class TodayProgressCard {
     readonly progress: number,
     /** The moment the names are for: the header shows this date. */
     readonly date: Date,
+    /** The locale the names are in (the formatting default's when not given). */
+    readonly locale?: string,
   ) {}
 }

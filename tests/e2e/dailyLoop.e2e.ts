@@ -174,7 +174,7 @@ describe.each(sizes)('at $name', ({ name, options, large, colorScheme }) => {
 });
 
 describe('languages', () => {
-  test('in German the completion card names the plan in German; in Japanese the header month has its counter', async () => {
+  test('in German the completion card names the plan in German; in Japanese the header date has its counters', async () => {
     const { context, page } = await launchReturningUser(browser, { locale: 'de-DE' });
     await storePreferences(page, { selectedPlan: 4 });
     await sql(page, 'UPDATE plan_4 SET IsRead = 1');
@@ -185,8 +185,8 @@ describe('languages', () => {
     await context.close();
 
     const japanese = await launchReturningUser(browser, { locale: 'ja-JP' });
-    const month = `${new Date().getMonth() + 1}月`;
-    await expect.poll(() => japanese.page.locator('.ql-progress-card-main').innerText()).toBe(month);
+    const date = `${new Date().getMonth() + 1}月${new Date().getDate()}日`;
+    await expect.poll(() => japanese.page.locator('.ql-progress-card-main').innerText()).toBe(date);
     await japanese.context.close();
   });
 

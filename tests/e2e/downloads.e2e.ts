@@ -70,7 +70,9 @@ describe('downloads in Settings', () => {
     expect(await page.getByRole('button', { name: en.remove_downloads, exact: true }).isDisabled()).toBe(true);
 
     // Nothing is kept now: offline, today's reading cannot be opened.
-    await page.getByRole('combobox').selectOption('0');
+    await page.getByTestId('prefetch-days').click();
+    await page.locator('ion-action-sheet.ql-choice-sheet').getByRole('button', { name: en.prefetch_off, exact: true }).click();
+    await expect.poll(() => page.getByTestId('prefetch-days').innerText()).toBe(en.prefetch_off);
     await context.setOffline(true);
     await tab(page, 'today').click();
     await page.getByTestId('today').waitFor();

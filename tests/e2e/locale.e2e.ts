@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
-import { launchNewUser } from './support/app';
+import { launchBrowser, phoneContext } from './browser';
+import { launchNewUser, recordConsole, waitForFirstLaunchSetup } from './support/app';
 import { OnboardingPage } from './pages/OnboardingPage';
 import { TodayPage } from './pages/TodayPage';
 import { translations } from './pages/translations';
@@ -46,5 +46,33 @@ test.each([
   const firstTab = await today.tab(0).boundingBox();
   const lastTab = await today.tab(3).boundingBox();
   expect(firstTab && lastTab && (direction === 'rtl' ? firstTab.x > lastTab.x : firstTab.x < lastTab.x)).toBe(true);
+  await context.close();
+});
+
+test.each([
+  ['en-US', 'Saturday January 2'],
+  ['de-DE', 'Samstag, 2. Januar'],
+  ['es-ES', 'Sábado, 2 de enero'],
+  ['fr-FR', 'Samedi 2 janvier'],
+  ['it-IT', 'Sabato 2 gennaio'],
+  ['ru-RU', 'Суббота, 2 января'],
+  ['hi-IN', 'शनिवार, 2 जनवरी'],
+  ['ar-EG', 'السبت، 2 يناير'],
+  ['ja-JP', '1月2日 土曜日'],
+  ['zh-CN', '1月2日 星期六'],
+  ['ko-KR', '1월 2일 토요일'],
+])('device locale %s: Today\'s header reads "%s"', async (locale, line) => {
+  const context = await phoneContext(browser, { locale });
+  const page = await context.newPage();
+  recordConsole(page);
+  await page.clock.setFixedTime(new Date(2027, 0, 2, 10, 0));
+  await page.goto(inject('baseUrl') + '/');
+  await waitForFirstLaunchSetup(page);
+  await page.reload();
+  const today = new TodayPage(page);
+  await today.waitForCard();
+  // The pieces of the line, as they stand side by side.
+  const pieces = page.locator('.ql-progress-card-line > span');
+  await expect.poll(async () => (await pieces.allInnerTexts()).join(' ')).toBe(line);
   await context.close();
 });

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { launchNewUser } from './support/app';
+import { browserTextAt200, SMALL_PHONE } from './pages/layoutChecks';
+import { launchNewUser, screenshot } from './support/app';
 import { OnboardingPage } from './pages/OnboardingPage';
 import { TodayPage } from './pages/TodayPage';
 import { translations } from './pages/translations';
@@ -49,6 +50,34 @@ describe('onboarding', () => {
       if (i < expected.length - 1) await onboarding.nextButton.click();
     }
     await close();
+  });
+
+  test.each([
+    { name: '390-en', options: {}, large: false },
+    { name: '320-de-text-200', options: { ...SMALL_PHONE, locale: 'de-DE' }, large: true },
+    { name: '320-ja', options: { ...SMALL_PHONE, locale: 'ja-JP' }, large: false },
+  ])('at $name "next" and the dots stay in place from slide to slide, when "skip" appears too', async ({ name, options, large }) => {
+    const { context, page } = await launchNewUser(browser, options);
+    const onboarding = new OnboardingPage(page);
+    await onboarding.waitUntilShown();
+    if (large) await browserTextAt200(page);
+    const boxes = async () => {
+      const [next, dots] = await Promise.all([onboarding.nextButton.boundingBox(), page.getByTestId('dots').boundingBox()]);
+      // The dots keep their row and centre (the active dot is wider, and moves along).
+      const dotsCentre = Math.round(dots!.x + dots!.width / 2);
+      return { nextTop: next!.y, nextBottom: next!.y + next!.height, dotsTop: dots!.y, dotsCentre };
+    };
+    await page.waitForTimeout(300);
+    const first = await boxes();
+    await screenshot(page, `onboarding-first-${name}`);
+    for (let slide = 1; slide < 5; slide++) {
+      await onboarding.nextButton.click();
+      await expect.poll(() => onboarding.activeDot()).toBe(slide);
+      expect(await onboarding.skipButton.isVisible()).toBe(true);
+      expect(await boxes()).toEqual(first);
+    }
+    await screenshot(page, `onboarding-last-${name}`);
+    await context.close();
   });
 
   test('the empty corner of the first slide does nothing; swiping back hides "skip" again', async () => {

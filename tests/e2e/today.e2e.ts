@@ -104,7 +104,9 @@ describe('Today screen', () => {
       const focused = await page.evaluate(() => {
         const el = document.activeElement as HTMLElement | null;
         if (!el || el === document.body) return null;
-        return { id: el.dataset.testid ?? el.className, top: el.getBoundingClientRect().top };
+        // Measured within the list's content: focus may scroll the list to show the control.
+        const list = el.closest('.ql-scroll');
+        return { id: el.dataset.testid ?? el.className, top: el.getBoundingClientRect().top + (list?.scrollTop ?? 0) };
       });
       if (!focused) continue;
       seen.push(String(focused.id));

@@ -27,11 +27,17 @@ export function ListeningPace({ controller }: { controller: AudioPlayerControlle
   const chooseSleep = () =>
     void presentSheet({
       header: translate('sleep_timer'),
-      buttons: SLEEP_CHOICES.map((choice: SleepChoice) => ({
-        text: translate(SLEEP_LABELS[String(choice)]),
-        role: choice === controller.sleep ? 'selected' : undefined,
-        handler: () => controller.setSleepTimer(choice),
-      })),
+      cssClass: 'ql-choice-sheet',
+      buttons: [
+        ...SLEEP_CHOICES.map((choice: SleepChoice) => ({
+          text: translate(SLEEP_LABELS[String(choice)]),
+          role: choice === controller.sleep ? 'selected' : undefined,
+          cssClass: choice === controller.sleep ? 'ql-choice-current' : undefined,
+          handler: () => controller.setSleepTimer(choice),
+        })),
+        // Closing the sheet leaves the timer as it is.
+        { text: translate('cancel'), role: 'cancel', cssClass: 'ql-choice-cancel' },
+      ],
     });
 
   return (

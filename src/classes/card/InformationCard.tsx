@@ -10,13 +10,31 @@ import './settingsCards.css';
 export const APP_NAME = 'Quenlow';
 export const APP_VERSION = '5.2.0';
 
+/** An e-mail link that, when it must wrap, wraps after its "@" rather than inside a name. */
+function EmailAddress({ address }: { address: string }) {
+  const at = address.indexOf('@');
+  return (
+    <a href={`mailto:${address}`} className="ql-email">
+      {at < 0 ? (
+        address
+      ) : (
+        <>
+          {address.slice(0, at + 1)}
+          <wbr />
+          {address.slice(at + 1)}
+        </>
+      )}
+    </a>
+  );
+}
+
 /** About the app: name, version, support address, and the way to the store's review page. */
 export function InformationCard() {
   const translate = useTranslate();
   const rows: [TranslationKey, React.ReactNode][] = [
     ['app_name', APP_NAME],
     ['version', APP_VERSION],
-    ['support', <a href={`mailto:${supportEmail}`}>{supportEmail}</a>],
+    ['support', <EmailAddress address={supportEmail} />],
   ];
   const review = () => {
     platform().review.openStorePage().catch(logFailure('opening the store page'));

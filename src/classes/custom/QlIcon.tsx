@@ -1,3 +1,4 @@
+import { textScaled } from './textScaled';
 import { qlIcons, type QlIconRole } from './theme/icons';
 import './QlIcon.css';
 
@@ -27,8 +28,24 @@ export function iconPicture(icon: string): IconPicture {
   return picture;
 }
 
-/** An icon by its role, in the current text colour. Decorative unless given a label. */
-export function QlIcon({ role, size = 24, color, label }: { role: QlIconRole; size?: number; color?: string; label?: string }) {
+/**
+ * An icon by its role, in the current text colour. Decorative unless given a
+ * label. With `grows` its size follows the user's text size (see `textScaled`).
+ */
+export function QlIcon({
+  role,
+  size = 24,
+  color,
+  label,
+  grows = false,
+}: {
+  role: QlIconRole;
+  size?: number;
+  color?: string;
+  label?: string;
+  grows?: boolean;
+}) {
+  const length = grows ? textScaled(size) : size;
   const picture = iconPicture(qlIcons[role]);
   return (
     <svg
@@ -39,7 +56,7 @@ export function QlIcon({ role, size = 24, color, label }: { role: QlIconRole; si
       aria-hidden={label ? undefined : true}
       aria-label={label}
       focusable="false"
-      style={{ width: size, height: size, color }}
+      style={{ width: length, height: length, color }}
       // The shapes are the bundled icon set's own markup, never outside input.
       dangerouslySetInnerHTML={{ __html: picture.shapes }}
     />

@@ -20,22 +20,21 @@ export interface QuenlowScaffoldProps {
 }
 
 /**
- * The room the floating button takes at the bottom of the body, as the CSS
- * property --ql-fab-space: scroll content ends with that much free space, so no
- * control can sit under the button at any screen or text size.
+ * The floating button's band at the foot of the body, outside the scrolling
+ * content, so no control can pass under the button at any scroll position,
+ * screen or text size. Its measured height is given to the body as the CSS
+ * property --ql-fab-space, for what is placed just above the button.
  */
-function useFabSpace(shown: boolean): [React.RefObject<HTMLButtonElement | null>, string | undefined] {
-  const ref = useRef<HTMLButtonElement>(null);
+function useFabSpace(shown: boolean): [React.RefObject<HTMLDivElement | null>, string | undefined] {
+  const ref = useRef<HTMLDivElement>(null);
   const [space, setSpace] = useState<number>();
   useEffect(() => {
-    const button = ref.current;
-    if (!shown || !button) return;
-    const observer = new ResizeObserver(() => {
-      const body = button.offsetParent;
-      const fromBottom = body ? body.getBoundingClientRect().bottom - button.getBoundingClientRect().top : 0;
-      setSpace(Math.ceil(Math.max(fromBottom, button.offsetHeight + 20)) + 16);
+    const band = ref.current;
+    if (!shown || !band) return;
+    const observer = new ResizeObserver(([entry]) => {
+      setSpace(Math.ceil(entry.borderBoxSize?.[0]?.blockSize ?? band.offsetHeight));
     });
-    observer.observe(button);
+    observer.observe(band);
     return () => observer.disconnect();
   }, [shown]);
   return [ref, space === undefined ? undefined : `${space}px`];
@@ -71,23 +70,24 @@ export function QuenlowScaffold({
       <main className="ql-body" style={fabSpace ? ({ '--ql-fab-space': fabSpace } as React.CSSProperties) : undefined}>
         {bodyWidget}
         {hasFloatingButton && (
-          <button
-            type="button"
-            className="ql-fab"
-            data-testid="mark-read-fab"
-            ref={fab}
-            aria-busy={isLoading || undefined}
-            aria-disabled={!floatingButtonReady || undefined}
-            data-ready={floatingButtonReady}
-            onClick={floatingActionOnPress}
-          >
-            {isLoading ? (
-              <span className="ql-fab-progress" role="progressbar" />
-            ) : (
-              <QlIcon role="markRead" size={24} color="var(--ql-on-accent, #fff)" />
-            )}
-            <span className="ql-fab-label">{translate('mark_read')}</span>
-          </button>
+          <div className="ql-fab-band" ref={fab}>
+            <button
+              type="button"
+              className="ql-fab"
+              data-testid="mark-read-fab"
+              aria-busy={isLoading || undefined}
+              aria-disabled={!floatingButtonReady || undefined}
+              data-ready={floatingButtonReady}
+              onClick={floatingActionOnPress}
+            >
+              {isLoading ? (
+                <span className="ql-fab-progress" role="progressbar" />
+              ) : (
+                <QlIcon role="markRead" size={24} color="var(--ql-on-accent, #fff)" />
+              )}
+              <span className="ql-fab-label">{translate('mark_read')}</span>
+            </button>
+          </div>
         )}
       </main>
       {hasBottombar && <QLBottomNavBar selectedIndex={selectedIndex} />}

@@ -2,7 +2,7 @@ import { FirstLaunch } from '../service/FirstLaunch';
 
 // The date names are never localised by changing a global default: the
 // immediate forms are always the formatting default, US English.
-const DEFAULT_LOCALE = 'en-US';
+export const DATE_DEFAULT_LOCALE = 'en-US';
 
 /**
  * Full month name in its format form (LDML "MMMM", as in "5 January"). Where
@@ -46,11 +46,11 @@ export class DateTimeHelpers {
   }
 
   todayMonth(now = new Date()): string {
-    return monthName(now, DEFAULT_LOCALE);
+    return monthName(now, DATE_DEFAULT_LOCALE);
   }
 
   todayWeekDay(now = new Date()): string {
-    return weekdayName(now, DEFAULT_LOCALE);
+    return weekdayName(now, DATE_DEFAULT_LOCALE);
   }
 
   /**

@@ -55,13 +55,17 @@ export function SliderLayoutView({ slides, onFinish }: { slides: readonly Slider
       </div>
       <div className="ql-slider-bar">
         <div className="ql-slider-controls">
-          {index > 0 ? (
-            <button type="button" className="ql-slider-skip" data-testid="skip" onClick={onFinish}>
-              {translate('skip')}
-            </button>
-          ) : (
-            <span className="ql-slider-skip ql-slider-empty" />
-          )}
+          {/* On the first slide "skip" keeps its room, unseen, so the other controls stay where they are when it shows. */}
+          <button
+            type="button"
+            className={index > 0 ? 'ql-slider-skip' : 'ql-slider-skip ql-slider-unseen'}
+            data-testid="skip"
+            aria-hidden={index > 0 ? undefined : true}
+            tabIndex={index > 0 ? undefined : -1}
+            onClick={index > 0 ? onFinish : undefined}
+          >
+            {translate('skip')}
+          </button>
           <div className="ql-slider-dots" aria-hidden="true" data-testid="dots">
             {slides.map((_, i) => (
               <SlideDots key={i} isActive={i === index} />

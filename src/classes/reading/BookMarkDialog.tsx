@@ -23,7 +23,7 @@ export function BookMarkDialog({ verseLink, onClose }: { verseLink: string; onCl
   return (
     <section className="ql-bookmark-dialog" aria-label={translate('a11y_bookmark_sheet')}>
       <button type="button" className="ql-bookmark-row ql-bookmark-save" onClick={save}>
-        <QlIcon role="bookmark" size={30} />
+        <QlIcon role="bookmark" size={30} grows />
         <span className="ql-bookmark-title">{translate('save_bookmark')}</span>
         <span className="ql-bookmark-verse">{prefs.parseBookMarkedVerse(verseLink)}</span>
       </button>

@@ -18,7 +18,7 @@ export function paragraphs(entries: readonly VerseEntry[]): VerseEntry[][] {
 function ActionButton({ icon, label, onPress }: { icon: QlIconRole; label: string; onPress: () => void }) {
   return (
     <button type="button" className="ql-verse-button" aria-label={label} onClick={onPress}>
-      <QlIcon role={icon} size={20} />
+      <QlIcon role={icon} size={20} grows />
     </button>
   );
 }

@@ -13,7 +13,7 @@ import { isVerseCode, type VerseEntry } from './verseEntries';
 function RoundButton({ icon, label, onPress }: { icon: QlIconRole; label: string; onPress: () => void }) {
   return (
     <button type="button" className="ql-verse-button" aria-label={label} onClick={onPress}>
-      <QlIcon role={icon} size={20} />
+      <QlIcon role={icon} size={20} grows />
     </button>
   );
 }

@@ -45,7 +45,7 @@ function TrackingFigures() {
           data-streak={streaks.current}
           data-read-today={streaks.readToday}
         >
-          <QlIcon role="streak" size={18} />
+          <QlIcon role="streak" size={18} grows />
           <span>{streaks.current > 0 ? pluralText(translate('streak_days'), streaks.current, language) : translate('streak_start')}</span>
         </span>
       </div>

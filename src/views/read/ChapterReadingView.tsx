@@ -158,18 +158,18 @@ export function ChapterReadingView({ longName, chapters, chaptersData }: Chapter
             aria-expanded={optionsOpen}
             onClick={() => setOptionsOpen((open) => !open)}
           >
-            <QlIcon role="textOptions" size={26} />
+            <QlIcon role="textOptions" size={26} grows />
           </button>
         )}
         <button type="button" className="ql-reader-close" aria-label={translate('a11y_close')} onClick={() => navigation.pop()}>
-          <QlIcon role="close" size={30} />
+          <QlIcon role="close" size={30} grows />
         </button>
       </header>
       <main className="ql-reader-panel">
         {shown && optionsOpen && <ReaderComfortBar settings={shown.settings} onChange={change} />}
         {shown?.offline && (
           <p className="ql-offline-mark" role="status">
-            <QlIcon role="offline" size={16} />
+            <QlIcon role="offline" size={16} grows />
             <span>{translate('offline_copy')}</span>
           </p>
         )}
@@ -195,7 +195,7 @@ export function ChapterReadingView({ longName, chapters, chaptersData }: Chapter
         )}
       </main>
       <button type="button" className="ql-reader-check" aria-label={translate('a11y_mark_read')} onClick={markRead}>
-        <QlIcon role="check" size={30} />
+        <QlIcon role="check" size={30} grows />
       </button>
       <IonModal
         className="ql-bookmark-sheet"

@@ -1,4 +1,4 @@
-import { useIonToast } from '@ionic/react';
+import { useIonActionSheet, useIonToast } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { useAppLocalizations, useTranslate } from '../../classes/custom/localization/LocalizationProvider';
 import type { TranslationKey } from '../../classes/custom/localization/translationKeys';
@@ -18,6 +18,7 @@ import { ReadingProgressData, recordedTracksOf } from '../../classes/service/Rea
 import { useSharedObject } from '../../classes/state/SharedObjects';
 import { platform } from '../../platform/Platform';
 import { logFailure } from '../../classes/state/logFailure';
+import '../../classes/card/settingsCards.css';
 import './OfflineSettings.css';
 
 const PREFETCH_LABELS: Record<PrefetchDays, TranslationKey> = {
@@ -32,6 +33,7 @@ export function OfflineSettings() {
   const translate = useTranslate();
   const language = useAppLocalizations().locale.languageCode;
   const [presentToast] = useIonToast();
+  const [presentSheet] = useIonActionSheet();
   const [settings, setSettings] = useState<ComfortSettings>(COMFORT_DEFAULTS);
   const [used, setUsed] = useState<number>();
   const [busy, setBusy] = useState<'today' | 'week' | 'remove'>();
@@ -98,25 +100,41 @@ export function OfflineSettings() {
       });
   };
 
+  const prefetchText = translate(PREFETCH_LABELS[settings.prefetchDays]);
+  const choosePrefetch = () =>
+    void presentSheet({
+      header: translate('prefetch_days'),
+      cssClass: 'ql-choice-sheet',
+      buttons: [
+        ...PREFETCH_CHOICES.map((days) => ({
+          text: translate(PREFETCH_LABELS[days]),
+          role: days === settings.prefetchDays ? 'selected' : undefined,
+          cssClass: days === settings.prefetchDays ? 'ql-choice-current' : undefined,
+          handler: () => change({ prefetchDays: days }),
+        })),
+        { text: translate('cancel'), role: 'cancel', cssClass: 'ql-choice-cancel' },
+      ],
+    });
+
   return (
-    <section className="ql-offline-settings" aria-labelledby="ql-offline-heading">
-      <h2 id="ql-offline-heading" className="ql-offline-heading">
-        {translate('offline_reading')}
+    <section className="ql-settings-card ql-offline-settings" aria-labelledby="ql-offline-heading">
+      <h2 id="ql-offline-heading" className="ql-settings-card-title">
+        <QlIcon role="offline" size={30} />
+        <span>{translate('offline_reading')}</span>
       </h2>
-      <label className="ql-offline-row">
-        <span>{translate('prefetch_days')}</span>
-        <select
-          className="ql-offline-select"
-          value={settings.prefetchDays}
-          onChange={(event) => change({ prefetchDays: Number(event.target.value) as PrefetchDays })}
+      <div className="ql-offline-row">
+        <span id="ql-prefetch-label">{translate('prefetch_days')}</span>
+        <button
+          type="button"
+          className="ql-value-box"
+          data-testid="prefetch-days"
+          aria-haspopup="dialog"
+          aria-label={`${translate('prefetch_days')}: ${prefetchText}`}
+          onClick={choosePrefetch}
         >
-          {PREFETCH_CHOICES.map((days) => (
-            <option key={days} value={days}>
-              {translate(PREFETCH_LABELS[days])}
-            </option>
-          ))}
-        </select>
-      </label>
+          {prefetchText}
+        </button>
+      </div>
       <button
         type="button"
         role="switch"

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CompletedCard } from '../../classes/card/CompletedCard';
 import { ReadTodayCard } from '../../classes/card/ReadTodayCard';
-import { capitalise } from '../../classes/card/capitalise';
 import { ProgressCard } from '../../classes/custom/components/ProgressCard';
 import { LoadProblem } from '../../classes/custom/components/LoadProblem';
 import { PulsingIndicator } from '../../classes/custom/components/PulsingIndicator';
@@ -19,7 +18,8 @@ import { startUp } from '../../classes/service/StartUp';
 import { useObservable } from '../../classes/state/useObservable';
 import { logFailure } from '../../classes/state/logFailure';
 import { keepPrefetching } from '../../classes/offline/prefetch';
-import { DateTimeHelpers } from '../../classes/date/DateTimeHelpers';
+import { DATE_DEFAULT_LOCALE } from '../../classes/date/DateTimeHelpers';
+import { headerDateLine } from '../../classes/date/headerDateLine';
 import { MarkedSnackbar } from './MarkedSnackbar';
 import { isOnline, useConnectivityEvent } from './useOnline';
 import { useStartUpDue } from './useStartUpDue';
@@ -82,6 +82,8 @@ export function Today() {
   // Month and weekday in the interface language, as the rest of the screen.
   const dateLocale = interfaceDateLocale(localizations.locale);
   const { card: header, real: headerReal } = useTodayHeaderState(database, reload, startUpDue || underCopy, dateLocale);
+  // The date in the order and forms of the names' language.
+  const dateLine = headerDateLine(header.locale ?? DATE_DEFAULT_LOCALE, header, header.date);
   const screen = useRef<HTMLDivElement>(null);
   const fromSnapshot = useSnapshotTakeOver(rows, headerReal);
   useSnapshotWriter(screen, rows?.[0]?.id, headerReal ? header : undefined, theme.brightness, dateLocale);
@@ -144,9 +146,10 @@ export function Today() {
       <div className={pinned ? 'ql-today-header ql-pinned' : 'ql-today-header'} ref={headerBox}>
         <ProgressCard
           title={translate('welcome')}
-          prefixText={capitalise(header.weekDay)}
-          mainText={capitalise(header.month)}
-          detailText={new DateTimeHelpers().todayDate(header.date)}
+          prefixText={dateLine.weekDay}
+          mainText={dateLine.date}
+          detailText=""
+          prefixLast={!dateLine.weekDayFirst}
           progress={Math.min(header.progress, 1)}
           showExpected={false}
         />
@@ -186,7 +189,7 @@ export function Today() {
       ) : (
         <CompletedCard />
       )}
-      <div className="ql-gap-100" />
+      <div className="ql-list-end" />
     </div>
   );
   const bodyWithConfirmation = (

@@ -128,6 +128,8 @@ const PIECES: { selector: string; text?: boolean; styles: BoxStyle[]; all?: bool
   { selector: '.ql-bookmark-chip', styles: ['background-color', 'border-radius'] },
   { selector: '.ql-bookmark-chip-verse', text: true, styles: ['color', 'font-size', 'font-weight', 'line-height'] },
   { selector: '.ql-audio-placeholder, .ql-audio-player', styles: ['background-color', 'border-radius', 'box-shadow'] },
+  // The floating button's band hides what the list holds below its visible part, as on the live screen.
+  { selector: '.ql-fab-band', styles: ['background-color'] },
   { selector: '.ql-fab', styles: ['background-color', 'border-radius', 'box-shadow'] },
   { selector: '.ql-fab-label', text: true, styles: ['color', 'font-size', 'font-weight', 'line-height'] },
   { selector: '.ql-bottom-bar', styles: ['background-color', 'border-radius', 'box-shadow'] },

@@ -32,13 +32,13 @@ export function useTodayHeaderState(
     const now = new Date();
     const kept = due && locale !== undefined ? keptDateNames(locale, { now }) : undefined;
     const progress = kept && takeArrivedProgress();
-    return kept && progress !== undefined ? new TodayProgressCard(kept.month, kept.weekDay, progress, now) : undefined;
+    return kept && progress !== undefined ? new TodayProgressCard(kept.month, kept.weekDay, progress, now, kept.locale) : undefined;
   });
   const fallback = useMemo(() => {
     if (!due || first) return undefined;
     const now = new Date();
     const kept = locale === undefined ? undefined : keptDateNames(locale, { now });
-    if (kept) return new TodayProgressCard(kept.month, kept.weekDay, 0, now);
+    if (kept) return new TodayProgressCard(kept.month, kept.weekDay, 0, now, kept.locale);
     const dates = new DateTimeHelpers();
     return new TodayProgressCard(dates.todayMonth(now), dates.todayWeekDay(now), 0, now);
   }, [due, locale, first]);
@@ -51,7 +51,7 @@ export function useTodayHeaderState(
       kept?.month ?? dates.todayMonthFuture(locale, now),
       kept?.weekDay ?? dates.todayWeekDayFuture(locale, now),
       progressValue(() => database.countProgressValue()),
-    ]).then(([month, weekDay, progress]) => new TodayProgressCard(month, weekDay, progress, now));
+    ]).then(([month, weekDay, progress]) => new TodayProgressCard(month, weekDay, progress, now, locale));
   }, [database, reload, due, locale]).value;
   return {
     card: card ?? first ?? fallback ?? new TodayProgressCard('', '', 0, new Date()),

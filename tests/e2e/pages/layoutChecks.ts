@@ -27,7 +27,22 @@ export function overflowingTexts(root: Locator): Promise<string[]> {
   });
 }
 
-/** Interactive controls whose box meets the floating button's box, after the list is scrolled to its end. */
+/**
+ * The browser's own 200 % text (what a reader's text-size setting does): the
+ * default font sizes doubled, so everything sized from them grows.
+ */
+export async function browserTextAt200(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+}
+
+/**
+ * Interactive controls that can be seen under the floating button at some scroll
+ * position of Today's list: the list is scrolled from top to end in small steps,
+ * and at each the visible part of every control (its box cut to the list) is
+ * checked against the button's box. Also reports points of the button where a
+ * tap would reach something else. Given as "class @ scroll position".
+ */
 export async function controlsUnderFloatingButton(page: Page): Promise<string[]> {
   // Until the end stays put: late layout (fonts, the measured button) may still lengthen the list.
   const list = page.getByTestId('today-list');
@@ -41,17 +56,66 @@ export async function controlsUnderFloatingButton(page: Page): Promise<string[]>
     end = reached;
     await page.waitForTimeout(200);
   }
-  return page.evaluate(() => {
-    const fab = document.querySelector('[data-testid="mark-read-fab"]')!.getBoundingClientRect();
-    const list = document.querySelector('[data-testid="today-list"]')!;
-    const controls = list.querySelectorAll<HTMLElement>('button, a[href], input, ion-range, [role="button"], [role="slider"], [tabindex]');
-    const found: string[] = [];
-    for (const control of controls) {
-      const box = control.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      const meets = box.left < fab.right && box.right > fab.left && box.top < fab.bottom && box.bottom > fab.top;
-      if (meets) found.push(control.className || control.tagName);
+  return list.evaluate(async (el) => {
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    const found = new Set<string>();
+    const fabButton = document.querySelector('[data-testid="mark-read-fab"]')!;
+    const selector = 'button, a[href], input, select, ion-range, [role="button"], [role="slider"], [tabindex]';
+    for (let top = 0; ; top = Math.min(top + 16, el.scrollHeight - el.clientHeight)) {
+      el.scrollTo({ top, behavior: 'instant' });
+      await frame();
+      const fab = fabButton.getBoundingClientRect();
+      const view = el.getBoundingClientRect();
+      for (const control of el.querySelectorAll<HTMLElement>(selector)) {
+        const box = control.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        // The part of the control that the list lets be seen.
+        const left = Math.max(box.left, view.left);
+        const right = Math.min(box.right, view.right);
+        const upper = Math.max(box.top, view.top);
+        const lower = Math.min(box.bottom, view.bottom);
+        if (right <= left || lower <= upper) continue;
+        if (left < fab.right && right > fab.left && upper < fab.bottom && lower > fab.top)
+          found.add(`${control.className || control.tagName} @ ${Math.round(el.scrollTop)}`);
+      }
+      for (const fx of [0.1, 0.5, 0.9])
+        for (const fy of [0.1, 0.5, 0.9]) {
+          const hit = document.elementFromPoint(fab.left + fab.width * fx, fab.top + fab.height * fy);
+          if (!hit || !fabButton.contains(hit))
+            found.add(`${hit?.className || hit?.tagName} over the button @ ${Math.round(el.scrollTop)}`);
+        }
+      if (top >= el.scrollHeight - el.clientHeight) break;
     }
-    return found;
+    return [...found];
   });
+}
+
+/** The text of an element line by line, as laid out (each character placed by its own box). */
+export function textLines(element: Locator): Promise<string[]> {
+  return element.evaluate((root) => {
+    const lines: { top: number; text: string }[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let i = 0; i < text.length; i++) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const box = range.getClientRects()[0];
+        if (!box) continue;
+        const line = lines.find((l) => Math.abs(l.top - box.top) < box.height / 2);
+        if (line) line.text += text[i];
+        else lines.push({ top: box.top, text: text[i] });
+      }
+    }
+    return lines.sort((a, b) => a.top - b.top).map((line) => line.text.trim());
+  });
+}
+
+/** Whether two boxes share any area. */
+export function overlap(
+  a: { x: number; y: number; width: number; height: number },
+  b: { x: number; y: number; width: number; height: number },
+): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }

@@ -9,10 +9,21 @@ export interface ProgressCardProps {
   progress: number;
   expectedProgress?: number;
   showExpected?: boolean;
+  /** Puts `prefixText` after the other texts, for languages that write the weekday after the date. */
+  prefixLast?: boolean;
 }
 
 /** The header card: a title over one line of texts, and the progress ring on the other side. */
-export function ProgressCard({ title, prefixText, mainText, detailText, progress, expectedProgress, showExpected }: ProgressCardProps) {
+export function ProgressCard({
+  title,
+  prefixText,
+  mainText,
+  detailText,
+  progress,
+  expectedProgress,
+  showExpected,
+  prefixLast = false,
+}: ProgressCardProps) {
   const expected = showExpected === undefined ? 0 : (expectedProgress ?? 0);
   const gap = prefixText.length < 2 ? '' : ' ql-gap';
   return (
@@ -20,9 +31,10 @@ export function ProgressCard({ title, prefixText, mainText, detailText, progress
       <div className="ql-progress-card-texts">
         <div className="ql-progress-card-title">{title}</div>
         <div className="ql-progress-card-line">
-          <span className={'ql-progress-card-prefix' + gap}>{prefixText}</span>
+          {!prefixLast && <span className={'ql-progress-card-prefix' + gap}>{prefixText}</span>}
           <span className="ql-progress-card-main">{mainText}</span>
-          <span className="ql-progress-card-detail">{detailText}</span>
+          {detailText && <span className="ql-progress-card-detail">{detailText}</span>}
+          {prefixLast && <span className="ql-progress-card-prefix">{prefixText}</span>}
         </div>
       </div>
       <AnimatedProgressCircle

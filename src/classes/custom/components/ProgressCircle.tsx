@@ -1,3 +1,4 @@
+import { textScaled as scaled } from '../textScaled';
 import { clampPercent } from './progressText';
 import './ProgressCircle.css';
 
@@ -9,15 +10,6 @@ export interface ProgressCircleProps {
   fontSize?: number;
   backgroundColor?: string;
   progressColor?: string;
-}
-
-/**
- * A length that grows with the user's text size (given in CSS pixels at the
- * default size), up to one and a half times as large; ring and centre text
- * grow together, so the text keeps its room.
- */
-function scaled(px: number): string {
-  return `min(${px / 16}rem, ${px * 1.5}px)`;
 }
 
 /** A ring with round line ends whose arc follows `percent` (0 to 1), animated on change. */
@@ -35,7 +27,8 @@ export function ProgressCircle({
   const r = radius - lineWidth / 2;
   const circumference = 2 * Math.PI * r;
   return (
-    <div className="ql-ring" style={{ width: scaled(size), height: scaled(size) }} data-percent={drawn}>
+    // Never wider than its place: a ring grown with large text stays on a narrow screen.
+    <div className="ql-ring" style={{ width: scaled(size), maxWidth: '100%', aspectRatio: '1' }} data-percent={drawn}>
       <svg width="100%" height="100%" viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
         <circle cx={radius} cy={radius} r={r} fill="none" stroke={backgroundColor} strokeWidth={lineWidth} />
         <circle

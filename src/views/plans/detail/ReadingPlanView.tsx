@@ -94,11 +94,13 @@ export function ReadingPlanView({ title, index }: ReadingPlanViewProps) {
           <PlanBibleBooks planId={index} />
           <div style={{ height: 10 }} />
         </div>
+        {/* Below the list, not over it: the button never covers the ring or a book. */}
+        <div className="ql-plan-view-foot">
+          <button type="button" className="ql-plan-view-start" data-testid="start-plan" onClick={start}>
+            {translate('start_plan')}
+          </button>
+        </div>
       </div>
-      <div className="ql-plan-view-fade" aria-hidden="true" />
-      <button type="button" className="ql-plan-view-start" data-testid="start-plan" onClick={start}>
-        {translate('start_plan')}
-      </button>
     </div>
   );
 }

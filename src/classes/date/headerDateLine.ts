@@ -1,0 +1,63 @@
+/** Today's date as the header shows it: the weekday and the date, each one piece, in the language's own order. */
+export interface HeaderDateLine {
+  weekDay: string;
+  /** Day and month with the language's own words and signs between them ("2 de enero", "1月2日"). */
+  date: string;
+  /** False where the language puts the weekday after the date (Japanese, Chinese, Korean). */
+  weekDayFirst: boolean;
+}
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function fullDate(locale: string): Intl.DateTimeFormat {
+  let format = formats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { weekday: 'long', month: 'long', day: 'numeric' });
+    formats.set(locale, format);
+  }
+  return format;
+}
+
+const digitsOnly = /^\p{Nd}+$/u;
+
+/**
+ * The header's date in `locale`, laid out as the language writes a weekday
+ * with a date ("Samstag, 2. Januar", "sábado, 2 de enero", "1月2日 土曜日"),
+ * with the names given (the header's own, which may come from an earlier
+ * launch). English keeps the app's form without a comma ("Saturday January 2").
+ * The first letter of the line is upper-cased; the rest keeps the language's case.
+ */
+export function headerDateLine(locale: string, names: { weekDay: string; month: string }, date: Date): HeaderDateLine {
+  if (!names.weekDay && !names.month) return { weekDay: '', date: '', weekDayFirst: true };
+  const parts = fullDate(locale)
+    .formatToParts(date)
+    .map((part) => {
+      if (part.type === 'weekday') return { ...part, value: names.weekDay };
+      // A month written as a number keeps its number: its counter follows as a sign of its own.
+      if (part.type === 'month' && !digitsOnly.test(part.value)) return { ...part, value: names.month };
+      return part;
+    });
+  const at = parts.findIndex((part) => part.type === 'weekday');
+  const fields = parts.map((part, index) => (part.type === 'month' || part.type === 'day' ? index : -1)).filter((index) => index >= 0);
+  const text = (from: number, to: number) =>
+    parts
+      .slice(from, to)
+      .map((part) => part.value)
+      .join('')
+      .trim();
+  let line: HeaderDateLine;
+  if (at < 0 || fields.length === 0) {
+    line = { weekDay: at < 0 ? '' : names.weekDay, date: at < 0 ? text(0, parts.length) : '', weekDayFirst: true };
+  } else if (at < fields[0]) {
+    // The signs between the weekday and the date ("," "،") stay with the weekday, except in English.
+    const english = new Intl.Locale(locale).language === 'en';
+    const weekDay = english ? names.weekDay : text(0, fields[0]);
+    line = { weekDay, date: text(fields[0], parts.length), weekDayFirst: true };
+  } else {
+    // The day's counter before the weekday ("日", "일") belongs to the date.
+    line = { weekDay: text(at, parts.length), date: text(0, at), weekDayFirst: false };
+  }
+  const first = line.weekDayFirst ? 'weekDay' : 'date';
+  const [letter = '', ...rest] = line[first];
+  return { ...line, [first]: letter.toLocaleUpperCase(locale) + rest.join('') };
+}
