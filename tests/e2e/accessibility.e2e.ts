@@ -1,9 +1,14 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { inject } from 'vitest';
 import { sql } from './support/app';
 import { launchBrowser } from './browser';
+import { DatePickerPage } from './pages/DatePickerPage';
 import { OnboardingPage } from './pages/OnboardingPage';
+import { PlansPage } from './pages/PlansPage';
+import { ProgressPage } from './pages/ProgressPage';
+import { SettingsPage } from './pages/SettingsPage';
 import { launchNewUser, launchReturningUser, screenshot } from './support/app';
 import { ReaderPage } from './pages/ReaderPage';
 import { TodayPage } from './pages/TodayPage';
@@ -43,7 +48,17 @@ async function audit(page: Page, screen: string): Promise<Finding[]> {
   }));
 }
 
-/** Findings on the onboarding, Today, the reader with a verse selected, the bookmark sheet and the completion card. */
+/** Goes back one pushed page, as the back action does, and waits until the page under it takes over. */
+async function back(page: Page, gone: Locator): Promise<void> {
+  await page.goBack();
+  await gone.waitFor({ state: 'detached' });
+}
+
+/**
+ * Findings on the fourteen screens: the onboarding, Today, the reader with a verse selected, the bookmark
+ * sheet, Plans, a plan's detail, its date picker, Progress, a book's detail, Settings, the reminder's time
+ * picker, the reset dialog, Languages and the completed plan.
+ */
 async function auditScreens(options: BrowserContextOptions, pictures?: string): Promise<Finding[]> {
   const findings: Finding[] = [];
   const first = await launchNewUser(browser, options);
@@ -55,6 +70,7 @@ async function auditScreens(options: BrowserContextOptions, pictures?: string): 
   await first.context.close();
 
   const { context, page } = await launchReturningUser(browser, options);
+  await context.grantPermissions(['notifications']);
   const today = new TodayPage(page);
   const reader = new ReaderPage(page);
   await today.waitForCard();
@@ -72,12 +88,62 @@ async function auditScreens(options: BrowserContextOptions, pictures?: string): 
   await reader.bookmarkSheet.waitFor();
   findings.push(...(await audit(page, 'bookmark sheet')));
   await page.keyboard.press('Escape');
+  await reader.bookmarkSheet.waitFor({ state: 'detached' });
   await reader.closeButton.click();
+  await today.card.waitFor();
+
+  const plans = new PlansPage(page);
+  await plans.open();
+  findings.push(...(await audit(page, 'plans')));
+  await plans.openDetail(1);
+  await plans.books.first().waitFor({ timeout: 30_000 });
+  findings.push(...(await audit(page, 'plan detail')));
+  if (pictures) await screenshot(page, `plan-detail-${pictures}`);
+  await plans.startDate.click();
+  await plans.picker.waitOpen();
+  findings.push(...(await audit(page, 'date picker')));
+  await plans.picker.cancelButton.click();
+  await plans.picker.waitClosed();
+  await back(page, plans.detail);
+
+  const progress = new ProgressPage(page);
+  await progress.open();
+  const books = page.getByTestId('book-card');
+  await books.first().waitFor();
+  findings.push(...(await audit(page, 'progress')));
+  await books.nth(1).click();
+  await progress.detail.waitFor();
+  await progress.detailRows.first().waitFor();
+  findings.push(...(await audit(page, 'book detail')));
+  await back(page, progress.detail);
+
+  const settings = new SettingsPage(page);
+  await settings.open();
+  findings.push(...(await audit(page, 'settings')));
+  await settings.reminderSwitch.click();
+  await settings.reminderTime.click();
+  const picker = new DatePickerPage(page);
+  await picker.waitOpen();
+  findings.push(...(await audit(page, 'time picker')));
+  if (pictures) await screenshot(page, `time-picker-${pictures}`);
+  await picker.cancelButton.click();
+  await picker.waitClosed();
+  await settings.resetButton.click();
+  await page.locator('ion-alert').waitFor({ state: 'visible' });
+  findings.push(...(await audit(page, 'reset dialog')));
+  await page.locator('ion-alert').locator('.ql-alert-cancel').click();
+  await page.locator('ion-alert').waitFor({ state: 'hidden' });
+  await settings.languageBox.click();
+  await settings.languages.waitFor();
+  await page.getByTestId('language-row').first().waitFor();
+  findings.push(...(await audit(page, 'languages')));
+  await back(page, settings.languages);
 
   await sql(page, 'UPDATE plan_0 SET IsRead = 1');
-  await page.reload();
+  await page.goto(inject('baseUrl') + '/today');
   await today.completedCard.waitFor();
-  findings.push(...(await audit(page, 'completion card')));
+  findings.push(...(await audit(page, 'completed plan')));
+  if (pictures) await screenshot(page, `completed-${pictures}`);
   await context.close();
   return findings;
 }
@@ -85,14 +151,22 @@ async function auditScreens(options: BrowserContextOptions, pictures?: string): 
 // The brand orange and the theme's greys, which keep their look unless the device asks for more contrast.
 const BRAND_COLOURS = ['#faa535', '#9e9e9e', '#bdbdbd'];
 
-describe.each(['light', 'dark'] as const)('axe (%s)', (colorScheme) => {
-  test('with more contrast asked for: no serious or critical finding', async () => {
-    const findings = await auditScreens({ colorScheme, contrast: 'more' }, `contrast-${colorScheme}`);
+// Each screen is walked in the light and the dark theme and in a right-to-left language.
+const SETUPS: [string, BrowserContextOptions][] = [
+  ['light', { colorScheme: 'light' }],
+  ['dark', { colorScheme: 'dark' }],
+  ['Arabic', { colorScheme: 'light', locale: 'ar' }],
+];
+const WALK = 240_000;
+
+describe.each(SETUPS)('axe (%s)', (name, setup) => {
+  test('with more contrast asked for: no serious or critical finding', { timeout: WALK }, async () => {
+    const findings = await auditScreens({ ...setup, contrast: 'more' }, `contrast-${name}`);
     expect(findings.filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')).toEqual([]);
   });
 
-  test("by default: no finding but the brand colours' contrast", async () => {
-    const findings = await auditScreens({ colorScheme });
+  test("by default: no finding but the brand colours' contrast", { timeout: WALK }, async () => {
+    const findings = await auditScreens(setup, name);
     expect(findings.filter((finding) => finding.rule !== 'color-contrast')).toEqual([]);
     const others = findings
       .filter((finding) => finding.rule === 'color-contrast')
@@ -101,7 +175,7 @@ describe.each(['light', 'dark'] as const)('axe (%s)', (colorScheme) => {
   });
 
   test('with forced colours: no serious or critical finding on Today and the reader', async () => {
-    const { context, page } = await launchReturningUser(browser, { colorScheme, forcedColors: 'active' });
+    const { context, page } = await launchReturningUser(browser, { ...setup, forcedColors: 'active' });
     const today = new TodayPage(page);
     const reader = new ReaderPage(page);
     await today.waitForCard();

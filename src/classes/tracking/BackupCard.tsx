@@ -1,4 +1,4 @@
-import { IonAlert, useIonToast } from '@ionic/react';
+import { IonAlert } from '@ionic/react';
 import type { TranslationKey } from '../custom/localization/translationKeys';
 import { useRef, useState, type ChangeEvent } from 'react';
 import { useAppLocalizations } from '../custom/localization/LocalizationProvider';
@@ -26,6 +26,7 @@ import {
 } from './backup';
 import { fill, pluralText } from './plural';
 import './tracking.css';
+import { useScreenMessage } from '../custom/useScreenMessage';
 
 /** "3 plans, 412 days read, exported 2026-12-01" in the interface language. */
 export function summaryText(backup: Backup, translate: (key: TranslationKey) => string, language: string): string {
@@ -54,7 +55,7 @@ export function BackupCard() {
   const language = localizations.locale.languageCode;
   const theme = useQlTheme();
   const navigation = useNavigation();
-  const [presentToast] = useIonToast();
+  const [presentToast] = useScreenMessage();
   const progress = useSharedObject(ReadingProgressData);
   const books = useSharedObject(BibleBookListData);
   const notifications = useSharedObject(Notifications);
@@ -63,7 +64,7 @@ export function BackupCard() {
   const [problem, setProblem] = useState<string>();
   const [working, setWorking] = useState(false);
 
-  const toast = (message: string) => void presentToast({ message, duration: 3000, position: 'bottom', cssClass: 'ql-backup-toast' });
+  const toast = (message: string) => void presentToast({ message, duration: 3000, cssClass: 'ql-backup-toast' });
 
   const exportProgress = async () => {
     setWorking(true);

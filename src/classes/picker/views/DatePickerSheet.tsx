@@ -170,11 +170,14 @@ export function DatePickerSheet({ context, options, onClosed }: SheetProps) {
       : DateTimeFormatter.formatDateTime(value, wheel.piece, locale);
   };
   const inset = mode === 'datetime' ? 5 : 8;
+  // The dialog's name: its title, or else what its wheels choose.
+  const name = options.title || wheels.map((wheel) => fieldLabel(context.translate, wheel.field)).join(', ');
 
   return (
     <IonModal
       ref={modal}
       className="ql-date-picker"
+      aria-label={name}
       isOpen
       breakpoints={BREAKPOINTS}
       initialBreakpoint={1}
