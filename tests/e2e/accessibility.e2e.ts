@@ -1,7 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { inject } from 'vitest';
 import { sql } from './support/app';
 import { launchBrowser } from './browser';
 import { DatePickerPage } from './pages/DatePickerPage';
@@ -9,7 +8,7 @@ import { OnboardingPage } from './pages/OnboardingPage';
 import { PlansPage } from './pages/PlansPage';
 import { ProgressPage } from './pages/ProgressPage';
 import { SettingsPage } from './pages/SettingsPage';
-import { launchNewUser, launchReturningUser, screenshot } from './support/app';
+import { en, launchNewUser, launchReturningUser, screenshot } from './support/app';
 import { ReaderPage } from './pages/ReaderPage';
 import { TodayPage } from './pages/TodayPage';
 
@@ -148,8 +147,9 @@ async function auditScreens(options: BrowserContextOptions, pictures?: string): 
   return findings;
 }
 
-// The brand orange and the theme's greys, which keep their look unless the device asks for more contrast.
-const BRAND_COLOURS = ['#faa535', '#9e9e9e', '#bdbdbd'];
+// The default palette, which keeps its look unless the device asks for more contrast: the brand orange,
+// the theme's greys, and the grey of Settings' values and the red of its destructive action.
+const BRAND_COLOURS = ['#faa535', '#9e9e9e', '#bdbdbd', '#aeaeae', '#ff5252'];
 
 // Each screen is walked in the light and the dark theme and in a right-to-left language.
 const SETUPS: [string, BrowserContextOptions][] = [
@@ -211,5 +211,62 @@ test('screen readers meet each verse as one list item with one toggle named by i
   // The numbers are still there to tap, at 44 × 44 at least.
   const box = await third.locator('.ql-verse-number').boundingBox();
   expect(box && box.width >= 44 && box.height >= 44).toBe(true);
+  await context.close();
+});
+
+test('switches and picker sheets have names, the books row takes focus, and a covered screen leaves the accessibility tree', async () => {
+  const { context, page } = await launchReturningUser(browser);
+  await context.grantPermissions(['notifications']);
+  const today = new TodayPage(page);
+  await today.waitForCard();
+  const bottomBar = page.getByRole('navigation', { name: en.app_name });
+  /** Whether the screen under a pushed page is out of reach: inert, and missing from the tree with its bottom bar. */
+  const covered = async (screen: Locator) => {
+    const inert = await screen.evaluate((el) => el.closest<HTMLElement>('.ql-route')!.inert);
+    return inert && (await bottomBar.count()) === 0;
+  };
+
+  const settings = new SettingsPage(page);
+  await settings.open();
+  expect(await page.getByRole('switch', { name: en.expected_progress, exact: true }).count()).toBe(1);
+  expect(await page.getByRole('switch', { name: en.daily_reminder, exact: true }).count()).toBe(1);
+  await settings.reminderSwitch.click();
+  await settings.reminderTime.click();
+  const picker = new DatePickerPage(page);
+  await picker.waitOpen();
+  await page.getByRole('dialog', { name: en.reminder, exact: true }).waitFor();
+  await picker.cancelButton.click();
+  await picker.waitClosed();
+  await settings.languageBox.click();
+  await settings.languages.waitFor();
+  expect(await covered(settings.root)).toBe(true);
+  await page.goBack();
+  await settings.languages.waitFor({ state: 'detached' });
+  expect(await covered(settings.root)).toBe(false);
+
+  const plans = new PlansPage(page);
+  await plans.open();
+  await plans.openDetail(1);
+  expect(await covered(plans.root)).toBe(true);
+  await plans.books.first().waitFor({ timeout: 30_000 });
+  const row = page.getByTestId('plan-books');
+  expect(await page.getByRole('group', { name: en.bible_books, exact: true }).count()).toBe(1);
+  await row.focus();
+  expect(await row.evaluate((el) => el === document.activeElement)).toBe(true);
+  for (let press = 0; press < 3; press++) await page.keyboard.press('ArrowRight');
+  await expect.poll(() => row.evaluate((el) => Math.abs(el.scrollLeft))).toBeGreaterThan(0);
+  await plans.startDate.click();
+  await plans.picker.waitOpen();
+  await page.getByRole('dialog', { name: en.start_date, exact: true }).waitFor();
+  await plans.picker.cancelButton.click();
+  await plans.picker.waitClosed();
+  await page.goBack();
+  await plans.detail.waitFor({ state: 'detached' });
+
+  const progress = new ProgressPage(page);
+  await progress.open();
+  await progress.book('Exodus').click();
+  await progress.detail.waitFor();
+  expect(await covered(progress.root)).toBe(true);
   await context.close();
 });

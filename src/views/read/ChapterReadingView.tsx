@@ -28,6 +28,7 @@ import '../../classes/reading/reading.css';
 import '../../classes/reading/readerComfort.css';
 import './ChapterReadingView.css';
 import { useScreenMessage } from '../../classes/custom/useScreenMessage';
+import { nameSheet } from '../../classes/custom/nameSheet';
 
 export interface ChapterReadingViewProps {
   /** The book's long name, shown in the header and given to every verse. */
@@ -36,14 +37,6 @@ export interface ChapterReadingViewProps {
   chapters: string;
   /** The day's verse range. */
   chaptersData: string;
-}
-
-/**
- * Names the sheet's dialog for screen readers. A label on the sheet element
- * itself would also make that element stray content outside any landmark.
- */
-function nameSheet(sheet: HTMLElement, name: string): void {
-  sheet.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', name);
 }
 
 /** How long after the check a tap still counts as part of it. */

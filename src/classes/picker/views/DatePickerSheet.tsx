@@ -1,5 +1,6 @@
 import type { TranslationKey } from '../../custom/localization/translationKeys';
 import { createAnimation, IonModal } from '@ionic/react';
+import { nameSheet } from '../../custom/nameSheet';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DateTimeFormatter } from '../DateTimeFormatter';
@@ -177,7 +178,7 @@ export function DatePickerSheet({ context, options, onClosed }: SheetProps) {
     <IonModal
       ref={modal}
       className="ql-date-picker"
-      aria-label={name}
+      onWillPresent={(event) => nameSheet(event.target, name)}
       isOpen
       breakpoints={BREAKPOINTS}
       initialBreakpoint={1}
