@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContextOptions, Locator } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { launchReturningUser, screenshot, sql } from './support/app';
+import { launchReturningUser, screenshot, sql, type Launch } from './support/app';
 import { legacyStore } from './support/legacyStore';
 import { SMALL_PHONE } from './pages/layoutChecks';
 import { ReaderPage } from './pages/ReaderPage';
@@ -75,15 +75,27 @@ async function controlsUnder(message: Locator): Promise<string[]> {
   }, box);
 }
 
-const SETUPS: [string, BrowserContextOptions][] = [
-  ['phone', {}],
-  ['small phone', SMALL_PHONE],
-  ['Arabic', { locale: 'ar' }],
+const SETUPS: [string, BrowserContextOptions, boolean][] = [
+  ['phone', {}, false],
+  ['small phone', SMALL_PHONE, false],
+  ['small phone, 200 % text', SMALL_PHONE, true],
+  ['Arabic', { locale: 'ar' }, false],
 ];
 
-describe.each(SETUPS)('messages cover no control (%s)', (name, setup) => {
+/** A returning user's Today, with the browser's text at twice its size if asked (as a reader's device setting does). */
+async function openToday(setup: BrowserContextOptions, largeText: boolean): Promise<Launch> {
+  const launch = await launchReturningUser(browser, setup);
+  if (largeText) {
+    const cdp = await launch.context.newCDPSession(launch.page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+  }
+  await new TodayPage(launch.page).waitForCard();
+  return launch;
+}
+
+describe.each(SETUPS)('messages cover no control (%s)', (name, setup, largeText) => {
   test('"Copied to the clipboard" in the reader, clear of its check and header buttons', async () => {
-    const { context, page } = await launchReturningUser(browser, { ...setup, permissions: ['clipboard-read', 'clipboard-write'] });
+    const { context, page } = await openToday({ ...setup, permissions: ['clipboard-read', 'clipboard-write'] }, largeText);
     const today = new TodayPage(page);
     const reader = new ReaderPage(page);
     await today.waitForCard();
@@ -106,9 +118,8 @@ describe.each(SETUPS)('messages cover no control (%s)', (name, setup) => {
   });
 
   test('"Marked as read · Undo" on Today, at the top of the list and at its end', async () => {
-    const { context, page } = await launchReturningUser(browser, setup);
+    const { context, page } = await openToday(setup, largeText);
     const today = new TodayPage(page);
-    await today.waitForCard();
     await today.markRead();
     const snackbar = page.getByTestId('marked-snackbar');
     await snackbar.waitFor();
