@@ -119,6 +119,7 @@ async function auditScreens(options: BrowserContextOptions, pictures?: string): 
   const settings = new SettingsPage(page);
   await settings.open();
   findings.push(...(await audit(page, 'settings')));
+  if (pictures) await screenshot(page, `settings-${pictures}`);
   await settings.reminderSwitch.click();
   await settings.reminderTime.click();
   const picker = new DatePickerPage(page);
@@ -160,9 +161,8 @@ const SETUPS: [string, BrowserContextOptions][] = [
 const WALK = 240_000;
 
 describe.each(SETUPS)('axe (%s)', (name, setup) => {
-  test('with more contrast asked for: no serious or critical finding', { timeout: WALK }, async () => {
-    const findings = await auditScreens({ ...setup, contrast: 'more' }, `contrast-${name}`);
-    expect(findings.filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')).toEqual([]);
+  test('with more contrast asked for: no finding at all', { timeout: WALK }, async () => {
+    expect(await auditScreens({ ...setup, contrast: 'more' }, `contrast-${name}`)).toEqual([]);
   });
 
   test("by default: no finding but the brand colours' contrast", { timeout: WALK }, async () => {
