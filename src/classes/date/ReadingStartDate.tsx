@@ -1,4 +1,3 @@
-import { useIonToast } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslate } from '../custom/localization/LocalizationProvider';
 import { useSharedObject } from '../state/SharedObjects';
@@ -7,6 +6,7 @@ import { DatePicker } from '../picker/DatePicker';
 import { logFailure, logged } from '../state/logFailure';
 import { useLoad } from '../state/useLoad';
 import { nowStartDateText, startDateShown } from './startDateText';
+import { useScreenMessage } from '../custom/useScreenMessage';
 
 // The refusal shown while the wheels turn to a date still to come.
 const REFUSAL_WHILE_TURNING = 'ql-toast-refusal';
@@ -18,7 +18,7 @@ export function ReadingStartDate({ planId }: { planId: number }) {
   const [startDate] = useState(nowStartDateText);
   const [stored, setStored] = useState(0);
   const storedText = useLoad(() => logged('plan start date', database.getReadingPlanStartDate(planId)), [database, planId, stored]).value;
-  const [presentToast, dismissToast] = useIonToast();
+  const [presentToast, dismissToast] = useScreenMessage('end');
 
   const refuse = (whileTurning: boolean) => {
     void dismissToast().finally(
@@ -26,7 +26,6 @@ export function ReadingStartDate({ planId }: { planId: number }) {
         void presentToast({
           message: translate('cannot_select_a_date_in_the_future'),
           duration: 3500,
-          position: 'middle',
           cssClass: whileTurning ? REFUSAL_WHILE_TURNING : 'ql-toast-plain',
         }),
     );
