@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../platform/testing/testPlatform';
 import { readIds, sql, statementsSince } from '../classes/database/testRows';
 import { DatabaseHelper } from '../classes/database/DatabaseHelper';
+import { countedReads } from '../classes/tracking/streaks';
 import { BibleBookListData } from './BibleBookListData';
 
 let test_: TestPlatform;
@@ -171,5 +172,45 @@ describe('mark operations', () => {
     await expect.poll(() => data.failedWrites).toBe(1);
     expect(notified).toBe(2);
     expect(test_.debugLines.some((line) => line.includes('no such table'))).toBe(true);
+  });
+});
+
+describe('undoing a row toggled by hand', () => {
+  test.each([
+    { what: 'a day marked read', before: 0, reads: 0 },
+    { what: 'a day marked unread', before: 1, reads: 1 },
+  ])('$what comes back as it was, logged as an undo, and the streak counts what was read before', async ({ before, reads }) => {
+    install(2);
+    if (before) await new DatabaseHelper().markChapterRead(3); // the day's first read, in the log
+    const data = await loaded();
+    const list = await data.getAllChapters();
+    if (before) data.markChapterUnRead(3, list, 2);
+    else data.markChapterRead(3, list, 2);
+    const correction = data.lastCorrection!;
+    expect(correction).toMatchObject({ id: 3, read: !before });
+    let notified = 0;
+    data.addListener(() => notified++);
+    expect(data.undoCorrection(correction)).toBe(true);
+    expect(data.lastCorrection).toBeUndefined();
+    await expect.poll(() => notified).toBe(1);
+    expect(await readIds(2)).toEqual(before ? [3] : []);
+    const log = await new DatabaseHelper().readingLog();
+    expect(log.at(-1)).toMatchObject({ plan: 2, row: 3, read: Boolean(before), kind: 'undo' });
+    expect(countedReads(log)).toHaveLength(reads);
+    // Once only.
+    expect(data.undoCorrection(correction)).toBe(false);
+    expect((await new DatabaseHelper().readingLog()).length).toBe(log.length);
+  });
+
+  test('only the latest correction can be undone, and a book marked since leaves none', async () => {
+    const data = await loaded();
+    const list = data.allChapters;
+    data.markChapterRead(list[0].id!, list, 0);
+    const first = data.lastCorrection!;
+    data.markChapterRead(list[1].id!, list, 1);
+    expect(data.undoCorrection(first)).toBe(false);
+    data.markBookRead(1);
+    expect(data.lastCorrection).toBeUndefined();
+    await expect.poll(async () => (await readIds(0)).length).toBeGreaterThan(2);
   });
 });

@@ -12,6 +12,17 @@ export class NoUnreadRowError extends Error {
   }
 }
 
+/** One row toggled by hand (a day of the day list, a chapter of a book), until it is undone or another follows. */
+export interface RowCorrection {
+  /** Counts the corrections of the run; the confirmation shown belongs to one of them. */
+  readonly serial: number;
+  readonly id: number;
+  /** The flag the row was given. */
+  readonly read: boolean;
+}
+
+let correctionSerial = 0;
+
 /**
  * The books and rows of the selected plan behind the progress screens and the
  * plan detail, and the hand corrections of read flags. A correction changes the
@@ -31,6 +42,8 @@ export class BibleBookListData extends Observable {
    * screens reload and show the stored state again (and may say so).
    */
   failedWrites = 0;
+  /** The latest row toggled by hand, which the screens offer to undo. */
+  lastCorrection: RowCorrection | undefined;
 
   private readonly store = new DatabaseHelper();
 
@@ -95,13 +108,31 @@ export class BibleBookListData extends Observable {
     const row = Number.isInteger(position) && position >= 0 ? list[position] : undefined;
     if (!row) throw new RangeError(`no row at position ${position} of a list of ${list.length}`);
     row.isRead = read;
+    this.lastCorrection = { serial: ++correctionSerial, id, read };
     const write = read ? this.store.markChapterRead(id) : this.store.markChapterUnRead(id);
     write.catch(this.writeFailed(`marking row ${id}`));
     this.notifyListeners();
   }
 
+  /**
+   * Gives the row of a correction its flag back, logged as an undo (so that a
+   * read taken back counts for no streak). Only the latest correction can be
+   * undone, once: any other, or the same one again, changes nothing.
+   */
+  undoCorrection(correction: RowCorrection): boolean {
+    if (this.lastCorrection !== correction) return false;
+    this.lastCorrection = undefined;
+    const { id, read } = correction;
+    const write = read ? this.store.markChapterUnRead(id, 'undo') : this.store.markChapterRead(id, 'undo');
+    write.catch(this.writeFailed(`undoing the mark of row ${id}`));
+    this.notifyListeners();
+    return true;
+  }
+
   private markBook(bookNumber: number, read: boolean): void {
     requireInteger(bookNumber, 'book number');
+    // A row's Undo would now take back part of the book's change.
+    this.lastCorrection = undefined;
     this.bookChapters = this.allChapters.filter((row) => row.bookNumber === bookNumber);
     for (const row of this.bookChapters) row.isRead = read;
     this.notifyListeners();
@@ -121,6 +152,7 @@ export class BibleBookListData extends Observable {
 
   /** Tells the screens that progress changed elsewhere (a catch-up, an import), so that they read it again. */
   progressChanged(): void {
+    this.lastCorrection = undefined;
     this.notifyListeners();
   }
 }

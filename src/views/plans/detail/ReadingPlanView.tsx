@@ -2,6 +2,7 @@ import { useTranslate } from '../../../classes/custom/localization/LocalizationP
 import { useNavigation } from '../../../classes/custom/navigation/NavigationContext';
 import { QlIcon } from '../../../classes/custom/QlIcon';
 import { useShared, useSharedObject } from '../../../classes/state/SharedObjects';
+import { DatabaseHelper } from '../../../classes/database/DatabaseHelper';
 import { ReadingStartDate } from '../../../classes/date/ReadingStartDate';
 import { startDateText } from '../../../classes/date/startDateText';
 import { ReadingProgressData } from '../../../classes/service/ReadingProgressData';
@@ -26,9 +27,11 @@ export function ReadingPlanView({ title, index }: ReadingPlanViewProps) {
   const navigation = useNavigation();
   useShared(BibleBookListData);
   const progress = useSharedObject(ReadingProgressData);
+  const database = useSharedObject(DatabaseHelper);
 
   const start = () => {
-    // The page closes at once; the two writes finish on their own.
+    // The page closes at once; the writes finish on their own, in this order.
+    database.startPlan(index).catch(logFailure('storing the start date'));
     progress.setReadingPlan(index).catch(logFailure('choosing the plan'));
     new SharedPrefs().setBookMarkFalse().catch(logFailure('clearing the bookmark'));
     navigation.pop();
