@@ -236,12 +236,13 @@ export class DatabaseHelper extends Observable {
   // ---- updates ----
   // Every change of read flags is logged in the same transaction (see readingLog).
 
+  /** Marks one row read; `kind` "undo" when it gives back the flag of a row just marked unread by hand. */
   async markChapterRead(id: number, kind: MarkKind = 'chapter'): Promise<void> {
     requireInteger(id, 'row id');
     await this.markOnPlan(`Id = ${id}`, true, kind);
   }
 
-  /** Marks one row unread; `kind` "undo" when it takes back a day just marked read. */
+  /** Marks one row unread; `kind` "undo" when it takes back a day or row just marked read. */
   async markChapterUnRead(id: number, kind: MarkKind = 'chapter'): Promise<void> {
     requireInteger(id, 'row id');
     await this.markOnPlan(`Id = ${id}`, false, kind);
