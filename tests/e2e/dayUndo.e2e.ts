@@ -139,3 +139,33 @@ test('on a small screen at 200 % text the confirmation wraps below the day list 
   await expect.poll(() => day.getAttribute('data-read')).toBe('false');
   await context.close();
 });
+
+test.each(['light', 'dark'] as const)(
+  "in Arabic on a small screen at 200 % text a book's detail keeps its button and the confirmation apart (%s)",
+  async (colorScheme) => {
+    const { context, page } = await launchReturningUser(browser, { colorScheme, locale: 'ar', viewport: { width: 320, height: 568 } });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await new TodayPage(page).waitForCard();
+    const progress = new ProgressPage(page);
+    await progress.open();
+    // The calendar above the books arrives on its own and moves them down: the books are tapped once it is there.
+    await expect.poll(() => page.getByTestId('reading-calendar').getAttribute('data-loaded')).toBe('true');
+    const genesis = page.getByTestId('book-card').first();
+    await genesis.scrollIntoViewIfNeeded();
+    await genesis.click();
+    await progress.detail.waitFor();
+    await progress.detailRows.nth(1).click();
+    const confirmation = progress.detail.getByTestId('correction-snackbar');
+    await confirmation.waitFor();
+    await confirmation.hover();
+    await expectClear(confirmation, [progress.bookButton, page.locator('.ql-detail-panel')]);
+    const box = (await confirmation.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(568);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await screenshot(page, `chapter-undo-ar-320-200pct-${colorScheme}`);
+    await confirmation.getByTestId('undo-correction').click();
+    await expect.poll(() => progress.detailRows.nth(1).getAttribute('data-read')).toBe('false');
+    await context.close();
+  },
+);
