@@ -12,13 +12,17 @@ export class NoUnreadRowError extends Error {
   }
 }
 
-/** One row toggled by hand (a day of the day list, a chapter of a book), until it is undone or another follows. */
-export interface RowCorrection {
+/**
+ * One correction by hand (a day of the day list, a chapter, a whole book), until
+ * it is undone or another follows.
+ */
+export interface Correction {
   /** Counts the corrections of the run; the confirmation shown belongs to one of them. */
   readonly serial: number;
-  readonly id: number;
-  /** The flag the row was given. */
+  /** The flag the rows were given. */
   readonly read: boolean;
+  /** The rows whose flag it changed (for a book, known once the store has answered). */
+  readonly rows: readonly number[] | Promise<readonly number[]>;
 }
 
 let correctionSerial = 0;
@@ -42,8 +46,8 @@ export class BibleBookListData extends Observable {
    * screens reload and show the stored state again (and may say so).
    */
   failedWrites = 0;
-  /** The latest row toggled by hand, which the screens offer to undo. */
-  lastCorrection: RowCorrection | undefined;
+  /** The latest correction by hand, which the screens offer to undo. */
+  lastCorrection: Correction | undefined;
 
   private readonly store = new DatabaseHelper();
 
@@ -108,31 +112,43 @@ export class BibleBookListData extends Observable {
     const row = Number.isInteger(position) && position >= 0 ? list[position] : undefined;
     if (!row) throw new RangeError(`no row at position ${position} of a list of ${list.length}`);
     row.isRead = read;
-    this.lastCorrection = { serial: ++correctionSerial, id, read };
+    this.lastCorrection = { serial: ++correctionSerial, read, rows: [id] };
     const write = read ? this.store.markChapterRead(id) : this.store.markChapterUnRead(id);
     write.catch(this.writeFailed(`marking row ${id}`));
     this.notifyListeners();
   }
 
   /**
-   * Gives the row of a correction its flag back, logged as an undo (so that a
-   * read taken back counts for no streak). Only the latest correction can be
+   * Gives the rows of a correction their flags back, logged as an undo (so that
+   * a read taken back counts for no streak). Only the latest correction can be
    * undone, once: any other, or the same one again, changes nothing.
    */
-  undoCorrection(correction: RowCorrection): boolean {
+  undoCorrection(correction: Correction): boolean {
     if (this.lastCorrection !== correction) return false;
     this.lastCorrection = undefined;
-    const { id, read } = correction;
-    const write = read ? this.store.markChapterUnRead(id, 'undo') : this.store.markChapterRead(id, 'undo');
-    write.catch(this.writeFailed(`undoing the mark of row ${id}`));
-    this.notifyListeners();
+    const failed = this.writeFailed('undoing a correction');
+    const giveBack = (rows: readonly number[]) => this.store.undoRows(rows, !correction.read);
+    const { rows } = correction;
+    if (Array.isArray(rows)) {
+      // Issued before the listeners run, so any reload they start sees it.
+      giveBack(rows).catch(failed);
+      this.notifyListeners();
+    } else {
+      void Promise.resolve(rows)
+        .then(giveBack)
+        .then(() => this.notifyListeners(), failed);
+    }
     return true;
   }
 
   private markBook(bookNumber: number, read: boolean): void {
     requireInteger(bookNumber, 'book number');
-    // A row's Undo would now take back part of the book's change.
-    this.lastCorrection = undefined;
+    // Asked before the mark is issued: the rows it is going to change.
+    const rows = this.store.bookRowsToChange(bookNumber, read).catch((error: unknown) => {
+      logFailure(`reading the rows of book ${bookNumber}`)(error);
+      return [];
+    });
+    this.lastCorrection = { serial: ++correctionSerial, read, rows };
     this.bookChapters = this.allChapters.filter((row) => row.bookNumber === bookNumber);
     for (const row of this.bookChapters) row.isRead = read;
     this.notifyListeners();

@@ -5,9 +5,10 @@ import { en, launchReturningUser, screenshot, sql, storePreferences } from './su
 import { ProgressPage } from './pages/ProgressPage';
 import { TodayPage } from './pages/TodayPage';
 
-// A day (plan 2's day list) or a chapter (a book's detail) toggled with a tap is
-// confirmed with an Undo, as a mark of today's reading is: a stray tap can be taken
-// back, and the reading log then counts it for nothing.
+// A day (plan 2's day list) or a chapter (a book's detail) toggled with a tap, and a
+// book swiped or marked with its button, is confirmed with an Undo, as a mark of
+// today's reading is: a stray tap can be taken back, and the reading log then counts
+// it for nothing.
 
 let browser: Browser;
 beforeAll(async () => {
@@ -117,6 +118,35 @@ test("a chapter tapped unread in a book's detail is read again with Undo; the da
   await page.getByTestId('tab-0').click();
   await today.waitForCard();
   await expect.poll(() => page.getByTestId('streak').getAttribute('data-streak')).toBe('1');
+  await context.close();
+});
+
+test('a book swiped read, or marked with its button, comes back as it was with Undo', async () => {
+  const { context, page } = await launchReturningUser(browser);
+  await sql(page, 'UPDATE plan_0 SET IsRead = 1 WHERE Id = 2');
+  const progress = new ProgressPage(page);
+  await progress.open();
+  await progress.swipeAndTap('Genesis');
+  await expect.poll(() => progress.book('Genesis').getAttribute('data-read')).toBe('true');
+  await snackbar(page).waitFor();
+  await snackbar(page).hover();
+  await undo(page).click();
+  await expect.poll(() => progress.book('Genesis').getAttribute('data-read')).toBe('false');
+  const read = async () => (await sql(page, 'SELECT Id FROM plan_0 WHERE BookNumber = 1 AND IsRead = 1')).map((row) => row.Id);
+  await expect.poll(read).toEqual([2]);
+
+  await progress.book('Genesis').click();
+  await progress.detail.waitFor();
+  await expect.poll(() => progress.bookButton.getAttribute('data-read')).toBe('false');
+  await progress.bookButton.click();
+  await expect.poll(() => progress.bookButton.getAttribute('data-read')).toBe('true');
+  const confirmation = progress.detail.getByTestId('correction-snackbar');
+  await confirmation.waitFor();
+  await confirmation.hover();
+  await confirmation.getByTestId('undo-correction').click();
+  await expect.poll(() => progress.bookButton.getAttribute('data-read')).toBe('false');
+  await expect.poll(read).toEqual([2]);
+  await expect.poll(() => progress.detailRows.nth(1).getAttribute('data-read')).toBe('true');
   await context.close();
 });
 

@@ -5,8 +5,9 @@ import { useShared } from '../state/SharedObjects';
 import { BibleBookListData } from '../../models/BibleBookListData';
 
 /**
- * The confirmation of the latest row toggled by hand, with its Undo, for a few
- * seconds. Corrections made before the screen was built are not confirmed again.
+ * The confirmation of the latest correction by hand (a day, a chapter, a whole
+ * book), with its Undo, for a few seconds. Corrections made before the screen was
+ * built are not confirmed again.
  */
 export function CorrectionUndo() {
   const books = useShared(BibleBookListData);

@@ -258,6 +258,23 @@ export class DatabaseHelper extends Observable {
     await this.markOnPlan(`BookNumber = ${bookNumber}`, false, 'book');
   }
 
+  /** Ids of the rows of a book in the selected plan that marking the book `read` would change. */
+  async bookRowsToChange(bookNumber: number, read: boolean): Promise<number[]> {
+    requireInteger(bookNumber, 'book number');
+    const rows = await inCallOrder(
+      () => this.selectedPlanTarget(),
+      ({ db, table }) => db.execute(`SELECT Id FROM ${table} WHERE BookNumber = ${bookNumber} AND IsRead IS NOT ${read ? 1 : 0}`),
+    );
+    return rows.map((row) => Number(row.Id));
+  }
+
+  /** Gives rows of the selected plan the flag `read` back after a correction by hand, logged as an undo. */
+  async undoRows(ids: readonly number[], read: boolean): Promise<void> {
+    if (ids.length === 0) return;
+    const list = ids.map((id) => requireInteger(id, 'row id')).join(', ');
+    await this.markOnPlan(`Id IN (${list})`, read, 'undo');
+  }
+
   /**
    * Marks the first unread row of the selected plan read and gives its id; fails,
    * changing nothing, when none is left.
