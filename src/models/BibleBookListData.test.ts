@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../platform/testing/testPlatform';
 import { readIds, sql, statementsSince } from '../classes/database/testRows';
 import { DatabaseHelper } from '../classes/database/DatabaseHelper';
+import { countedReads } from '../classes/tracking/streaks';
 import { BibleBookListData } from './BibleBookListData';
 
 let test_: TestPlatform;
@@ -171,5 +172,67 @@ describe('mark operations', () => {
     await expect.poll(() => data.failedWrites).toBe(1);
     expect(notified).toBe(2);
     expect(test_.debugLines.some((line) => line.includes('no such table'))).toBe(true);
+  });
+});
+
+describe('undoing a row toggled by hand', () => {
+  test.each([
+    { what: 'a day marked read', before: 0, reads: 0 },
+    { what: 'a day marked unread', before: 1, reads: 1 },
+  ])('$what comes back as it was, logged as an undo, and the streak counts what was read before', async ({ before, reads }) => {
+    install(2);
+    if (before) await new DatabaseHelper().markChapterRead(3); // the day's first read, in the log
+    const data = await loaded();
+    const list = await data.getAllChapters();
+    if (before) data.markChapterUnRead(3, list, 2);
+    else data.markChapterRead(3, list, 2);
+    const correction = data.lastCorrection!;
+    expect(correction).toMatchObject({ rows: [3], read: !before });
+    let notified = 0;
+    data.addListener(() => notified++);
+    expect(data.undoCorrection(correction)).toBe(true);
+    expect(data.lastCorrection).toBeUndefined();
+    await expect.poll(() => notified).toBe(1);
+    expect(await readIds(2)).toEqual(before ? [3] : []);
+    const log = await new DatabaseHelper().readingLog();
+    expect(log.at(-1)).toMatchObject({ plan: 2, row: 3, read: Boolean(before), kind: 'undo' });
+    expect(countedReads(log)).toHaveLength(reads);
+    // Once only.
+    expect(data.undoCorrection(correction)).toBe(false);
+    expect((await new DatabaseHelper().readingLog()).length).toBe(log.length);
+  });
+
+  test('only the latest correction can be undone: a book marked since is the one', async () => {
+    const data = await loaded();
+    const list = data.allChapters;
+    data.markChapterRead(list[0].id!, list, 0);
+    const first = data.lastCorrection!;
+    data.markChapterRead(list[1].id!, list, 1);
+    expect(data.undoCorrection(first)).toBe(false);
+    data.markBookRead(2);
+    expect(data.lastCorrection).toMatchObject({ read: true });
+    expect(data.undoCorrection(first)).toBe(false);
+  });
+
+  test.each([
+    { what: 'read', read: true, before: [1, 3] },
+    { what: 'unread', read: false, before: [1, 2, 3, 4] },
+  ])('a book marked $what comes back row by row as it was', async ({ read, before }) => {
+    await sql(`UPDATE plan_0 SET IsRead = 1 WHERE Id IN (${before.join(', ')})`);
+    const data = await loaded();
+    const genesis = (await sql('SELECT Id FROM plan_0 WHERE BookNumber = 1')).map((row) => row.Id as number);
+    if (read) data.markBookRead(1);
+    else data.markBookUnRead(1);
+    const correction = data.lastCorrection!;
+    expect(await correction.rows).toEqual(read ? genesis.filter((id) => !before.includes(id)) : before);
+    expect(await readIds(0)).toEqual(read ? genesis : []);
+    const reloads: number[][] = [];
+    data.addListener(() => void readIds(0).then((ids) => reloads.push(ids)));
+    expect(data.undoCorrection(correction)).toBe(true);
+    // Listeners hear of it once the rows are back.
+    await expect.poll(() => reloads).toEqual([before]);
+    const log = await new DatabaseHelper().readingLog();
+    const undone = log.filter((entry) => entry.kind === 'undo');
+    expect(undone.map((entry) => [entry.row, entry.read])).toEqual((await correction.rows).map((id) => [id, !read]));
   });
 });

@@ -13,6 +13,21 @@ export class NoUnreadRowError extends Error {
 }
 
 /**
+ * One correction by hand (a day of the day list, a chapter, a whole book), until
+ * it is undone or another follows.
+ */
+export interface Correction {
+  /** Counts the corrections of the run; the confirmation shown belongs to one of them. */
+  readonly serial: number;
+  /** The flag the rows were given. */
+  readonly read: boolean;
+  /** The rows whose flag it changed (for a book, known once the store has answered). */
+  readonly rows: readonly number[] | Promise<readonly number[]>;
+}
+
+let correctionSerial = 0;
+
+/**
  * The books and rows of the selected plan behind the progress screens and the
  * plan detail, and the hand corrections of read flags. A correction changes the
  * rows in memory, notifies and writes without waiting: listeners run only after
@@ -31,6 +46,8 @@ export class BibleBookListData extends Observable {
    * screens reload and show the stored state again (and may say so).
    */
   failedWrites = 0;
+  /** The latest correction by hand, which the screens offer to undo. */
+  lastCorrection: Correction | undefined;
 
   private readonly store = new DatabaseHelper();
 
@@ -95,13 +112,43 @@ export class BibleBookListData extends Observable {
     const row = Number.isInteger(position) && position >= 0 ? list[position] : undefined;
     if (!row) throw new RangeError(`no row at position ${position} of a list of ${list.length}`);
     row.isRead = read;
+    this.lastCorrection = { serial: ++correctionSerial, read, rows: [id] };
     const write = read ? this.store.markChapterRead(id) : this.store.markChapterUnRead(id);
     write.catch(this.writeFailed(`marking row ${id}`));
     this.notifyListeners();
   }
 
+  /**
+   * Gives the rows of a correction their flags back, logged as an undo (so that
+   * a read taken back counts for no streak). Only the latest correction can be
+   * undone, once: any other, or the same one again, changes nothing.
+   */
+  undoCorrection(correction: Correction): boolean {
+    if (this.lastCorrection !== correction) return false;
+    this.lastCorrection = undefined;
+    const failed = this.writeFailed('undoing a correction');
+    const giveBack = (rows: readonly number[]) => this.store.undoRows(rows, !correction.read);
+    const { rows } = correction;
+    if (Array.isArray(rows)) {
+      // Issued before the listeners run, so any reload they start sees it.
+      giveBack(rows).catch(failed);
+      this.notifyListeners();
+    } else {
+      void Promise.resolve(rows)
+        .then(giveBack)
+        .then(() => this.notifyListeners(), failed);
+    }
+    return true;
+  }
+
   private markBook(bookNumber: number, read: boolean): void {
     requireInteger(bookNumber, 'book number');
+    // Asked before the mark is issued: the rows it is going to change.
+    const rows = this.store.bookRowsToChange(bookNumber, read).catch((error: unknown) => {
+      logFailure(`reading the rows of book ${bookNumber}`)(error);
+      return [];
+    });
+    this.lastCorrection = { serial: ++correctionSerial, read, rows };
     this.bookChapters = this.allChapters.filter((row) => row.bookNumber === bookNumber);
     for (const row of this.bookChapters) row.isRead = read;
     this.notifyListeners();
@@ -121,6 +168,7 @@ export class BibleBookListData extends Observable {
 
   /** Tells the screens that progress changed elsewhere (a catch-up, an import), so that they read it again. */
   progressChanged(): void {
+    this.lastCorrection = undefined;
     this.notifyListeners();
   }
 }

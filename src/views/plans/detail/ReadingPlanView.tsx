@@ -5,14 +5,13 @@ import { useState } from 'react';
 import { LoadProblem } from '../../../classes/custom/components/LoadProblem';
 import { DatabaseHelper } from '../../../classes/database/DatabaseHelper';
 import { useShared, useSharedObject } from '../../../classes/state/SharedObjects';
-import { logged } from '../../../classes/state/logFailure';
+import { logFailure, logged } from '../../../classes/state/logFailure';
 import { useLoad } from '../../../classes/state/useLoad';
 import { ReadingStartDate } from '../../../classes/date/ReadingStartDate';
 import { startDateText } from '../../../classes/date/startDateText';
 import { ReadingProgressData } from '../../../classes/service/ReadingProgressData';
 import { startUp } from '../../../classes/service/StartUp';
 import { SharedPrefs } from '../../../classes/service/SharedPrefs';
-import { logFailure } from '../../../classes/state/logFailure';
 import { BibleBookListData } from '../../../models/BibleBookListData';
 import { platform } from '../../../platform/Platform';
 import { widePicture } from '../planCounts';
@@ -50,7 +49,8 @@ export function ReadingPlanView({ title, index }: ReadingPlanViewProps) {
   );
 
   const start = () => {
-    // The page closes at once; the two writes finish on their own.
+    // The page closes at once; the writes finish on their own, in this order.
+    database.startPlan(index).catch(logFailure('storing the start date'));
     progress.setReadingPlan(index).catch(logFailure('choosing the plan'));
     new SharedPrefs().setBookMarkFalse().catch(logFailure('clearing the bookmark'));
     navigation.pop();
