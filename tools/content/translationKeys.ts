@@ -46,6 +46,9 @@ const OFFLINE_KEYS = `offline_copy text_options text_size a11y_smaller_text a11y
   storage_used remove_downloads downloads_removed download_audio_today download_audio_week audio_downloaded
   audio_download_failed downloading`;
 
+/** Texts the phone's system shows for the app: the reminder channel's description (Android), the photo-library question (iOS). */
+const SYSTEM_KEYS = `reminder_channel_description photo_library_add_usage`;
+
 export { INTERFACE_LANGUAGES } from '../../common/content/interfaceLanguages.ts';
 
 export const TRANSLATION_KEYS: readonly string[] = [
@@ -56,4 +59,5 @@ export const TRANSLATION_KEYS: readonly string[] = [
   ...PROBLEM_KEYS.split(/\s+/),
   ...DAILY_LOOP_KEYS.split(/\s+/),
   ...TRACKING_KEYS.split(/\s+/),
+  ...SYSTEM_KEYS.split(/\s+/),
 ].filter(Boolean);

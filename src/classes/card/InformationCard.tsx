@@ -5,10 +5,10 @@ import { FirstLaunch } from '../service/FirstLaunch';
 import { logFailure } from '../state/logFailure';
 import { platform } from '../../platform/Platform';
 import { supportEmail } from '../../settings';
+import { APP_VERSION } from '../../appVersion';
 import './settingsCards.css';
 
 export const APP_NAME = 'Quenlow';
-export const APP_VERSION = '5.2.0';
 
 /** About the app: name, version, support address, and the way to the store's review page. */
 export function InformationCard() {
