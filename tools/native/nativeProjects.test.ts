@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, test } from 'vitest';
@@ -9,6 +10,7 @@ import { buildDatabase } from '../gen/database.ts';
 import { ROOT } from '../gen/freshness.ts';
 import { DENSITIES, SMALL_ICON } from '../gen/nativePictures.ts';
 import { releaseOriginRefusal, unreachableLanguageAddresses } from './contentOrigin.ts';
+import { PUBLIC_DIRS, dropCompressedCopies } from './dropCompressedCopies.ts';
 import { IOS_APP_DIR, USAGE_TEXTS, infoPlistStrings, interfaceLanguages, lprojName } from './infoPlistStrings.ts';
 import { parsePlist, parseXmlStrictly, type PlistValue } from './plistXml.ts';
 import { GRADLE_FILE, XCODE_PROJECT, appVersion, withGradleVersion, withXcodeVersion } from './version.ts';
@@ -211,11 +213,23 @@ describe('the content service a release reaches', () => {
     expect(run.stdout).not.toContain('vite');
   });
 
-  test('a native build carries no compressed copies (when one has been made here)', () => {
-    for (const dir of ['android/app/src/main/assets/public', `${IOS_APP_DIR}/public`]) {
+  test('a native project receives no compressed copies: the CLI’s copy hook removes them', () => {
+    const scripts = (JSON.parse(read('package.json')) as { scripts: Record<string, string> }).scripts;
+    expect(scripts['capacitor:copy:after']).toBe('tsx tools/native/dropCompressedCopies.ts');
+    const dir = mkdtempSync(join(tmpdir(), 'quenlow-public-'));
+    try {
+      mkdirSync(join(dir, 'static'));
+      for (const name of ['index.html', 'index.html.br', 'static/app.js', 'static/app.js.br', 'static/app.js.gz'])
+        writeFileSync(join(dir, name), 'x');
+      expect(dropCompressedCopies(dir)).toBe(3);
+      expect(readdirSync(dir, { recursive: true, encoding: 'utf8' }).sort()).toEqual(['index.html', 'static', join('static', 'app.js')]);
+    } finally {
+      rmSync(dir, { recursive: true });
+    }
+    // And none in a project's copy made here.
+    for (const dir of Object.values(PUBLIC_DIRS)) {
       if (!existsSync(join(ROOT, dir))) continue;
-      const files = readdirSync(join(ROOT, dir), { recursive: true, encoding: 'utf8' });
-      expect(files.filter((name) => /\.(br|gz)$/.test(name))).toEqual([]);
+      expect(readdirSync(join(ROOT, dir), { recursive: true, encoding: 'utf8' }).filter((name) => /\.(br|gz)$/.test(name))).toEqual([]);
     }
   });
 });
