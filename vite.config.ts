@@ -106,10 +106,14 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
     }),
-    // Last: Brotli and gzip copies of everything written before it.
-    precompressed(),
+    // Last: Brotli and gzip copies of everything written before it, for the content service
+    // to send; a device build (`npm run build:native`) reads its files from the app and has no use for them.
+    ...(process.env.QUENLOW_NATIVE_BUILD ? [] : [precompressed()]),
   ],
-  define: { 'import.meta.env.QUENLOW_BUILD': JSON.stringify(buildId) },
+  define: {
+    'import.meta.env.QUENLOW_BUILD': JSON.stringify(buildId),
+    'import.meta.env.QUENLOW_VERSION': JSON.stringify(packageJson.version),
+  },
   build: {
     assetsDir: 'static',
     target: 'es2022',

@@ -53,6 +53,8 @@ const OFFLINE_KEYS = `offline_copy text_options text_size a11y_smaller_text a11y
 /** The interface's own language and appearance, and the languages search. */
 const INTERFACE_KEYS = `language_and_appearance app_language device_language appearance appearance_system appearance_light
   appearance_dark no_language_found`;
+/** Texts the phone's system shows for the app: the reminder channel's description (Android), the photo-library question (iOS). */
+const SYSTEM_KEYS = `reminder_channel_description photo_library_add_usage`;
 
 export { INTERFACE_LANGUAGES } from '../../common/content/interfaceLanguages.ts';
 
@@ -65,4 +67,5 @@ export const TRANSLATION_KEYS: readonly string[] = [
   ...DAILY_LOOP_KEYS.split(/\s+/),
   ...TRACKING_KEYS.split(/\s+/),
   ...INTERFACE_KEYS.split(/\s+/),
+  ...SYSTEM_KEYS.split(/\s+/),
 ].filter(Boolean);

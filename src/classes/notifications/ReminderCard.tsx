@@ -22,7 +22,6 @@ export function ReminderCard() {
   const theme = useQlTheme();
   const [presentToast] = useScreenMessage();
   const [notifications] = useState(() => new Notifications());
-  useEffect(() => void notifications.initializeNotifications(), [notifications]);
   // Each change reads the stored values again.
   const [reads, setReads] = useState(0);
   const reread = () => setReads((n) => n + 1);
@@ -46,6 +45,11 @@ export function ReminderCard() {
   }
   const picker = useReminderTimePicker();
   const context: NotificationContext = { translate: (key) => localizations.translate(key), accentColor: theme.accentColor };
+  // The reminder's channel is named in the interface language (again when it changes).
+  useEffect(
+    () => void notifications.initializeNotifications({ translate: (key) => localizations.translate(key) }),
+    [notifications, localizations],
+  );
 
   /** A change that could not be stored: say so, and show what is stored. */
   const failed = (what: string) => (error: unknown) => {

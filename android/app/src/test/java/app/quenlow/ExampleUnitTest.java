@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package app.quenlow;
 
 import static org.junit.Assert.*;
 
