@@ -15,7 +15,7 @@ const SCREEN_KEYS = `app_name are_you_sure bible_books bible_reading bible_trans
 const EXTRA_KEYS = `a11y_back a11y_close a11y_mark_read a11y_deselect_verse a11y_bookmark_verse
   a11y_share_verse a11y_play a11y_pause a11y_previous_track a11y_next_track a11y_position a11y_clear_bookmark
   a11y_picker_year a11y_picker_month a11y_picker_day a11y_picker_hour a11y_picker_minute a11y_picker_second
-  copied_to_clipboard open_elsewhere_message open_elsewhere_use_here opened_in_other_window
+  copied_to_clipboard open_elsewhere_message open_elsewhere_use_here opened_in_other_window change_not_saved
   update_ready update_reload not_saved progress_updated reminder_refused reminder_web_note`;
 
 /** Why something could not be shown, and the Retry offered with it. */
