@@ -1,6 +1,16 @@
 /** Words per speech job: small enough that a chapter's parts run on several workers at once. */
 const WORDS_PER_PART = 120;
 
+/** Words of a passage as spoken: Chinese is written without spaces, and each of its characters is a syllable. */
+export function spokenWords(text: string): number {
+  const han = text.match(/\p{Script=Han}/gu)?.length ?? 0;
+  const words = text
+    .replace(/\p{Script=Han}/gu, ' ')
+    .split(/\s+/)
+    .filter((w) => /[\p{L}\p{N}]/u.test(w)).length;
+  return han + words;
+}
+
 /**
  * The spoken passages of one chapter: its heading ("Psalms 117."), then its verses, cut
  * at verse ends into parts of about WORDS_PER_PART words that are spoken and encoded in
@@ -11,7 +21,9 @@ export function chapterScript(heading: string, verses: readonly string[]): strin
   let part: string[] = [`${heading}.`];
   let words = 1;
   for (const verse of verses) {
-    const count = verse.split(/\s+/).length;
+    // An empty slot (a verse the edition joins to the one before) has nothing to say.
+    if (verse === '') continue;
+    const count = spokenWords(verse);
     if (words > 0 && words + count > WORDS_PER_PART) {
       parts.push(part.join(' '));
       part = [];
@@ -26,6 +38,6 @@ export function chapterScript(heading: string, verses: readonly string[]): strin
 
 /** Rough length of the speech of a text, before it has been made (about 2.6 words a second). */
 export function estimatedSeconds(parts: readonly string[]): number {
-  const words = parts.reduce((sum, p) => sum + p.split(/\s+/).length, 0);
+  const words = parts.reduce((sum, p) => sum + spokenWords(p), 0);
   return Math.round((words / 2.6) * 10) / 10;
 }

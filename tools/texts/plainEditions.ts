@@ -37,7 +37,14 @@ export const PLAIN_EDITIONS: readonly PlainEditionSource[] = [
     printed: (text) => (text.trim() === 'a' ? '' : simplified(printedChinese(text))),
   },
   { id: 'bkr', file: 'CzeBKR.txt', name: 'Bible kralická', verseLines: 31_102, emptySlots: 0, printed: printedWestern },
-  { id: 'karl1873', file: 'SweKarlXII1873.txt', name: 'Karl XII:s Bibel (1873)', verseLines: 31_102, emptySlots: 27, printed: printedWestern },
+  {
+    id: 'karl1873',
+    file: 'SweKarlXII1873.txt',
+    name: 'Karl XII:s Bibel (1873)',
+    verseLines: 31_102,
+    emptySlots: 27,
+    printed: printedWestern,
+  },
   { id: 'da1871', file: 'DaOT1871NT1907.txt', name: 'Bibelen (1871/1907)', verseLines: 31_104, emptySlots: 41, printed: printedWestern },
 ];
 
@@ -57,7 +64,9 @@ export function convertEdition(edition: PlainEditionSource, source: string): Map
     chapters.flatMap((verses, c) => verses.flatMap((text, v) => (text === '' ? [`${b + 1} ${c + 1}:${v + 1}`] : []))),
   );
   if (empty.length !== edition.emptySlots) {
-    throw new Error(`${edition.file}: ${empty.length} empty verse slots, expected ${edition.emptySlots} (${empty.slice(0, 12).join(', ')}…)`);
+    throw new Error(
+      `${edition.file}: ${empty.length} empty verse slots, expected ${edition.emptySlots} (${empty.slice(0, 12).join(', ')}…)`,
+    );
   }
   const files = new Map<string, string>();
   books.forEach((chapters, b) => {

@@ -52,7 +52,11 @@ export function readPlainText(source: string, file: string): PlainEdition {
     if (line.startsWith('### ')) {
       const heading = line.slice(4).trim();
       if (heading !== BOOK_HEADINGS[book]) {
-        throw new PlainTextError(file, at, `book "${heading}" where ${BOOK_HEADINGS[book] ? `"${BOOK_HEADINGS[book]}"` : 'no more books'} should come`);
+        throw new PlainTextError(
+          file,
+          at,
+          `book "${heading}" where ${BOOK_HEADINGS[book] ? `"${BOOK_HEADINGS[book]}"` : 'no more books'} should come`,
+        );
       }
       book += 1;
       books.push(VERSE_COUNTS[book - 1].map((count) => Array.from({ length: count }, () => '')));
