@@ -186,6 +186,10 @@ describe('media links', () => {
   it.each([
     ['English: "nwt" at once', 'E', [['nwt', 200]], 'E', 'Genesis 1'],
     ['German: "nwt" at once', 'X', [['nwt', 200]], 'X', '1. Mose 1'],
+    ['Chinese: "nwt" at once, in its own voice', 'CHS', [['nwt', 200]], 'CHS', '创世记 1'],
+    ['Czech: the same', 'B', [['nwt', 200]], 'B', 'Genesis 1'],
+    ['Swedish: the same', 'Z', [['nwt', 200]], 'Z', 'Första Moseboken 1'],
+    ['Danish: the same', 'D', [['nwt', 200]], 'D', 'Første Mosebog 1'],
     [
       'French: no voice, so "bi12" with the English recordings',
       'F',
