@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
+import { browserTextAt200, overflowingTexts, SMALL_PHONE } from './pages/layoutChecks';
 import { Reader } from './pages/readerApp';
 import { en, openToday, storePreferences } from './support/app';
 
@@ -46,6 +47,12 @@ test.each([
     expect(await reader.text('1001003').innerText()).toBe(third);
     await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
     await page.screenshot({ path: `screenshots/reader-own-text-${locale}.png` });
+
+    // On the smallest phone at 200 % text the verses wrap inside the page.
+    await page.setViewportSize(SMALL_PHONE.viewport);
+    await browserTextAt200(page);
+    await expect.poll(() => overflowingTexts(reader.root)).toEqual([]);
+    await page.screenshot({ path: `screenshots/reader-own-text-${locale}-small-200.png` });
     await context.close();
   },
   180_000,
