@@ -5,7 +5,8 @@ describe('the spoken script of a chapter', () => {
   it.each([
     ['English words', 'In the beginning God created the heaven and the earth.', 10],
     ['Chinese characters, each a syllable', '起初，　神创造天地。', 7],
-    ['punctuation alone is no word', 'Amen — Amen.', 2],
+    ['words between white space, as before', 'Amen — Amen.', 3],
+    ['Chinese with a Latin word', '阿们 Amen。', 3],
     ['nothing', '', 0],
   ])('counts %s', (_, text, words) => {
     expect(spokenWords(text)).toBe(words);

@@ -1,14 +1,16 @@
 /** Words per speech job: small enough that a chapter's parts run on several workers at once. */
 const WORDS_PER_PART = 120;
 
-/** Words of a passage as spoken: Chinese is written without spaces, and each of its characters is a syllable. */
+/**
+ * Words of a passage as spoken. Chinese is written without spaces, and each of its characters
+ * is a syllable; other text counts its words between white space, as it always has (the
+ * chapters' parts, and so their recordings, stay as they were made).
+ */
 export function spokenWords(text: string): number {
+  if (text === '') return 0;
   const han = text.match(/\p{Script=Han}/gu)?.length ?? 0;
-  const words = text
-    .replace(/\p{Script=Han}/gu, ' ')
-    .split(/\s+/)
-    .filter((w) => /[\p{L}\p{N}]/u.test(w)).length;
-  return han + words;
+  if (han === 0) return text.split(/\s+/).length;
+  return han + text.split(/[\s\p{Script=Han}]+/u).filter((w) => /[\p{L}\p{N}]/u.test(w)).length;
 }
 
 /**
