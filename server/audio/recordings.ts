@@ -18,6 +18,10 @@ export const RECORDING_VOICES: Readonly<Record<string, Voice>> = {
   E: { voice: 'en', edition: 'kjv', locale: 'en' },
   X: { voice: 'de', edition: 'lut1912', locale: 'de' },
   S: { voice: 'es', edition: 'rv1909', locale: 'es' },
+  CHS: { voice: 'cmn', edition: 'cuv1919', locale: 'zh' },
+  B: { voice: 'cs', edition: 'bkr', locale: 'cs' },
+  Z: { voice: 'sv', edition: 'karl1873', locale: 'sv' },
+  D: { voice: 'da', edition: 'da1871', locale: 'da' },
 };
 
 /** Bit rate of the recordings; constant, so a file's length gives its duration. */
