@@ -5,7 +5,7 @@ import { isCorruption } from '../database/DatabaseFile';
 import { DatabaseHelper, PLAN_COUNT } from '../database/DatabaseHelper';
 import { LOG_TABLE, MARK_KINDS, insertLogStatements, type LogEntry, type MarkKind } from '../database/readingLog';
 import { planTable } from '../database/sqlText';
-import { parseStartDateText } from '../date/startDateText';
+import { parseStartDateText } from '../../models/startDateText';
 import { PrefKeys, store } from '../service/SharedPrefs';
 import { keepRestoredStatements, restoreToken, writeRestoredSettings } from './restoredSettings';
 

@@ -1,7 +1,7 @@
 import { useIonToast } from '@ionic/react';
 import { useEffect } from 'react';
 import { useTranslate } from '../../classes/custom/localization/LocalizationProvider';
-import type { BibleBookListData } from '../../models/BibleBookListData';
+import type { BibleBookListData } from '../../classes/book/BibleBookListData';
 
 /** Says so, briefly, when a correction could not be stored (the screen shows the stored state again). */
 export function useWriteFailureToast(books: BibleBookListData): void {

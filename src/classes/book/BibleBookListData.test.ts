@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { installTestPlatform, type TestPlatform } from '../platform/testing/testPlatform';
-import { readIds, sql, statementsSince } from '../classes/database/testRows';
-import { DatabaseHelper } from '../classes/database/DatabaseHelper';
+import { installTestPlatform, type TestPlatform } from '../../platform/testing/testPlatform';
+import { readIds, sql, statementsSince } from '../database/testRows';
+import { DatabaseHelper } from '../database/DatabaseHelper';
 import { BibleBookListData } from './BibleBookListData';
 
 let test_: TestPlatform;
