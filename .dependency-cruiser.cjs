@@ -67,7 +67,8 @@ module.exports = {
     {
       name: 'app-takes-runtime-common',
       severity: 'error',
-      comment: 'The app takes from common/ only what it needs at run time; the book tables and the versification stay with the service and the generators.',
+      comment:
+        'The app takes from common/ only what it needs at run time; the book tables and the versification stay with the service and the generators.',
       from: appCode('^src/'),
       to: { path: SERVICE_DATA },
     },
@@ -83,7 +84,7 @@ module.exports = {
       severity: 'error',
       comment: 'The app (src/app/, initialSetup, globalNotifications) is chosen by the roots, never imports them.',
       from: appCode(APP),
-      to: { path: ROOTS },
+      to: { path: [ROOTS, SERVICE_WORKER] },
     },
     {
       name: 'views-below-app',
@@ -95,7 +96,8 @@ module.exports = {
     {
       name: 'classes-below-views',
       severity: 'error',
-      comment: 'Shared classes and components import models, platform ports and common/; pages open by route (the navigator knows the lazy parts).',
+      comment:
+        'Shared classes and components import models, platform ports and common/; pages open by route (the navigator knows the lazy parts).',
       from: appCode('^src/classes/'),
       to: { path: ['^src/views/', APP, ROOTS, SERVICE_WORKER] },
     },
@@ -118,6 +120,13 @@ module.exports = {
       severity: 'error',
       comment: 'The build-time settings and build id import nothing of the project.',
       from: { path: CONSTANTS },
+      to: { path: '^(src|server|tools|common)/' },
+    },
+    {
+      name: 'service-worker-alone',
+      severity: 'error',
+      comment: 'The service worker runs apart from the page: it imports packages only.',
+      from: { path: SERVICE_WORKER },
       to: { path: '^(src|server|tools|common)/' },
     },
     {

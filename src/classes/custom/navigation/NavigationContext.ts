@@ -16,7 +16,7 @@ export interface Navigation {
   /** Shows one of the app's pages over the current screen, by name (see `push`). */
   open(request: PageRequest): void;
   /** The date picker's sheet, fetched on first use (also ahead of it); rejects when its code cannot be fetched. */
-  datePickerSheet(): Promise<DatePickerSheet>;
+  readonly datePickerSheet: () => Promise<DatePickerSheet>;
   /** Closes the topmost pushed page (the platform's back action does the same). */
   pop(): void;
 }
