@@ -11,7 +11,6 @@ import { useLoad } from '../state/useLoad';
 import { CoreDataProgressData } from '../../models/CoreDataProgressData';
 import type { Language } from '../../models/Language';
 import { platform } from '../../platform/Platform';
-import { LanguagesPage, LostDataPage } from '../../app/lazyParts';
 import './settingsCards.css';
 import { useScreenMessage } from '../custom/useScreenMessage';
 
@@ -97,7 +96,7 @@ export function ReadingSettingsCard() {
           className="ql-value-box ql-language-box"
           data-testid="language-box"
           aria-describedby="ql-language-label"
-          onClick={() => navigation.push(<LanguagesPage />)}
+          onClick={() => navigation.open({ page: 'languages' })}
         >
           {languageName}
         </button>
@@ -113,7 +112,7 @@ export function ReadingSettingsCard() {
           type="button"
           className="ql-text-button ql-accent"
           data-testid="legacy-button"
-          onClick={() => navigation.push(<LostDataPage onImported={reread} />)}
+          onClick={() => navigation.open({ page: 'lostData', onImported: reread })}
         >
           {translate('check_previous_progress')}
         </button>

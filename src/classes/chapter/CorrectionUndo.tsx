@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { useTranslate } from '../custom/localization/LocalizationProvider';
 import { UndoSnackbar } from '../custom/UndoSnackbar';
 import { useShared } from '../state/SharedObjects';
-import { BibleBookListData } from '../../models/BibleBookListData';
+import { BibleBookListData } from '../book/BibleBookListData';
 
 /**
  * The confirmation of the latest correction by hand (a day, a chapter, a whole

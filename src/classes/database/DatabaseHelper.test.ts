@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing/testPlatform';
 import { DatabaseHelper, PLAN_COUNT } from './DatabaseHelper';
 import { readFlags, readIds, sql, statementsSince } from './testRows';
-import { startDateText } from '../date/startDateText';
+import { startDateText } from '../../models/startDateText';
 
 let test_: TestPlatform;
 const store = () => new DatabaseHelper();

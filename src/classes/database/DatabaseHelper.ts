@@ -4,7 +4,7 @@ import type { SqlConnection, SqlRow, SqlStatement } from '../../platform/sql/Sql
 import { platform } from '../../platform/Platform';
 import { Plan } from '../../models/Plan';
 import { ReadingPlans } from '../../models/ReadingPlans';
-import { startDateText } from '../date/startDateText';
+import { startDateText } from '../../models/startDateText';
 import { Language } from '../../models/Language';
 import type { CoreDataObject } from '../../models/CoreDataObject';
 import { SharedPrefs } from '../service/SharedPrefs';

@@ -3,7 +3,7 @@ import { installTestPlatform } from '../../platform/testing/testPlatform';
 import { DatabaseHelper } from './DatabaseHelper';
 import { startOfLocalDay } from './planStart';
 import { sql } from './testRows';
-import { startDateText } from '../date/startDateText';
+import { startDateText } from '../../models/startDateText';
 
 const store = () => new DatabaseHelper();
 

@@ -1,5 +1,5 @@
 import type { SqlStatement } from '../../platform/sql/SqlPort';
-import { startDateText } from '../date/startDateText';
+import { startDateText } from '../../models/startDateText';
 import { requireInteger } from './sqlText';
 
 // When a plan starts. A plan gets its start date when the reader starts it

@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { useTranslate } from '../custom/localization/LocalizationProvider';
 import { useSharedObject } from '../state/SharedObjects';
 import { DatabaseHelper } from '../database/DatabaseHelper';
+import { useNavigation } from '../custom/navigation/NavigationContext';
 import { DatePicker } from '../picker/DatePicker';
 import { logFailure, logged } from '../state/logFailure';
 import { useLoad } from '../state/useLoad';
-import { nowStartDateText, startDateShown } from './startDateText';
+import { nowStartDateText, startDateShown } from '../../models/startDateText';
 import { useScreenMessage } from '../custom/useScreenMessage';
 
 // The refusal shown while the wheels turn to a date still to come.
@@ -14,6 +15,7 @@ const REFUSAL_WHILE_TURNING = 'ql-toast-refusal';
 /** When the reader started a plan; tapping it opens the date picker. A date still to come is refused. */
 export function ReadingStartDate({ planId }: { planId: number }) {
   const translate = useTranslate();
+  const navigation = useNavigation();
   const database = useSharedObject(DatabaseHelper);
   const [startDate] = useState(nowStartDateText);
   const [stored, setStored] = useState(0);
@@ -33,6 +35,7 @@ export function ReadingStartDate({ planId }: { planId: number }) {
 
   const pick = () => {
     DatePicker.showDatePicker(
+      navigation.datePickerSheet,
       { translate },
       {
         pickerMode: 'date',

@@ -9,7 +9,7 @@ import { ReadingProgressData } from '../service/ReadingProgressData';
 import { useSharedObject } from '../state/SharedObjects';
 import { logFailure } from '../state/logFailure';
 import { useQlTheme } from '../custom/theme/ThemeProvider';
-import { BibleBookListData } from '../../models/BibleBookListData';
+import { BibleBookListData } from '../book/BibleBookListData';
 import { platform } from '../../platform/Platform';
 import {
   BackupError,

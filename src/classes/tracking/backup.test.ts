@@ -215,6 +215,16 @@ describe('files refused with nothing changed', () => {
   });
 
   test.each([
+    { change: (f: any) => (f.plans[4].read = [1, 31]), names: /^damaged: plans\.4\.read / },
+    { change: (f: any) => (f.log = [{ ...logEntry, kind: 'sync' }]), names: /^damaged: log\.0\.kind / },
+    { change: (f: any) => (f.settings.reminderTime = '24:00'), names: /^damaged: settings\.reminderTime is not a time$/ },
+  ])('the refusal names the member at fault: $names', async ({ change, names }) => {
+    const text = await edit(change);
+    const context = await backupContext();
+    expect(() => parseBackup(text, context)).toThrow(names);
+  });
+
+  test.each([
     ['brackets inside a string do not count', '{"a": "[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[["}', false],
     ['nor after an escaped quote', '{"a": "\\"[[[[[[[[[[[[[[[[[[[[[[[[["}', false],
     ['seventeen levels', '['.repeat(17) + ']'.repeat(17), true],

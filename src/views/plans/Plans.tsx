@@ -3,7 +3,6 @@ import { useNavigation } from '../../classes/custom/navigation/NavigationContext
 import { useTranslate } from '../../classes/custom/localization/LocalizationProvider';
 import { QuenlowScaffold } from '../../classes/custom/QuenlowScaffold';
 import { useShared } from '../../classes/state/SharedObjects';
-import { DatePicker } from '../../classes/picker/DatePicker';
 import { ReadingProgressData } from '../../classes/service/ReadingProgressData';
 import { platform } from '../../platform/Platform';
 import { ReadingPlanView } from './detail/ReadingPlanView';
@@ -39,7 +38,8 @@ export function Plans() {
   const selectedPlan = selected?.plan ?? 0;
 
   const open = (position: number, index: number) => {
-    void DatePicker.preload();
+    // The plan's page offers the start date's picker: its code is fetched meanwhile.
+    navigation.datePickerSheet().catch(() => {});
     navigation.push(<ReadingPlanView title={translate(planNameKey(position))} index={index} />);
   };
 

@@ -8,7 +8,7 @@ import { ProgressViewCard } from '../../classes/progress/ProgressViewCard';
 import { ReadingCalendar } from '../../classes/tracking/ReadingCalendar';
 import { SharedPrefs } from '../../classes/service/SharedPrefs';
 import { useLoad } from '../../classes/state/useLoad';
-import { BibleBookListData } from '../../models/BibleBookListData';
+import { BibleBookListData } from '../../classes/book/BibleBookListData';
 import { useWriteFailureToast } from './useWriteFailureToast';
 import './Progress.css';
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useTranslate } from '../../classes/custom/localization/LocalizationProvider';
-import type { BibleBookListData } from '../../models/BibleBookListData';
+import type { BibleBookListData } from '../../classes/book/BibleBookListData';
 import { useScreenMessage } from '../../classes/custom/useScreenMessage';
 
 /** Says so, briefly, when a correction could not be stored (the screen shows the stored state again). */

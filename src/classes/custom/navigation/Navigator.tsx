@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { BACK_PRIORITY } from './backAction';
 import { NavigationContext, type Navigation } from './NavigationContext';
 import { dismissMessagesOfOtherScreens, ScreenContext, type Screen } from './ScreenContext';
+import type { NavigatorParts } from './pages';
 
 interface PushedPage {
   id: number;
@@ -34,9 +35,10 @@ function urlOf(route: string): string {
 /**
  * Routes and pushed pages. The current route is one page, replaced without
  * animation; pages pushed over it get their own history entries, so the
- * browser's or the device's back action closes them.
+ * browser's or the device's back action closes them. `parts` draws the pages
+ * opened by name and loads the sheets.
  */
-export function Navigator({ renderRoute }: { renderRoute: (name: string) => ReactNode }) {
+export function Navigator({ renderRoute, parts }: { renderRoute: (name: string) => ReactNode; parts: NavigatorParts }) {
   const [base, setBase] = useState(() => ({ name: initialRouteName(location.pathname, BASE), build: 0 }));
   const [pages, setPages] = useState<PushedPage[]>([]);
   const pagesRef = useRef(pages);
@@ -98,7 +100,17 @@ export function Navigator({ renderRoute }: { renderRoute: (name: string) => Reac
     setPages((current) => [...current, { id: nextId.current++, page }]);
   }, []);
 
-  const navigation = useMemo<Navigation>(() => ({ route: base.name, replace, push, pop }), [base.name, replace, push, pop]);
+  const navigation = useMemo<Navigation>(
+    () => ({
+      route: base.name,
+      replace,
+      push,
+      pop,
+      open: (request) => push(parts.page(request)),
+      datePickerSheet: () => parts.datePickerSheet(),
+    }),
+    [base.name, replace, push, pop, parts],
+  );
   const covered = pages.length > 0;
   const routeKey = `${base.name}#${base.build}`;
   // Each layer's screen keeps its identity while the layer stays, so that its readers do not redraw at each push.

@@ -8,11 +8,11 @@ import { useShared, useSharedObject } from '../../../classes/state/SharedObjects
 import { logFailure, logged } from '../../../classes/state/logFailure';
 import { useLoad } from '../../../classes/state/useLoad';
 import { ReadingStartDate } from '../../../classes/date/ReadingStartDate';
-import { startDateText } from '../../../classes/date/startDateText';
+import { startDateText } from '../../../models/startDateText';
 import { ReadingProgressData } from '../../../classes/service/ReadingProgressData';
 import { startUp } from '../../../classes/service/StartUp';
 import { SharedPrefs } from '../../../classes/service/SharedPrefs';
-import { BibleBookListData } from '../../../models/BibleBookListData';
+import { BibleBookListData } from '../../../classes/book/BibleBookListData';
 import { platform } from '../../../platform/Platform';
 import { widePicture } from '../planCounts';
 import { NumberOfDays } from './NumberOfDays';

@@ -7,7 +7,7 @@ import { useNavigation } from '../../../classes/custom/navigation/NavigationCont
 import { QlIcon } from '../../../classes/custom/QlIcon';
 import { useShared } from '../../../classes/state/SharedObjects';
 import { useLoad } from '../../../classes/state/useLoad';
-import { BibleBookListData } from '../../../models/BibleBookListData';
+import { BibleBookListData } from '../../../classes/book/BibleBookListData';
 import { useWriteFailureToast } from '../useWriteFailureToast';
 import '../../../classes/book/books.css';
 

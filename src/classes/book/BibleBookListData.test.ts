@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { installTestPlatform, type TestPlatform } from '../platform/testing/testPlatform';
-import { readIds, sql, statementsSince } from '../classes/database/testRows';
-import { DatabaseHelper } from '../classes/database/DatabaseHelper';
-import { countedReads } from '../classes/tracking/streaks';
+import { installTestPlatform, type TestPlatform } from '../../platform/testing/testPlatform';
+import { readIds, sql, statementsSince } from '../database/testRows';
+import { DatabaseHelper } from '../database/DatabaseHelper';
+import { countedReads } from '../tracking/streaks';
 import { BibleBookListData } from './BibleBookListData';
 
 let test_: TestPlatform;

@@ -1,8 +1,8 @@
-import { Observable } from '../classes/state/Observable';
-import { DatabaseHelper } from '../classes/database/DatabaseHelper';
-import { requireInteger } from '../classes/database/sqlText';
-import { logFailure } from '../classes/state/logFailure';
-import type { Plan } from './Plan';
+import { Observable } from '../state/Observable';
+import { DatabaseHelper } from '../database/DatabaseHelper';
+import { requireInteger } from '../database/sqlText';
+import { logFailure } from '../state/logFailure';
+import type { Plan } from '../../models/Plan';
 
 /** The selected plan has no unread row left: it is completed. */
 export class NoUnreadRowError extends Error {
