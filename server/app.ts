@@ -5,6 +5,7 @@ import { SpeechPool } from './audio/workerPool.ts';
 import { appFiles } from './routes/appFiles.ts';
 import { contentRoutes, type ContentOptions } from './routes/content.ts';
 import { answerDelivery } from './routes/delivery.ts';
+import { CACHE } from './routes/cachePolicy.ts';
 import { json, notFound } from './routes/json.ts';
 import { languageRoutes } from './routes/languages.ts';
 import { mediaLinksRoute, recordingRoutes } from './routes/media.ts';
@@ -48,7 +49,7 @@ export async function createApp(options: AppOptions): Promise<Hono> {
       if (prefix !== '/health') app.use(path, delivery);
     }
   }
-  app.get('/health', (c) => c.json({ service: 'quenlow-content', ok: true }));
+  app.get('/health', (c) => json(c, { service: 'quenlow-content', ok: true }, 200, CACHE.never));
   app.route('/content', contentRoutes(options.content));
   app.route('/languages', languageRoutes());
   app.get('/GETPUBMEDIALINKS', mediaLinksRoute(media));

@@ -177,11 +177,11 @@ export class Recordings {
     return { voice: v.voice, parts: chapterScript(`${bookNamesFor(v.locale).long[book - 1]} ${chapter}`, verses) };
   }
 
-  /** Seconds of a chapter's recording: exact once made, estimated before. */
-  async duration(c: Chapter): Promise<number> {
+  /** Seconds of a chapter's recording: exact (measured from the file) once made, estimated before. */
+  async duration(c: Chapter): Promise<{ seconds: number; exact: boolean }> {
     const record = await readRecord(this.path(c));
-    if (record) return Math.round(((record.frames * 576) / SAMPLE_RATE) * 100) / 100;
-    return estimatedSeconds(this.script(c).parts);
+    if (record) return { seconds: Math.round(((record.frames * 576) / SAMPLE_RATE) * 100) / 100, exact: true };
+    return { seconds: estimatedSeconds(this.script(c).parts), exact: false };
   }
 
   /** Path of the chapter's sound file when a whole one is on disk; nothing is made. */
