@@ -32,6 +32,8 @@ export interface StartOptions {
 
 export interface RunningServer {
   url: string;
+  /** The HTTP server itself, for those who watch its requests. */
+  http: Server;
   close(): Promise<void>;
 }
 
@@ -60,6 +62,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       listening = `http://${host}:${info.port}`;
       resolve({
         url: `http://${host}:${info.port}`,
+        http: server as Server,
         close: async () => {
           if (ownPool) await pool.close();
           await new Promise<void>((done) => {
