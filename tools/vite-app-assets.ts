@@ -1,18 +1,11 @@
 import { createReadStream, existsSync, statSync, cpSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, normalize, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import { fileType } from '../server/routes/fileTypes.ts';
 
 const ROOT = resolve(import.meta.dirname, '..', 'assets');
 /** Sub-folders of ./assets that belong to the app (the rest are sources). */
 export const SHIPPED = ['Quenlow.db', 'json', 'images', 'lang', 'icon'];
-
-const TYPES: Record<string, string> = {
-  '.db': 'application/octet-stream',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-};
 
 /** Resolves a URL path under /assets/ to a shipped file, or undefined. */
 export function shippedFile(urlPath: string): string | undefined {
@@ -36,7 +29,7 @@ export function appAssets(): Plugin {
         if (!req.url?.startsWith('/assets/')) return next();
         const file = shippedFile(req.url);
         if (!file) return next();
-        res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream');
+        res.setHeader('Content-Type', fileType(file));
         res.setHeader('Content-Length', String(statSync(file).size));
         createReadStream(file).pipe(res);
       });
