@@ -166,6 +166,8 @@ export default async function serviceBench(): Promise<void> {
     const html = ranges.map((r) => `/content/en/html/${r}`);
     // Warm both paths once so neither run pays for first use.
     await Promise.all([...html.slice(0, 50), '/health'].map((p) => fetch(service.url + p).then((r) => r.arrayBuffer())));
+    // The German text is built on its first request (seconds): not inside the timed run.
+    await fetch(`${service.url}/content/de/html/${ranges[0]}`).then((r) => r.arrayBuffer());
     const fixed = await load(service.url, ['/health']);
     const days = await load(service.url, html);
     const german = await load(
