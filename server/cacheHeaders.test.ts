@@ -18,6 +18,7 @@ let pool: SpeechPool;
 let server: TestServer;
 let twin: TestServer;
 let versions: Record<string, string>;
+const header = (res: RawAnswer, name: string) => res.headers[name.toLowerCase()] as string | undefined;
 
 beforeAll(async () => {
   cacheDir = mkdtempSync(join(tmpdir(), 'quenlow-cache-headers-'));
@@ -27,10 +28,17 @@ beforeAll(async () => {
   // made for a listener here: an unmade one is refused as this client's.
   const options = { cacheDir, pool, publicOrigin: 'https://content.example', recordingOptions: { limits: { perClient: 0 } } };
   [server, twin] = await Promise.all([startTestServer(options), startTestServer(options)]);
-  versions = {};
-  for (const locale of ['en', 'de']) {
-    versions[locale] = JSON.parse((await rawGet(server.url, `/content/${locale}/`)).body.toString()).editionData.version;
-  }
+  // The version an answer's tag begins with; the books answer also names its own.
+  const tagVersion = async (path: string) =>
+    header(await rawGet(server.url, path), 'ETag')!
+      .slice(1)
+      .split('.')[0];
+  versions = {
+    booksEn: JSON.parse((await rawGet(server.url, '/content/en/')).body.toString()).editionData.version,
+    booksDe: await tagVersion('/content/de/'),
+    textEn: await tagVersion(RANGE),
+    textDe: await tagVersion(RANGE.replace('/en/', '/de/')),
+  };
 }, 60_000);
 afterAll(async () => {
   await Promise.all([server.close(), twin.close()]);
@@ -38,7 +46,6 @@ afterAll(async () => {
   rmSync(cacheDir, { recursive: true, force: true });
 });
 
-const header = (res: RawAnswer, name: string) => res.headers[name.toLowerCase()] as string | undefined;
 const TEXT = 'public, max-age=600, s-maxage=3600, stale-while-revalidate=86400';
 const FOR_GOOD = 'public, max-age=31536000, immutable';
 const RANGE = '/content/en/html/19023001-19023006';
@@ -47,10 +54,11 @@ const RANGE = '/content/en/html/19023001-19023006';
 const TABLE: [string, () => string, number, string, string | undefined][] = [
   // what, address, status, Cache-Control, Vary
   ['books', () => '/content/en/', 200, TEXT, 'Accept-Encoding'],
-  ['books at their version', () => `/content/de/?v=${versions.de}`, 200, FOR_GOOD, 'Accept-Encoding'],
-  ['books at another version', () => `/content/de/?v=${versions.en}`, 200, TEXT, 'Accept-Encoding'],
+  ['books at their version', () => `/content/de/?v=${versions.booksDe}`, 200, FOR_GOOD, 'Accept-Encoding'],
+  ['books at another version', () => `/content/de/?v=${versions.booksEn}`, 200, TEXT, 'Accept-Encoding'],
   ['verse HTML', () => RANGE, 200, TEXT, 'Accept-Encoding'],
-  ['verse HTML at its version', () => `${RANGE}?v=${versions.en}`, 200, FOR_GOOD, 'Accept-Encoding'],
+  ['verse HTML at its version', () => `${RANGE}?v=${versions.textEn}`, 200, FOR_GOOD, 'Accept-Encoding'],
+  ['verse HTML at another edition’s version', () => `${RANGE}?v=${versions.textDe}`, 200, TEXT, 'Accept-Encoding'],
   ['verse HTML at an old version', () => `${RANGE}?v=old`, 200, TEXT, 'Accept-Encoding'],
   ['language names', () => '/languages/de', 200, 'public, max-age=86400, s-maxage=86400', 'Accept-Encoding'],
   ['media links, durations estimated', () => links(1), 200, 'public, max-age=300, s-maxage=300', 'Accept-Encoding'],
@@ -86,12 +94,9 @@ describe('cache headers', () => {
     expect(head.headers.get('cache-control')).toBe('no-store');
   });
 
-  it('tags texts with their language’s content version', async () => {
-    expect(versions.en).toMatch(/^[\w-]{12}$/);
-    expect(versions.de).not.toBe(versions.en);
-    for (const address of ['/content/en/', RANGE]) {
-      expect(header(await rawGet(server.url, address), 'ETag')!.startsWith(`"${versions.en}-`)).toBe(true);
-    }
+  it('tags books with their names’ version and verse HTML with its edition’s', () => {
+    for (const version of Object.values(versions)) expect(version).toMatch(/^[\w-]{12}$/);
+    expect(new Set(Object.values(versions)).size).toBe(4);
   });
 });
 

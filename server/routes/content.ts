@@ -22,56 +22,44 @@ export interface ContentOptions {
 /** A finished answer, tagged with the version of what it is made from and a digest of its bytes. */
 const finished = (text: string, version: string): CachedAnswer => {
   const body = new TextEncoder().encode(text);
-  return { body, etag: `"${version}-${entityTag(body).slice(1)}` };
+  return { body, etag: `"${version}.${entityTag(body).slice(1)}` };
 };
 
 /**
- * The version of what a language's answers are made from: its edition's verse texts and its
- * book names. It changes when either does, and only then.
- */
-export function contentVersion(locale: string): string {
-  return namesVersion(bookNamesFor(locale)).slice(0, 6) + editionVersion(edition(editionOf(locale))).slice(0, 6);
-}
-
-/**
  * Books and verse HTML per Bible language: /content/<locale>/ and /content/<locale>/html/<range>.
- * The books answer names the language's content version; either address with `?v=` and that
- * version never changes, and is kept for good.
+ * Each answer's tag begins with the version of what it is made from (the language's book names,
+ * the edition's verses); its address with `?v=` and that version never changes, and is kept
+ * for good.
  */
 export function contentRoutes(options: ContentOptions = {}): Hono {
   const routes = new Hono();
-  const books = new Map<string, CachedAnswer>();
+  const books = new Map<string, { answer: CachedAnswer; version: string }>();
   const ranges = options.rangeCache ?? new AnswerCache(RANGE_CACHE_BYTES);
-  const versions = new Map<string, string>();
-  const versionOf = (locale: string) => {
-    let version = versions.get(locale);
-    if (version === undefined) versions.set(locale, (version = contentVersion(locale)));
-    return version;
-  };
 
-  const bookList = (locale: string): CachedAnswer => {
-    let body = books.get(locale);
-    if (body === undefined) {
+  const bookList = (locale: string) => {
+    let list = books.get(locale);
+    if (list === undefined) {
       const names = bookNamesFor(locale);
-      const list: Record<string, { standardName: string; officialAbbreviation: string; chapterCount: number; bookNumber: number }> = {};
+      const entries: Record<string, { standardName: string; officialAbbreviation: string; chapterCount: number; bookNumber: number }> = {};
       names.long.forEach((name, i) => {
-        list[String(i + 1)] = {
+        entries[String(i + 1)] = {
           standardName: name,
           officialAbbreviation: names.short[i],
           chapterCount: chapterCount(i + 1),
           bookNumber: i + 1,
         };
       });
-      const version = versionOf(locale);
-      body = finished(JSON.stringify({ editionData: { locale, edition: editionOf(locale), version, books: list } }), version);
-      books.set(locale, body);
+      // The list is made of the names alone: its version is theirs (the text need not be read).
+      const version = namesVersion(names);
+      list = { answer: finished(JSON.stringify({ editionData: { locale, version, books: entries } }), version), version };
+      books.set(locale, list);
     }
-    return body;
+    return list;
   };
 
-  /** An answer kept for good when its address names the current version; a stale `?v=` gets the current text, briefly. */
-  const answer = (c: Context, locale: string, { body, etag }: CachedAnswer) => {
-    const cache = c.req.query('v') === versionOf(locale) ? CACHE.versioned : CACHE.text;
+  /** An answer kept for good when its address names its version; a stale `?v=` gets the current one, briefly. */
+  const answer = (c: Context, version: string, { body, etag }: CachedAnswer) => {
+    const cache = c.req.query('v') === version ? CACHE.versioned : CACHE.text;
     return new Response(body, { headers: { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': cache, ETag: etag } });
   };
 
@@ -79,7 +67,8 @@ export function contentRoutes(options: ContentOptions = {}): Hono {
     routes.get(path, (c) => {
       const locale = c.req.param('locale') ?? '';
       if (!languageOf(locale)) return notFound(c, 'no such language');
-      return answer(c, locale, bookList(locale));
+      const list = bookList(locale);
+      return answer(c, list.version, list.answer);
     });
   }
 
@@ -89,14 +78,15 @@ export function contentRoutes(options: ContentOptions = {}): Hono {
     if (!languageOf(locale)) return notFound(c, 'no such language');
     if (range.length > 40) return badRequest(c, 'malformed range');
     const key = `${locale} ${range}`;
-    const cached = ranges.get(key);
-    if (cached !== undefined) return answer(c, locale, cached);
     const index = edition(editionOf(locale));
+    const version = editionVersion(index);
+    const cached = ranges.get(key);
+    if (cached !== undefined) return answer(c, version, cached);
     const resolved = resolveRange(range, index);
     if (!resolved.ok) return json(c, { error: resolved.reason }, resolved.status);
-    const body = finished(JSON.stringify({ ranges: { [range]: { html: verseHtml(resolved.verses, index) } } }), versionOf(locale));
+    const body = finished(JSON.stringify({ ranges: { [range]: { html: verseHtml(resolved.verses, index) } } }), version);
     ranges.set(key, body);
-    return answer(c, locale, body);
+    return answer(c, version, body);
   });
 
   routes.all('*', (c) => notFound(c));
