@@ -26,6 +26,8 @@ export interface AppOptions {
   /** Limits and file writes of the recordings (defaults for the service). */
   recordingOptions?: RecordingOptions;
   content?: ContentOptions;
+  /** Addresses of the proxies in front, whose X-Forwarded-For names the listener. */
+  trustedProxies?: readonly string[];
 }
 
 export const DEFAULT_CACHE_DIR = resolve(import.meta.dirname, '..', '.cache', 'recordings');
@@ -38,7 +40,7 @@ export async function createApp(options: AppOptions): Promise<Hono> {
   const app = new Hono();
   const pool = options.pool ?? new SpeechPool();
   const recordings = new Recordings(options.cacheDir ?? DEFAULT_CACHE_DIR, pool, options.recordingOptions);
-  const media = { recordings, origin: options.origin, prefetch: options.prefetch ?? true };
+  const media = { recordings, origin: options.origin, prefetch: options.prefetch ?? true, trustedProxies: options.trustedProxies };
   app.use('*', noSniff());
   const readOnly = readOnlyCors();
   const delivery = answerDelivery();

@@ -28,6 +28,11 @@ export interface StartOptions {
    */
   publicOrigin?: string;
   content?: ContentOptions;
+  /**
+   * Addresses of the proxies in front (as their connections come from), whose X-Forwarded-For
+   * names the listener the per-client limits count. Default: none, each connection's peer.
+   */
+  trustedProxies?: readonly string[];
 }
 
 export interface RunningServer {
@@ -56,6 +61,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     origin: () => configured ?? listening,
     contentAddresses: [contentOrigin, mediaLinksEndpoint, reachabilityTestHost],
     content: options.content,
+    trustedProxies: options.trustedProxies,
   });
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port: options.port, hostname: host }, (info: AddressInfo) => {

@@ -41,7 +41,16 @@ beforeAll(async () => {
     [0, 1].map(async () => {
       const pool = new SlowPool(2, FAKE_WORKER);
       // Both instances: the proxy's address as their public origin, one recordings folder.
-      const service = await startServer({ port: 0, cacheDir, pool, prefetch: false, publicOrigin: `http://127.0.0.1:${port}` });
+      // One chapter made at a time for each listener, as the proxy names them.
+      const service = await startServer({
+        port: 0,
+        cacheDir,
+        pool,
+        prefetch: false,
+        publicOrigin: `http://127.0.0.1:${port}`,
+        trustedProxies: ['127.0.0.1'],
+        recordingOptions: { limits: { perClient: 1 } },
+      });
       const instance: Instance = { service, pool, stopped: false, requests: 0 };
       service.http.on('request', (req: { url?: string }) => {
         instance.requests += 1;
@@ -135,6 +144,22 @@ describe('behind nginx as a caching proxy', () => {
     expect(answers[0].body.length).toBeGreaterThan(1000);
     expect(makings.length).toBe(1);
     expect(origin.get(path)).toBe(1);
+  });
+
+  it('counts listeners by the address the proxy names, not as the proxy', async () => {
+    const from = (path: string, localAddress: string) =>
+      new Promise<number>((resolve, reject) => {
+        const req = request(`${proxy.url}${path}`, { localAddress, agent: false }, (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    // Four listeners, a chapter each, at once: two instances, so one of them gets two at least,
+    // which it would refuse as one client's second if it counted the proxy.
+    const chapters = [1, 2, 3, 4].map((chapter) => from(`/media/E/32/${chapter}.mp3`, `127.0.0.${chapter + 1}`));
+    expect(await Promise.all(chapters)).toEqual([200, 200, 200, 200]);
   });
 
   it('gives no 5xx while one instance stops mid-run: the proxy moves on to the other', async () => {

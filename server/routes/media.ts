@@ -9,6 +9,7 @@ import { bookNamesFor } from '../books.ts';
 import { isChapter, KBPS, RECORDING_VOICES, RecordingBusyError, type Listener, type Recordings } from '../audio/recordings.ts';
 import { parseByteRange } from './byteRange.ts';
 import { CACHE } from './cachePolicy.ts';
+import { clientAddress } from './clientAddress.ts';
 import { isNotModified, notModified } from './delivery.ts';
 import { JobCancelledError, PoolClosedError } from '../audio/workerPool.ts';
 import { readRecord } from '../audio/recordingFile.ts';
@@ -36,6 +37,8 @@ export interface MediaOptions {
   origin(): string;
   /** Make in the background the first chapters of a book when its links are asked for, and the chapters after one a listener asks for. */
   prefetch: boolean;
+  /** Addresses of the proxies in front, whose X-Forwarded-For names the listener (default none). */
+  trustedProxies?: readonly string[];
 }
 
 const BOOK = /^[1-9][0-9]?$/;
@@ -96,7 +99,7 @@ export function recordingRoutes(options: MediaOptions): Hono {
       path = await options.recordings.existing(chapter);
       if (!path) return c.body(null, 200, { ...base, 'Cache-Control': CACHE.never });
     } else {
-      const listener = listenerOf(c);
+      const listener = listenerOf(c, options.trustedProxies ?? []);
       try {
         path = await options.recordings.forListener(chapter, listener);
       } catch (error) {
@@ -140,7 +143,7 @@ export function recordingRoutes(options: MediaOptions): Hono {
 }
 
 /** The client's address and a signal that fires when its connection closes before the answer is sent. */
-function listenerOf(c: Context): Listener {
+function listenerOf(c: Context, trustedProxies: readonly string[]): Listener {
   const env = c.env as { incoming?: IncomingMessage; outgoing?: ServerResponse } | undefined;
   const socket = env?.incoming?.socket;
   const outgoing = env?.outgoing;
@@ -151,5 +154,5 @@ function listenerOf(c: Context): Listener {
     outgoing.once('close', () => {
       if (!outgoing.writableFinished) gone.abort();
     });
-  return { client: socket.remoteAddress, gone: gone.signal };
+  return { client: clientAddress(socket.remoteAddress, c.req.header('x-forwarded-for'), trustedProxies), gone: gone.signal };
 }
