@@ -40,10 +40,17 @@ export interface StartOptions {
    */
   publicOrigin?: string;
   content?: ContentOptions;
+  /**
+   * Addresses of the proxies in front (as their connections come from), whose X-Forwarded-For
+   * names the listener the per-client limits count. Default: none, each connection's peer.
+   */
+  trustedProxies?: readonly string[];
 }
 
 export interface RunningServer {
   url: string;
+  /** The HTTP server itself, for those who watch its requests. */
+  http: Server;
   close(): Promise<void>;
 }
 
@@ -67,12 +74,14 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     origin: () => configured ?? listening,
     contentAddresses: settings ? [settings.contentOrigin, settings.mediaLinksEndpoint, settings.reachabilityTestHost] : [],
     content: options.content,
+    trustedProxies: options.trustedProxies,
   });
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port: options.port, hostname: host }, (info: AddressInfo) => {
       listening = `http://${host}:${info.port}`;
       resolve({
         url: `http://${host}:${info.port}`,
+        http: server as Server,
         close: async () => {
           if (ownPool) await pool.close();
           await new Promise<void>((done) => {

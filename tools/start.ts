@@ -13,7 +13,9 @@ execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
 
 let server: RunningServer;
 try {
-  server = await startServer({ port: contentPort, appDir: resolve(root, 'dist'), settings });
+  // Behind a proxy (deploy/): its addresses, so that listeners are counted by the one it names.
+  const trustedProxies = (process.env.QUENLOW_TRUSTED_PROXIES ?? '').split(',').filter(Boolean);
+  server = await startServer({ port: contentPort, appDir: resolve(root, 'dist'), settings, trustedProxies });
 } catch (error) {
   const busy = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
   console.error(busy ? `\n  Port ${contentPort} is in use: stop what runs there or set QUENLOW_PORT (and rebuild).\n` : error);

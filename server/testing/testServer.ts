@@ -14,6 +14,7 @@ export async function startTestServer(options: Partial<StartOptions> = {}): Prom
   const server = await startServer({ port: 0, cacheDir, prefetch: false, ...options });
   return {
     url: server.url,
+    http: server.http,
     cacheDir,
     close: async () => {
       await server.close();
