@@ -1,8 +1,11 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { connect, createServer } from 'node:net';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { freePort } from './freePort.ts';
+
+export { freePort };
 
 const TEMPLATE = resolve(import.meta.dirname, '..', '..', 'deploy', 'nginx', 'quenlow.conf.template');
 
@@ -11,18 +14,6 @@ export function nginxProgram(): string | undefined {
   const found = spawnSync('sh', ['-c', 'command -v nginx'], { encoding: 'utf8' }).stdout.trim();
   if (found) return found;
   return ['/usr/sbin/nginx', '/usr/local/sbin/nginx'].find((path) => existsSync(path));
-}
-
-/** A loopback port nobody listens on now. */
-export async function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => done(port));
-    });
-  });
 }
 
 /** The repository's proxy configuration with its names filled in. */

@@ -37,8 +37,8 @@ export function UndoSnackbar({ message, undoLabel, onUndo, onGone, serial, testI
       onPointerEnter={() => setHeld(true)}
       onPointerLeave={() => setHeld(false)}
     >
-      <span className="ql-undo-snackbar-text">{message}</span>
-      <button type="button" className="ql-undo-snackbar-action" data-testid="undo-correction" onClick={onUndo}>
+      <span className="ql-snackbar-text">{message}</span>
+      <button type="button" className="ql-snackbar-action" data-testid="undo-correction" onClick={onUndo}>
         {undoLabel}
       </button>
     </div>

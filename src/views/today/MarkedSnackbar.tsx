@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { MarkedDay } from '../../classes/service/ReadingProgressData';
+// The message and its Undo look as every confirmation's.
+import '../../classes/custom/UndoSnackbar.css';
 
 const SHOWN_MS = 6000;
 
