@@ -105,7 +105,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': restrict(PLATFORM, TEST_ONLY, NO_SERVER_OR_TOOLS, APP_COMMON, REACT_ONLY) },
   },
   {
-    files: ['src/platform/**', 'src/main.tsx', 'src/main.native.tsx', 'src/boot.ts'],
+    files: ['src/platform/**', 'src/main.tsx', 'src/main.native.tsx', 'src/boot.ts', 'src/launch/**'],
     rules: { 'no-restricted-imports': restrict(TEST_ONLY, NO_SERVER_OR_TOOLS, APP_COMMON, REACT_ONLY) },
   },
   { files: SRC_TEST_SUPPORT, rules: { 'no-restricted-imports': restrict(NO_SERVER_OR_TOOLS) } },

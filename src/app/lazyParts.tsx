@@ -1,4 +1,5 @@
 import { lazyPart } from './lazyPart';
+import { snapshotPart } from '../classes/custom/snapshotParts';
 
 // Every part whose code is fetched after launch, in one place. A launch loads only what the
 // Today screen needs; the rest arrives when first opened (or ahead of that, by `preloadScreens`).
@@ -8,7 +9,7 @@ function RouteLoading() {
 }
 
 export function AudioPlaceholder() {
-  return <div className="ql-audio-placeholder" />;
+  return <div className="ql-audio-placeholder" {...snapshotPart('audio')} />;
 }
 
 // Main screens other than Today.

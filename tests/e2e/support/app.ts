@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import type { PreferenceSeed } from '../../../src/classes/service/preferenceTable';
-import { PREFERENCE_PREFIX } from '../../../src/platform/preferences/web';
+import { PREFERENCE_PREFIX } from '../../../src/platform/preferences/storageKey';
 import { phoneContext } from '../browser';
 
 // Launching the real app in a browser test and reaching into what it stores: its
