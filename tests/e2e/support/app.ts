@@ -145,7 +145,6 @@ export async function databaseExists(page: Page, name = 'Quenlow.db'): Promise<b
 /** Saves a picture of the screen as screenshots/<name>.png. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
-  // Let entrance animations finish so the picture shows the settled screen.
-  await page.waitForTimeout(900);
-  await page.screenshot({ path: resolve(SCREENSHOTS, `${name}.png`) });
+  // Entrance animations and transitions shown at their end: the picture shows the settled screen.
+  await page.screenshot({ path: resolve(SCREENSHOTS, `${name}.png`), animations: 'disabled' });
 }
