@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing/testPlatform';
 import { DatabaseHelper, PLAN_COUNT } from './DatabaseHelper';
 import { readFlags, readIds, sql, statementsSince } from './testRows';
@@ -201,12 +201,18 @@ describe('records', () => {
   });
 
   test('a start date never set reads as the current moment, new on each call', async () => {
-    const before = startDateText(new Date(Date.now() - 1));
-    const first = await store().getReadingPlanStartDate(2);
-    await new Promise((resolve) => setTimeout(resolve, 3));
-    const second = await store().getReadingPlanStartDate(2);
-    expect(first >= before).toBe(true);
-    expect(second > first).toBe(true);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const moment = new Date(2026, 4, 17, 8, 30);
+      vi.setSystemTime(moment);
+      const first = await store().getReadingPlanStartDate(2);
+      vi.setSystemTime(moment.getTime() + 1000);
+      const second = await store().getReadingPlanStartDate(2);
+      expect(first.startsWith(startDateText(moment).slice(0, 19))).toBe(true);
+      expect(second > first).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('getLanguages gives one Language per row in stored order', async () => {
