@@ -225,12 +225,11 @@ describe('records', () => {
 });
 
 describe('joined listings', () => {
-  test('allChapters and getAllChapters join every row with the names of the Bible language', async () => {
+  test('allChapters joins every row with the names of the Bible language', async () => {
     install({ selectedPlan: 1, bibleLocale: 'de' });
     const rows = await sql('SELECT * FROM plan_1');
     const germanBooks = await sql('SELECT * FROM "de"');
     const all = await store().allChapters();
-    expect(await store().getAllChapters()).toEqual(all);
     expect(all.map((p) => p.id)).toEqual(rows.map((r) => r.Id));
     expect(all[0]).toMatchObject({ bookNumber: 1, id: 1, planNumber: 1, chapters: '1', isRead: false, ...germanBooks[0] });
     expect(all.at(-1)).toMatchObject({ bookNumber: 66, longName: germanBooks[65].longName });

@@ -45,5 +45,3 @@ export function Progress() {
     </div>
   );
 }
-
-export default Progress;
