@@ -34,6 +34,11 @@ describe('the page', () => {
     expect(inlineScriptHashes(html)).toEqual(inline.map(sha));
   });
 
+  it('leaves out a script with nothing to do: the early worker without a worker file', async () => {
+    const html = await withLaunchScripts('<script data-launch="early-worker"></script>', root, { build: 'dev' });
+    expect(html).toBe('');
+  });
+
   it('refuses a script it does not know', async () => {
     await expect(withLaunchScripts('<script data-launch="nope"></script>', root, values)).rejects.toThrow('"nope"');
   });

@@ -61,7 +61,8 @@ export async function withLaunchScripts(html: string, root: string, values: Laun
   const compiled = new Map(
     await Promise.all(names.map(async (name) => [name, await compileLaunchScript(root, name as LaunchScript, values)] as const)),
   );
-  return html.replace(PLACEHOLDER, (_, name: string) => `<script>${compiled.get(name)}</script>`);
+  // A script left with nothing to do (the early worker without a worker file) is left out.
+  return html.replace(PLACEHOLDER, (_, name: string) => (compiled.get(name) ? `<script>${compiled.get(name)}</script>` : ''));
 }
 
 /** The Latin faces of the bundle's typeface files, each weight under the family the page's font stack starts with. */

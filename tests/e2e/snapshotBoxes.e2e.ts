@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { SNAPSHOT_PARTS, type SnapshotPart } from '../../src/classes/custom/snapshotParts';
 import { SNAPSHOT_ELEMENT, type TodaySnapshot } from '../../src/views/today/snapshotFormat';
 import { launchBrowser } from './browser';
-import { screenshot } from './support/app';
+import { animationsEnded, screenshot } from './support/app';
 import { holdScripts, keptSnapshot, loadParsed, withSnapshot } from './support/snapshot';
 import { SMALL_PHONE } from './pages/layoutChecks';
 
@@ -82,11 +82,8 @@ function livePieces(page: Page): Promise<Drawn[]> {
 async function settled(page: Page): Promise<void> {
   await page.locator('.ql-audio-player').waitFor({ timeout: 30_000 });
   await page.getByTestId('plan-day').waitFor({ timeout: 30_000 });
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
-    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
-  });
+  await page.evaluate(() => document.fonts.ready);
+  await animationsEnded(page);
 }
 
 const setups = [

@@ -142,9 +142,19 @@ export async function databaseExists(page: Page, name = 'Quenlow.db'): Promise<b
 
 // ---- pictures ----
 
+/** Waits until the page's running animations and transitions that have an end have ended. */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+  });
+}
+
 /** Saves a picture of the screen as screenshots/<name>.png. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
-  // Entrance animations and transitions shown at their end: the picture shows the settled screen.
+  // The screen as it settles: running animations and transitions end first (the toolkit's sheets
+  // finish their own presentation), and any endless one is stopped for the picture.
+  await animationsEnded(page);
   await page.screenshot({ path: resolve(SCREENSHOTS, `${name}.png`), animations: 'disabled' });
 }
