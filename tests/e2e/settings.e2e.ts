@@ -160,7 +160,8 @@ describe('Settings screen', () => {
     await alert.waitFor({ state: 'visible' });
     expect(await alert.locator('.alert-title').innerText()).toBe(en.are_you_sure);
     expect(await alert.locator('.alert-message').innerText()).toBe(en.reset_reading_message);
-    expect(await alert.getAttribute('class')).toContain('alert-md');
+    // In the app's look on the web, like every other part of the toolkit.
+    expect(await alert.getAttribute('class')).toContain('alert-ios');
     await settings.alertButton(en.cancel).click();
     await alert.waitFor({ state: 'hidden' });
     expect(await readCount()).toBe(8);

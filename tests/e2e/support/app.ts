@@ -153,8 +153,9 @@ export async function animationsEnded(page: Page): Promise<void> {
 /** Saves a picture of the screen as screenshots/<name>.png. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
-  // The screen as it settles: running animations and transitions end first (the toolkit's sheets
-  // finish their own presentation), and any endless one is stopped for the picture.
+  // The screen as it settles: running animations and transitions end first. (Playwright's
+  // `animations: 'disabled'` would end them too, but it leaves a toolkit sheet that is open at
+  // the time out of place, and the steps after the picture wait for it in vain.)
   await animationsEnded(page);
-  await page.screenshot({ path: resolve(SCREENSHOTS, `${name}.png`), animations: 'disabled' });
+  await page.screenshot({ path: resolve(SCREENSHOTS, `${name}.png`) });
 }
