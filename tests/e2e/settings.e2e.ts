@@ -162,6 +162,7 @@ describe('Settings screen', () => {
     expect(await alert.locator('.alert-message').innerText()).toBe(en.reset_reading_message);
     // In the app's look on the web, like every other part of the toolkit.
     expect(await alert.getAttribute('class')).toContain('alert-ios');
+    await screenshot(page, 'reset-alert');
     await settings.alertButton(en.cancel).click();
     await alert.waitFor({ state: 'hidden' });
     expect(await readCount()).toBe(8);
