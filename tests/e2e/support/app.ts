@@ -142,11 +142,15 @@ export async function databaseExists(page: Page, name = 'Quenlow.db'): Promise<b
 
 // ---- pictures ----
 
-/** Waits until the page's running animations and transitions that have an end have ended. */
+/**
+ * Waits until the page's running animations and transitions that have an end have ended
+ * (a few seconds at most: one that a slow page keeps starting does not hold the test).
+ */
 export async function animationsEnded(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const finite = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
-    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+    const ended = Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+    await Promise.race([ended, new Promise((done) => setTimeout(done, 3000))]);
   });
 }
 

@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 /** How much a set of pixels varies: the spread of their brightness and their mean colourfulness. */
 export interface PixelSpread {
@@ -71,14 +71,3 @@ export async function onScreen(element: Locator, fraction = 1): Promise<PixelSpr
   return spreadOf(data, info.channels);
 }
 
-/** Resolves once every animation of the page that ends has ended (a page sliding in, a picture growing). */
-export async function animationsEnded(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => Number(animation.effect?.getComputedTiming().endTime) !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}
