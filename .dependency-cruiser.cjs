@@ -6,7 +6,8 @@
 // Test code and the test support beside the app code.
 const TEST_CODE = String.raw`(\.test\.tsx?$|(^|/)testing/|(^|/)(testRows|scriptedServer)\.tsx?$|^tests/|^bench/)`;
 // The files that choose adapters: the entry and the two composition roots.
-const ROOTS = String.raw`^src/(boot\.ts|main\.tsx|main\.native\.tsx)$`;
+// The entry, the two composition roots and the page's inline scripts (src/launch/, compiled into index.html).
+const ROOTS = String.raw`^src/(boot\.ts|main\.tsx|main\.native\.tsx|launch/[^/]+\.ts)$`;
 // The service worker, an entry of its own.
 const SERVICE_WORKER = String.raw`^src/sw\.ts$`;
 // The app's wiring: src/app/ and the two start-up services it and the roots run.
@@ -20,7 +21,7 @@ const PORTS = String.raw`^src/platform/(Platform\.ts|[^/]+/[A-Za-z]+Port\.ts)$`;
 // What the app may take from common/ at run time (the book tables and the versification stay out).
 const SERVICE_DATA = String.raw`^common/content/(versification|bookNames|languages)\.ts$|^common/content/books/`;
 // What the generators reach in src/: the settings and the SQL engine.
-const TOOLS_IN_SRC = String.raw`^src/(settings\.ts|platform/sql/(engine|SqlPort)\.ts|classes/database/sqlText\.ts)$`;
+const TOOLS_IN_SRC = String.raw`^src/(settings\.ts|platform/sql/(engine|SqlPort)\.ts|classes/database/sqlText\.ts|classes/custom/theme/fontStack\.ts)$`;
 // The one list of lazily loaded parts, the toolkit's own loading, the roots and the adapters.
 const LAZY_LOADERS = String.raw`^src/(app/lazyParts\.tsx|app/lazyPart\.tsx|boot\.ts|main\.tsx|platform/)`;
 
@@ -46,7 +47,8 @@ module.exports = {
     {
       name: 'adapters-chosen-by-roots',
       severity: 'error',
-      comment: 'Adapters are chosen once in src/main.tsx, src/main.native.tsx or src/boot.ts; use the port from platform/Platform.',
+      comment:
+        "Adapters are chosen once in src/main.tsx, src/main.native.tsx, src/boot.ts or the page's inline scripts (src/launch/); use the port from platform/Platform.",
       from: { path: '^src/', pathNot: [TEST_CODE, '^src/platform/', ROOTS] },
       to: { path: ADAPTERS },
     },
@@ -146,7 +148,7 @@ module.exports = {
     {
       name: 'tools-take-shared-src',
       severity: 'error',
-      comment: 'Of src/ the generators take the settings and the SQL engine only.',
+      comment: 'Of src/ the generators take the settings, the SQL engine and the font stack (the page plugin) only.',
       from: appCode('^tools/'),
       to: { path: '^src/', pathNot: TOOLS_IN_SRC },
     },

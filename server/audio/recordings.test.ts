@@ -83,15 +83,13 @@ describe('the speech pool', () => {
 
   it('drops the running and queued jobs of a cancelled group at once and goes on with the others', async () => {
     const p = pool(1);
-    const gone = [p.run(job('wait 60000'), 'gone', true), p.run(job('x'), 'gone', true), p.run(job('y'), 'gone', true)];
+    // The dropped job would outlast the test by far: the other one is done only if it is not behind it.
+    const gone = [p.run(job('wait 3600000'), 'gone', true), p.run(job('x'), 'gone', true), p.run(job('y'), 'gone', true)];
     const other = p.run(job('z'), 'stays', true);
-    const start = performance.now();
     p.cancel('gone');
     for (const q of await Promise.allSettled(gone)) expect(q.status === 'rejected' && q.reason).toBeInstanceOf(JobCancelledError);
     expect(p.counts.cancelled).toBe(3);
-    // Not behind the minute the dropped job would have taken.
     await expect(other).resolves.toBeDefined();
-    expect(performance.now() - start).toBeLessThan(30_000);
   }, 40_000);
 });
 

@@ -22,23 +22,33 @@ export function DatabaseGate({ databases, children }: { databases: TabOwnership;
   useEffect(() => databases.onChangeRefused?.(() => setLost(true)), [databases]);
 
   useEffect(() => {
+    // An answer that comes after the gate is gone is dropped.
+    let current = true;
     // Leaving "owned" unmounts the app; coming back draws a fresh one.
     const off = databases.onOwnershipChange((ownership) => {
       setBusy(false);
       if (ownership === 'owned') setLost(false);
       setState(ownership === 'owned' ? 'owned' : 'taken');
     });
-    databases.claim().then(setState, (error: unknown) => {
-      // Without a usable pool the app still starts; its database work fails quietly.
-      platform().debugLog(`database claim failed: ${String(error)}`);
-      setState('owned');
-    });
-    return off;
+    databases.claim().then(
+      (claimed) => {
+        if (current) setState(claimed);
+      },
+      (error: unknown) => {
+        // Without a usable pool the app still starts; its database work fails quietly.
+        platform().debugLog(`database claim failed: ${String(error)}`);
+        if (current) setState('owned');
+      },
+    );
+    return () => {
+      current = false;
+      off();
+    };
   }, [databases]);
 
-  // Only the tab that owns the database keeps a copy of Today; any other drops the painted one.
-  allowSnapshots(state === 'owned');
   useEffect(() => {
+    // Only the tab that owns the database keeps a copy of Today; any other drops the painted one.
+    allowSnapshots(state === 'owned');
     if (state === 'elsewhere' || state === 'taken') takeOverSnapshot();
   }, [state]);
 

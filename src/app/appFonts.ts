@@ -1,11 +1,11 @@
+import { FIRST_SCREEN_WEIGHTS, FULL_FAMILY } from '../classes/custom/theme/fontStack';
+
 // The app's first frames are laid out in the typeface's Latin faces, which the
 // page declares and preloads itself ("ql-latin"). Letters of other scripts come
 // from the full family, whose faces load only when a frame first needs them:
 // that frame is laid out in a fallback font (each fallback looked up from the
 // system, which is slow) and laid out again once they are ready. Asked for
 // ahead, they are ready for the first frame.
-const FIRST_SCREEN_WEIGHTS = ['400', '600', '700', '800'] as const;
-const FAMILY = '"Nunito Sans"';
 /**
  * What the Latin faces hold: the unicode-range of the family's "latin" faces
  * (Basic Latin, Latin-1, a few signs, general punctuation). Latin Extended
@@ -34,7 +34,7 @@ export function appFontsReady(
   if (!fonts || others === '') return Promise.resolve();
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, ms);
-    const loads = FIRST_SCREEN_WEIGHTS.map((weight) => fonts.load(`${weight} 16px ${FAMILY}`, others).catch(() => []));
+    const loads = FIRST_SCREEN_WEIGHTS.map((weight) => fonts.load(`${weight} 16px ${FULL_FAMILY}`, others).catch(() => []));
     void Promise.all(loads).then(() => {
       clearTimeout(timer);
       resolve();

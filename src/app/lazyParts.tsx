@@ -1,5 +1,6 @@
 import type { DatePickerSheet } from '../classes/picker/DatePickerOptions';
 import { lazyPart, withToolkit } from './lazyPart';
+import { snapshotPart } from '../classes/custom/snapshotParts';
 
 // Every part whose code is fetched after launch, in one place. A launch loads only what the
 // Today screen needs; the rest arrives when first opened (or ahead of that, by `preloadScreens`).
@@ -9,7 +10,7 @@ function RouteLoading() {
 }
 
 export function AudioPlaceholder() {
-  return <div className="ql-audio-placeholder" />;
+  return <div className="ql-audio-placeholder" {...snapshotPart('audio')} />;
 }
 
 // Main screens other than Today.

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
-import { PREFERENCE_PREFIX } from '../../src/platform/preferences/web';
+import { PREFERENCE_PREFIX } from '../../src/platform/preferences/storageKey';
 import { TodayPage } from './pages/TodayPage';
 import { launchKillable, type KillableBrowser } from './support/killableBrowser';
 

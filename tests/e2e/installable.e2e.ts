@@ -9,8 +9,8 @@ import { launchBrowser, phoneContext } from './browser';
 import { PlansPage } from './pages/PlansPage';
 import { ProgressPage } from './pages/ProgressPage';
 import { TodayPage } from './pages/TodayPage';
-import { screenshot, storedPreference, waitForFirstLaunchSetup } from './support/app';
-import { animationsEnded, decodedPicture, onScreen, type DecodedPicture } from './support/pictures';
+import { animationsEnded, screenshot, storedPreference, waitForFirstLaunchSetup } from './support/app';
+import { decodedPicture, onScreen, type DecodedPicture } from './support/pictures';
 import { BOOK_NAMES } from '../../common/content/bookNames';
 
 // The web build as an installed app: its service worker keeps every shipped file, so that

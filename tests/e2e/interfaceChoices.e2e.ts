@@ -5,6 +5,7 @@ import { launchReturningUser, screenshot, storedPreferences } from './support/ap
 import { SettingsPage } from './pages/SettingsPage';
 import { TodayPage } from './pages/TodayPage';
 import { translations } from './pages/translations';
+import { SNAPSHOT_KEY } from '../../src/views/today/snapshotFormat';
 
 // "App language" and "Appearance" in Settings: applied at once, kept, and used by the
 // page itself at the next launch, before any of the app's modules has run.
@@ -17,7 +18,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const SNAPSHOT = 'quenlow.todaySnapshot';
+const SNAPSHOT = SNAPSHOT_KEY;
 const BACKGROUND = { light: 'rgb(245, 245, 245)', dark: 'rgb(0, 0, 0)' };
 
 /** Holds back the app's scripts until the returned function is called: only what the page does itself runs. */

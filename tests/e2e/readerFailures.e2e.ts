@@ -3,7 +3,7 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { launchBrowser, phoneContext } from './browser';
 import { screenshot } from './support/app';
 import { inject } from 'vitest';
-import { en, openToday } from './support/app';
+import { en, openToday, waitForFirstLaunchSetup } from './support/app';
 import { Reader } from './pages/readerApp';
 
 // The reader against answers that are hostile, broken or missing: it stays
@@ -132,7 +132,7 @@ describe('small screen, large text', () => {
     const context = await phoneContext(browser, { viewport: { width: 320, height: 568 }, colorScheme: 'dark' });
     const page = await context.newPage();
     await page.goto(inject('baseUrl') + '/');
-    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.UUID') !== null, undefined, { timeout: 60_000 });
+    await waitForFirstLaunchSetup(page, 'UUID');
     await page.goto(inject('baseUrl') + '/today');
     await page.getByTestId('today-card').waitFor({ timeout: 60_000 });
     await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });

@@ -5,6 +5,7 @@ import { launchBrowser, phoneContext } from './browser';
 import { launchReturningUser, screenshot, storedPreference } from './support/app';
 import { TodayPage } from './pages/TodayPage';
 import { en } from './support/app';
+import { PREFERENCE_PREFIX, preferenceStorageKey } from '../../src/platform/preferences/storageKey';
 
 // Faults between the preferences and the plan database, as partial clearing of
 // site data, eviction, a damaged file or a full storage leave them: the app
@@ -41,10 +42,13 @@ describe('the first-launch flag and the plan database come apart', () => {
     const fourthDay = await today.reading();
 
     for (const stored of [null, 'garbage{', '"true"', '1']) {
-      await page.evaluate((value) => {
-        if (value === null) localStorage.removeItem('CapacitorStorage.firstUse');
-        else localStorage.setItem('CapacitorStorage.firstUse', value);
-      }, stored);
+      await page.evaluate(
+        ([key, value]) => {
+          if (value === null) localStorage.removeItem(key);
+          else localStorage.setItem(key, value);
+        },
+        [preferenceStorageKey('firstUse'), stored] as const,
+      );
       await page.reload();
       expect(await settledScreen(page), `flag ${stored}`).toBe('card');
       await expect.poll(() => today.reading()).toBe(fourthDay);
@@ -118,9 +122,12 @@ describe('the first-launch flag and the plan database come apart', () => {
     { what: 'plan 99 and language "xx"', prefs: { selectedPlan: 99, bibleLocale: 'xx' } },
   ])('a stored $what shows plan 0\u2019s day', async ({ prefs }) => {
     const { context, page } = await launchReturningUser(browser);
-    await page.evaluate((values) => {
-      for (const [key, value] of Object.entries(values)) localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value));
-    }, prefs);
+    await page.evaluate(
+      ([prefix, values]) => {
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(prefix + key, JSON.stringify(value));
+      },
+      [PREFERENCE_PREFIX, prefs] as const,
+    );
     await page.reload();
     expect(await settledScreen(page)).toBe('card');
     const today = new TodayPage(page);

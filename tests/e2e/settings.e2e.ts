@@ -9,6 +9,7 @@ import { ReaderPage } from './pages/ReaderPage';
 import { SettingsPage } from './pages/SettingsPage';
 import { TodayPage } from './pages/TodayPage';
 import { translations } from './pages/translations';
+import { preferenceStorageKey } from '../../src/platform/preferences/storageKey';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -107,13 +108,13 @@ describe('Settings screen', () => {
     await settings.open();
     await settings.languageBox.click();
     await settings.languages.waitFor();
-    await page.evaluate(() => {
+    await page.evaluate((full) => {
       const write = Storage.prototype.setItem;
       Storage.prototype.setItem = function (key: string, value: string) {
-        if (key === 'CapacitorStorage.bibleLocale') throw new DOMException('full', 'QuotaExceededError');
+        if (key === full) throw new DOMException('full', 'QuotaExceededError');
         write.call(this, key, value);
       };
-    });
+    }, preferenceStorageKey('bibleLocale'));
     await page.getByTestId('language-row').filter({ hasText: 'German' }).click();
     await page.locator('ion-toast').filter({ hasText: en.not_saved }).waitFor();
     expect(await settings.languages.isVisible()).toBe(true);
@@ -139,7 +140,9 @@ describe('Settings screen', () => {
     await alert.waitFor({ state: 'visible' });
     expect(await alert.locator('.alert-title').innerText()).toBe(en.are_you_sure);
     expect(await alert.locator('.alert-message').innerText()).toBe(en.reset_reading_message);
-    expect(await alert.getAttribute('class')).toContain('alert-md');
+    // In the app's look on the web, like every other part of the toolkit.
+    expect(await alert.getAttribute('class')).toContain('alert-ios');
+    await screenshot(page, 'reset-alert');
     await settings.alertButton(en.cancel).click();
     await alert.waitFor({ state: 'hidden' });
     expect(await readCount()).toBe(8);
@@ -210,10 +213,13 @@ describe('Settings screen', () => {
     async (colorScheme) => {
       const { context, page } = await launchReturningUser(browser, { colorScheme });
       const bytes = await legacyStore();
-      await page.evaluate(async (data) => {
-        localStorage.removeItem('CapacitorStorage.520');
-        await (globalThis as any).quenlowPlatform.files.writeFile('bibleModel.sqlite', new Uint8Array(data));
-      }, bytes);
+      await page.evaluate(
+        async ([data, imported]) => {
+          localStorage.removeItem(imported);
+          await (globalThis as any).quenlowPlatform.files.writeFile('bibleModel.sqlite', new Uint8Array(data));
+        },
+        [bytes, preferenceStorageKey('520')] as const,
+      );
       await page.reload();
       await new TodayPage(page).waitForCard();
       const settings = new SettingsPage(page);

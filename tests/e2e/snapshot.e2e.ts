@@ -13,6 +13,7 @@ import {
   withSnapshot as launchWithSnapshot,
 } from './support/snapshot';
 import { TodayPage } from './pages/TodayPage';
+import { KEPT_TEXTS_KEY } from '../../src/classes/custom/localization/keptTexts';
 
 // Later launches paint today's card from the copy kept at the last launch,
 // before any of the app's modules has run; the app then takes the screen over.
@@ -210,10 +211,8 @@ describe('a later launch of the same build', () => {
     ['that do not parse', () => '{"build":'],
   ])('texts %s are not used: the file is fetched', async (_name, change) => {
     const { context, page } = await withSnapshot();
-    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
-      'quenlow.interfaceTexts',
-      change(await page.evaluate(() => JSON.parse(localStorage.getItem('quenlow.interfaceTexts')!) as Record<string, unknown>)),
-    ] as const);
+    const kept = await page.evaluate((key) => JSON.parse(localStorage.getItem(key)!) as Record<string, unknown>, KEPT_TEXTS_KEY);
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [KEPT_TEXTS_KEY, change(kept)] as const);
     expect(await translationRequests(page)).toEqual(['/assets/lang/en.json']);
     expect(await page.getByTestId('today-list').textContent()).toContain('Welcome');
     await context.close();

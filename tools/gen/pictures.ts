@@ -5,8 +5,6 @@ import { PLAN_COUNT } from '../../common/content/planCount.ts';
 import { ROOT, writeIfChanged } from './freshness.ts';
 
 export const SVG_DIR = join(ROOT, 'assets/svg');
-const IMAGES = join(ROOT, 'assets/images');
-const ICONS = join(ROOT, 'assets/icon');
 
 /** Plan pictures are drawn wide (5:3) with the motif in the middle square, which the square picture crops. */
 const WIDE = { width: 1200, height: 720 };
@@ -59,7 +57,6 @@ export function pictures(): Picture[] {
 }
 
 export const pictureOutputs = () => pictures().map((p) => join(ROOT, p.path));
-export { IMAGES, ICONS };
 
 export async function renderPictures(): Promise<void> {
   await Promise.all(pictures().map(async (p) => writeIfChanged(join(ROOT, p.path), await p.render())));

@@ -26,9 +26,8 @@ export class AudioPlayerController extends Observable {
 
   /** Playback speed in percent, kept between launches. */
   speed: PlaybackSpeed = COMFORT_DEFAULTS.playbackSpeed;
-  /** The sleep timer's setting, and when a timed one pauses (epoch ms). */
+  /** The sleep timer's setting. */
   sleep: SleepChoice = 'off';
-  sleepAt: number | undefined = undefined;
 
   private readonly handler = (event: AudioEvent) => this.handle(event);
   private registered = false;
@@ -83,10 +82,8 @@ export class AudioPlayerController extends Observable {
     if (this.sleepTimer !== undefined) clearTimeout(this.sleepTimer);
     this.sleepTimer = undefined;
     this.sleep = choice;
-    this.sleepAt = undefined;
     if (typeof choice === 'number') {
       const ms = choice * 60_000;
-      this.sleepAt = Date.now() + ms;
       this.sleepTimer = setTimeout(() => this.fallAsleep(), ms);
     }
     this.notifyListeners();
@@ -95,7 +92,6 @@ export class AudioPlayerController extends Observable {
   private fallAsleep(): void {
     this.sleepTimer = undefined;
     this.sleep = 'off';
-    this.sleepAt = undefined;
     const audio = platform().audio;
     if (audio.isPlaying()) void audio.playOrPause().catch(logFailure('pausing for the sleep timer'));
     this.notifyListeners();

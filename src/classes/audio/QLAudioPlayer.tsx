@@ -10,6 +10,7 @@ import { _formatDuration } from './formatDuration';
 import { ListeningPace } from './ListeningPace';
 import './QLAudioPlayer.css';
 import type { TranslationKey } from '../custom/localization/translationKeys';
+import { snapshotPart } from '../custom/snapshotParts';
 
 export interface QLAudioPlayerProps {
   /** The device is online. */
@@ -58,7 +59,7 @@ export function QLAudioPlayer({ isConnected, isLoading }: QLAudioPlayerProps) {
   );
 
   return (
-    <section className="ql-audio-player">
+    <section className="ql-audio-player" {...snapshotPart('audio')}>
       <div className="ql-audio-top">
         <button
           type="button"

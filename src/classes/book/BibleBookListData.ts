@@ -55,7 +55,7 @@ export class BibleBookListData extends Observable {
     super();
     // Loaded once, from the plan selected now; later plan changes do not reload them.
     this.store.filterBooks().then((list) => (this.bookList = list), logFailure('loading the books'));
-    this.store.getAllChapters().then((list) => (this.allChapters = list), logFailure('loading the rows'));
+    this.store.allChapters().then((list) => (this.allChapters = list), logFailure('loading the rows'));
     this.store.unReadChapters().then((list) => (this.unreadChapters = list), logFailure('loading the unread rows'));
   }
 
@@ -69,7 +69,7 @@ export class BibleBookListData extends Observable {
   }
 
   getAllChapters(): Promise<Plan[]> {
-    return this.store.getAllChapters();
+    return this.store.allChapters();
   }
 
   /** True when no row of the book in the selected plan is unread (also when it has none). */

@@ -8,6 +8,7 @@ import { BookMarkChip } from '../reading/BookMarkChip';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { keptText } from '../offline/ChapterTexts';
 import './cards.css';
+import { snapshotPart } from '../custom/snapshotParts';
 
 export interface ReadTodayCardProps {
   longName: string;
@@ -47,34 +48,42 @@ export function ReadTodayCard({ longName, chapters, chaptersData, isConnected, f
   const openReader = () => navigation.open({ page: 'reader', longName, chapters, chaptersData });
 
   return (
-    <article className="ql-today-card" data-testid="today-card" data-picture={todayPicture(plan)}>
+    <article className="ql-today-card" {...snapshotPart('today-card')} data-testid="today-card" data-picture={todayPicture(plan)}>
       <div
         className="ql-today-card-picture"
+        {...snapshotPart('card-picture')}
         style={{ backgroundImage: `url("${platform().assets.url(todayPicture(plan))}")` }}
         aria-hidden="true"
       />
-      <div className="ql-today-card-shade" aria-hidden="true" />
+      <div className="ql-today-card-shade" {...snapshotPart('card-shade')} aria-hidden="true" />
       <div className="ql-today-card-content">
         <div className="ql-today-card-texts">
-          <h2 className="ql-today-card-book" data-testid="today-book" {...{ elementtiming: 'today-card' }}>
+          <h2 className="ql-today-card-book" {...snapshotPart('card-book')} data-testid="today-book" {...{ elementtiming: 'today-card' }}>
             {longName}
           </h2>
           {fadeChapters ? (
             <FadeIn delay={0.5}>
-              <div className="ql-today-card-chapters" data-testid="today-chapters">
+              <div className="ql-today-card-chapters" {...snapshotPart('card-chapters')} data-testid="today-chapters">
                 {chapters}
               </div>
             </FadeIn>
           ) : (
-            <div className="ql-today-card-chapters" data-testid="today-chapters">
+            <div className="ql-today-card-chapters" {...snapshotPart('card-chapters')} data-testid="today-chapters">
               {chapters}
             </div>
           )}
         </div>
         <div className="ql-today-card-row">
-          <button type="button" className="ql-read-button" data-testid="read-button" disabled={!readable} onClick={openReader}>
+          <button
+            type="button"
+            className="ql-read-button"
+            {...snapshotPart('read-button')}
+            data-testid="read-button"
+            disabled={!readable}
+            onClick={openReader}
+          >
             <QlIcon role="read" size={22} />
-            <span>{translate('read')}</span>
+            <span {...snapshotPart('read-label')}>{translate('read')}</span>
           </button>
           <BookMarkChip />
         </div>

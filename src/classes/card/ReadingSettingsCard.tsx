@@ -10,9 +10,9 @@ import { logFailure } from '../state/logFailure';
 import { useLoad } from '../state/useLoad';
 import { CoreDataProgressData } from '../../models/CoreDataProgressData';
 import type { Language } from '../../models/Language';
-import { platform } from '../../platform/Platform';
 import './settingsCards.css';
 import { useScreenMessage } from '../custom/useScreenMessage';
+import { toolkitMode } from '../custom/toolkitMode';
 
 /** The languages table and the stored Bible language, combined. */
 export interface LanguagesData {
@@ -124,7 +124,7 @@ export function ReadingSettingsCard() {
       </button>
       <IonAlert
         isOpen={confirming}
-        mode={platform().os === 'ios' ? 'ios' : 'md'}
+        mode={toolkitMode()}
         header={translate('are_you_sure')}
         message={translate('reset_reading_message')}
         cssClass="ql-reset-alert"

@@ -5,6 +5,7 @@ import { QlIcon } from './QlIcon';
 import type { QlIconRole } from './theme/icons';
 import './QLBottomNavBar.css';
 import type { TranslationKey } from './localization/translationKeys';
+import { snapshotPart } from './snapshotParts';
 
 /** The four main screens, in tab order. */
 export const bottomBarPages: readonly PageItem[] = [
@@ -26,7 +27,7 @@ export function QLBottomNavBar({ selectedIndex }: { selectedIndex: number }) {
   const translate = useTranslate();
   const navigation = useNavigation();
   return (
-    <nav className="ql-bottom-bar" aria-label={translate('app_name') || undefined}>
+    <nav className="ql-bottom-bar" {...snapshotPart('bottom-bar')} aria-label={translate('app_name') || undefined}>
       {tabs.map((tab, index) => {
         const selected = index === selectedIndex;
         return (
@@ -39,7 +40,9 @@ export function QLBottomNavBar({ selectedIndex }: { selectedIndex: number }) {
             onClick={() => navigation.replace(bottomBarPages[index].route)}
           >
             <QlIcon role={tab.icon} size={28} />
-            <span className="ql-tab-label">{translate(tab.label)}</span>
+            <span className="ql-tab-label" {...snapshotPart('tab-label')}>
+              {translate(tab.label)}
+            </span>
           </button>
         );
       })}

@@ -5,6 +5,7 @@ import { PageTitleText } from './PageTitleText';
 import { QLBottomNavBar } from './QLBottomNavBar';
 import { QlIcon } from './QlIcon';
 import './QuenlowScaffold.css';
+import { snapshotPart } from './snapshotParts';
 
 export interface QuenlowScaffoldProps {
   title: string;
@@ -70,10 +71,11 @@ export function QuenlowScaffold({
       <main className="ql-body" style={fabSpace ? ({ '--ql-fab-space': fabSpace } as React.CSSProperties) : undefined}>
         {bodyWidget}
         {hasFloatingButton && (
-          <div className="ql-fab-band" ref={fab}>
+          <div className="ql-fab-band" {...snapshotPart('fab-band')} ref={fab}>
             <button
               type="button"
               className="ql-fab"
+              {...snapshotPart('fab')}
               data-testid="mark-read-fab"
               aria-busy={isLoading || undefined}
               aria-disabled={!floatingButtonReady || undefined}
@@ -85,7 +87,9 @@ export function QuenlowScaffold({
               ) : (
                 <QlIcon role="markRead" size={24} color="var(--ql-on-accent, #fff)" />
               )}
-              <span className="ql-fab-label">{translate('mark_read')}</span>
+              <span className="ql-fab-label" {...snapshotPart('fab-label')}>
+                {translate('mark_read')}
+              </span>
             </button>
           </div>
         )}

@@ -3,11 +3,12 @@ import type { ReadOnlyConnection, SqlConnection, SqlPort } from '../../platform/
 import { CREATE_LOG_TABLE, LOG_TABLE } from './readingLog';
 import { quoteIdentifier } from './sqlText';
 import { KeptUntilFailure } from '../../platform/keptUntilFailure';
+import { DATABASE_NAME } from './databaseName';
 
 // File-level part of the plan store: putting the shipped file in place and the
 // one shared connection.
 
-export const DATABASE_NAME = 'Quenlow.db';
+export { DATABASE_NAME };
 export const DATABASE_ASSET = 'assets/Quenlow.db';
 export const SCHEMA_VERSION = 1;
 

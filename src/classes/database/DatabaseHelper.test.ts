@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing/testPlatform';
 import { DatabaseHelper, PLAN_COUNT } from './DatabaseHelper';
 import { readFlags, readIds, sql, statementsSince } from './testRows';
@@ -207,12 +207,18 @@ describe('records', () => {
   });
 
   test('a start date never set reads as the current moment, new on each call', async () => {
-    const before = startDateText(new Date(Date.now() - 1));
-    const first = await store().getReadingPlanStartDate(2);
-    await new Promise((resolve) => setTimeout(resolve, 3));
-    const second = await store().getReadingPlanStartDate(2);
-    expect(first >= before).toBe(true);
-    expect(second > first).toBe(true);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const moment = new Date(2026, 4, 17, 8, 30);
+      vi.setSystemTime(moment);
+      const first = await store().getReadingPlanStartDate(2);
+      vi.setSystemTime(moment.getTime() + 1000);
+      const second = await store().getReadingPlanStartDate(2);
+      expect(first.startsWith(startDateText(moment).slice(0, 19))).toBe(true);
+      expect(second > first).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('getLanguages gives one Language per row in stored order', async () => {
@@ -225,12 +231,11 @@ describe('records', () => {
 });
 
 describe('joined listings', () => {
-  test('allChapters and getAllChapters join every row with the names of the Bible language', async () => {
+  test('allChapters joins every row with the names of the Bible language', async () => {
     install({ selectedPlan: 1, bibleLocale: 'de' });
     const rows = await sql('SELECT * FROM plan_1');
     const germanBooks = await sql('SELECT * FROM "de"');
     const all = await store().allChapters();
-    expect(await store().getAllChapters()).toEqual(all);
     expect(all.map((p) => p.id)).toEqual(rows.map((r) => r.Id));
     expect(all[0]).toMatchObject({ bookNumber: 1, id: 1, planNumber: 1, chapters: '1', isRead: false, ...germanBooks[0] });
     expect(all.at(-1)).toMatchObject({ bookNumber: 66, longName: germanBooks[65].longName });

@@ -212,10 +212,6 @@ export class DatabaseHelper extends Observable {
     return this.join((table) => `SELECT * FROM ${table}`);
   }
 
-  getAllChapters(): Promise<Plan[]> {
-    return this.allChapters();
-  }
-
   async queryBookChapters(bookNumber: number): Promise<Plan[]> {
     requireInteger(bookNumber, 'book number');
     return this.join((table) => `SELECT * FROM ${table} WHERE BookNumber = ?`, [bookNumber]);

@@ -3,6 +3,7 @@ import { installTestPlatform, type TestPlatform } from '../../platform/testing/t
 import type { DailyNotification } from '../../platform/notifications/NotificationsPort';
 import { sql } from '../database/testRows';
 import { Notifications, parseReminderTime, type NotificationContext } from './Notifications';
+import { flushPending } from '../../platform/testing/flush';
 
 const context: NotificationContext = { translate: (key) => (key === 'read_today' ? 'Read today' : undefined) };
 
@@ -85,7 +86,7 @@ describe('setDailyAtTime', () => {
   ])('with $what nothing is planned or cancelled', async ({ prefs }) => {
     install({ badgeNnumber: 2, ...prefs });
     await new Notifications().setDailyAtTime(context);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await flushPending();
     expect([events, test_.prefs.values.get('badgeNnumber')]).toEqual([['initialize'], 2]);
   });
 
@@ -93,7 +94,7 @@ describe('setDailyAtTime', () => {
     install({ isReminderOn: true, reminderTime: '9:05' });
     await sql('UPDATE plan_0 SET IsRead = 1 WHERE Id > 1');
     await new Notifications().setDailyAtTime(context);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await flushPending();
     expect(events).toEqual(['initialize', 'cancelAll']);
   });
 });

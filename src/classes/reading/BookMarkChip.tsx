@@ -7,6 +7,7 @@ import { ReadingProgressData } from '../service/ReadingProgressData';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { bookmarkSaved } from './bookmarkSaved';
 import './BookMarkChip.css';
+import { snapshotPart } from '../custom/snapshotParts';
 
 /** The stored bookmark as chapter:verse with a clear button; nothing at all while none is set. */
 export function BookMarkChip() {
@@ -25,9 +26,11 @@ export function BookMarkChip() {
 
   if (!code) return null;
   return (
-    <div className="ql-bookmark-chip">
+    <div className="ql-bookmark-chip" {...snapshotPart('bookmark-chip')}>
       <QlIcon role="bookmark" size={25} />
-      <span className="ql-bookmark-chip-verse">{new SharedPrefs().parseBookMarkedVerse(code)}</span>
+      <span className="ql-bookmark-chip-verse" {...snapshotPart('bookmark-verse')}>
+        {new SharedPrefs().parseBookMarkedVerse(code)}
+      </span>
       <button
         type="button"
         className="ql-bookmark-chip-clear"

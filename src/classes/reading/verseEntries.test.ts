@@ -81,7 +81,7 @@ describe('cleanVerseText', () => {
     ['plus and star become spaces', '1  a+b*c', 'a b c'],
     ['double quote becomes ". "', '1  said"Go', 'said. Go'],
     ['semicolon gets a space', '1  a;b', 'a; b'],
-    ['modifier prime becomes apostrophe and space', '1  Jehovahʹs', "Jehovah' s"],
+    ['modifier prime becomes apostrophe and space', '1  Davidʹs', "David' s"],
     ['comma gets a space', '1  a,b', 'a, b'],
     ['two spaces become one in a single pass', '1  a   b    c', 'a  b  c'],
     ['space added by an earlier step collapses', '1  a, b', 'a, b'],

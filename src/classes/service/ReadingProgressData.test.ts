@@ -1,10 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing/testPlatform';
 import { readIds, sql } from '../database/testRows';
 import { logEntryFromRow, type LogEntry } from '../database/readingLog';
 import { countedReads } from '../tracking/streaks';
+import { flushPending } from '../../platform/testing/flush';
 
 // The media-links address is a build setting read when the settings module loads,
 // so the modules that reach it are imported once the test service is listening.
@@ -243,7 +244,7 @@ describe('markTodayRead', () => {
     let marked = 0;
     await expect(progress.markTodayRead(() => marked++)).rejects.toThrow(/no unread row/);
     expect(marked).toBe(0);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await flushPending();
     expect([
       notified,
       progress.isLoading,
@@ -264,8 +265,7 @@ describe('markTodayRead', () => {
     expect(await readIds(0)).toEqual([1]);
     // The row was written, so the day counts although the recordings failed.
     expect(marked).toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(loading).toEqual([true, false]);
+    await vi.waitFor(() => expect(loading).toEqual([true, false]));
     expect(test_.fakeAudio.calls).toEqual([]);
   });
 });

@@ -28,6 +28,7 @@ import { fill, pluralText } from './plural';
 import { unreadableParts } from './carryOverText';
 import './tracking.css';
 import { useScreenMessage } from '../custom/useScreenMessage';
+import { toolkitMode } from '../custom/toolkitMode';
 
 /** "3 plans, 412 days read, exported 2026-12-01" in the interface language. */
 export function summaryText(backup: Backup, translate: (key: TranslationKey) => string, language: string): string {
@@ -144,7 +145,7 @@ export function BackupCard() {
     navigation.replace('/settings');
   };
 
-  const alertMode = platform().os === 'ios' ? 'ios' : 'md';
+  const alertMode = toolkitMode();
   return (
     <section className="ql-settings-card" data-testid="backup-card">
       <h2 className="ql-settings-card-title">

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, test, vi } from 'vitest';
 import { WebAppUpdate } from './web';
+import { flushPending } from '../testing/flush';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -16,7 +17,7 @@ test('the service worker is registered once the page is idle, and once however o
   update.watch(() => {});
   update.watch(() => {});
   expect(idle).toHaveLength(1);
-  await new Promise((done) => setTimeout(done, 10));
+  await flushPending();
   expect(register).not.toHaveBeenCalled();
 
   idle[0]();

@@ -1,8 +1,6 @@
 import type { PreferencesPort } from './PreferencesPort';
 import { checkInteger, decodePreference, encodePreference, type PreferenceValue } from './encoding';
-
-/** Same key prefix as the Capacitor preferences plugin uses in the browser. */
-export const PREFERENCE_PREFIX = 'CapacitorStorage.';
+import { PREFERENCE_PREFIX } from './storageKey';
 
 /**
  * Preferences in the browser's local storage. Writes are synchronous there, so a

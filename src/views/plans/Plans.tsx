@@ -83,5 +83,3 @@ export function Plans() {
     </div>
   );
 }
-
-export default Plans;

@@ -47,5 +47,3 @@ export function Progress() {
     </div>
   );
 }
-
-export default Progress;

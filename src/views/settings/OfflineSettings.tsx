@@ -1,5 +1,5 @@
 import { useIonActionSheet } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { useAppLocalizations, useTranslate } from '../../classes/custom/localization/LocalizationProvider';
 import type { TranslationKey } from '../../classes/custom/localization/translationKeys';
 import { QlIcon } from '../../classes/custom/QlIcon';
@@ -18,6 +18,7 @@ import { ReadingProgressData, recordedTracksOf } from '../../classes/service/Rea
 import { useSharedObject } from '../../classes/state/SharedObjects';
 import { platform } from '../../platform/Platform';
 import { logFailure } from '../../classes/state/logFailure';
+import { useLoad } from '../../classes/state/useLoad';
 import '../../classes/card/settingsCards.css';
 import './OfflineSettings.css';
 import { useScreenMessage } from '../../classes/custom/useScreenMessage';
@@ -35,27 +36,42 @@ export function OfflineSettings() {
   const language = useAppLocalizations().locale.languageCode;
   const [presentToast] = useScreenMessage();
   const [presentSheet] = useIonActionSheet();
-  const [settings, setSettings] = useState<ComfortSettings>(COMFORT_DEFAULTS);
-  const [used, setUsed] = useState<number>();
+  const stored = useLoad(
+    () =>
+      new ComfortPrefs().load().catch((error: unknown) => {
+        logFailure('reading the offline settings')(error);
+        return COMFORT_DEFAULTS;
+      }),
+    [],
+  );
+  // What was changed here since, over what is stored.
+  const [changed, setChanged] = useState<Partial<ComfortSettings>>({});
+  const settings: ComfortSettings = { ...(stored.value ?? COMFORT_DEFAULTS), ...changed };
   const [busy, setBusy] = useState<'today' | 'week' | 'remove'>();
   const progress = useSharedObject(ReadingProgressData);
 
-  const measure = useCallback(() => {
-    storageUsed().then(setUsed, logFailure('measuring downloads'));
-  }, []);
+  // The space used, measured again each time `measure` is called.
+  const [measured, measure] = useReducer((n: number) => n + 1, 0);
+  const used = useLoad(
+    () =>
+      storageUsed().catch((error: unknown) => {
+        logFailure('measuring downloads')(error);
+        return undefined;
+      }),
+    [measured],
+  ).value;
+  // A changed setting fetches texts ahead: the figure follows a moment later, once they are kept.
+  const [written, wrote] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    let live = true;
-    new ComfortPrefs().load().then((loaded) => live && setSettings(loaded), logFailure('reading the offline settings'));
-    measure();
-    return () => {
-      live = false;
-    };
-  }, [measure]);
+    if (written === 0) return;
+    const timer = setTimeout(measure, 1500);
+    return () => clearTimeout(timer);
+  }, [written]);
 
   const toast = (key: TranslationKey) => void presentToast({ message: translate(key), duration: 2000 });
 
   const change = (next: Partial<ComfortSettings>) => {
-    setSettings((current) => ({ ...current, ...next }));
+    setChanged((current) => ({ ...current, ...next }));
     const prefs = new ComfortPrefs();
     const writes: Promise<void>[] = [];
     if (next.prefetchDays !== undefined) writes.push(prefs.setPrefetchDays(next.prefetchDays));
@@ -63,8 +79,7 @@ export function OfflineSettings() {
     Promise.all(writes)
       .then(() => {
         requestPrefetch();
-        // The figure follows once the fetched texts are kept.
-        setTimeout(measure, 1500);
+        wrote();
       })
       .catch(logFailure('keeping an offline setting'));
   };

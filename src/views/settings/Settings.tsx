@@ -43,5 +43,3 @@ export function Settings() {
     </div>
   );
 }
-
-export default Settings;

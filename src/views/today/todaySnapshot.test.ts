@@ -1,15 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { MapStorage } from '../../platform/testing/MapStorage';
-import {
-  SNAPSHOT_KEY,
-  allowSnapshots,
-  forgetSnapshot,
-  keptDateNames,
-  localDay,
-  prefsKey,
-  writeSnapshot,
-  type TodaySnapshot,
-} from './todaySnapshot';
+import { SNAPSHOT_KEY, localDay, prefsKey, type TodaySnapshot } from './snapshotFormat';
+import { allowSnapshots, forgetSnapshot, keptDateNames, writeSnapshot } from './todaySnapshot';
 
 const snapshot = { v: 1, day: '2026-12-20', boxes: [] } as unknown as TodaySnapshot;
 

@@ -1,8 +1,22 @@
 import { BUILD_ID } from '../../buildId';
+import { snapshotSelector, type SnapshotPart } from '../../classes/custom/snapshotParts';
 import { decodeAppLanguage } from '../../classes/service/interfaceChoices';
+import {
+  APP_LANGUAGE_KEY,
+  SNAPSHOT_ELEMENT,
+  SNAPSHOT_FORMAT,
+  SNAPSHOT_KEY,
+  SNAPSHOT_SHOWN_CLASS,
+  localDay,
+  prefsKey,
+  type BoxStyle,
+  type DateNames,
+  type SnapshotBox,
+  type TodaySnapshot,
+} from './snapshotFormat';
 
 // Today's first screen as last drawn, kept in synchronous storage so that the
-// small script inlined in index.html can paint it on the next launch before any
+// small script inlined in index.html (`launch/paintSnapshot.ts`) can paint it on the next launch before any
 // module has loaded. The snapshot is a list of boxes (position, size, a text and
 // a few style properties) measured from the live screen, so the painted copy
 // has the live screen's sizes and positions; the app takes the screen over once
@@ -12,84 +26,6 @@ import { decodeAppLanguage } from '../../classes/service/interfaceChoices';
 // parse, and paints none on an address other than Today's (the route's own
 // screen would be hidden beneath it).
 
-/** Storage key; the inline script in index.html reads the same one. */
-export const SNAPSHOT_KEY = 'quenlow.todaySnapshot';
-/** Id of the painted copy's element, and the class it puts on <html> while shown. */
-export const SNAPSHOT_ELEMENT = 'ql-snapshot';
-export const SNAPSHOT_SHOWN_CLASS = 'ql-snapshot-shown';
-export const SNAPSHOT_FORMAT = 1;
-
-/** Style properties a box may carry; the inline script applies no others. */
-export const BOX_STYLES = [
-  'color',
-  'background-color',
-  'background-image',
-  'background-size',
-  'background-position',
-  'border-radius',
-  'box-shadow',
-  'font-size',
-  'font-weight',
-  'font-style',
-  'line-height',
-  'text-align',
-  'text-shadow',
-  'mask-image',
-] as const;
-export type BoxStyle = (typeof BOX_STYLES)[number];
-
-export interface SnapshotBox {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  /** Text drawn in the box. */
-  t?: string;
-  s: Partial<Record<BoxStyle, string>>;
-}
-
-export interface TodaySnapshot {
-  v: typeof SNAPSHOT_FORMAT;
-  build: string;
-  /** Local date of the screen's data (the header's date), YYYY-MM-DD. */
-  day: string;
-  /** The address (pathname) Today was drawn at; the copy is painted there and at Today's other address only. */
-  path: string;
-  languages: string;
-  theme: 'light' | 'dark';
-  /** The stored plan and Bible language settings, as stored. */
-  prefs: string;
-  width: number;
-  height: number;
-  rem: number;
-  lang: string;
-  dir: string;
-  background: string;
-  boxes: SnapshotBox[];
-  /** Today's month and weekday names in the locale the header was drawn in. */
-  names?: DateNames;
-}
-
-/** Date names as the header shows them, and the locale they are in. */
-export interface DateNames {
-  locale: string;
-  month: string;
-  weekDay: string;
-}
-
-/** The local date as YYYY-MM-DD (the inline script computes it the same way). */
-export function localDay(date: Date): string {
-  const two = (n: number) => (n < 10 ? '0' : '') + n;
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
-/** Preference keys whose stored values decide what the card shows. */
-const PREF_KEYS = ['CapacitorStorage.selectedPlan', 'CapacitorStorage.bibleLocale'];
-
-export function prefsKey(storage: Storage): string {
-  return PREF_KEYS.map((key) => storage.getItem(key) ?? '').join('|');
-}
-
 /**
  * The interface language the copy is drawn in, keyed as the page's inline
  * scripts key it: the language chosen in Settings, else the device's languages.
@@ -97,7 +33,7 @@ export function prefsKey(storage: Storage): string {
 export function languagesKey(storage: Storage, deviceLanguages: readonly string[] = navigator.languages): string {
   let stored: unknown;
   try {
-    stored = JSON.parse(storage.getItem('CapacitorStorage.appLanguage') ?? 'null');
+    stored = JSON.parse(storage.getItem(APP_LANGUAGE_KEY) ?? 'null');
   } catch {
     stored = undefined;
   }
@@ -106,55 +42,56 @@ export function languagesKey(storage: Storage, deviceLanguages: readonly string[
 
 // ---- measuring the live screen ----
 
-/** What is copied from the live screen: which element, whether its text, and which styles. */
-const PIECES: { selector: string; text?: boolean; styles: BoxStyle[]; all?: boolean }[] = [
-  { selector: '.ql-page-title', text: true, styles: ['color', 'font-size', 'font-weight', 'line-height', 'text-align'] },
-  { selector: '.ql-progress-card', styles: ['background-color', 'border-radius', 'box-shadow'] },
-  ...['title', 'prefix', 'main', 'detail'].map((part) => ({
-    selector: `.ql-progress-card-${part}`,
+/** What is copied from the live screen: which piece, whether its text, and which styles. */
+const TEXT_STYLES: BoxStyle[] = ['color', 'font-size', 'font-weight', 'line-height'];
+const PANEL_STYLES: BoxStyle[] = ['background-color', 'border-radius', 'box-shadow'];
+const PIECES: { part: SnapshotPart; text?: boolean; styles: BoxStyle[]; all?: boolean }[] = [
+  { part: 'page-title', text: true, styles: [...TEXT_STYLES, 'text-align'] },
+  { part: 'progress-card', styles: PANEL_STYLES },
+  ...(['progress-title', 'progress-prefix', 'progress-main', 'progress-detail'] as const).map((part) => ({
+    part,
     text: true,
-    styles: ['color', 'font-size', 'font-weight', 'line-height'] as BoxStyle[],
+    styles: TEXT_STYLES,
   })),
-  { selector: '.ql-today-card', styles: ['background-color', 'border-radius', 'box-shadow'] },
-  { selector: '.ql-today-card-picture', styles: ['background-image', 'background-size', 'background-position'] },
-  { selector: '.ql-today-card-shade', styles: ['background-image'] },
-  ...['book', 'chapters'].map((part) => ({
-    selector: `.ql-today-card-${part}`,
+  { part: 'today-card', styles: PANEL_STYLES },
+  { part: 'card-picture', styles: ['background-image', 'background-size', 'background-position'] },
+  { part: 'card-shade', styles: ['background-image'] },
+  ...(['card-book', 'card-chapters'] as const).map((part) => ({
+    part,
     text: true,
-    styles: ['color', 'font-size', 'font-weight', 'line-height', 'text-align', 'text-shadow'] as BoxStyle[],
+    styles: [...TEXT_STYLES, 'text-align', 'text-shadow'] as BoxStyle[],
   })),
-  { selector: '.ql-read-button', styles: ['background-color', 'border-radius'] },
-  { selector: '.ql-read-button > span', text: true, styles: ['color', 'font-size', 'font-weight', 'line-height'] },
-  { selector: '.ql-bookmark-chip', styles: ['background-color', 'border-radius'] },
-  { selector: '.ql-bookmark-chip-verse', text: true, styles: ['color', 'font-size', 'font-weight', 'line-height'] },
-  { selector: '.ql-audio-placeholder, .ql-audio-player', styles: ['background-color', 'border-radius', 'box-shadow'] },
+  { part: 'read-button', styles: ['background-color', 'border-radius'] },
+  { part: 'read-label', text: true, styles: TEXT_STYLES },
+  { part: 'bookmark-chip', styles: ['background-color', 'border-radius'] },
+  { part: 'bookmark-verse', text: true, styles: TEXT_STYLES },
+  { part: 'audio', styles: PANEL_STYLES },
   // The floating button's band hides what the list holds below its visible part, as on the live screen.
-  { selector: '.ql-fab-band', styles: ['background-color'] },
-  { selector: '.ql-fab', styles: ['background-color', 'border-radius', 'box-shadow'] },
-  { selector: '.ql-fab-label', text: true, styles: ['color', 'font-size', 'font-weight', 'line-height'] },
-  { selector: '.ql-bottom-bar', styles: ['background-color', 'border-radius', 'box-shadow'] },
-  { selector: '.ql-tab-label', text: true, all: true, styles: ['color', 'font-size', 'font-weight', 'line-height', 'text-align'] },
+  { part: 'fab-band', styles: ['background-color'] },
+  { part: 'fab', styles: PANEL_STYLES },
+  { part: 'fab-label', text: true, styles: TEXT_STYLES },
+  { part: 'bottom-bar', styles: PANEL_STYLES },
+  { part: 'tab-label', text: true, all: true, styles: [...TEXT_STYLES, 'text-align'] },
 ];
 
 const round = (n: number) => Math.round(n * 10) / 10;
 
-function measure(element: Element, text: boolean, styles: BoxStyle[]): SnapshotBox | undefined {
+function measure(element: Element, part: SnapshotPart, text: boolean, styles: BoxStyle[]): SnapshotBox | undefined {
   const rect = element.getBoundingClientRect();
   if (rect.width === 0 || rect.height === 0) return undefined;
   const computed = getComputedStyle(element);
   const s: SnapshotBox['s'] = {};
   for (const name of styles) s[name] = computed.getPropertyValue(name);
   // Boxes inside the card are clipped to its rounded corners.
-  if (element.matches('.ql-today-card-picture, .ql-today-card-shade'))
-    s['border-radius'] = getComputedStyle(element.parentElement!).borderRadius;
-  const box: SnapshotBox = { x: round(rect.left), y: round(rect.top), w: round(rect.width), h: round(rect.height), s };
+  if (part === 'card-picture' || part === 'card-shade') s['border-radius'] = getComputedStyle(element.parentElement!).borderRadius;
+  const box: SnapshotBox = { p: part, x: round(rect.left), y: round(rect.top), w: round(rect.width), h: round(rect.height), s };
   if (text) box.t = element.textContent ?? '';
   return box;
 }
 
 /** The ring as one box: its track and arc drawn with a conic gradient cut to a ring. */
 function ringBoxes(screen: Element): SnapshotBox[] {
-  const ring = screen.querySelector('.ql-progress-card .ql-ring');
+  const ring = screen.querySelector(`${snapshotSelector('progress-card')} ${snapshotSelector('ring')}`);
   if (!ring) return [];
   const rect = ring.getBoundingClientRect();
   const circles = ring.querySelectorAll('circle');
@@ -165,6 +102,7 @@ function ringBoxes(screen: Element): SnapshotBox[] {
   const degrees = round(percent * 360);
   const boxes: SnapshotBox[] = [
     {
+      p: 'ring',
       x: round(rect.left),
       y: round(rect.top),
       w: round(rect.width),
@@ -176,9 +114,9 @@ function ringBoxes(screen: Element): SnapshotBox[] {
       },
     },
   ];
-  const text = ring.querySelector('.ql-ring-text');
+  const text = ring.querySelector(snapshotSelector('ring-text'));
   if (text) {
-    const box = measure(text, true, ['color', 'font-size', 'font-weight', 'line-height']);
+    const box = measure(text, 'ring-text', true, TEXT_STYLES);
     if (box) boxes.push(box);
   }
   return boxes;
@@ -189,15 +127,16 @@ function ringBoxes(screen: Element): SnapshotBox[] {
  * `shown` is the moment whose date the screen shows (the copy is for that day).
  */
 export function measureToday(screen: Element, theme: 'light' | 'dark', shown: Date, names?: DateNames): TodaySnapshot | undefined {
-  if (!screen.querySelector('.ql-today-card')) return undefined;
+  if (!screen.querySelector(snapshotSelector('today-card'))) return undefined;
   const boxes: SnapshotBox[] = [];
   for (const piece of PIECES) {
-    const elements = piece.all ? [...screen.querySelectorAll(piece.selector)] : [screen.querySelector(piece.selector)];
+    const selector = snapshotSelector(piece.part);
+    const elements = piece.all ? [...screen.querySelectorAll(selector)] : [screen.querySelector(selector)];
     for (const element of elements) {
-      const box = element && measure(element, piece.text ?? false, piece.styles);
+      const box = element && measure(element, piece.part, piece.text ?? false, piece.styles);
       if (box) boxes.push(box);
     }
-    if (piece.selector === '.ql-progress-card') boxes.push(...ringBoxes(screen));
+    if (piece.part === 'progress-card') boxes.push(...ringBoxes(screen));
   }
   const root = document.documentElement;
   return {
@@ -250,11 +189,6 @@ export function forgetSnapshot(storage: Storage = localStorage): void {
 }
 
 const paintedAtLoad = typeof document !== 'undefined' && document.getElementById(SNAPSHOT_ELEMENT) !== null;
-
-/** Whether this launch started with a painted snapshot (the live card then appears without its entrance fade). */
-export function startedFromSnapshot(): boolean {
-  return paintedAtLoad;
-}
 
 /**
  * Today's date names in `locale` as kept with the snapshot this launch started

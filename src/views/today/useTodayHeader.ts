@@ -10,12 +10,8 @@ import { progressValue, takeArrivedProgress } from '../../classes/database/early
  * The header's values: today's month and weekday in the interface language and
  * the fraction read, once all three have arrived; until then (or when one
  * fails) the synchronous names and 0. Asked again whenever `reload` changes.
+ * Also whether they are the real ones (all three sources delivered) or the fallback.
  */
-export function useTodayHeader(database: DatabaseHelper, reload: number, due: boolean, locale?: string): TodayProgressCard {
-  return useTodayHeaderState(database, reload, due, locale).card;
-}
-
-/** The header's values, and whether they are the real ones (all three sources delivered) or the fallback. */
 export function useTodayHeaderState(
   database: DatabaseHelper,
   reload: number,

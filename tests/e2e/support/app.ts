@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import type { PreferenceSeed } from '../../../src/classes/service/preferenceTable';
-import { PREFERENCE_PREFIX } from '../../../src/platform/preferences/web';
+import { PREFERENCE_PREFIX } from '../../../src/platform/preferences/storageKey';
 import { phoneContext } from '../browser';
 
 // Launching the real app in a browser test and reaching into what it stores: its
@@ -142,10 +142,26 @@ export async function databaseExists(page: Page, name = 'Quenlow.db'): Promise<b
 
 // ---- pictures ----
 
+/**
+ * Waits until the page's running animations and transitions that have an end have ended
+ * (a few seconds at most: one that a slow page keeps starting does not hold the test).
+ */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && a.timeline === document.timeline && a.effect?.getComputedTiming().endTime !== Infinity);
+    const ended = Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+    await Promise.race([ended, new Promise((done) => setTimeout(done, 3000))]);
+  });
+}
+
 /** Saves a picture of the screen as screenshots/<name>.png. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
-  // Let entrance animations finish so the picture shows the settled screen.
-  await page.waitForTimeout(900);
+  // The screen as it settles: running animations and transitions end first. (Playwright's
+  // `animations: 'disabled'` would end them too, but it leaves a toolkit sheet that is open at
+  // the time out of place, and the steps after the picture wait for it in vain.)
+  await animationsEnded(page);
   await page.screenshot({ path: resolve(SCREENSHOTS, `${name}.png`) });
 }

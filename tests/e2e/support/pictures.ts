@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 /** How much a set of pixels varies: the spread of their brightness and their mean colourfulness. */
 export interface PixelSpread {
@@ -69,18 +69,4 @@ export async function onScreen(element: Locator, fraction = 1): Promise<PixelSpr
   const shot = await element.page().screenshot({ clip: { x: box.x, y: box.y, width: box.width, height: box.height * fraction } });
   const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
   return spreadOf(data, info.channels);
-}
-
-/** Resolves once every animation of the page that ends has ended (a page sliding in, a picture growing). */
-export async function animationsEnded(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        // Time-based ones only: one that follows a scroll position (the book names' fade) never finishes.
-        .filter((animation) => animation.timeline === document.timeline)
-        .filter((animation) => Number(animation.effect?.getComputedTiming().endTime) !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
 }

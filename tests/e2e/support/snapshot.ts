@@ -1,13 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { TodayPage } from '../pages/TodayPage';
 import { launchReturningUser } from './app';
+import { SNAPSHOT_KEY } from '../../../src/views/today/snapshotFormat';
 
 // The painted copy of Today in browser tests: a returning user whose copy is kept,
 // and launches with the app's own scripts held back, so that only what index.html
 // does itself has run.
 
-/** Where the copy is kept (the app's SNAPSHOT_KEY). */
-export const SNAPSHOT_KEY = 'quenlow.todaySnapshot';
+export { SNAPSHOT_KEY };
 
 /** Waits until a copy of Today is kept (it is written a moment after the card is drawn). */
 export async function waitForSnapshot(page: Page): Promise<void> {

@@ -1,5 +1,6 @@
 import { AnimatedProgressCircle } from './AnimatedProgressCircle';
 import './ProgressCard.css';
+import { snapshotPart } from '../snapshotParts';
 
 export interface ProgressCardProps {
   title: string;
@@ -27,14 +28,30 @@ export function ProgressCard({
   const expected = showExpected === undefined ? 0 : (expectedProgress ?? 0);
   const gap = prefixText.length < 2 ? '' : ' ql-gap';
   return (
-    <section className="ql-progress-card" data-testid="progress-card">
+    <section className="ql-progress-card" {...snapshotPart('progress-card')} data-testid="progress-card">
       <div className="ql-progress-card-texts">
-        <div className="ql-progress-card-title">{title}</div>
+        <div className="ql-progress-card-title" {...snapshotPart('progress-title')}>
+          {title}
+        </div>
         <div className="ql-progress-card-line">
-          {!prefixLast && <span className={'ql-progress-card-prefix' + gap}>{prefixText}</span>}
-          <span className="ql-progress-card-main">{mainText}</span>
-          {detailText && <span className="ql-progress-card-detail">{detailText}</span>}
-          {prefixLast && <span className="ql-progress-card-prefix">{prefixText}</span>}
+          {!prefixLast && (
+            <span className={'ql-progress-card-prefix' + gap} {...snapshotPart('progress-prefix')}>
+              {prefixText}
+            </span>
+          )}
+          <span className="ql-progress-card-main" {...snapshotPart('progress-main')}>
+            {mainText}
+          </span>
+          {detailText && (
+            <span className="ql-progress-card-detail" {...snapshotPart('progress-detail')}>
+              {detailText}
+            </span>
+          )}
+          {prefixLast && (
+            <span className="ql-progress-card-prefix" {...snapshotPart('progress-prefix')}>
+              {prefixText}
+            </span>
+          )}
         </div>
       </div>
       <AnimatedProgressCircle

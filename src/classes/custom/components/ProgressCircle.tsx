@@ -1,6 +1,7 @@
 import { textScaled as scaled } from '../textScaled';
 import { clampPercent } from './progressText';
 import './ProgressCircle.css';
+import { snapshotPart } from '../snapshotParts';
 
 export interface ProgressCircleProps {
   percent: number;
@@ -28,7 +29,12 @@ export function ProgressCircle({
   const circumference = 2 * Math.PI * r;
   return (
     // Never wider than its place: a ring grown with large text stays on a narrow screen.
-    <div className="ql-ring" style={{ width: scaled(size), maxWidth: '100%', aspectRatio: '1' }} data-percent={drawn}>
+    <div
+      className="ql-ring"
+      {...snapshotPart('ring')}
+      style={{ width: scaled(size), maxWidth: '100%', aspectRatio: '1' }}
+      data-percent={drawn}
+    >
       <svg width="100%" height="100%" viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
         <circle cx={radius} cy={radius} r={r} fill="none" stroke={backgroundColor} strokeWidth={lineWidth} />
         <circle
@@ -46,7 +52,7 @@ export function ProgressCircle({
         />
       </svg>
       {centerText !== undefined && (
-        <span className="ql-ring-text" style={{ fontSize: scaled(fontSize) }}>
+        <span className="ql-ring-text" {...snapshotPart('ring-text')} style={{ fontSize: scaled(fontSize) }}>
           {centerText}
         </span>
       )}

@@ -1,3 +1,5 @@
+import { FONT_STACK } from './fontStack';
+
 /** The accent colour of the app, the same in both themes. */
 export const primaryOrangeColor = '#FAA535';
 
@@ -36,20 +38,12 @@ export interface QlTheme {
   caption: TextRole;
 }
 
-// "ql-latin" is the typeface's Latin faces alone, declared in the built index.html
-// for the painted copy of Today and preloaded with the page: the first frames'
-// texts are laid out in faces that are already there (the full family also
-// holds faces of other scripts that are loaded only when a text needs them, and
-// each of those, while not loaded, costs a fallback font lookup per text size).
-// Other scripts' letters come from "Nunito Sans". The development server has no
-// "ql-latin", and the family starts with "Nunito Sans".
-const sans = 'ql-latin, "Nunito Sans", "Avenir Next", system-ui, sans-serif';
 const serif = '"PT Serif", Georgia, serif';
 const transparent = 'transparent';
 
 export const qlThemeData: QlTheme = {
   brightness: 'light',
-  fontFamily: sans,
+  fontFamily: FONT_STACK,
   serifFontFamily: serif,
   primaryColor: primaryOrangeColor,
   accentColor: primaryOrangeColor,

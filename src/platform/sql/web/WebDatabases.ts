@@ -5,6 +5,7 @@ import {
   NOT_OWNER,
   workerName,
   STORAGE_FULL,
+  type EarlyWorkerGlobal,
   type ExecResult,
   type Op,
   type OpArgs,
@@ -15,13 +16,6 @@ import {
 } from './protocol';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
-
-/** A worker the page started before its modules ran, with what it has said so far. */
-interface EarlyWorker {
-  name: string;
-  worker: Worker;
-  messages: WorkerResponse[];
-}
 
 /** Error of an operation tried while another tab owns the database. */
 export class OpenElsewhereError extends Error {
@@ -70,9 +64,9 @@ export class WebDatabases implements SqlPort, FilesPort, TabOwnership {
    */
   static start(openAtStart?: string): WebDatabases {
     // The page's inline script may have started it already, before any module ran.
-    const early = (globalThis as { quenlowEarlyWorker?: EarlyWorker }).quenlowEarlyWorker;
+    const early = (globalThis as EarlyWorkerGlobal).quenlowEarlyWorker;
     if (early && early.name === workerName(openAtStart)) {
-      delete (globalThis as { quenlowEarlyWorker?: EarlyWorker }).quenlowEarlyWorker;
+      delete (globalThis as EarlyWorkerGlobal).quenlowEarlyWorker;
       const databases = new WebDatabases(early.worker);
       for (const message of early.messages.splice(0)) databases.receive(message);
       return databases;

@@ -72,6 +72,18 @@ export const NOT_OWNER = 'NOT_OWNER';
 /** The worker's name; a file to open as soon as it starts follows a colon. */
 export const WORKER_NAME = 'quenlow-database';
 
+/** A worker the page started before its modules ran (`launch/earlyWorker.ts`), with what it has said so far. */
+export interface EarlyWorker {
+  name: string;
+  worker: Worker;
+  messages: WorkerResponse[];
+}
+
+/** Where the page leaves its early worker for the app to adopt. */
+export interface EarlyWorkerGlobal {
+  quenlowEarlyWorker?: EarlyWorker;
+}
+
 export function workerName(openAtStart?: string): string {
   return openAtStart ? `${WORKER_NAME}:${openAtStart}` : WORKER_NAME;
 }
