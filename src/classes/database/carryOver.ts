@@ -3,7 +3,7 @@ import type { ReadOnlyConnection, SqlRow, SqlStatement } from '../../platform/sq
 import { parseStartDateText } from '../date/startDateText';
 import { DATABASE_NAME, database, isCorruption, replaceDamagedDatabase } from './DatabaseFile';
 import { LOG_TABLE, insertLogStatements, logEntryFromRow, type LogEntry } from './readingLog';
-import { PLAN_COUNT, isPlanNumber, planTable } from './sqlText';
+import { PLAN_COUNT, isShippedPlanNumber as isPlanNumber, planTable } from './sqlText';
 
 // Carrying the reader's data over from a damaged plan database into the
 // shipped one that takes its place: the read flags of every plan, the start
