@@ -34,3 +34,6 @@ export function preloadScreens(): void {
 export const ChapterDetailPage = lazyPart(() => import('../views/progress/detail/ChapterDetail').then((m) => m.ChapterDetail));
 export const LanguagesPage = lazyPart(() => import('../views/settings/languages/LanguagesView').then((m) => m.LanguagesView));
 export const LostDataPage = lazyPart(() => import('../views/progress/lostdata/LostData').then((m) => m.LostData));
+
+// The plan builder, opened over the Plans screen (it brings the chapter sizes it balances by).
+export const PlanBuilderPage = lazyPart(() => import('../views/plans/builder/PlanBuilder').then((m) => m.PlanBuilder));

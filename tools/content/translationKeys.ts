@@ -41,6 +41,7 @@ export const PLURAL_KEYS: readonly string[] = [
   'import_summary_days',
   'carried_over_start_dates',
   'carried_over_log',
+  'plan_builder_days',
 ];
 
 /** Offline reading, reading comfort, listening pace and verse pictures. */
@@ -54,6 +55,12 @@ const OFFLINE_KEYS = `offline_copy text_options text_size a11y_smaller_text a11y
 const INTERFACE_KEYS = `language_and_appearance app_language device_language appearance appearance_system appearance_light
   appearance_dark no_language_found`;
 
+/** The builder of plans of one's own. */
+const BUILDER_KEYS = `plan_builder_new plan_builder_name plan_builder_pick_bible plan_builder_pick_ot plan_builder_pick_nt
+  plan_builder_pick_gospels plan_builder_pick_wisdom plan_builder_pick_none plan_builder_books_of_plan plan_builder_order
+  plan_builder_canonical plan_builder_chronological plan_builder_pace plan_builder_end_date plan_builder_chapters_a_day
+  plan_builder_preview plan_builder_days plan_builder_choose_books plan_builder_name_missing plan_builder_save_failed`;
+
 export { INTERFACE_LANGUAGES } from '../../common/content/interfaceLanguages.ts';
 
 export const TRANSLATION_KEYS: readonly string[] = [
@@ -65,4 +72,5 @@ export const TRANSLATION_KEYS: readonly string[] = [
   ...DAILY_LOOP_KEYS.split(/\s+/),
   ...TRACKING_KEYS.split(/\s+/),
   ...INTERFACE_KEYS.split(/\s+/),
+  ...BUILDER_KEYS.split(/\s+/),
 ].filter(Boolean);
