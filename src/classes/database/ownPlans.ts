@@ -6,6 +6,7 @@ import { database, holdDatabase } from './DatabaseFile';
 import { inCallOrder } from './issueOrder';
 import { LOG_TABLE } from './readingLog';
 import { OWN_PLANS_TABLE } from './ownPlanTable';
+import { checkedDay } from './planDays';
 import { OWN_PLAN_FIRST, OWN_PLAN_LAST, isOwnPlanNumber, planTable, requireInteger } from './sqlText';
 
 // Plans of the reader's own. Each is what a shipped plan is (a catalogue row in
@@ -57,7 +58,7 @@ function paceFromRow(kind: unknown, value: unknown): Pace | undefined {
 }
 
 /** A row of "own_plans" (with its catalogue row's days) as a plan; undefined for a row that is not one. */
-function ownPlanFromRow(row: SqlRow): OwnPlan | undefined {
+export function ownPlanFromRow(row: SqlRow): OwnPlan | undefined {
   const number = row.PlanNumber;
   const order = row.ReadingOrder as ReadingOrder;
   const pace = paceFromRow(row.Pace, row.PaceValue);
@@ -182,17 +183,51 @@ export async function deleteOwnPlan(n: number): Promise<void> {
   const plan = requireOwn(n);
   const release = holdDatabase();
   try {
-    await inCallOrder(database, (db) =>
-      db.transaction([
-        { sql: `DROP TABLE IF EXISTS ${planTable(plan)}` },
-        { sql: 'DELETE FROM readingplans WHERE id = ?', params: [plan] },
-        { sql: `DELETE FROM ${OWN_PLANS_TABLE} WHERE PlanNumber = ?`, params: [plan] },
-        { sql: `DELETE FROM ${LOG_TABLE} WHERE PlanNumber = ?`, params: [plan] },
-      ]),
-    );
+    await inCallOrder(database, (db) => db.transaction(dropOwnPlanStatements([plan])));
   } finally {
     release();
   }
   const prefs = new SharedPrefs();
   if ((await prefs.getSelectedPlan()) === plan) await prefs.setSelectedPlan(0);
+}
+
+/** A plan of one's own with its days, as a backup and a carry-over hold it. */
+export interface KeptOwnPlan {
+  plan: OwnPlan;
+  days: PlanDay[];
+}
+
+/** The days of plan n as stored; a day that is not a day of the Bible fails the read. */
+export function keptDays(rows: readonly SqlRow[], n: number): PlanDay[] {
+  return rows.map((row, i) => {
+    const day = checkedDay(row.BookNumber, row.Chapters, row.Chapters_data);
+    if (!day || row.Id !== i + 1) throw new Error(`plan ${n} day ${i + 1} is not a day of the Bible`);
+    return day;
+  });
+}
+
+/** Every plan of one's own with its days. */
+export async function ownPlansWithDays(): Promise<KeptOwnPlan[]> {
+  const plans = await ownPlans();
+  return Promise.all(
+    plans.map(async (plan) => {
+      const rows = await inCallOrder(database, (db) =>
+        db.execute(`SELECT Id, BookNumber, Chapters, Chapters_data FROM ${planTable(plan.number)} ORDER BY Id`),
+      );
+      return { plan, days: keptDays(rows, plan.number) };
+    }),
+  );
+}
+
+/** The statements that delete plans of one's own whole (their log rows too). */
+export function dropOwnPlanStatements(numbers: readonly number[]): SqlStatement[] {
+  return numbers.flatMap((n) => {
+    const plan = requireOwn(n);
+    return [
+      { sql: `DROP TABLE IF EXISTS ${planTable(plan)}` },
+      { sql: 'DELETE FROM readingplans WHERE id = ?', params: [plan] },
+      { sql: `DELETE FROM ${OWN_PLANS_TABLE} WHERE PlanNumber = ?`, params: [plan] },
+      { sql: `DELETE FROM ${LOG_TABLE} WHERE PlanNumber = ?`, params: [plan] },
+    ];
+  });
 }
