@@ -8,14 +8,20 @@ import { planTable } from '../database/sqlText';
 import { parseStartDateText } from '../date/startDateText';
 import { PrefKeys, store } from '../service/SharedPrefs';
 import { keepRestoredStatements, restoreToken, writeRestoredSettings } from './restoredSettings';
+import { ownPlans, ownPlansWithDays } from '../database/ownPlans';
+import { isOwnPlanNumber } from '../database/sqlText';
+import { checkOwnPlans, replaceOwnPlansStatements, toBackupOwnPlan, type BackupOwnPlan } from './backupOwnPlans';
 
 // A backup the reader owns: one versioned JSON file with every plan's start
 // date and read rows, the selected plan, the bookmark, the reading settings and
-// the reading log. Importing one checks every member before anything changes,
-// then applies the whole file or nothing.
+// the reading log; from format 2 on, the plans of one's own with their days.
+// Importing one checks every member before anything changes, then applies the
+// whole file or nothing. A format 1 file leaves the plans of one's own as they are.
 
 export const BACKUP_APP = 'Quenlow';
-export const BACKUP_FORMAT = 1;
+export const BACKUP_FORMAT = 2;
+/** The formats this version reads. */
+export const BACKUP_FORMATS: readonly number[] = [1, 2];
 /** Far above any real backup (a few hundred kilobytes after years of marks), far below what could strain the device. */
 export const MAX_BACKUP_BYTES = 8 * 1024 * 1024;
 
@@ -37,7 +43,7 @@ export interface BackupPlan {
 
 export interface Backup {
   app: typeof BACKUP_APP;
-  format: typeof BACKUP_FORMAT;
+  format: 1 | 2;
   /** ISO 8601 UTC moment of the export. */
   exportedAt: string;
   selectedPlan: number | null;
@@ -46,6 +52,11 @@ export interface Backup {
   bookmark: string | null;
   settings: BackupSettings;
   log: LogEntry[];
+  /**
+   * The plans of one's own (format 2), which an import puts in place of the device's;
+   * absent in format 1 and when they could not be read, and the device's are kept then.
+   */
+  ownPlans?: BackupOwnPlan[];
   /**
    * Only in a backup made while part of the plan database could not be read:
    * what it leaves out. The plans named are absent from `plans`; without the
@@ -78,6 +89,8 @@ export interface BackupSummary {
 export interface BackupContext {
   rowIds: ReadonlySet<number>[];
   languages: ReadonlySet<string>;
+  /** The numbers of the plans of one's own that the file being read holds. */
+  ownPlans?: ReadonlySet<number>;
 }
 
 const ISO_MOMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
@@ -103,6 +116,8 @@ function unlessDamaged<T>(what: string, reading: Promise<T>): Promise<T | undefi
  */
 export async function readBackup(now: Date = new Date(), helper = new DatabaseHelper()): Promise<Backup> {
   const prefs = store();
+  const own = await unlessDamaged('the plans of one’s own', ownPlansWithDays());
+  const ownFlags = await Promise.all((own ?? []).map(({ plan }) => unlessDamaged(`plan ${plan.number}`, helper.planFlags(plan.number))));
   const [flags, startDates, log, selectedPlan, hasBookmark, bookmark, bibleLocale, showExpectedProgress, isReminderOn, reminderTime] =
     await Promise.all([
       Promise.all(Array.from({ length: PLAN_COUNT }, (_, n) => unlessDamaged(`plan ${n}`, helper.planFlags(n)))),
@@ -122,8 +137,12 @@ export async function readBackup(now: Date = new Date(), helper = new DatabaseHe
   if (isReminderOn !== undefined) settings.isReminderOn = isReminderOn;
   if (reminderTime !== undefined) settings.reminderTime = reminderTime;
   const plans: BackupPlan[] = [];
-  flags.forEach((rows, plan) => {
-    if (!rows) return;
+  const numbered: [number, { id: number; read: boolean }[] | undefined][] = [
+    ...flags.map((rows, plan): [number, typeof rows] => [plan, rows]),
+    ...(own ?? []).map(({ plan }, i): [number, (typeof ownFlags)[number]] => [plan.number, ownFlags[i]]),
+  ];
+  for (const [plan, rows] of numbered) {
+    if (!rows) continue;
     plans.push({
       plan,
       startDate: startDates?.find((row) => row.id === plan)?.startDate ?? null,
@@ -132,7 +151,7 @@ export async function readBackup(now: Date = new Date(), helper = new DatabaseHe
         .map((row) => row.id)
         .sort((a, b) => a - b),
     });
-  });
+  }
   const backup: Backup = {
     app: BACKUP_APP,
     format: BACKUP_FORMAT,
@@ -143,8 +162,9 @@ export async function readBackup(now: Date = new Date(), helper = new DatabaseHe
     settings,
     log: log ?? [],
   };
+  if (own) backup.ownPlans = own.map(toBackupOwnPlan);
   const unreadable: Unreadable = {
-    plans: flags.flatMap((rows, plan) => (rows ? [] : [plan])),
+    plans: numbered.flatMap(([plan, rows]) => (rows ? [] : [plan])),
     startDates: startDates === undefined,
     log: log === undefined,
   };
@@ -217,8 +237,10 @@ function fail(where: string, what: string): never {
   throw new BackupError('damaged', `${where} ${what}`);
 }
 
-function checkPlanNumber(value: unknown, where: string): number {
-  if (!isInteger(value) || value < 0 || value >= PLAN_COUNT) fail(where, `is not a plan number: ${JSON.stringify(value)}`);
+/** A shipped plan's number, or that of one of the file's own plans (`own`). */
+function checkPlanNumber(value: unknown, where: string, own: ReadonlySet<number> = new Set()): number {
+  const isOwn = isOwnPlanNumber(value) && own.has(value);
+  if (!isOwn && (!isInteger(value) || value < 0 || value >= PLAN_COUNT)) fail(where, `is not a plan number: ${JSON.stringify(value)}`);
   return value;
 }
 
@@ -229,7 +251,7 @@ function checkRow(value: unknown, plan: number, context: BackupContext, where: s
 
 function checkLogEntry(value: unknown, context: BackupContext, where: string): LogEntry {
   const entry = members(value, where, ['plan', 'row', 'read', 'kind', 'at', 'offset']);
-  const plan = checkPlanNumber(entry.plan, `${where}.plan`);
+  const plan = checkPlanNumber(entry.plan, `${where}.plan`, context.ownPlans);
   const row = checkRow(entry.row, plan, context, `${where}.row`);
   if (typeof entry.read !== 'boolean') fail(`${where}.read`, 'is not true or false');
   if (typeof entry.kind !== 'string' || !MARK_KINDS.includes(entry.kind as MarkKind)) fail(`${where}.kind`, 'is not a kind of mark');
@@ -258,28 +280,37 @@ export function parseBackup(text: string, context: BackupContext): Backup {
   }
   if (!isObject(decoded) || decoded.app !== BACKUP_APP) throw new BackupError('not_backup', 'not a backup of this app');
   if (isInteger(decoded.format) && decoded.format > BACKUP_FORMAT) throw new BackupError('newer', `format ${decoded.format}`);
-  if (decoded.format !== BACKUP_FORMAT) fail('format', `is not a known version: ${JSON.stringify(decoded.format)}`);
+  if (!BACKUP_FORMATS.includes(decoded.format as number)) fail('format', `is not a known version: ${JSON.stringify(decoded.format)}`);
+  const format = decoded.format as Backup['format'];
 
   const file = members(
     decoded,
     'the file',
     ['app', 'format', 'exportedAt', 'selectedPlan', 'plans', 'bookmark', 'settings', 'log'],
-    ['unreadable'],
+    format === 1 ? ['unreadable'] : ['unreadable', 'ownPlans'],
   );
-  const unreadable = file.unreadable === undefined ? undefined : checkUnreadable(file.unreadable);
+  const own = file.ownPlans === undefined ? undefined : checkOwnPlans(file.ownPlans, fail);
+  // The days of the file's own plans are the rows its marks may name.
+  const rowIds = [...context.rowIds];
+  for (const p of own ?? []) rowIds[p.plan] = new Set(p.days.map((_, i) => i + 1));
+  return parseMembers(file, format, own, { ...context, rowIds, ownPlans: new Set(own?.map((p) => p.plan)) });
+}
+
+function parseMembers(file: Json, format: Backup['format'], own: BackupOwnPlan[] | undefined, context: BackupContext): Backup {
+  const unreadable = file.unreadable === undefined ? undefined : checkUnreadable(file.unreadable, context.ownPlans);
   if (typeof file.exportedAt !== 'string' || !ISO_MOMENT.test(file.exportedAt) || Number.isNaN(Date.parse(file.exportedAt))) {
     fail('exportedAt', 'is not a moment');
   }
-  const selectedPlan = file.selectedPlan === null ? null : checkPlanNumber(file.selectedPlan, 'selectedPlan');
+  const selectedPlan = file.selectedPlan === null ? null : checkPlanNumber(file.selectedPlan, 'selectedPlan', context.ownPlans);
 
-  const listed = PLAN_COUNT - (unreadable?.plans.length ?? 0);
+  const listed = PLAN_COUNT + (own?.length ?? 0) - (unreadable?.plans.length ?? 0);
   if (!Array.isArray(file.plans) || file.plans.length !== listed) fail('plans', `does not list the ${listed} readable plans`);
   const plans: BackupPlan[] = [];
   const seen = new Set<number>();
   (file.plans as unknown[]).forEach((value, i) => {
     const where = `plans[${i}]`;
     const entry = members(value, where, ['plan', 'startDate', 'read']);
-    const plan = checkPlanNumber(entry.plan, `${where}.plan`);
+    const plan = checkPlanNumber(entry.plan, `${where}.plan`, context.ownPlans);
     if (seen.has(plan)) fail(`${where}.plan`, `repeats plan ${plan}`);
     if (unreadable?.plans.includes(plan)) fail(`${where}.plan`, `is listed as unreadable: ${plan}`);
     seen.add(plan);
@@ -312,7 +343,7 @@ export function parseBackup(text: string, context: BackupContext): Backup {
 
   const backup: Backup = {
     app: BACKUP_APP,
-    format: BACKUP_FORMAT,
+    format,
     exportedAt: file.exportedAt,
     selectedPlan,
     plans,
@@ -320,14 +351,15 @@ export function parseBackup(text: string, context: BackupContext): Backup {
     settings,
     log,
   };
+  if (own) backup.ownPlans = own;
   if (unreadable) backup.unreadable = unreadable;
   return backup;
 }
 
-function checkUnreadable(value: unknown): Unreadable {
+function checkUnreadable(value: unknown, own?: ReadonlySet<number>): Unreadable {
   const entry = members(value, 'unreadable', ['plans', 'startDates', 'log']);
   if (!Array.isArray(entry.plans)) fail('unreadable.plans', 'is not a list');
-  const plans = (entry.plans as unknown[]).map((plan, i) => checkPlanNumber(plan, `unreadable.plans[${i}]`));
+  const plans = (entry.plans as unknown[]).map((plan, i) => checkPlanNumber(plan, `unreadable.plans[${i}]`, own));
   if (new Set(plans).size !== plans.length) fail('unreadable.plans', 'repeats a plan');
   if (typeof entry.startDates !== 'boolean') fail('unreadable.startDates', 'is not true or false');
   if (typeof entry.log !== 'boolean') fail('unreadable.log', 'is not true or false');
@@ -344,9 +376,9 @@ export function backupSummary(backup: Backup): BackupSummary {
 
 // ---- import: applying ----
 
-/** The statements that make the plan database hold what the backup holds. */
-function databaseStatements(backup: Backup): SqlStatement[] {
-  const statements: SqlStatement[] = [];
+/** The statements that make the plan database hold what the backup holds; `existing`: the device's own plans. */
+function databaseStatements(backup: Backup, existing: readonly number[]): SqlStatement[] {
+  const statements: SqlStatement[] = backup.ownPlans ? replaceOwnPlansStatements(existing, backup.ownPlans) : [];
   // What the backup could not read of its own database is left as the device has it.
   const { startDates: noStartDates = false, log: noLog = false } = backup.unreadable ?? {};
   for (const { plan, startDate, read } of backup.plans) {
@@ -357,7 +389,9 @@ function databaseStatements(backup: Backup): SqlStatement[] {
     }
     if (!noStartDates) statements.push({ sql: `UPDATE readingplans SET StartDate = ? WHERE id = ${plan}`, params: [startDate] });
   }
-  if (!noLog) statements.push({ sql: `DELETE FROM ${LOG_TABLE}` }, ...insertLogStatements(backup.log));
+  // A file without plans of one's own (format 1) leaves theirs, log included, as they are.
+  const logKept = backup.ownPlans ? '' : ` WHERE PlanNumber < ${PLAN_COUNT}`;
+  if (!noLog) statements.push({ sql: `DELETE FROM ${LOG_TABLE}${logKept}` }, ...insertLogStatements(backup.log));
   return statements;
 }
 
@@ -370,14 +404,16 @@ function databaseStatements(backup: Backup): SqlStatement[] {
  */
 export async function applyBackup(backup: Backup, helper = new DatabaseHelper()): Promise<void> {
   const before = await readBackup(new Date(), helper);
+  const existing = (await ownPlans()).map((p) => p.number);
   const token = restoreToken();
-  await helper.transaction([...databaseStatements(backup), ...keepRestoredStatements(token, backup)]);
+  await helper.transaction([...databaseStatements(backup, existing), ...keepRestoredStatements(token, backup)]);
   try {
     await writeRestoredSettings(token, backup);
   } catch (error) {
     platform().debugLog(`import: settings not written, putting back the previous state: ${String(error)}`);
     const back = restoreToken();
-    await helper.transaction([...databaseStatements(before), ...keepRestoredStatements(back, before)]);
+    const now = backup.ownPlans ? backup.ownPlans.map((p) => p.plan) : existing;
+    await helper.transaction([...databaseStatements(before, now), ...keepRestoredStatements(back, before)]);
     await writeRestoredSettings(back, before);
     throw error;
   }
