@@ -93,6 +93,8 @@ describe('building a plan of one’s own', () => {
       const tile = plans.tile(100);
       await expect.poll(() => tile.innerText()).toBe('Gospels in 40 days');
       expect(await tile.getAttribute('aria-current')).toBe('true');
+      await tile.scrollIntoViewIfNeeded();
+      await screenshot(page, `builder-plans-list-${colorScheme}`);
       await expect.poll(() => plans.headerName.innerText()).toBe('Gospels in 40 days');
       await tile.click();
       await plans.detail.waitFor();
@@ -101,6 +103,47 @@ describe('building a plan of one’s own', () => {
       await context.close();
     },
   );
+
+  test('deleting the selected plan of one’s own, after the confirmation, goes back to plan 0', async () => {
+    const { context, page } = await launchReturningUser(browser);
+    await openBuilder(page);
+    await page.getByTestId('builder-name').fill('Psalms');
+    await page.getByTestId('builder-book-19').click();
+    await page.getByTestId('builder-save').click();
+    const today = new TodayPage(page);
+    await today.waitForCard();
+    await expect.poll(() => today.book.innerText()).toBe('Psalms');
+
+    const plans = new PlansPage(page);
+    await plans.open();
+    await plans.tile(100).click();
+    await plans.detail.waitFor();
+    // The shipped plans offer no deletion.
+    await page.getByTestId('plan-delete').click();
+    const alert = page.locator('ion-alert.ql-delete-plan-alert');
+    await alert.waitFor();
+    expect(await alert.innerText()).toContain('“Psalms”');
+    await screenshot(page, 'builder-delete-confirm');
+    // Cancel keeps it.
+    await alert.locator('.ql-alert-cancel').click();
+    await alert.waitFor({ state: 'hidden' });
+    expect(await sql(page, 'SELECT count(*) AS n FROM own_plans')).toEqual([{ n: 1 }]);
+    await page.getByTestId('plan-delete').click();
+    await page.locator('ion-alert.ql-delete-plan-alert .ql-alert-delete').click();
+    await plans.detail.waitFor({ state: 'detached' });
+    await plans.tile(100).waitFor({ state: 'detached' });
+    await expect.poll(() => storedPreference(page, 'selectedPlan')).toBe(0);
+    await expect.poll(() => plans.headerName.innerText()).toBe(english.plan_0);
+    expect(await sql(page, "SELECT name FROM sqlite_master WHERE name = 'plan_100'")).toEqual([]);
+    await plans.tile(0).click();
+    await plans.detail.waitFor();
+    expect(await page.getByTestId('plan-delete').count()).toBe(0);
+    await page.getByTestId('plan-view-close').click();
+    await page.getByTestId('tab-0').click();
+    await today.waitForCard();
+    await expect.poll(() => today.book.innerText()).toBe('Genesis');
+    await context.close();
+  });
 
   test('the builder in Arabic, at 320×568 and at 200 % text', async () => {
     const { context, page } = await launchReturningUser(browser, { locale: 'ar', viewport: { width: 320, height: 568 } });
