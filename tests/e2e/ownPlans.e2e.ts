@@ -104,7 +104,7 @@ describe('building a plan of one’s own', () => {
     },
   );
 
-  test('deleting the selected plan of one’s own, after the confirmation, goes back to plan 0', async () => {
+  test('a plan of one’s own is renamed, and deleted while selected after the confirmation: plan 0 is read again', async () => {
     const { context, page } = await launchReturningUser(browser);
     await openBuilder(page);
     await page.getByTestId('builder-name').fill('Psalms');
@@ -118,11 +118,19 @@ describe('building a plan of one’s own', () => {
     await plans.open();
     await plans.tile(100).click();
     await plans.detail.waitFor();
-    // The shipped plans offer no deletion.
+    // Renamed first: the list shows the new name.
+    await page.getByTestId('plan-rename').click();
+    const naming = page.locator('ion-alert.ql-rename-plan-alert');
+    await naming.locator('input').fill('The Psalms, my way');
+    await naming.locator('.ql-alert-rename').click();
+    await plans.detail.waitFor({ state: 'detached' });
+    await expect.poll(() => plans.tile(100).innerText()).toBe('The Psalms, my way');
+    await plans.tile(100).click();
+    await plans.detail.waitFor();
     await page.getByTestId('plan-delete').click();
     const alert = page.locator('ion-alert.ql-delete-plan-alert');
     await alert.waitFor();
-    expect(await alert.innerText()).toContain('“Psalms”');
+    expect(await alert.innerText()).toContain('“The Psalms, my way”');
     await screenshot(page, 'builder-delete-confirm');
     // Cancel keeps it.
     await alert.locator('.ql-alert-cancel').click();
@@ -135,9 +143,11 @@ describe('building a plan of one’s own', () => {
     await expect.poll(() => storedPreference(page, 'selectedPlan')).toBe(0);
     await expect.poll(() => plans.headerName.innerText()).toBe(english.plan_0);
     expect(await sql(page, "SELECT name FROM sqlite_master WHERE name = 'plan_100'")).toEqual([]);
+    // The shipped plans can be neither renamed nor deleted.
     await plans.tile(0).click();
     await plans.detail.waitFor();
     expect(await page.getByTestId('plan-delete').count()).toBe(0);
+    expect(await page.getByTestId('plan-rename').count()).toBe(0);
     await page.getByTestId('plan-view-close').click();
     await page.getByTestId('tab-0').click();
     await today.waitForCard();

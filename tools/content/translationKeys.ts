@@ -60,7 +60,7 @@ const BUILDER_KEYS = `plan_builder_new plan_builder_name plan_builder_pick_bible
   plan_builder_pick_gospels plan_builder_pick_wisdom plan_builder_pick_none plan_builder_books_of_plan plan_builder_order
   plan_builder_canonical plan_builder_chronological plan_builder_pace plan_builder_end_date plan_builder_chapters_a_day
   plan_builder_preview plan_builder_days plan_builder_choose_books plan_builder_name_missing plan_builder_save_failed
-  plan_delete plan_delete_message`;
+  plan_delete plan_delete_message plan_rename`;
 
 export { INTERFACE_LANGUAGES } from '../../common/content/interfaceLanguages.ts';
 

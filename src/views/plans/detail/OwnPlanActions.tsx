@@ -2,7 +2,7 @@ import { IonAlert, useIonToast } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslate } from '../../../classes/custom/localization/LocalizationProvider';
 import { useNavigation } from '../../../classes/custom/navigation/NavigationContext';
-import { deleteOwnPlan } from '../../../classes/database/ownPlans';
+import { PLAN_NAME_LIMIT, deleteOwnPlan, renameOwnPlan } from '../../../classes/database/ownPlans';
 import { ReadingProgressData } from '../../../classes/service/ReadingProgressData';
 import { SharedPrefs } from '../../../classes/service/SharedPrefs';
 import { useSharedObject } from '../../../classes/state/SharedObjects';
@@ -11,18 +11,20 @@ import { fill } from '../../../classes/tracking/plural';
 import { platform } from '../../../platform/Platform';
 
 /**
- * "Delete this plan" on the page of a plan of one's own, after a confirmation; the
- * selected plan falls back to plan 0 when it was this one. Closes the page.
+ * "Rename this plan" and "Delete this plan" on the page of a plan of one's own; deleting
+ * asks first, and the selected plan falls back to plan 0 when it was this one. Either
+ * closes the page, and the list shows the change.
  */
-export function DeleteOwnPlan({ plan, name }: { plan: number; name: string }) {
+export function OwnPlanActions({ plan, name }: { plan: number; name: string }) {
   const translate = useTranslate();
   const navigation = useNavigation();
   const progress = useSharedObject(ReadingProgressData);
   const [presentToast] = useIonToast();
   const [confirming, setConfirming] = useState(false);
+  const [renaming, setRenaming] = useState(false);
 
-  const remove = () => {
-    deleteOwnPlan(plan)
+  const done = (change: Promise<void>) =>
+    change
       .then(async () => {
         // The screens hear of it as of a plan chosen: the list and the selection are read again.
         await progress.setReadingPlan((await new SharedPrefs().getSelectedPlan()) ?? 0);
@@ -32,10 +34,39 @@ export function DeleteOwnPlan({ plan, name }: { plan: number; name: string }) {
         logFailure('deleting a plan of one’s own')(error);
         void presentToast({ message: translate('not_saved'), duration: 2500, position: 'bottom' });
       });
+  const remove = () => done(deleteOwnPlan(plan));
+  /** A name that is empty keeps the dialog open. */
+  const rename = (values: { name?: unknown } | undefined) => {
+    const text = typeof values?.name === 'string' ? values.name.trim() : '';
+    if (text === '') return false;
+    void done(renameOwnPlan(plan, text));
+    return true;
   };
 
   return (
     <>
+      <button type="button" className="ql-plan-delete ql-plan-rename" data-testid="plan-rename" onClick={() => setRenaming(true)}>
+        {translate('plan_rename')}
+      </button>
+      <IonAlert
+        isOpen={renaming}
+        mode={platform().os === 'ios' ? 'ios' : 'md'}
+        header={translate('plan_rename')}
+        cssClass="ql-rename-plan-alert"
+        inputs={[
+          {
+            name: 'name',
+            type: 'text',
+            value: name,
+            attributes: { maxLength: PLAN_NAME_LIMIT, 'aria-label': translate('plan_builder_name') },
+          },
+        ]}
+        onDidDismiss={() => setRenaming(false)}
+        buttons={[
+          { text: translate('cancel'), role: 'cancel', cssClass: 'ql-alert-cancel' },
+          { text: translate('done'), cssClass: 'ql-alert-rename', handler: rename },
+        ]}
+      />
       <button type="button" className="ql-plan-delete" data-testid="plan-delete" onClick={() => setConfirming(true)}>
         {translate('plan_delete')}
       </button>
