@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { PlansPage } from './pages/PlansPage';
+import { ProgressPage } from './pages/ProgressPage';
 import { TodayPage } from './pages/TodayPage';
 import { translations } from './pages/translations';
 import { launchReturningUser, screenshot, sql, storedPreference } from './support/app';
@@ -88,6 +89,14 @@ describe('building a plan of one’s own', () => {
       // Marked like any plan's day; the plan is listed on Plans, marked as the one being read.
       await today.markRead();
       await expect.poll(() => today.reading()).toBe('Matthew 5 6 7');
+      // Progress lists the plan's four books, the first with a day read.
+      const progress = new ProgressPage(page);
+      await progress.open();
+      await expect.poll(() => page.getByTestId('book-card').count(), { timeout: 30_000 }).toBe(4);
+      for (const name of ['Matthew', 'Mark', 'Luke', 'John']) await progress.book(name).waitFor();
+      await expect.poll(() => progress.ringText.innerText()).toBe('3%');
+      await screenshot(page, `builder-progress-${colorScheme}`);
+
       const plans = new PlansPage(page);
       await plans.open();
       const tile = plans.tile(100);

@@ -228,9 +228,10 @@ describe('plans of one’s own in a damaged plan database', () => {
     const file = await fileWithOwnPlan();
     const days = await sql('SELECT * FROM plan_100');
     const logBefore = await new DatabaseHelper().readingLog();
-    relaunchOn(damaged(file, (await pagesOf('en'))[0]));
+    relaunchOn(damaged(file, (await pagesOf('en'))[0]), { firstUse: true, selectedPlan: 100, bibleLocale: 'en' });
     expect(await startUp().recover()).toBe(true);
     expect(await ownPlans()).toEqual([{ ...GOSPELS, number: 100, days: 40 }]);
+    expect(test_.prefs.values.get('selectedPlan')).toBe(100);
     expect(await sql('SELECT * FROM plan_100')).toEqual(days);
     expect(await readIds(100)).toEqual([1, 2]);
     expect(await sql('SELECT StartDate FROM readingplans WHERE id = 100')).toEqual([{ StartDate: '2026-12-24 06:00:00.000' }]);
@@ -242,9 +243,11 @@ describe('plans of one’s own in a damaged plan database', () => {
   test('a plan whose days cannot all be read is left out and named; its log stays behind, the rest is carried', async () => {
     const file = await fileWithOwnPlan();
     const [target] = await pagesOf('plan_100');
-    relaunchOn(damaged(file, target));
+    relaunchOn(damaged(file, target), { firstUse: true, selectedPlan: 100, bibleLocale: 'en' });
     expect(await startUp().recover()).toBe(true);
     expect(await ownPlans()).toEqual([]);
+    // It was the selected plan: plan 0 takes its place.
+    expect(test_.prefs.values.get('selectedPlan')).toBe(0);
     expect(await sql("SELECT name FROM sqlite_master WHERE name = 'plan_100'")).toEqual([]);
     expect(await readIds(0)).toEqual([1, 2, 3]);
     expect((await new DatabaseHelper().readingLog()).every((entry) => entry.plan < 13)).toBe(true);

@@ -5,6 +5,7 @@ import { DATABASE_NAME, database, isCorruption, replaceDamagedDatabase } from '.
 import { LOG_TABLE, insertLogStatements, logEntryFromRow, type LogEntry } from './readingLog';
 import { PLAN_COUNT, isOwnPlanNumber, isShippedPlanNumber, planTable } from './sqlText';
 import { OWN_PLANS_TABLE } from './ownPlanTable';
+import { SharedPrefs } from '../service/SharedPrefs';
 import { keptDays, ownPlanFromRow, storePlanStatements, type KeptOwnPlan } from './ownPlans';
 
 // Carrying the reader's data over from a damaged plan database into the
@@ -249,6 +250,10 @@ export async function replaceKeepingProgress(): Promise<CarryOverReport> {
   const unreadable = found?.unreadable ?? { plans: Array.from({ length: PLAN_COUNT }, (_, n) => n), startDates: true, log: true };
   const db = await database();
   if (found) await db.transaction(carryOverStatements(found));
+  // A selected plan of one's own that could not be carried over gives way to plan 0.
+  const prefs = new SharedPrefs();
+  const selected = await prefs.getSelectedPlan();
+  if (isOwnPlanNumber(selected) && !found?.own.some((p) => p.plan.number === selected)) await prefs.setSelectedPlan(0);
   const plans = [...Array.from({ length: PLAN_COUNT }, (_, n) => n), ...(found?.own.map((p) => p.plan.number) ?? [])];
   const counts = await db.execute(plans.map((n) => `SELECT count(*) AS n FROM ${planTable(n)} WHERE IsRead = 1`).join(' UNION ALL '));
   const days = counts.map((row) => Number(row.n));
