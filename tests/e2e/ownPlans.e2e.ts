@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
@@ -73,6 +74,8 @@ describe('building a plan of one’s own', () => {
       expect(await sql(page, 'SELECT count(*) AS n FROM own_plans')).toEqual([{ n: 0 }]);
       await page.getByTestId('builder-name').scrollIntoViewIfNeeded();
       await screenshot(page, `builder-${colorScheme}`);
+      const findings = (await new AxeBuilder({ page }).include('[data-testid="plan-builder"]').analyze()).violations;
+      expect(findings.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
       await page.getByTestId('builder-preview').scrollIntoViewIfNeeded();
       await screenshot(page, `builder-preview-${colorScheme}`);
 
