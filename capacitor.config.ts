@@ -6,7 +6,7 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     CapacitorSQLite: { iosDatabaseLocation: 'Library/CapacitorDatabase', androidIsEncryption: false },
-    LocalNotifications: { iconColor: '#FAA535' },
+    LocalNotifications: { smallIcon: 'ic_stat_reminder', iconColor: '#FAA535' },
   },
 };
 

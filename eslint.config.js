@@ -4,44 +4,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// Import boundaries. Each group is a list of `no-restricted-imports` patterns; a file gets
-// the union of the groups that apply to it (a later block replaces the rule for its files,
-// so each block names every group it keeps).
-const PLATFORM = [
-  { group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*'], message: 'Plugins are reached through a port in src/platform/.' },
-  {
-    regex: String.raw`(^|/)platform/(.+/)?(web|native)(\.tsx?)?$|(^|/)platform/sql/web/`,
-    message: 'Adapters are chosen once in src/main.tsx, src/main.native.tsx or src/boot.ts; use the port from platform/Platform.',
-  },
-];
-const TEST_ONLY = [
-  {
-    regex: String.raw`(^|/)platform/testing(/|$)|(^|/)(scriptedServer|testRows)(\.tsx?)?$|(^|/)tests/`,
-    message: 'Test-only code stays out of the app.',
-  },
-];
-const NO_SERVER_OR_TOOLS = [
-  {
-    regex: String.raw`^(\.\./)+(server|tools)/`,
-    message: 'The app imports neither the content service nor the generators; shared data lives in common/.',
-  },
-];
-const APP_COMMON = [
-  {
-    regex: String.raw`(^|/)common/content/(versification|bookNames|languages|books/)`,
-    message:
-      'The app takes from common/ only what it needs at run time; the book tables and the versification (which loads a parser) stay with the service and the generators.',
-  },
-];
-const NO_TOOLS = [
-  { regex: String.raw`^(\.\./)+tools/`, message: 'The content service does not import the generators; shared data lives in common/.' },
-];
-const NO_PROJECT = [
-  {
-    regex: String.raw`^(\.\./)+(src|server|tools)/`,
-    message: 'common/ is imported by src/, server/ and tools/, and imports none of them.',
-  },
-];
+// The layer table (which folder imports which, dynamic imports and cycles included) is
+// checked by dependency-cruiser (.dependency-cruiser.cjs), which `npm run lint` runs too.
+
 // The built app runs on preact/compat (tools/vite-preact-compat.ts), which lacks these parts of React's API.
 const REACT_ONLY = [
   {
@@ -70,9 +35,8 @@ const REACT_ONLY = [
     message: 'preact/compat, which the app runs on, does not have this.',
   },
 ];
-const restrict = (/** @type {object[][]} */ ...groups) => ['error', { patterns: groups.flat() }];
 
-// Test support beside the app code: never imported by it (see TEST_ONLY).
+// Test support beside the app code (the layer rules keep it out of the app).
 const SRC_TEST_SUPPORT = ['src/**/*.test.{ts,tsx}', 'src/platform/testing/**', 'src/**/testRows.ts', 'src/**/scriptedServer.ts'];
 const TESTS = [...SRC_TEST_SUPPORT, '**/*.test.ts', 'tests/**', 'bench/**', 'server/testing/**'];
 
@@ -94,23 +58,13 @@ export default tseslint.config(
       '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
     },
   },
-  { files: ['**/*.{js,mjs}'], ...tseslint.configs.disableTypeChecked },
+  { files: ['**/*.{js,mjs,cjs}'], ...tseslint.configs.disableTypeChecked },
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: { ...reactHooks.configs.recommended.rules },
   },
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': restrict(PLATFORM, TEST_ONLY, NO_SERVER_OR_TOOLS, APP_COMMON, REACT_ONLY) },
-  },
-  {
-    files: ['src/platform/**', 'src/main.tsx', 'src/main.native.tsx', 'src/boot.ts'],
-    rules: { 'no-restricted-imports': restrict(TEST_ONLY, NO_SERVER_OR_TOOLS, APP_COMMON, REACT_ONLY) },
-  },
-  { files: SRC_TEST_SUPPORT, rules: { 'no-restricted-imports': restrict(NO_SERVER_OR_TOOLS) } },
-  { files: ['server/**'], rules: { 'no-restricted-imports': restrict(NO_TOOLS) } },
-  { files: ['common/**'], rules: { 'no-restricted-imports': restrict(NO_PROJECT) } },
+  { files: ['src/**/*.{ts,tsx}'], ignores: SRC_TEST_SUPPORT, rules: { 'no-restricted-imports': ['error', { patterns: REACT_ONLY }] } },
   {
     // Test code reads untyped answers (response JSON, values handed back from the browser page)
     // and checks them with expect(); typing each one would add casts, not safety.

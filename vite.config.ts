@@ -1,7 +1,7 @@
+import { viteStaticCopy } from 'vite-plugin-static-copy';
 import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { appAssets } from './tools/vite-app-assets.ts';
 import { precompressed } from './tools/vite-precompress.ts';
 import { preactCompat } from './tools/vite-preact-compat.ts';
 import { woff2Only } from './tools/vite-woff2-only.ts';
@@ -81,15 +81,18 @@ function buildIdInPage(): Plugin {
   };
 }
 
-// The app's shipped files (plan database, plan JSON, pictures, translations) live
-// under ./assets and are served and copied at the URL path /assets/.
+// The app's shipped files (plan database, plan JSON, pictures, translations, icons) live
+// under ./assets beside their sources, and are served and copied at the URL path /assets/.
+const SHIPPED_ASSETS = ['Quenlow.db', 'json', 'images', 'lang', 'icon'];
+
 export default defineConfig({
   plugins: [
     // React's API on preact/compat: a far smaller library before the first card.
     preactCompat(),
     woff2Only(),
     react(),
-    appAssets(),
+    // Copied as soon as the bundle is written (its default), so the service worker's precache list sees them.
+    viteStaticCopy({ targets: [{ src: SHIPPED_ASSETS.map((name) => `assets/${name}`), dest: '.' }], silent: true }),
     buildIdInPage(),
     // The launch's chunks are compiled while they load, off the page's main thread.
     compileHints(),
@@ -106,10 +109,14 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
     }),
-    // Last: Brotli and gzip copies of everything written before it.
-    precompressed(),
+    // Last: Brotli and gzip copies of everything written before it, for the content service
+    // to send; a device build (`npm run build:native`) reads its files from the app and has no use for them.
+    ...(process.env.QUENLOW_NATIVE_BUILD ? [] : [precompressed()]),
   ],
-  define: { 'import.meta.env.QUENLOW_BUILD': JSON.stringify(buildId) },
+  define: {
+    'import.meta.env.QUENLOW_BUILD': JSON.stringify(buildId),
+    'import.meta.env.QUENLOW_VERSION': JSON.stringify(packageJson.version),
+  },
   build: {
     assetsDir: 'static',
     target: 'es2022',

@@ -5,6 +5,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser, phoneContext } from '../tests/e2e/browser';
 import { startServer } from '../server/main';
+import * as settings from '../src/settings';
 import { freePort, median } from './figures';
 
 // `npm run bench -- launch`: how long until today's card is on screen, from the
@@ -148,7 +149,7 @@ export default async function launchBench(): Promise<void> {
     resolve(outDir, 'blank.html'),
     '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body><p>.</p></body></html>',
   );
-  const server = await startServer({ port, appDir: outDir, publicOrigin: `http://127.0.0.1:${port}` });
+  const server = await startServer({ port, appDir: outDir, settings, publicOrigin: `http://127.0.0.1:${port}` });
   const browser = await launchBrowser();
   const figures = {
     blank: [] as number[],

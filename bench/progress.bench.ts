@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../tests/e2e/browser';
 import { startServer } from '../server/main';
+import * as settings from '../src/settings';
 import { freePort, median, percentile } from './figures';
 
 // Hand corrections on the Progress screen and the languages search, in Chromium
@@ -144,7 +145,7 @@ export default async function progressBench(): Promise<void> {
     stdio: 'inherit',
     env: { ...process.env, QUENLOW_PORT: String(port), NODE_ENV: 'production' },
   });
-  const server = await startServer({ port, appDir: outDir });
+  const server = await startServer({ port, appDir: outDir, settings });
   const browser = await launchBrowser();
   try {
     const marks = await swipeMarking(browser, server.url);

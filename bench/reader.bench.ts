@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser, phoneContext } from '../tests/e2e/browser';
 import { startServer } from '../server/main';
+import * as settings from '../src/settings';
 import { loadImage, runStatement, sqliteEngine } from '../src/platform/sql/engine';
 import { median } from './figures';
 
@@ -87,7 +88,7 @@ export default async function readerBench(): Promise<void> {
     mode: 'production',
     build: { outDir, emptyOutDir: true },
   });
-  const server = await startServer({ port, appDir: outDir, publicOrigin: `http://127.0.0.1:${port}` });
+  const server = await startServer({ port, appDir: outDir, settings, publicOrigin: `http://127.0.0.1:${port}` });
   const browser = await launchBrowser();
   const opens: number[] = [];
   const pictures: number[] = [];

@@ -1,6 +1,7 @@
 // The content service under load from this process (autocannon, 50 connections, on the
 // loopback) while it runs in a child process: one-day verse HTML against the same server's
-// fixed small JSON (/health) in the same run; then the time to make one 30-verse recording
+// fixed small JSON (/health) in the same run, and through nginx as a caching proxy in front
+// of it; then the time to make one 30-verse recording
 // the first time and to its first byte from the cache; then, in a second service that makes
 // recordings in the background, the time to the first byte of short chapters while its
 // workers are busy with background work, and the cores that background work takes.
@@ -13,6 +14,7 @@ import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 import { loadImage, runStatement, sqliteEngine } from '../src/platform/sql/engine.ts';
 import { VERSE_COUNTS } from '../common/content/versification.ts';
+import { startNginx } from '../server/testing/nginxProxy.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const CONNECTIONS = 50;
@@ -164,6 +166,8 @@ export default async function serviceBench(): Promise<void> {
     const html = ranges.map((r) => `/content/en/html/${r}`);
     // Warm both paths once so neither run pays for first use.
     await Promise.all([...html.slice(0, 50), '/health'].map((p) => fetch(service.url + p).then((r) => r.arrayBuffer())));
+    // The German text is built on its first request (seconds): not inside the timed run.
+    await fetch(`${service.url}/content/de/html/${ranges[0]}`).then((r) => r.arrayBuffer());
     const fixed = await load(service.url, ['/health']);
     const days = await load(service.url, html);
     const german = await load(
@@ -180,6 +184,19 @@ export default async function serviceBench(): Promise<void> {
     console.log(
       `  one-day HTML (de)  ${german.rate.toFixed(0).padStart(7)} req/s   p99 ${german.p99} ms   ratio ${(german.rate / fixed.rate).toFixed(2)}`,
     );
+    // The same one-day HTML through nginx as the caching proxy of deploy/, each address
+    // fetched through it once first.
+    const proxy = await startNginx([service.url]);
+    try {
+      for (let at = 0; at < html.length; at += 50)
+        await Promise.all(html.slice(at, at + 50).map((p) => fetch(proxy.url + p).then((r) => r.arrayBuffer())));
+      const proxied = await load(proxy.url, html);
+      console.log(
+        `  through the proxy  ${proxied.rate.toFixed(0).padStart(7)} req/s   p99 ${proxied.p99} ms   ratio ${(proxied.rate / days.rate).toFixed(2)} to one instance straight`,
+      );
+    } finally {
+      await proxy.close();
+    }
 
     // The first chapter of exactly 30 verses, made from nothing, then read from the cache.
     const book = VERSE_COUNTS.findIndex((chapters) => chapters.includes(30)) + 1;

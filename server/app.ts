@@ -5,6 +5,7 @@ import { SpeechPool } from './audio/workerPool.ts';
 import { appFiles } from './routes/appFiles.ts';
 import { contentRoutes, type ContentOptions } from './routes/content.ts';
 import { answerDelivery } from './routes/delivery.ts';
+import { CACHE } from './routes/cachePolicy.ts';
 import { json, notFound } from './routes/json.ts';
 import { languageRoutes } from './routes/languages.ts';
 import { mediaLinksRoute, recordingRoutes } from './routes/media.ts';
@@ -25,6 +26,8 @@ export interface AppOptions {
   /** Limits and file writes of the recordings (defaults for the service). */
   recordingOptions?: RecordingOptions;
   content?: ContentOptions;
+  /** Addresses of the proxies in front, whose X-Forwarded-For names the listener. */
+  trustedProxies?: readonly string[];
 }
 
 export const DEFAULT_CACHE_DIR = resolve(import.meta.dirname, '..', '.cache', 'recordings');
@@ -37,7 +40,7 @@ export async function createApp(options: AppOptions): Promise<Hono> {
   const app = new Hono();
   const pool = options.pool ?? new SpeechPool();
   const recordings = new Recordings(options.cacheDir ?? DEFAULT_CACHE_DIR, pool, options.recordingOptions);
-  const media = { recordings, origin: options.origin, prefetch: options.prefetch ?? true };
+  const media = { recordings, origin: options.origin, prefetch: options.prefetch ?? true, trustedProxies: options.trustedProxies };
   app.use('*', noSniff());
   const readOnly = readOnlyCors();
   const delivery = answerDelivery();
@@ -48,7 +51,7 @@ export async function createApp(options: AppOptions): Promise<Hono> {
       if (prefix !== '/health') app.use(path, delivery);
     }
   }
-  app.get('/health', (c) => c.json({ service: 'quenlow-content', ok: true }));
+  app.get('/health', (c) => json(c, { service: 'quenlow-content', ok: true }, 200, CACHE.never));
   app.route('/content', contentRoutes(options.content));
   app.route('/languages', languageRoutes());
   app.get('/GETPUBMEDIALINKS', mediaLinksRoute(media));

@@ -138,11 +138,40 @@ describe('a Spanish recording', () => {
   }, 60_000);
 });
 
+describe('recordings in the languages’ own voices', () => {
+  it.each([
+    ['CHS', 'cmn', /^诗篇 117\. 万国啊，你们都当赞美耶和华！/],
+    ['B', 'cs', /^Žalmy 117\. Chvalte Hospodina všickni národové/],
+    ['Z', 'sv', /^Psaltaren 117\. Lofver Herran, alle Hedningar/],
+    ['D', 'da', /^Salmernes Bog 117\. Lover Herren, alle Hedninger/],
+  ])(
+    '%s is spoken by eSpeak’s "%s" voice from the language’s own text and served with byte ranges',
+    async (code, voice, opening) => {
+      const recordings = new Recordings(cacheDir, pool);
+      const chapter = { code, book: 19, chapter: 117 };
+      const script = recordings.script(chapter);
+      expect(script.voice).toBe(voice);
+      expect(script.parts[0]).toMatch(opening);
+      const bytes = readFileSync(await recordings.forListener(chapter));
+      expect(walkMp3Frames(bytes).seconds).toBeGreaterThan(5);
+      const res = await rawGet(server.url, `/media/${code}/19/117.mp3`, { Range: 'bytes=100-' });
+      expect(res.status).toBe(206);
+      expect(res.headers['content-range']).toBe(`bytes 100-${bytes.length - 1}/${bytes.length}`);
+      expect(res.body.equals(bytes.subarray(100))).toBe(true);
+    },
+    60_000,
+  );
+});
+
 describe('media links', () => {
   it.each([
     ['E', 'Psalms 1', 'Psalms 150'],
     ['X', 'Psalmen 1', 'Psalmen 150'],
     ['S', 'Salmos 1', 'Salmos 150'],
+    ['CHS', '诗篇 1', '诗篇 150'],
+    ['B', 'Žalmy 1', 'Žalmy 150'],
+    ['Z', 'Psaltaren 1', 'Psaltaren 150'],
+    ['D', 'Salmernes Bog 1', 'Salmernes Bog 150'],
   ])('%s: one entry per chapter, in order, with the shapes the client reads', async (code, first, last) => {
     const res = await fetch(server.url + links(19, 'bi12', code));
     expect(res.status).toBe(200);
@@ -157,6 +186,10 @@ describe('media links', () => {
   it.each([
     ['English: "nwt" at once', 'E', [['nwt', 200]], 'E', 'Genesis 1'],
     ['German: "nwt" at once', 'X', [['nwt', 200]], 'X', '1. Mose 1'],
+    ['Chinese: "nwt" at once, in its own voice', 'CHS', [['nwt', 200]], 'CHS', '创世记 1'],
+    ['Czech: the same', 'B', [['nwt', 200]], 'B', 'Genesis 1'],
+    ['Swedish: the same', 'Z', [['nwt', 200]], 'Z', 'Första Moseboken 1'],
+    ['Danish: the same', 'D', [['nwt', 200]], 'D', 'Første Mosebog 1'],
     [
       'French: no voice, so "bi12" with the English recordings',
       'F',

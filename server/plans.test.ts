@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { versesFromHtml } from '../src/classes/reading/verseEntries.ts';
 import { loadImage, runStatement, sqliteEngine } from '../src/platform/sql/engine.ts';
 import { verseCount } from '../common/content/versification.ts';
+import { EMPTY_SLOTS } from './testing/emptySlots.ts';
 import { fastDomParser } from './testing/fastDom.ts';
 import { startTestServer, type TestServer } from './testing/testServer.ts';
 
@@ -55,9 +56,10 @@ describe('every day of every shipped plan', () => {
     expect(new Set(days.map((d) => d.plan))).toEqual(new Set(Array.from({ length: 13 }, (_, n) => n)));
   });
 
-  it.each(['en', 'de', 'es'])(
-    '%s: the reader finds exactly the day’s verses, in order, each with text',
+  it.each(['en', 'de', 'es', 'zh', 'cs', 'sv', 'da'])(
+    '%s: the reader finds exactly the day’s verses, in order, each with text but the edition’s empty slots',
     async (locale) => {
+      const empty = new Set<string>();
       const ranges = new Map<string, Day>();
       for (const day of days) ranges.set(day.range, day);
       const failures: string[] = [];
@@ -74,8 +76,7 @@ describe('every day of every shipped plan', () => {
             const entries = versesFromHtml((await res.json()).ranges[day.range].html, 'book', fastDomParser);
             const codes = entries.map((e) => e.verseLink);
             if (codes.join() !== dayCodes(day).join()) failures.push(`plan ${day.plan} ${day.range}: verses ${codes[0]}…${codes.at(-1)}`);
-            const empty = entries.find((e) => e.verseText.trim() === '');
-            if (empty) failures.push(`plan ${day.plan} ${day.range}: ${empty.verseLink} has no text`);
+            for (const e of entries) if (e.verseText.trim() === '') empty.add(e.verseLink);
             const chapterStarts = entries.filter((e) => e.isChapter).map((e) => Number(e.verseNumber));
             const [first, last] = [day.chapters[0], day.chapters[day.chapters.length - 1]];
             const expectedStarts = Array.from({ length: last - first + 1 }, (_, i) => first + i);
@@ -84,6 +85,7 @@ describe('every day of every shipped plan', () => {
         }),
       );
       expect(failures).toEqual([]);
+      expect([...empty].map(Number).sort((a, b) => a - b)).toEqual(EMPTY_SLOTS[locale]);
     },
     120_000,
   );

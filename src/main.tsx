@@ -5,6 +5,7 @@ import { notifications } from './globalNotifications';
 import { setPlatform, type Platform } from './platform/Platform';
 import { WebDatabases } from './platform/sql/web/WebDatabases';
 import { createWebBase, createWebPlatform } from './platform/web';
+import { appStoreId, playStoreId } from './settings';
 import { snapshotCopyText } from './views/today/todaySnapshot';
 
 // The browser's composition root: the web adapters are chosen here, once. Then
@@ -13,7 +14,7 @@ import { snapshotCopyText } from './views/today/todaySnapshot';
 // before the drawing code and React are evaluated, so that the answers come in
 // meanwhile; then the app is drawn. Devices start from main.native.tsx instead.
 const databases = WebDatabases.forThisTab();
-const platform: Platform = createWebPlatform(createWebBase(databases));
+const platform: Platform = createWebPlatform(createWebBase(databases), { appStoreId, playStoreId });
 setPlatform(platform);
 preloadInterfaceLanguage();
 readTodayEarly();

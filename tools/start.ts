@@ -1,7 +1,9 @@
 import { execSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { startServer, type RunningServer } from '../server/main.ts';
-import { contentOrigin, contentPort } from '../src/settings.ts';
+import * as settings from '../src/settings.ts';
+
+const { contentOrigin, contentPort } = settings;
 
 // `npm start`: generate what is stale, build the app, then serve the app and the content
 // service together on the loopback. Recordings are made on demand later, never here.
@@ -11,7 +13,9 @@ execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
 
 let server: RunningServer;
 try {
-  server = await startServer({ port: contentPort, appDir: resolve(root, 'dist') });
+  // Behind a proxy (deploy/): its addresses, so that listeners are counted by the one it names.
+  const trustedProxies = (process.env.QUENLOW_TRUSTED_PROXIES ?? '').split(',').filter(Boolean);
+  server = await startServer({ port: contentPort, appDir: resolve(root, 'dist'), settings, trustedProxies });
 } catch (error) {
   const busy = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
   console.error(busy ? `\n  Port ${contentPort} is in use: stop what runs there or set QUENLOW_PORT (and rebuild).\n` : error);

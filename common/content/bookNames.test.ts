@@ -55,8 +55,16 @@ describe('Bible languages', () => {
     for (const l of LANGUAGES) expect(l.audioCode).toMatch(/^[A-Z]{1,3}$/);
   });
 
-  it('has its own text only for English, German and Spanish; the others name the English text as such', () => {
-    expect(LANGUAGES.filter((l) => l.ownText).map((l) => l.locale)).toEqual(['en', 'de', 'es']);
+  it('has its own text for seven languages; the others name the English text as such', () => {
+    expect(LANGUAGES.filter((l) => l.ownText).map((l) => [l.locale, l.bibleTranslation])).toEqual([
+      ['en', 'King James Version'],
+      ['de', 'Lutherbibel 1912'],
+      ['es', 'Reina-Valera 1909'],
+      ['zh', '和合本'],
+      ['sv', 'Karl XII:s Bibel (1873)'],
+      ['da', 'Bibelen (1871/1907)'],
+      ['cs', 'Bible kralická'],
+    ]);
     for (const l of LANGUAGES.filter((x) => !x.ownText)) {
       expect(l.bibleTranslation, l.locale).not.toBe('King James Version');
       expect(l.bibleTranslation, l.locale).toMatch(/\(.+\)|（.+）/);

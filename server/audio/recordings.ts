@@ -4,6 +4,7 @@ import { chapterCount, verseCount } from '../../common/content/versification.ts'
 import { bookNamesFor } from '../books.ts';
 import { edition, type EditionId } from '../text/editions.ts';
 import { chapterScript, estimatedSeconds } from './chapterScript.ts';
+import { DEFAULT_LOCK_TIMES, HOST, isRunning, isStale, tryLock, waitForLock, type LockTimes } from './chapterLock.ts';
 import { checkRecording, readRecord, recordOf, recordPath, scriptDigest, type RecordingRecord } from './recordingFile.ts';
 import { JobCancelledError, type SpeechPool } from './workerPool.ts';
 
@@ -18,6 +19,10 @@ export const RECORDING_VOICES: Readonly<Record<string, Voice>> = {
   E: { voice: 'en', edition: 'kjv', locale: 'en' },
   X: { voice: 'de', edition: 'lut1912', locale: 'de' },
   S: { voice: 'es', edition: 'rv1909', locale: 'es' },
+  CHS: { voice: 'cmn', edition: 'cuv1919', locale: 'zh' },
+  B: { voice: 'cs', edition: 'bkr', locale: 'cs' },
+  Z: { voice: 'sv', edition: 'karl1873', locale: 'sv' },
+  D: { voice: 'da', edition: 'da1871', locale: 'da' },
 };
 
 /** Bit rate of the recordings; constant, so a file's length gives its duration. */
@@ -104,6 +109,8 @@ export interface RecordingOptions {
   files?: RecordingFiles;
   /** Milliseconds clock of the write back-off. */
   now?: () => number;
+  /** Time-out and polling of the lock of a chapter being made (the folder may be shared). */
+  lockTimes?: Partial<LockTimes>;
 }
 
 /** Who waits for a request: the client's address and a signal that fires once it has gone. */
@@ -125,6 +132,8 @@ interface Making {
 }
 
 const PART_SUFFIX = '.part';
+/** Who writes a `.part` file: host and process, as the folder may be shared by several hosts. */
+const WRITER = `${HOST}~${process.pid}`;
 
 /** A file's length and time of change, which tell a file checked before from one changed since. */
 interface FileVersion {
@@ -147,6 +156,7 @@ export class Recordings {
   private readonly limits: RecordingLimits;
   private readonly files: RecordingFiles;
   private readonly now: () => number;
+  private readonly lockTimes: LockTimes;
   private serial = 0;
   private blockedUntil = 0;
   private backoff = 0;
@@ -161,11 +171,17 @@ export class Recordings {
     this.limits = { ...DEFAULT_LIMITS, ...options.limits };
     this.files = options.files ?? diskFiles;
     this.now = options.now ?? Date.now;
-    this.swept = sweepPartFiles(cacheDir);
+    this.lockTimes = { ...DEFAULT_LOCK_TIMES, ...options.lockTimes };
+    this.swept = sweepPartFiles(cacheDir, this.lockTimes.staleMs);
   }
 
   path({ code, book, chapter }: Chapter): string {
     return join(this.cacheDir, CACHE_VERSION, code, String(book), `${chapter}.mp3`);
+  }
+
+  /** The lock of a chapter being made, in one folder for all (no chapter's folder is made before its file). */
+  lockPath({ code, book, chapter }: Chapter): string {
+    return join(this.cacheDir, 'locks', `${CACHE_VERSION}-${code}-${book}-${chapter}.lock`);
   }
 
   /** The passages of a chapter as spoken (its heading in the language, then its verses). */
@@ -177,11 +193,11 @@ export class Recordings {
     return { voice: v.voice, parts: chapterScript(`${bookNamesFor(v.locale).long[book - 1]} ${chapter}`, verses) };
   }
 
-  /** Seconds of a chapter's recording: exact once made, estimated before. */
-  async duration(c: Chapter): Promise<number> {
+  /** Seconds of a chapter's recording: exact (measured from the file) once made, estimated before. */
+  async duration(c: Chapter): Promise<{ seconds: number; exact: boolean }> {
     const record = await readRecord(this.path(c));
-    if (record) return Math.round(((record.frames * 576) / SAMPLE_RATE) * 100) / 100;
-    return estimatedSeconds(this.script(c).parts);
+    if (record) return { seconds: Math.round(((record.frames * 576) / SAMPLE_RATE) * 100) / 100, exact: true };
+    return { seconds: estimatedSeconds(this.script(c).parts), exact: false };
   }
 
   /** Path of the chapter's sound file when a whole one is on disk; nothing is made. */
@@ -336,12 +352,34 @@ export class Recordings {
     this.pool.cancel(m.group);
   }
 
+  /**
+   * Makes a chapter's file, unless a whole one is there, or another instance sharing the
+   * folder is making it: then this waits for that one's file.
+   */
   private async make(c: Chapter, m: Making): Promise<string> {
     await this.swept;
     const target = this.path(c);
-    const found = await fileVersion(target);
-    if (found && (await this.verify(c, target, found))) return target;
-    if (m.cancelled) throw new JobCancelledError();
+    for (;;) {
+      const found = await fileVersion(target);
+      if (found && (await this.verify(c, target, found))) return target;
+      if (m.cancelled) throw new JobCancelledError();
+      const lock = await tryLock(this.lockPath(c), this.lockTimes);
+      if (!lock) {
+        await waitForLock(this.lockPath(c), this.lockTimes, () => m.cancelled);
+        continue;
+      }
+      try {
+        // Finished by another instance between the look and the lock.
+        const finished = await fileVersion(target);
+        if (finished && (await this.verify(c, target, finished))) return target;
+        return await this.speak(c, m, target);
+      } finally {
+        await lock.release();
+      }
+    }
+  }
+
+  private async speak(c: Chapter, m: Making, target: string): Promise<string> {
     const { voice, parts } = this.script(c);
     const urgent = m.listeners > 0;
     const results = await Promise.all(parts.map((text) => this.pool.run({ voice, text, kbps: KBPS }, m.group, urgent)));
@@ -360,8 +398,8 @@ export class Recordings {
    * seen half written, nor without the record it is checked against.
    */
   private async write(target: string, bytes: Uint8Array, record: RecordingRecord): Promise<void> {
-    const partial = `${target}.${process.pid}${PART_SUFFIX}`;
-    const recordPartial = `${recordPath(target)}.${process.pid}${PART_SUFFIX}`;
+    const partial = `${target}.${WRITER}${PART_SUFFIX}`;
+    const recordPartial = `${recordPath(target)}.${WRITER}${PART_SUFFIX}`;
     try {
       await mkdir(join(target, '..'), { recursive: true });
       await this.files.write(recordPartial, Buffer.from(JSON.stringify(record)));
@@ -388,8 +426,12 @@ function chapterKey({ code, book, chapter }: Chapter): string {
   return `${code}/${book}/${chapter}`;
 }
 
-/** Deletes the files of writes cut short: this process's, and those of processes no longer running. */
-async function sweepPartFiles(cacheDir: string): Promise<void> {
+/**
+ * Deletes the files of writes cut short: this process's, those of processes of this host no
+ * longer running, and those of other hosts (sharing the folder) older than a lock's time-out;
+ * and the locks such processes left.
+ */
+async function sweepPartFiles(cacheDir: string, staleMs: number): Promise<void> {
   let names: string[];
   try {
     names = await readdir(cacheDir, { recursive: true });
@@ -397,19 +439,22 @@ async function sweepPartFiles(cacheDir: string): Promise<void> {
     return;
   }
   for (const name of names) {
+    // Locks left by a crash are cleaned too (a maker that finds one takes it over anyway).
+    if (name.endsWith('.lock') && (await isStale(join(cacheDir, name), { staleMs, pollMs: 0 }))) {
+      await unlink(join(cacheDir, name)).catch(() => {});
+      continue;
+    }
     if (!name.endsWith(PART_SUFFIX)) continue;
-    const pid = Number(/\.(\d+)\.part$/.exec(name)?.[1]);
-    if (pid && pid !== process.pid && isRunning(pid)) continue;
+    const [, host = HOST, pidText] = /\.(?:([A-Za-z0-9-]+)~)?(\d+)\.part$/.exec(name) ?? [];
+    const pid = Number(pidText);
+    if (host !== HOST) {
+      const changed = await stat(join(cacheDir, name)).then(
+        (s) => s.mtimeMs,
+        () => Date.now(),
+      );
+      if (Date.now() - changed <= staleMs) continue;
+    } else if (pid && pid !== process.pid && isRunning(pid)) continue;
     await unlink(join(cacheDir, name)).catch(() => {});
-  }
-}
-
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
   }
 }
 

@@ -1,3 +1,5 @@
+import { LRUCache } from 'lru-cache';
+
 /** One finished answer: its bytes and their entity tag. */
 export interface CachedAnswer {
   body: Uint8Array<ArrayBuffer>;
@@ -9,17 +11,22 @@ const ENTRY_OVERHEAD = 200;
 
 /**
  * A least-recently-used map of finished answers, bounded by the bytes it holds rather than by
- * their number: a long range's answer weighs hundreds of times a short one's.
+ * their number: a long range's answer weighs hundreds of times a short one's. An answer that
+ * alone would fill it is served without being kept.
  */
 export class AnswerCache {
-  private readonly entries = new Map<string, { answer: CachedAnswer; size: number }>();
-  private held = 0;
+  private readonly entries: LRUCache<string, CachedAnswer>;
 
-  constructor(readonly maxBytes: number) {}
+  constructor(readonly maxBytes: number) {
+    this.entries = new LRUCache<string, CachedAnswer>({
+      maxSize: maxBytes,
+      sizeCalculation: (answer, key) => answer.body.byteLength + key.length * 2 + answer.etag.length * 2 + ENTRY_OVERHEAD,
+    });
+  }
 
   /** Bytes held now (bodies, keys and a fixed overhead per entry). */
   get bytes(): number {
-    return this.held;
+    return this.entries.calculatedSize;
   }
 
   get size(): number {
@@ -27,31 +34,10 @@ export class AnswerCache {
   }
 
   get(key: string): CachedAnswer | undefined {
-    const entry = this.entries.get(key);
-    if (entry === undefined) return undefined;
-    this.entries.delete(key);
-    this.entries.set(key, entry);
-    return entry.answer;
+    return this.entries.get(key);
   }
 
   set(key: string, answer: CachedAnswer): void {
-    this.delete(key);
-    const size = answer.body.byteLength + key.length * 2 + answer.etag.length * 2 + ENTRY_OVERHEAD;
-    // An answer that alone would fill the cache is served without being kept.
-    if (size > this.maxBytes) return;
-    this.entries.set(key, { answer, size });
-    this.held += size;
-    for (const [oldest, entry] of this.entries) {
-      if (this.held <= this.maxBytes) break;
-      this.entries.delete(oldest);
-      this.held -= entry.size;
-    }
-  }
-
-  private delete(key: string): void {
-    const entry = this.entries.get(key);
-    if (entry === undefined) return;
-    this.entries.delete(key);
-    this.held -= entry.size;
+    this.entries.set(key, answer);
   }
 }

@@ -1,36 +1,15 @@
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, sep } from 'node:path';
+import { join, normalize, sep } from 'node:path';
 import { Readable } from 'node:stream';
 import type { Context, Handler } from 'hono';
 import { chooseEncoding, encodedTag, entityTag, isCompressible, isNotModified, notModified, type Encoding } from './delivery.ts';
+import { fileType } from './fileTypes.ts';
 import { notFound } from './json.ts';
 
 /** The app's own routes: each is answered with the app's page. */
 export const APP_ROUTES = ['/', '/today', '/progress', '/readingplans', '/settings'];
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.db': 'application/vnd.sqlite3',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-  '.mp3': 'audio/mpeg',
-  '.txt': 'text/plain; charset=utf-8',
-};
 
 /** Hashed build output: its name changes with its content, so it never needs asking again. */
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -99,7 +78,7 @@ export function appFiles(appDir: string, page: AppPageOptions): Handler {
   };
 
   const send = (c: Context, file: FileFacts, cacheControl: string): Response => {
-    const type = TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
+    const type = fileType(file.path);
     const compressible = isCompressible(type);
     const encoding = compressible ? chooseEncoding(c.req.header('accept-encoding'), Object.keys(file.encodings) as Encoding[]) : undefined;
     const body = encoding ? file.encodings[encoding]! : file;

@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { languageOf } from '../../common/content/languages.ts';
 import { chapterCount } from '../../common/content/versification.ts';
 import { bookNamesFor } from '../books.ts';
@@ -6,10 +6,10 @@ import { edition, editionOf } from '../text/editions.ts';
 import { verseHtml } from '../text/verseHtml.ts';
 import { resolveRange } from '../text/verseRange.ts';
 import { AnswerCache, type CachedAnswer } from './answerCache.ts';
+import { CACHE } from './cachePolicy.ts';
+import { editionVersion, namesVersion } from './contentVersion.ts';
 import { entityTag } from './delivery.ts';
 import { badRequest, json, notFound } from './json.ts';
-
-const DAY = 'public, max-age=86400';
 
 /** Bytes of verse HTML answers kept (a 1,500-verse answer is about 300 KB). */
 export const RANGE_CACHE_BYTES = 64 * 1024 * 1024;
@@ -19,44 +19,56 @@ export interface ContentOptions {
   rangeCache?: AnswerCache;
 }
 
-const finished = (text: string): CachedAnswer => {
+/** A finished answer, tagged with the version of what it is made from and a digest of its bytes. */
+const finished = (text: string, version: string): CachedAnswer => {
   const body = new TextEncoder().encode(text);
-  return { body, etag: entityTag(body) };
+  return { body, etag: `"${version}.${entityTag(body).slice(1)}` };
 };
 
-/** Books and verse HTML per Bible language: /content/<locale>/ and /content/<locale>/html/<range>. */
+/**
+ * Books and verse HTML per Bible language: /content/<locale>/ and /content/<locale>/html/<range>.
+ * Each answer's tag begins with the version of what it is made from (the language's book names,
+ * the edition's verses); its address with `?v=` and that version never changes, and is kept
+ * for good.
+ */
 export function contentRoutes(options: ContentOptions = {}): Hono {
   const routes = new Hono();
-  const books = new Map<string, CachedAnswer>();
+  const books = new Map<string, { answer: CachedAnswer; version: string }>();
   const ranges = options.rangeCache ?? new AnswerCache(RANGE_CACHE_BYTES);
 
-  const bookList = (locale: string): CachedAnswer => {
-    let body = books.get(locale);
-    if (body === undefined) {
+  const bookList = (locale: string) => {
+    let list = books.get(locale);
+    if (list === undefined) {
       const names = bookNamesFor(locale);
-      const list: Record<string, { standardName: string; officialAbbreviation: string; chapterCount: number; bookNumber: number }> = {};
+      const entries: Record<string, { standardName: string; officialAbbreviation: string; chapterCount: number; bookNumber: number }> = {};
       names.long.forEach((name, i) => {
-        list[String(i + 1)] = {
+        entries[String(i + 1)] = {
           standardName: name,
           officialAbbreviation: names.short[i],
           chapterCount: chapterCount(i + 1),
           bookNumber: i + 1,
         };
       });
-      body = finished(JSON.stringify({ editionData: { locale, books: list } }));
-      books.set(locale, body);
+      // The list is made of the names alone: its version is theirs (the text need not be read).
+      const version = namesVersion(names);
+      list = { answer: finished(JSON.stringify({ editionData: { locale, version, books: entries } }), version), version };
+      books.set(locale, list);
     }
-    return body;
+    return list;
   };
 
-  const answer = ({ body, etag }: CachedAnswer, cache: string) =>
-    new Response(body, { headers: { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': cache, ETag: etag } });
+  /** An answer kept for good when its address names its version; a stale `?v=` gets the current one, briefly. */
+  const answer = (c: Context, version: string, { body, etag }: CachedAnswer) => {
+    const cache = c.req.query('v') === version ? CACHE.versioned : CACHE.text;
+    return new Response(body, { headers: { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': cache, ETag: etag } });
+  };
 
   for (const path of ['/:locale', '/:locale/']) {
     routes.get(path, (c) => {
       const locale = c.req.param('locale') ?? '';
       if (!languageOf(locale)) return notFound(c, 'no such language');
-      return answer(bookList(locale), DAY);
+      const list = bookList(locale);
+      return answer(c, list.version, list.answer);
     });
   }
 
@@ -66,14 +78,15 @@ export function contentRoutes(options: ContentOptions = {}): Hono {
     if (!languageOf(locale)) return notFound(c, 'no such language');
     if (range.length > 40) return badRequest(c, 'malformed range');
     const key = `${locale} ${range}`;
-    const cached = ranges.get(key);
-    if (cached !== undefined) return answer(cached, DAY);
     const index = edition(editionOf(locale));
+    const version = editionVersion(index);
+    const cached = ranges.get(key);
+    if (cached !== undefined) return answer(c, version, cached);
     const resolved = resolveRange(range, index);
     if (!resolved.ok) return json(c, { error: resolved.reason }, resolved.status);
-    const body = finished(JSON.stringify({ ranges: { [range]: { html: verseHtml(resolved.verses, index) } } }));
+    const body = finished(JSON.stringify({ ranges: { [range]: { html: verseHtml(resolved.verses, index) } } }), version);
     ranges.set(key, body);
-    return answer(body, DAY);
+    return answer(c, version, body);
   });
 
   routes.all('*', (c) => notFound(c));

@@ -4,6 +4,7 @@ import type { Context } from 'hono';
 export function json(c: Context, value: unknown, status: 200 | 400 | 404 | 429 | 500 | 503 = 200, cache = 'no-cache'): Response {
   return c.body(JSON.stringify(value), status, {
     'Content-Type': 'application/json; charset=utf-8',
+    // Refusals and errors speak of this moment (and some of this reader): never kept.
     'Cache-Control': status === 200 ? cache : 'no-store',
   });
 }

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { LANGUAGES, languageOf } from '../../common/content/languages.ts';
+import { CACHE } from './cachePolicy.ts';
 import { json, notFound } from './json.ts';
 
 /** Every language's name written in `locale`. */
@@ -32,7 +33,7 @@ export function languageRoutes(): Hono {
     if (!languageOf(locale)) return notFound(c, 'no such language');
     let body = answers.get(locale);
     if (!body) answers.set(locale, (body = { langs: languageNames(locale) }));
-    return json(c, body, 200, 'public, max-age=86400');
+    return json(c, body, 200, CACHE.names);
   });
   routes.all('*', (c) => notFound(c));
   return routes;

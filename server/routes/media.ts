@@ -8,8 +8,11 @@ import { chapterCount } from '../../common/content/versification.ts';
 import { bookNamesFor } from '../books.ts';
 import { isChapter, KBPS, RECORDING_VOICES, RecordingBusyError, type Listener, type Recordings } from '../audio/recordings.ts';
 import { parseByteRange } from './byteRange.ts';
+import { CACHE } from './cachePolicy.ts';
+import { clientAddress } from './clientAddress.ts';
 import { isNotModified, notModified } from './delivery.ts';
 import { JobCancelledError, PoolClosedError } from '../audio/workerPool.ts';
+import { readRecord } from '../audio/recordingFile.ts';
 import { badRequest, json, notFound } from './json.ts';
 
 /**
@@ -34,6 +37,8 @@ export interface MediaOptions {
   origin(): string;
   /** Make in the background the first chapters of a book when its links are asked for, and the chapters after one a listener asks for. */
   prefetch: boolean;
+  /** Addresses of the proxies in front, whose X-Forwarded-For names the listener (default none). */
+  trustedProxies?: readonly string[];
 }
 
 const BOOK = /^[1-9][0-9]?$/;
@@ -56,19 +61,25 @@ export function mediaLinksRoute(options: MediaOptions): (c: Context) => Promise<
     // Titles are in the language of the texts asked for (by default that of the recordings).
     const names = bookNamesFor(LOCALE_OF_CODE.get(q('txtCMSLang') ?? '') ?? LOCALE_OF_CODE.get(code) ?? RECORDING_VOICES[voice].locale);
     const entries = [];
+    let measured = true;
     for (let chapter = 1; chapter <= chapterCount(book); chapter++) {
+      const { seconds, exact } = await options.recordings.duration({ code: voice, book, chapter });
+      measured &&= exact;
       entries.push({
         title: `${names.long[book - 1]} ${chapter}`,
         file: { url: `${options.origin()}/media/${voice}/${book}/${chapter}.mp3` },
         track: chapter,
-        duration: await options.recordings.duration({ code: voice, book, chapter }),
+        duration: seconds,
         booknum: book,
         mimetype: 'audio/mpeg',
         bitRate: KBPS,
       });
     }
     if (options.prefetch) options.recordings.prefetchStart(voice, book);
-    return json(c, { pubName: pub, booknum: book, files: { [code]: { MP3: entries } } });
+    // The same for every reader (the origin is configured, not taken from the request): kept
+    // by shared caches by its whole address, briefly while some durations are estimates.
+    const cache = measured ? CACHE.linksMeasured : CACHE.linksEstimated;
+    return json(c, { pubName: pub, booknum: book, files: { [code]: { MP3: entries } } }, 200, cache);
   };
 }
 
@@ -86,9 +97,9 @@ export function recordingRoutes(options: MediaOptions): Hono {
     if (c.req.method === 'HEAD') {
       // Answered from what is on disk: a HEAD never starts speech work.
       path = await options.recordings.existing(chapter);
-      if (!path) return c.body(null, 200, { ...base, 'Cache-Control': 'no-store' });
+      if (!path) return c.body(null, 200, { ...base, 'Cache-Control': CACHE.never });
     } else {
-      const listener = listenerOf(c);
+      const listener = listenerOf(c, options.trustedProxies ?? []);
       try {
         path = await options.recordings.forListener(chapter, listener);
       } catch (error) {
@@ -104,12 +115,14 @@ export function recordingRoutes(options: MediaOptions): Hono {
       }
       if (options.prefetch) options.recordings.prefetchAfter(chapter);
     }
-    const { size, mtime } = await stat(path);
+    const [{ size, mtime }, record] = await Promise.all([stat(path), readRecord(path)]);
     const headers: Record<string, string> = {
       ...base,
-      'Cache-Control': 'public, max-age=86400',
-      // A recording is written once and replaced whole: its length and time name its version.
-      ETag: `"${size.toString(36)}-${mtime.getTime().toString(36)}"`,
+      'Cache-Control': CACHE.recording,
+      // The digest of its bytes in its record: the same tag from every instance that serves it.
+      ETag: record
+        ? `"${Buffer.from(record.sha256, 'hex').toString('base64url').slice(0, 22)}"`
+        : `"${size.toString(36)}-${mtime.getTime().toString(36)}"`,
       'Last-Modified': mtime.toUTCString(),
     };
     // A current copy is answered 304 whatever range is asked: the conditions come before the range.
@@ -130,7 +143,7 @@ export function recordingRoutes(options: MediaOptions): Hono {
 }
 
 /** The client's address and a signal that fires when its connection closes before the answer is sent. */
-function listenerOf(c: Context): Listener {
+function listenerOf(c: Context, trustedProxies: readonly string[]): Listener {
   const env = c.env as { incoming?: IncomingMessage; outgoing?: ServerResponse } | undefined;
   const socket = env?.incoming?.socket;
   const outgoing = env?.outgoing;
@@ -141,5 +154,5 @@ function listenerOf(c: Context): Listener {
     outgoing.once('close', () => {
       if (!outgoing.writableFinished) gone.abort();
     });
-  return { client: socket.remoteAddress, gone: gone.signal };
+  return { client: clientAddress(socket.remoteAddress, c.req.header('x-forwarded-for'), trustedProxies), gone: gone.signal };
 }

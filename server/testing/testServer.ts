@@ -14,6 +14,7 @@ export async function startTestServer(options: Partial<StartOptions> = {}): Prom
   const server = await startServer({ port: 0, cacheDir, prefetch: false, ...options });
   return {
     url: server.url,
+    http: server.http,
     cacheDir,
     close: async () => {
       await server.close();
@@ -34,7 +35,9 @@ export function rawGet(base: string, path: string, headers: Record<string, strin
   return new Promise((resolve, reject) => {
     // Only what no HTTP client could send (spaces, non-ASCII) is escaped.
     const sent = path.replace(/[^\x21-\x7e]/gu, (ch) => encodeURIComponent(ch));
-    const req = request({ host: hostname, port, path: sent, method: 'GET', headers }, (res) => {
+    // A connection of its own each time: a kept-alive one that the service closes as idle while a loaded
+    // machine stalls would end in "socket hang up", which says nothing about the answer.
+    const req = request({ host: hostname, port, path: sent, method: 'GET', headers, agent: false }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));

@@ -8,7 +8,8 @@ const ENTITIES: Record<string, string> = { lt: '<', gt: '>', amp: '&', quot: '"'
 
 /**
  * Plain verse text from the edition's markup: study notes are dropped, entities decoded,
- * the translators' brackets ("[is]", "<A Psalm of David.>") and paragraph marks removed.
+ * the translators' brackets ("[is]", "<A Psalm of David.>") and paragraph marks removed. White
+ * space is collapsed, but for the ideographic space: Chinese sets it before 神 as a mark of honour.
  */
 export function plainVerseText(markup: string): string {
   return markup
@@ -18,8 +19,8 @@ export function plainVerseText(markup: string): string {
     .replace(/&(lt|gt|amp|quot|apos);/g, (_, name: string) => ENTITIES[name])
     .replace(/&#(\d+);/g, (_, code: string) => String.fromCodePoint(Number(code)))
     .replace(/[[\]<>#]/g, '')
-    .replace(/[\s\u00a0\ufeff]+/g, ' ')
-    .trim();
+    .replace(/[^\S\u3000]+|[\u00a0\ufeff]+/g, ' ')
+    .replace(/^ | $/g, '');
 }
 
 /** Reads one book file (Zefania XML); the book number comes from its "bnumber" attribute. */

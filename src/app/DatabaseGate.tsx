@@ -17,11 +17,15 @@ export function DatabaseGate({ databases, children }: { databases: TabOwnership;
   // drawn, and the app is drawn in the first pass.
   const [state, setState] = useState<State>(() => databases.ownership ?? 'claiming');
   const [busy, setBusy] = useState(false);
+  // A change of this tab's that the database was handed over before it was written.
+  const [lost, setLost] = useState(false);
+  useEffect(() => databases.onChangeRefused?.(() => setLost(true)), [databases]);
 
   useEffect(() => {
     // Leaving "owned" unmounts the app; coming back draws a fresh one.
     const off = databases.onOwnershipChange((ownership) => {
       setBusy(false);
+      if (ownership === 'owned') setLost(false);
       setState(ownership === 'owned' ? 'owned' : 'taken');
     });
     databases.claim().then(setState, (error: unknown) => {
@@ -51,12 +55,12 @@ export function DatabaseGate({ databases, children }: { databases: TabOwnership;
   };
   return (
     <LocalizationProvider>
-      <ElsewhereMessage taken={state === 'taken'} busy={busy} onUseHere={useHere} />
+      <ElsewhereMessage taken={state === 'taken'} lost={lost && state === 'taken'} busy={busy} onUseHere={useHere} />
     </LocalizationProvider>
   );
 }
 
-function ElsewhereMessage({ taken, busy, onUseHere }: { taken: boolean; busy: boolean; onUseHere: () => void }) {
+function ElsewhereMessage({ taken, lost, busy, onUseHere }: { taken: boolean; lost: boolean; busy: boolean; onUseHere: () => void }) {
   const translate = useTranslate();
   return (
     <main
@@ -74,6 +78,11 @@ function ElsewhereMessage({ taken, busy, onUseHere }: { taken: boolean; busy: bo
       }}
     >
       <p style={{ fontSize: 18, margin: 0 }}>{translate(taken ? 'opened_in_other_window' : 'open_elsewhere_message')}</p>
+      {lost && (
+        <p role="alert" data-testid="change-not-saved" style={{ fontSize: 16, margin: 0 }}>
+          {translate('change_not_saved')}
+        </p>
+      )}
       <button
         type="button"
         onClick={onUseHere}

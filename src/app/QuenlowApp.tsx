@@ -7,7 +7,7 @@ import '../classes/custom/theme/global.css';
 import { InterfaceChoicesProvider } from '../classes/custom/InterfaceChoicesProvider';
 import { LocalizationProvider } from '../classes/custom/localization/LocalizationProvider';
 import { Navigator } from '../classes/custom/navigation/Navigator';
-import { routePage } from './routes';
+import { navigatorParts, routePage } from './routes';
 import { buildSharedObjects } from './sharedObjects';
 import { SharedObjectsProvider } from '../classes/state/SharedObjects';
 import { ThemeProvider } from '../classes/custom/theme/ThemeProvider';
@@ -27,7 +27,7 @@ export function QuenlowApp() {
         <ThemeProvider>
           <LocalizationProvider>
             <SharedObjectsProvider build={buildSharedObjects}>
-              <Navigator renderRoute={routePage} />
+              <Navigator renderRoute={routePage} parts={navigatorParts} />
               <UpdatePrompt />
             </SharedObjectsProvider>
           </LocalizationProvider>

@@ -1,4 +1,5 @@
-import { lazyPart } from './lazyPart';
+import type { DatePickerSheet } from '../classes/picker/DatePickerOptions';
+import { lazyPart, withToolkit } from './lazyPart';
 
 // Every part whose code is fetched after launch, in one place. A launch loads only what the
 // Today screen needs; the rest arrives when first opened (or ahead of that, by `preloadScreens`).
@@ -30,10 +31,15 @@ export function preloadScreens(): void {
   for (const screen of [Progress, Plans, Settings]) void screen.preload();
 }
 
-// Pages opened over the Progress and Settings screens.
+// Pages opened over the Progress and Settings screens (by name: `routes.tsx` draws them).
 export const ChapterDetailPage = lazyPart(() => import('../views/progress/detail/ChapterDetail').then((m) => m.ChapterDetail));
 export const LanguagesPage = lazyPart(() => import('../views/settings/languages/LanguagesView').then((m) => m.LanguagesView));
 export const LostDataPage = lazyPart(() => import('../views/progress/lostdata/LostData').then((m) => m.LostData));
 
 // The plan builder, opened over the Plans screen (it brings the chapter sizes it balances by).
 export const PlanBuilderPage = lazyPart(() => import('../views/plans/builder/PlanBuilder').then((m) => m.PlanBuilder));
+
+/** The date picker's sheet, drawn with the toolkit, fetched on its first opening (or ahead of it). */
+export function loadDatePickerSheet(): Promise<DatePickerSheet> {
+  return withToolkit(() => import('../classes/picker/views/DatePickerSheet'));
+}

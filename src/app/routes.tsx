@@ -1,7 +1,18 @@
 import type { ComponentType, ReactNode } from 'react';
+import type { NavigatorParts, PageRequest } from '../classes/custom/navigation/pages';
 import { MainApp } from './MainApp';
 import { Today } from '../views/today/Today';
-import { Plans, Progress, Settings } from './lazyParts';
+import {
+  ChapterDetailPage,
+  ChapterReadingView,
+  LanguagesPage,
+  loadDatePickerSheet,
+  LostDataPage,
+  PlanBuilderPage,
+  Plans,
+  Progress,
+  Settings,
+} from './lazyParts';
 import { NoRoutePage } from '../classes/custom/navigation/NoRoutePage';
 import { SnapshotGuard } from './SnapshotGuard';
 
@@ -23,3 +34,22 @@ export function routePage(name: string): ReactNode {
     <SnapshotGuard today={Page !== undefined && TODAY_ROUTES.includes(name)}>{Page ? <Page /> : <NoRoutePage name={name} />}</SnapshotGuard>
   );
 }
+
+/** The page a component opens by name (`Navigation.open`). */
+function pushedPage(request: PageRequest): ReactNode {
+  switch (request.page) {
+    case 'reader':
+      return <ChapterReadingView longName={request.longName} chapters={request.chapters} chaptersData={request.chaptersData} />;
+    case 'chapterDetail':
+      return <ChapterDetailPage longName={request.longName} bookNumber={request.bookNumber} />;
+    case 'languages':
+      return <LanguagesPage />;
+    case 'lostData':
+      return <LostDataPage onImported={request.onImported} />;
+    case 'planBuilder':
+      return <PlanBuilderPage />;
+  }
+}
+
+/** What the navigator opens by name and loads on first use; only the app knows where that code comes from. */
+export const navigatorParts: NavigatorParts = { page: pushedPage, datePickerSheet: loadDatePickerSheet };

@@ -2,7 +2,7 @@ import { AudioPlayerController } from '../classes/audio/AudioPlayerController';
 import { DatabaseHelper } from '../classes/database/DatabaseHelper';
 import { Notifications } from '../classes/notifications/Notifications';
 import { ReadingProgressData } from '../classes/service/ReadingProgressData';
-import { BibleBookListData } from '../models/BibleBookListData';
+import { BibleBookListData } from '../classes/book/BibleBookListData';
 import { SharedObjects } from '../classes/state/SharedObjects';
 
 /** The five objects every screen shares, each made on its first lookup. */

@@ -1,5 +1,5 @@
 import type { SqlRow } from '../platform/sql/SqlPort';
-import { nowStartDateText } from '../classes/date/startDateText';
+import { nowStartDateText } from './startDateText';
 import { withoutAbsent } from './Plan';
 
 /** One row of the plan catalogue. */

@@ -3,7 +3,7 @@ import { Plan } from './Plan';
 import { ReadingPlans } from './ReadingPlans';
 import { Language } from './Language';
 import type { SqlRow } from '../platform/sql/SqlPort';
-import { parseStartDateText } from '../classes/date/startDateText';
+import { parseStartDateText } from './startDateText';
 
 const book = { longName: 'Genesis', shortName: 'Gen' };
 

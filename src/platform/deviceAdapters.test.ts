@@ -56,8 +56,9 @@ describe('device language', () => {
 });
 
 describe('store review', () => {
+  const STORES = { appStoreId: '1234567890', playStoreId: 'app.quenlow' };
   test('the in-app prompt', async () => {
-    await nativeReview('ios').requestReview();
+    await nativeReview('ios', STORES).requestReview();
     expect(stand.review.calls).toEqual([{ method: 'requestReview', args: [] }]);
   });
 
@@ -67,7 +68,7 @@ describe('store review', () => {
   ] as const)('the %s store page', async (os, address) => {
     const open = vi.fn();
     vi.stubGlobal('window', { open });
-    await nativeReview(os).openStorePage();
+    await nativeReview(os, STORES).openStorePage();
     expect(open).toHaveBeenCalledWith(expect.stringMatching(address), '_system');
     vi.unstubAllGlobals();
   });

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './Platform';
+import type { StoreIds } from './review/ReviewPort';
 import { createFetchAssets } from './assets/web';
 import { nativeAudio } from './audio/native';
 import { NativeAppUpdate } from './appUpdate/native';
@@ -14,8 +15,8 @@ import { nativeReview } from './review/native';
 import { nativeShare } from './share/native';
 import { NativeDatabases } from './sql/native';
 
-/** Android and iOS: every port over its Capacitor plugin; assets ship inside the web view. */
-export function createNativePlatform(): Platform {
+/** Android and iOS: every port over its Capacitor plugin; assets ship inside the web view. `stores` name the app's store pages. */
+export function createNativePlatform(stores: StoreIds): Platform {
   const databases = new NativeDatabases();
   const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   return {
@@ -31,7 +32,7 @@ export function createNativePlatform(): Platform {
     share: nativeShare,
     notifications: nativeNotifications,
     badge: nativeBadge,
-    review: nativeReview(os),
+    review: nativeReview(os, stores),
     appUpdate: new NativeAppUpdate(),
     backButton: nativeBackButton,
     debugLog: (line) => console.debug(line),

@@ -1,4 +1,5 @@
 import type { Platform } from './Platform';
+import type { StoreIds } from './review/ReviewPort';
 import { WebAppUpdate } from './appUpdate/web';
 import { webAudio } from './audio/web';
 import { webBackButton } from './backButton/web';
@@ -29,8 +30,8 @@ export function createWebBase(databases: WebDatabases = WebDatabases.start()): B
   };
 }
 
-/** The browser's platform over the given foundation ports. */
-export function createWebPlatform(base: BasePorts): Platform {
+/** The browser's platform over the given foundation ports; `stores` name the app's store pages. */
+export function createWebPlatform(base: BasePorts, stores: StoreIds): Platform {
   return {
     os: 'web',
     ...base,
@@ -40,7 +41,7 @@ export function createWebPlatform(base: BasePorts): Platform {
     share: webShare,
     notifications: webNotifications,
     badge: webBadge,
-    review: webReview,
+    review: webReview(stores),
     appUpdate: new WebAppUpdate(),
     backButton: webBackButton,
     debugLog: (line) => console.debug(line),

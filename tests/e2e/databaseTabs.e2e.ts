@@ -75,13 +75,13 @@ test('a mark tapped just before another tab takes the database over is written b
   let written = 0;
   const outcomes: string[] = [];
   for (const delay of [0, 2, 5, 10, 15, 20, 30, 50, 0, 10]) {
-    await owner.getByTestId('mark-read-fab').waitFor();
-    await expect.poll(() => owner.getByTestId('mark-read-fab').isEnabled()).toBe(true);
+    // The button takes a tap once the day it marks is on screen (and is not being written).
+    await owner.locator('[data-testid="mark-read-fab"][data-ready="true"]:not([aria-busy])').waitFor();
     // The tap in the owning tab and the takeover in the other, `delay` ms apart.
     const [tapped] = await Promise.all([
       owner.evaluate(() => {
         const fab = document.querySelector<HTMLElement>('[data-testid="mark-read-fab"]');
-        if (!fab) return false;
+        if (fab?.dataset.ready !== 'true') return false;
         fab.click();
         return true;
       }),
@@ -100,8 +100,15 @@ test('a mark tapped just before another tab takes the database over is written b
     await owner.getByTestId('opened-in-other-window').waitFor();
     if (tapped) written++;
     const count = await readCount(other);
-    outcomes.push(`${delay} ms: ${tapped ? 'tapped' : 'no button'}, ${count} read`);
-    // Every tap that was taken is written before the other tab has the database.
+    // A tap the page took after its worker had already handed the database over cannot be written:
+    // the tab that lost the database says so.
+    const notice = (await owner.getByTestId('change-not-saved').count()) > 0;
+    outcomes.push(`${delay} ms: ${tapped ? 'tapped' : 'button not ready'}, ${count} read${notice ? ', "not saved" shown' : ''}`);
+    if (notice) {
+      written--;
+      expect(await owner.getByTestId('change-not-saved').innerText()).toBe(en.change_not_saved);
+    }
+    // Every tap that was taken is written before the other tab has the database, or said to be lost.
     expect(count, outcomes.join('\n')).toBe(written);
     [owner, other] = [other, owner];
   }

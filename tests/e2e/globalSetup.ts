@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import type {} from 'vitest';
 import { startServer, type RunningServer } from '../../server/main';
-import { contentPort } from '../../src/settings';
+import * as settings from '../../src/settings';
 
 const root = resolve(import.meta.dirname, '../..');
 let server: RunningServer | undefined;
@@ -12,7 +12,7 @@ let server: RunningServer | undefined;
 export async function setup(project: TestProject): Promise<void> {
   // The test runner sets NODE_ENV=test, which would build React's development version.
   execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } });
-  server = await startServer({ port: contentPort, appDir: resolve(root, 'dist') });
+  server = await startServer({ port: settings.contentPort, appDir: resolve(root, 'dist'), settings });
   project.provide('baseUrl', server.url);
 }
 

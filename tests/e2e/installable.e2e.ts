@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../../server/main';
+import * as settings from '../../src/settings';
 import { launchBrowser, phoneContext } from './browser';
 import { PlansPage } from './pages/PlansPage';
 import { ProgressPage } from './pages/ProgressPage';
@@ -233,7 +234,7 @@ describe('a new version', () => {
 
   async function serve(appDir: string, port: number): Promise<string> {
     await server?.close();
-    server = await startServer({ port, appDir });
+    server = await startServer({ port, appDir, settings });
     return server.url + '/';
   }
 

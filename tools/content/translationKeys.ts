@@ -15,15 +15,15 @@ const SCREEN_KEYS = `app_name are_you_sure bible_books bible_reading bible_trans
 const EXTRA_KEYS = `a11y_back a11y_close a11y_mark_read a11y_deselect_verse a11y_bookmark_verse
   a11y_share_verse a11y_play a11y_pause a11y_previous_track a11y_next_track a11y_position a11y_clear_bookmark
   a11y_picker_year a11y_picker_month a11y_picker_day a11y_picker_hour a11y_picker_minute a11y_picker_second
-  copied_to_clipboard open_elsewhere_message open_elsewhere_use_here opened_in_other_window
+  copied_to_clipboard open_elsewhere_message open_elsewhere_use_here opened_in_other_window change_not_saved
   update_ready update_reload not_saved progress_updated reminder_refused reminder_web_note`;
 
 /** Why something could not be shown, and the Retry offered with it. */
 const PROBLEM_KEYS = `retry reader_offline reader_failed today_failed setup_failed storage_full progress_not_read plan_failed
   carried_over carried_over_start_dates carried_over_log carried_over_lost carried_over_lost_plan
   carried_over_lost_start_dates carried_over_lost_log`;
-/** The mark confirmation with its Undo, and the screen-reader names of verses, the reader title, the sheet and the slides. */
-const DAILY_LOOP_KEYS = `day_marked_read undo a11y_verse a11y_chapter a11y_chapters a11y_bookmark_sheet a11y_onboarding a11y_slide`;
+/** The confirmations of a mark (today's, or a row's by hand) with their Undo, and the screen-reader names of verses, the reader title, the sheet and the slides. */
+const DAILY_LOOP_KEYS = `day_marked_read row_marked_unread undo a11y_verse a11y_chapter a11y_chapters a11y_bookmark_sheet a11y_onboarding a11y_slide`;
 
 /** The day of the plan, streaks, the reading calendar, catching up and the progress backup. */
 const TRACKING_KEYS = `plan_day_of streak_days streak_start reading_calendar longest_streak undated_reads a11y_day_read
@@ -54,6 +54,8 @@ const OFFLINE_KEYS = `offline_copy text_options text_size a11y_smaller_text a11y
 /** The interface's own language and appearance, and the languages search. */
 const INTERFACE_KEYS = `language_and_appearance app_language device_language appearance appearance_system appearance_light
   appearance_dark no_language_found`;
+/** Texts the phone's system shows for the app: the reminder channel's description (Android), the photo-library question (iOS). */
+const SYSTEM_KEYS = `reminder_channel_description photo_library_add_usage`;
 
 /** The builder of plans of one's own. */
 const BUILDER_KEYS = `plan_builder_new plan_builder_name plan_builder_pick_bible plan_builder_pick_ot plan_builder_pick_nt
@@ -74,4 +76,5 @@ export const TRANSLATION_KEYS: readonly string[] = [
   ...TRACKING_KEYS.split(/\s+/),
   ...INTERFACE_KEYS.split(/\s+/),
   ...BUILDER_KEYS.split(/\s+/),
+  ...SYSTEM_KEYS.split(/\s+/),
 ].filter(Boolean);

@@ -173,20 +173,21 @@ describe('languages and book tables', () => {
     }
   });
 
-  it('has unique locales and the English, German and Spanish rows the content service serves', () => {
+  it('has unique locales', () => {
     const rows = languages();
     expect(new Set(rows.map((r) => r.locale)).size).toBe(rows.length);
-    expect(rows.find((r) => r.locale === 'en')).toMatchObject({ name: 'English', audioCode: 'E', bibleTranslation: 'King James Version' });
-    expect(rows.find((r) => r.locale === 'de')).toMatchObject({
-      vernacularName: 'Deutsch',
-      audioCode: 'X',
-      bibleTranslation: 'Lutherbibel 1912',
-    });
-    expect(rows.find((r) => r.locale === 'es')).toMatchObject({
-      vernacularName: 'Español',
-      audioCode: 'S',
-      bibleTranslation: 'Reina-Valera 1909',
-    });
+  });
+
+  it.each([
+    ['en', 'English', 'E', 'King James Version'],
+    ['de', 'Deutsch', 'X', 'Lutherbibel 1912'],
+    ['es', 'Español', 'S', 'Reina-Valera 1909'],
+    ['zh', '中文', 'CHS', '和合本'],
+    ['cs', 'Čeština', 'B', 'Bible kralická'],
+    ['sv', 'Svenska', 'Z', 'Karl XII:s Bibel (1873)'],
+    ['da', 'Dansk', 'D', 'Bibelen (1871/1907)'],
+  ])('names the text the content service serves in %s', (locale, vernacularName, audioCode, bibleTranslation) => {
+    expect(languages().find((r) => r.locale === locale)).toMatchObject({ vernacularName, audioCode, bibleTranslation });
   });
 });
 

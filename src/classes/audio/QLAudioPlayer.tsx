@@ -34,8 +34,9 @@ export function QLAudioPlayer({ isConnected, isLoading }: QLAudioPlayerProps) {
   const tracks = audio.tracks();
   const playing = audio.isPlaying();
   const title = playing || tracks.length > 0 ? (tracks[audio.currentIndex() ?? 0]?.title ?? '') : '';
-  const checkReadyandSingle = isConnected && tracks.length <= 1;
-  const disabled = isConnected ? '' : ' ql-disabled';
+  // While the track list is rebuilt (another day, another plan) nothing of the old one may be started.
+  const checkReadyandSingle = isLoading || (isConnected && tracks.length <= 1);
+  const disabled = isConnected && !isLoading ? '' : ' ql-disabled';
 
   const duration = controller.duration === undefined ? undefined : Math.trunc(controller.duration);
   const position = controller.position === undefined ? undefined : Math.trunc(controller.position);
@@ -63,7 +64,10 @@ export function QLAudioPlayer({ isConnected, isLoading }: QLAudioPlayerProps) {
           type="button"
           className={'ql-audio-play' + disabled}
           aria-label={translate(controller.isPlaying ? 'a11y_pause' : 'a11y_play')}
+          aria-disabled={isLoading || undefined}
+          data-testid="audio-play"
           onClick={() => {
+            if (isLoading) return;
             audio.playOrPause().then((status) => platform().debugLog(`audio: ${status}`), logFailure('play/pause'));
           }}
         >
@@ -71,7 +75,9 @@ export function QLAudioPlayer({ isConnected, isLoading }: QLAudioPlayerProps) {
         </button>
         <div className="ql-audio-track-bar">
           {chevron('previousTrack', 'a11y_previous_track', () => audio.previous())}
-          <div className="ql-audio-title">{isLoading ? <IonSpinner name="circular" /> : title}</div>
+          <div className="ql-audio-title" data-testid="audio-title" aria-busy={isLoading || undefined}>
+            {isLoading ? <IonSpinner name="circular" /> : title}
+          </div>
           {chevron('nextTrack', 'a11y_next_track', () => audio.next())}
         </div>
       </div>

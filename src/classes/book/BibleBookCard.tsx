@@ -6,8 +6,7 @@ import { QlIcon } from '../custom/QlIcon';
 import { useSharedObject } from '../state/SharedObjects';
 import { useChangesInTransition } from '../state/useChangesInTransition';
 import { useLoad, type Loaded } from '../state/useLoad';
-import { BibleBookListData } from '../../models/BibleBookListData';
-import { ChapterDetailPage } from '../../app/lazyParts';
+import { BibleBookListData } from './BibleBookListData';
 import { openBookDetail } from './openBookDetail';
 
 export interface BibleBookCardProps {
@@ -36,7 +35,7 @@ export function BibleBookCard({ shortName, longName, bookNumber }: BibleBookCard
     else books.markBookUnRead(bookNumber);
     void sliding.current?.close();
   };
-  const open = () => openBookDetail(name.current, () => navigation.push(<ChapterDetailPage longName={longName} bookNumber={bookNumber} />));
+  const open = () => openBookDetail(name.current, () => navigation.open({ page: 'chapterDetail', longName, bookNumber }));
 
   return (
     <IonItemSliding ref={sliding} className="ql-book-sliding" data-testid="book-card" data-book={bookNumber} data-read={String(read)}>

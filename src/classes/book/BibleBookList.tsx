@@ -3,7 +3,7 @@ import { PulsingIndicator } from '../custom/components/PulsingIndicator';
 import { useSharedObject } from '../state/SharedObjects';
 import { useChangesInTransition } from '../state/useChangesInTransition';
 import { useLoad } from '../state/useLoad';
-import { BibleBookListData } from '../../models/BibleBookListData';
+import { BibleBookListData } from './BibleBookListData';
 import { BibleBookCard } from './BibleBookCard';
 import './books.css';
 

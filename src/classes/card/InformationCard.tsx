@@ -5,10 +5,10 @@ import { FirstLaunch } from '../service/FirstLaunch';
 import { logFailure } from '../state/logFailure';
 import { platform } from '../../platform/Platform';
 import { supportEmail } from '../../settings';
+import { APP_VERSION } from '../../appVersion';
 import './settingsCards.css';
 
 export const APP_NAME = 'Quenlow';
-export const APP_VERSION = '5.2.0';
 
 /** An e-mail link that, when it must wrap, wraps after its "@" rather than inside a name. */
 function EmailAddress({ address }: { address: string }) {

@@ -1,4 +1,3 @@
-import { useIonToast } from '@ionic/react';
 import type { ChangeEvent } from 'react';
 import { INTERFACE_LANGUAGES, type InterfaceLanguage } from '../../../common/content/interfaceLanguages';
 import { useInterfaceChoices } from '../custom/InterfaceChoicesProvider';
@@ -9,6 +8,7 @@ import { QlIcon } from '../custom/QlIcon';
 import { APPEARANCES, decodeAppearance, decodeAppLanguage, type Appearance, type InterfaceChoices } from '../service/interfaceChoices';
 import { logFailure } from '../state/logFailure';
 import './settingsCards.css';
+import { useScreenMessage } from '../custom/useScreenMessage';
 
 const APPEARANCE_LABELS: Record<Appearance, TranslationKey> = {
   system: 'appearance_system',
@@ -54,13 +54,13 @@ function ChoiceBox({ id, testId, value, choices, onChange }: ChoiceBoxProps) {
 /** The interface's own language and look: the device's, or one chosen here, applied at once. */
 export function InterfaceCard() {
   const translate = useTranslate();
-  const [presentToast] = useIonToast();
+  const [presentToast] = useScreenMessage();
   const { choices, choose } = useInterfaceChoices();
 
   const change = (next: Partial<InterfaceChoices>) => {
     choose(next).catch((error: unknown) => {
       logFailure('storing the interface choice')(error);
-      void presentToast({ message: translate('not_saved'), duration: 2500, position: 'bottom' });
+      void presentToast({ message: translate('not_saved'), duration: 2500 });
     });
   };
   const languages = [

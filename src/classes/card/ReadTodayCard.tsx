@@ -8,7 +8,6 @@ import { QlIcon } from '../custom/QlIcon';
 import { BookMarkChip } from '../reading/BookMarkChip';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { keptText } from '../offline/ChapterTexts';
-import { ChapterReadingView } from '../../app/lazyParts';
 import './cards.css';
 
 export interface ReadTodayCardProps {
@@ -46,7 +45,7 @@ export function ReadTodayCard({ longName, chapters, chaptersData, isConnected, f
   const kept = useKeptOnDevice(chaptersData, isConnected);
   const readable = isConnected || kept;
 
-  const openReader = () => navigation.push(<ChapterReadingView longName={longName} chapters={chapters} chaptersData={chaptersData} />);
+  const openReader = () => navigation.open({ page: 'reader', longName, chapters, chaptersData });
 
   return (
     <article className="ql-today-card" data-testid="today-card" data-picture={todayPicture(plan)}>

@@ -1,4 +1,4 @@
-import { IonAlert, IonToggle, useIonToast } from '@ionic/react';
+import { IonAlert, IonToggle } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslate } from '../custom/localization/LocalizationProvider';
 import { useNavigation } from '../custom/navigation/NavigationContext';
@@ -11,8 +11,8 @@ import { useLoad } from '../state/useLoad';
 import { CoreDataProgressData } from '../../models/CoreDataProgressData';
 import type { Language } from '../../models/Language';
 import { platform } from '../../platform/Platform';
-import { LanguagesPage, LostDataPage } from '../../app/lazyParts';
 import './settingsCards.css';
+import { useScreenMessage } from '../custom/useScreenMessage';
 
 /** The languages table and the stored Bible language, combined. */
 export interface LanguagesData {
@@ -34,7 +34,7 @@ async function loadLegacyOffer(): Promise<CoreDataProgressData> {
 export function ReadingSettingsCard() {
   const translate = useTranslate();
   const navigation = useNavigation();
-  const [presentToast] = useIonToast();
+  const [presentToast] = useScreenMessage();
   const [reads, setReads] = useState(0);
   const reread = () => setReads((n) => n + 1);
   const stored = useLoad(() => new SharedPrefs().getExpectedProgress(), [reads]);
@@ -51,7 +51,7 @@ export function ReadingSettingsCard() {
 
   const failed = (what: string) => (error: unknown) => {
     logFailure(what)(error);
-    void presentToast({ message: translate('not_saved'), duration: 2500, position: 'bottom' });
+    void presentToast({ message: translate('not_saved'), duration: 2500 });
     reread();
   };
 
@@ -77,13 +77,12 @@ export function ReadingSettingsCard() {
         <span>{translate('bible_reading')}</span>
       </h2>
       <div className="ql-settings-row">
-        <span className="ql-settings-label" id="ql-expected-progress">
-          {translate('expected_progress')}
-        </span>
+        <span className="ql-settings-label">{translate('expected_progress')}</span>
+        {/* The switch names itself: a label outside its shadow root cannot be referred to from inside it. */}
         <IonToggle
           className="ql-toggle"
           data-testid="expected-switch"
-          aria-labelledby="ql-expected-progress"
+          aria-label={translate('expected_progress')}
           checked={showExpected}
           onIonChange={(event) => event.detail.checked !== showExpected && toggleExpected()}
         />
@@ -97,7 +96,7 @@ export function ReadingSettingsCard() {
           className="ql-value-box ql-language-box"
           data-testid="language-box"
           aria-describedby="ql-language-label"
-          onClick={() => navigation.push(<LanguagesPage />)}
+          onClick={() => navigation.open({ page: 'languages' })}
         >
           {languageName}
         </button>
@@ -113,7 +112,7 @@ export function ReadingSettingsCard() {
           type="button"
           className="ql-text-button ql-accent"
           data-testid="legacy-button"
-          onClick={() => navigation.push(<LostDataPage onImported={reread} />)}
+          onClick={() => navigation.open({ page: 'lostData', onImported: reread })}
         >
           {translate('check_previous_progress')}
         </button>

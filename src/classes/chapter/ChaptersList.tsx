@@ -2,7 +2,7 @@ import { PulsingIndicator } from '../custom/components/PulsingIndicator';
 import { useTranslate } from '../custom/localization/LocalizationProvider';
 import { useShared } from '../state/SharedObjects';
 import { useLoad } from '../state/useLoad';
-import { BibleBookListData } from '../../models/BibleBookListData';
+import { BibleBookListData } from '../book/BibleBookListData';
 import { ChapterRow } from './ChapterRow';
 import '../book/books.css';
 

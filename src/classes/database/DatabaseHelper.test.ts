@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing/testPlatform';
 import { DatabaseHelper, PLAN_COUNT } from './DatabaseHelper';
 import { readFlags, readIds, sql, statementsSince } from './testRows';
-import { startDateText } from '../date/startDateText';
+import { startDateText } from '../../models/startDateText';
 
 let test_: TestPlatform;
 const store = () => new DatabaseHelper();
@@ -119,11 +119,17 @@ describe('statement texts and parameters', () => {
       op,
       run,
       // The log rows of the rows that change, then the change, in one transaction.
+      // A read mark also starts a plan without a start date, on the mark's local day.
       sql: [
         `INSERT INTO reading_log (PlanNumber, RowId, IsRead, Kind, MarkedAt, UtcOffset) SELECT 4, Id, ${set}, ?, ?, ? FROM plan_4 WHERE ${where} AND IsRead IS NOT ${set}`,
         `UPDATE plan_4 SET IsRead = ${set} WHERE ${where}`,
+        ...(set === 1 ? ['UPDATE readingplans SET StartDate = ? WHERE id = 4 AND StartDate IS NULL'] : []),
       ],
-      params: [[kind, expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/), expect.any(Number)], []],
+      params: [
+        [kind, expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/), expect.any(Number)],
+        [],
+        ...(set === 1 ? [[expect.stringMatching(/^\d{4}-\d\d-\d\d 00:00:00\.000$/)]] : []),
+      ],
     })),
   ])('$op', async ({ run, sql: texts, params }) => {
     install({ selectedPlan: 4 });

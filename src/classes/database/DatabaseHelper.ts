@@ -4,7 +4,7 @@ import type { SqlConnection, SqlRow, SqlStatement } from '../../platform/sql/Sql
 import { platform } from '../../platform/Platform';
 import { Plan } from '../../models/Plan';
 import { ReadingPlans } from '../../models/ReadingPlans';
-import { startDateText } from '../date/startDateText';
+import { startDateText } from '../../models/startDateText';
 import { Language } from '../../models/Language';
 import type { CoreDataObject } from '../../models/CoreDataObject';
 import { SharedPrefs } from '../service/SharedPrefs';
@@ -15,6 +15,7 @@ import { database, holdDatabase, setupDatabase } from './DatabaseFile';
 import { inCallOrder } from './issueOrder';
 import { OWN_PLAN_FIRST, planTable, quoteIdentifier, requireInteger } from './sqlText';
 import { LOG_TABLE, logEntryFromRow, markStatements, momentOf, type LogEntry, type MarkKind } from './readingLog';
+import { startUnstartedPlan } from './planStart';
 import { LEGACY_STORE_NAME, legacyConnection, readLegacyRows, readUnreadLegacyRows } from './LegacyStore';
 
 /** Number of plans; their tables are plan_0 … plan_12. */
@@ -26,6 +27,13 @@ export { PLAN_COUNT };
  */
 async function selectedPlanNumber(): Promise<number> {
   return (await new SharedPrefs().getSelectedPlan()) ?? 0;
+}
+
+/** The statements of one mark made at `now`; a read mark also starts a plan that has no start date. */
+function markTransaction(n: number, where: string, read: boolean, kind: MarkKind, now: Date): SqlStatement[] {
+  const statements = markStatements(n, where, read, kind, momentOf(now));
+  if (read) statements.push(startUnstartedPlan(n, now));
+  return statements;
 }
 
 interface PlanTarget {
@@ -76,14 +84,15 @@ export class DatabaseHelper extends Observable {
   }
 
   /**
-   * Runs the statements that `build` makes for the selected plan as one
-   * transaction, in call order; the moment of a mark is taken when it is issued.
+   * Runs one mark of rows of the selected plan (those `where` selects) as one
+   * transaction, in call order; the moment of the mark is taken when it is
+   * issued. A read mark also gives a plan without a start date that day's.
    */
-  private transactionOnPlan(build: (n: number, moment: ReturnType<typeof momentOf>) => SqlStatement[]): Promise<void> {
+  private markOnPlan(where: string, read: boolean, kind: MarkKind): Promise<void> {
     const release = holdDatabase();
     return inCallOrder(
       async () => ({ n: requireInteger(await selectedPlanNumber(), 'plan number'), db: await database() }),
-      ({ db, n }) => db.transaction(build(n, momentOf(new Date()))),
+      ({ db, n }) => db.transaction(markTransaction(n, where, read, kind, new Date())),
     ).finally(release);
   }
 
@@ -229,25 +238,43 @@ export class DatabaseHelper extends Observable {
   // ---- updates ----
   // Every change of read flags is logged in the same transaction (see readingLog).
 
+  /** Marks one row read; `kind` "undo" when it gives back the flag of a row just marked unread by hand. */
   async markChapterRead(id: number, kind: MarkKind = 'chapter'): Promise<void> {
     requireInteger(id, 'row id');
-    await this.transactionOnPlan((n, at) => markStatements(n, `Id = ${id}`, true, kind, at));
+    await this.markOnPlan(`Id = ${id}`, true, kind);
   }
 
-  /** Marks one row unread; `kind` "undo" when it takes back a day just marked read. */
+  /** Marks one row unread; `kind` "undo" when it takes back a day or row just marked read. */
   async markChapterUnRead(id: number, kind: MarkKind = 'chapter'): Promise<void> {
     requireInteger(id, 'row id');
-    await this.transactionOnPlan((n, at) => markStatements(n, `Id = ${id}`, false, kind, at));
+    await this.markOnPlan(`Id = ${id}`, false, kind);
   }
 
   async markBookRead(bookNumber: number): Promise<void> {
     requireInteger(bookNumber, 'book number');
-    await this.transactionOnPlan((n, at) => markStatements(n, `BookNumber = ${bookNumber}`, true, 'book', at));
+    await this.markOnPlan(`BookNumber = ${bookNumber}`, true, 'book');
   }
 
   async markBookUnRead(bookNumber: number): Promise<void> {
     requireInteger(bookNumber, 'book number');
-    await this.transactionOnPlan((n, at) => markStatements(n, `BookNumber = ${bookNumber}`, false, 'book', at));
+    await this.markOnPlan(`BookNumber = ${bookNumber}`, false, 'book');
+  }
+
+  /** Ids of the rows of a book in the selected plan that marking the book `read` would change. */
+  async bookRowsToChange(bookNumber: number, read: boolean): Promise<number[]> {
+    requireInteger(bookNumber, 'book number');
+    const rows = await inCallOrder(
+      () => this.selectedPlanTarget(),
+      ({ db, table }) => db.execute(`SELECT Id FROM ${table} WHERE BookNumber = ${bookNumber} AND IsRead IS NOT ${read ? 1 : 0}`),
+    );
+    return rows.map((row) => Number(row.Id));
+  }
+
+  /** Gives rows of the selected plan the flag `read` back after a correction by hand, logged as an undo. */
+  async undoRows(ids: readonly number[], read: boolean): Promise<void> {
+    if (ids.length === 0) return;
+    const list = ids.map((id) => requireInteger(id, 'row id')).join(', ');
+    await this.markOnPlan(`Id IN (${list})`, read, 'undo');
   }
 
   /**
@@ -259,7 +286,7 @@ export class DatabaseHelper extends Observable {
     const [first] = await this.unReadChapters();
     if (!first) throw new Error('no unread row left in the selected plan');
     const id = requireInteger(first.id, 'row id');
-    await inCallOrder(database, (db) => db.transaction(markStatements(n, `Id = ${id}`, true, 'day', momentOf(new Date()))));
+    await inCallOrder(database, (db) => db.transaction(markTransaction(n, `Id = ${id}`, true, 'day', new Date())));
     return id;
   }
 
@@ -267,6 +294,20 @@ export class DatabaseHelper extends Observable {
   async setReadingPlanStartDate(date: Date, id: number): Promise<void> {
     requireInteger(id, 'plan number');
     await this.run(`UPDATE readingplans SET StartDate = ? WHERE id = ${id}`, [startDateText(date)]);
+  }
+
+  /**
+   * Starts plan `id` on the local day of `date`, unless it has a start date already
+   * (one the reader set, or of an earlier start, is kept).
+   */
+  async startPlan(id: number, date: Date = new Date()): Promise<void> {
+    const statement = startUnstartedPlan(id, date);
+    await inCallOrder(database, (db) => db.execute(statement.sql, statement.params));
+  }
+
+  /** Starts the selected plan as `startPlan` does (leaving the onboarding starts the plan chosen by default). */
+  async startSelectedPlan(date: Date = new Date()): Promise<void> {
+    await this.startPlan(await selectedPlanNumber(), date);
   }
 
   /** Puts back a start date text exactly as it was stored (null: never set), as an undo does. */

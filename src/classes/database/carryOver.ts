@@ -1,6 +1,6 @@
 import { platform } from '../../platform/Platform';
 import type { ReadOnlyConnection, SqlRow, SqlStatement } from '../../platform/sql/SqlPort';
-import { parseStartDateText } from '../date/startDateText';
+import { parseStartDateText } from '../../models/startDateText';
 import { DATABASE_NAME, database, isCorruption, replaceDamagedDatabase } from './DatabaseFile';
 import { LOG_TABLE, insertLogStatements, logEntryFromRow, type LogEntry } from './readingLog';
 import { PLAN_COUNT, isOwnPlanNumber, isShippedPlanNumber, planTable } from './sqlText';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { bibleSizes } from '../../../common/content/bibleSizes';
 import { buildPlan } from '../../../common/content/planBuilder';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing/testPlatform';
-import { startDateText } from '../date/startDateText';
+import { startDateText } from '../../models/startDateText';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { DatabaseHelper } from './DatabaseHelper';
 import { deleteOwnPlan, ownPlans, renameOwnPlan, saveOwnPlan, type PlanRecipe } from './ownPlans';

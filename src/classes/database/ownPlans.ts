@@ -1,6 +1,6 @@
 import type { PlanDay } from '../../../common/content/planBuilder';
 import type { SqlRow, SqlStatement } from '../../platform/sql/SqlPort';
-import { startDateText } from '../date/startDateText';
+import { startDateText } from '../../models/startDateText';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { database, holdDatabase } from './DatabaseFile';
 import { inCallOrder } from './issueOrder';

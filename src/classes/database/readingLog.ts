@@ -19,7 +19,7 @@ export const CREATE_LOG_TABLE = `CREATE TABLE IF NOT EXISTS ${LOG_TABLE} (
   UtcOffset INTEGER NOT NULL
 )`;
 
-/** What made a mark: today's reading, one row or a whole book by hand, starting over, or undoing a day just marked. */
+/** What made a mark: today's reading, one row or a whole book by hand, starting over, or undoing a mark just made (today's, or a correction by hand). */
 export type MarkKind = 'day' | 'chapter' | 'book' | 'reset' | 'undo';
 export const MARK_KINDS: readonly MarkKind[] = ['day', 'chapter', 'book', 'reset', 'undo'];
 

@@ -1,12 +1,13 @@
-import { useIonToast } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslate } from '../custom/localization/LocalizationProvider';
 import { useSharedObject } from '../state/SharedObjects';
 import { DatabaseHelper } from '../database/DatabaseHelper';
+import { useNavigation } from '../custom/navigation/NavigationContext';
 import { DatePicker } from '../picker/DatePicker';
 import { logFailure, logged } from '../state/logFailure';
 import { useLoad } from '../state/useLoad';
-import { nowStartDateText, startDateShown } from './startDateText';
+import { nowStartDateText, startDateShown } from '../../models/startDateText';
+import { useScreenMessage } from '../custom/useScreenMessage';
 
 // The refusal shown while the wheels turn to a date still to come.
 const REFUSAL_WHILE_TURNING = 'ql-toast-refusal';
@@ -14,11 +15,12 @@ const REFUSAL_WHILE_TURNING = 'ql-toast-refusal';
 /** When the reader started a plan; tapping it opens the date picker. A date still to come is refused. */
 export function ReadingStartDate({ planId }: { planId: number }) {
   const translate = useTranslate();
+  const navigation = useNavigation();
   const database = useSharedObject(DatabaseHelper);
   const [startDate] = useState(nowStartDateText);
   const [stored, setStored] = useState(0);
   const storedText = useLoad(() => logged('plan start date', database.getReadingPlanStartDate(planId)), [database, planId, stored]).value;
-  const [presentToast, dismissToast] = useIonToast();
+  const [presentToast, dismissToast] = useScreenMessage('end');
 
   const refuse = (whileTurning: boolean) => {
     void dismissToast().finally(
@@ -26,7 +28,6 @@ export function ReadingStartDate({ planId }: { planId: number }) {
         void presentToast({
           message: translate('cannot_select_a_date_in_the_future'),
           duration: 3500,
-          position: 'middle',
           cssClass: whileTurning ? REFUSAL_WHILE_TURNING : 'ql-toast-plain',
         }),
     );
@@ -34,6 +35,7 @@ export function ReadingStartDate({ planId }: { planId: number }) {
 
   const pick = () => {
     DatePicker.showDatePicker(
+      navigation.datePickerSheet,
       { translate },
       {
         pickerMode: 'date',

@@ -9,12 +9,17 @@ const context: NotificationContext = { translate: (key) => (key === 'read_today'
 let test_: TestPlatform;
 let planned: DailyNotification[];
 let events: string[];
+let channels: unknown[];
 
 function install(preferences: Record<string, boolean | number | string>): void {
   test_ = installTestPlatform({ preferences: { selectedPlan: 0, bibleLocale: 'en', badgeNnumber: 0, ...preferences } });
   planned = [];
   events = [];
-  test_.notifications.initialize = async () => void events.push('initialize');
+  channels = [];
+  test_.notifications.initialize = async (channel) => {
+    events.push('initialize');
+    channels.push(channel);
+  };
   test_.notifications.cancelAll = async () => {
     events.push('cancelAll');
     planned = [];
@@ -91,6 +96,18 @@ describe('setDailyAtTime', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(events).toEqual(['initialize', 'cancelAll']);
   });
+});
+
+test.each([
+  [
+    'both texts',
+    { daily_reminder: 'Rappel quotidien', reminder_channel_description: 'Un rappel' },
+    { name: 'Rappel quotidien', description: 'Un rappel' },
+  ],
+  ['a text missing', { daily_reminder: 'Rappel quotidien' }, undefined],
+])('the reminder channel is named from the context’s language: %s', async (_, texts: Record<string, string>, expected) => {
+  await new Notifications().initializeNotifications({ translate: (key) => texts[key] });
+  expect(channels).toEqual([expected]);
 });
 
 test('cancelAllNotifications cancels, then resets the counter', async () => {

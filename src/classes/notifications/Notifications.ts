@@ -4,6 +4,7 @@ import { DatabaseHelper } from '../database/DatabaseHelper';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { platform } from '../../platform/Platform';
 import type { Plan } from '../../models/Plan';
+import type { ReminderChannelTexts } from '../../platform/notifications/NotificationsPort';
 import type { TranslationKey } from '../custom/localization/translationKeys';
 
 /** Where a planning was started: it supplies the interface texts (and the accent colour). */
@@ -24,6 +25,13 @@ export function parseReminderTime(text: string | undefined): { hour: number; min
   return hour < 24 && minute < 60 ? { hour, minute } : undefined;
 }
 
+/** The reminder channel's name and description in the context's language, when it has both. */
+function channelTexts(context: NotificationContext | undefined): ReminderChannelTexts | undefined {
+  const name = context?.translate('daily_reminder');
+  const description = context?.translate('reminder_channel_description');
+  return name && description ? { name, description } : undefined;
+}
+
 function reminderText(row: Plan): string {
   return `${row.longName ?? ''} ${row.chapters ?? ''}`;
 }
@@ -33,9 +41,12 @@ function reminderText(row: Plan): string {
  * every call reads the settings it needs.
  */
 export class Notifications extends Observable {
-  /** Starts the service; does not wait for it to be ready. */
-  async initializeNotifications(): Promise<void> {
-    platform().notifications.initialize().catch(logFailure('initialising notifications'));
+  /**
+   * Starts the service; does not wait for it to be ready. With a context, the reminder's
+   * channel (Android's notification settings) takes its texts in the interface language.
+   */
+  async initializeNotifications(context?: NotificationContext): Promise<void> {
+    platform().notifications.initialize(channelTexts(context)).catch(logFailure('initialising notifications'));
   }
 
   /** On iOS asks for permission to show alerts, badges and sounds; elsewhere nothing. */
@@ -68,6 +79,7 @@ export class Notifications extends Observable {
 
   /** Plans the reminder at the time of day of `time`, naming the first unread reading. */
   async showDailyAtTime(time: Date, context: NotificationContext): Promise<void> {
+    void this.initializeNotifications(context);
     const prefs = new SharedPrefs();
     const badge = ((await prefs.getBadgeNumber()) ?? 0) + 1;
     await prefs.setBadgeNumber(badge);
@@ -91,7 +103,7 @@ export class Notifications extends Observable {
    * its text names the second unread row, the one after the row being marked.
    */
   async setDailyAtTime(context: NotificationContext): Promise<void> {
-    void this.initializeNotifications();
+    void this.initializeNotifications(context);
     const prefs = new SharedPrefs();
     const time = parseReminderTime(await prefs.getReminderTime());
     const on = await prefs.getReminder();

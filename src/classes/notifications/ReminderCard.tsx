@@ -1,4 +1,4 @@
-import { IonToggle, useIonToast } from '@ionic/react';
+import { IonToggle } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useAppLocalizations, useTranslate } from '../custom/localization/LocalizationProvider';
 import { QlIcon } from '../custom/QlIcon';
@@ -10,6 +10,7 @@ import { platform } from '../../platform/Platform';
 import { Notifications, type NotificationContext } from './Notifications';
 import { useReminderTimePicker } from './reminderTimePicker';
 import '../card/settingsCards.css';
+import { useScreenMessage } from '../custom/useScreenMessage';
 
 /** Shown in the time box while the stored time is being read, or when there is none. */
 const NO_TIME = '7h00';
@@ -19,9 +20,8 @@ export function ReminderCard() {
   const translate = useTranslate();
   const localizations = useAppLocalizations();
   const theme = useQlTheme();
-  const [presentToast] = useIonToast();
+  const [presentToast] = useScreenMessage();
   const [notifications] = useState(() => new Notifications());
-  useEffect(() => void notifications.initializeNotifications(), [notifications]);
   // Each change reads the stored values again.
   const [reads, setReads] = useState(0);
   const reread = () => setReads((n) => n + 1);
@@ -45,11 +45,16 @@ export function ReminderCard() {
   }
   const picker = useReminderTimePicker();
   const context: NotificationContext = { translate: (key) => localizations.translate(key), accentColor: theme.accentColor };
+  // The reminder's channel is named in the interface language (again when it changes).
+  useEffect(
+    () => void notifications.initializeNotifications({ translate: (key) => localizations.translate(key) }),
+    [notifications, localizations],
+  );
 
   /** A change that could not be stored: say so, and show what is stored. */
   const failed = (what: string) => (error: unknown) => {
     logFailure(what)(error);
-    void presentToast({ message: translate('not_saved'), duration: 2500, position: 'bottom' });
+    void presentToast({ message: translate('not_saved'), duration: 2500 });
     reread();
   };
 
@@ -96,13 +101,12 @@ export function ReminderCard() {
         <span>{translate('reminder')}</span>
       </h2>
       <div className="ql-settings-row">
-        <span className="ql-settings-label" id="ql-daily-reminder">
-          {translate('daily_reminder')}
-        </span>
+        <span className="ql-settings-label">{translate('daily_reminder')}</span>
+        {/* The switch names itself: a label outside its shadow root cannot be referred to from inside it. */}
         <IonToggle
           className="ql-toggle"
           data-testid="reminder-switch"
-          aria-labelledby="ql-daily-reminder"
+          aria-label={translate('daily_reminder')}
           checked={switchOn}
           onIonChange={(event) => toggle(event.detail.checked)}
         />

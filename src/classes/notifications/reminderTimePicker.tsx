@@ -1,4 +1,5 @@
 import { useAppLocalizations } from '../custom/localization/LocalizationProvider';
+import { useNavigation } from '../custom/navigation/NavigationContext';
 import { DatePicker } from '../picker/DatePicker';
 
 export interface TimePickerRequest {
@@ -11,8 +12,10 @@ export interface TimePickerRequest {
 /** The reminder card's way to the wheel picker's time view. */
 export function useReminderTimePicker(): { open: (request: TimePickerRequest) => void } {
   const localizations = useAppLocalizations();
+  const navigation = useNavigation();
   const open = ({ title, initialDateTime, onConfirm }: TimePickerRequest) =>
     DatePicker.showDatePicker(
+      navigation.datePickerSheet,
       { translate: (key) => localizations.translate(key) ?? '', languageCode: localizations.locale.languageCode },
       { pickerMode: 'time', initialDateTime, title, onConfirm: (time) => onConfirm(time) },
     );

@@ -26,6 +26,11 @@ export interface DatePickerOptions {
   onClose?: () => void;
 }
 
+/** The sheet's module, whose code loads on first use. */
+export interface DatePickerSheet {
+  openDatePickerSheet(context: DatePickerContext, options: DatePickerOptions): void;
+}
+
 export const DEFAULT_MIN_DATE_TIME = () => new Date(1900, 0, 1, 0, 0, 0);
 export const DEFAULT_MAX_DATE_TIME = () => new Date(2100, 11, 31, 23, 59, 59);
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { installTestPlatform } from '../../platform/testing/testPlatform';
 import { sql } from '../database/testRows';
-import { startDateText } from '../date/startDateText';
-import { BibleBookListData } from '../../models/BibleBookListData';
+import { startDateText } from '../../models/startDateText';
+import { BibleBookListData } from '../book/BibleBookListData';
 import { headerTexts, loadProgressCardData } from './ProgressViewCard';
 
 const translate = (key: string) => `<${key}>`;

@@ -6,7 +6,7 @@ import { useChangesInTransition } from '../state/useChangesInTransition';
 import { DatabaseHelper } from '../database/DatabaseHelper';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { useLoad } from '../state/useLoad';
-import { BibleBookListData, NoUnreadRowError } from '../../models/BibleBookListData';
+import { BibleBookListData, NoUnreadRowError } from '../book/BibleBookListData';
 import type { Plan } from '../../models/Plan';
 import type { ReadingPlans } from '../../models/ReadingPlans';
 import { getExpectedDuration, getExpectedProgressValue } from './expectedProgress';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { startDateText } from '../date/startDateText';
+import { startDateText } from '../../models/startDateText';
 import { elapsedDays, getExpectedDuration, getExpectedProgressValue } from './expectedProgress';
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0, 0);

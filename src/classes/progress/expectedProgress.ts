@@ -1,4 +1,4 @@
-import { parseStartDateText } from '../date/startDateText';
+import { parseStartDateText } from '../../models/startDateText';
 
 const MICROSECONDS_PER_DAY = 86_400_000_000;
 

@@ -3,7 +3,7 @@ import { installTestPlatform } from '../../platform/testing/testPlatform';
 import { canonicalLanguage } from '../custom/localization/canonicalCodes';
 import { FirstLaunch } from './FirstLaunch';
 import { DatabaseHelper } from '../database/DatabaseHelper';
-import { parseStartDateText } from '../date/startDateText';
+import { parseStartDateText } from '../../models/startDateText';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -17,7 +17,8 @@ interface MediaQuery {
   lang: string;
 }
 /** How the test service answers a media-links request; by default "bi12" links 1-50, in order. */
-let answer: (query: MediaQuery) => { status: number; body: string } = () => ({ status: 404, body: '' });
+type Answer = { status: number; body: string };
+let answer: (query: MediaQuery) => Answer | Promise<Answer> = () => ({ status: 404, body: '' });
 const requests: MediaQuery[] = [];
 
 function links(query: MediaQuery, tracks: number[]): { status: number; body: string } {
@@ -41,9 +42,10 @@ const server = createServer((request, response) => {
     lang: url.searchParams.get('langwritten') ?? '',
   };
   requests.push(query);
-  const { status, body } = answer(query);
-  response.writeHead(status, { 'Content-Type': 'application/json' });
-  response.end(body);
+  void Promise.resolve(answer(query)).then(({ status, body }) => {
+    response.writeHead(status, { 'Content-Type': 'application/json' });
+    response.end(body);
+  });
 });
 
 beforeAll(async () => {
@@ -328,9 +330,64 @@ describe('plan selection, bookmark and review prompt', () => {
     const seen: (number | undefined)[] = [];
     progress.addListener(() => void progress.getReadingPlan().then((n) => seen.push(n)));
     await progress.setReadingPlan(3);
-    await expect.poll(() => seen).toEqual([3]);
+    await expect.poll(() => seen.length).toBeGreaterThan(0);
+    expect(new Set(seen)).toEqual(new Set([3]));
     await expect(progress.setReadingPlan(2.5)).rejects.toThrow(/not an integer/);
     expect(test_.prefs.values.get('selectedPlan')).toBe(3);
+  });
+
+  test("choosing another plan stops the audio and takes the old plan's tracks at once, then prepares the new plan's day", async () => {
+    const progress = new ReadingProgressData();
+    await progress.initialize();
+    expect(test_.fakeAudio.list[0].title).toBe('1:1');
+    test_.fakeAudio.playing = true;
+    test_.fakeAudio.calls = [];
+    const seen: unknown[] = [];
+    progress.addListener(() => seen.push([test_.fakeAudio.list.length, test_.fakeAudio.playing, progress.isLoading]));
+    await progress.setReadingPlan(3);
+    // First heard: nothing left to play, and the panel waiting; then the new day, not playing.
+    expect(seen).toEqual([
+      [0, false, true],
+      [4, false, false],
+    ]);
+    expect(test_.fakeAudio.calls).toEqual(['clearTracks', 'setTracks', 'prepare:0']);
+    expect(test_.fakeAudio.list.map((t) => t.title)).toEqual(['40:1', '40:2', '40:3', '40:4']);
+    expect(test_.fakeAudio.list[0].cover).toBe('assets/images/plan_3_sqr.jpg');
+  });
+
+  test('choosing the selected plan again leaves the audio alone', async () => {
+    const progress = new ReadingProgressData();
+    await progress.initialize();
+    test_.fakeAudio.playing = true;
+    test_.fakeAudio.calls = [];
+    await progress.setReadingPlan(0);
+    expect([test_.fakeAudio.calls, test_.fakeAudio.playing]).toEqual([[], true]);
+  });
+
+  test('of two plans chosen in quick succession the later one has the audio', async () => {
+    const progress = new ReadingProgressData();
+    await Promise.all([progress.setReadingPlan(3), progress.setReadingPlan(11)]);
+    expect(test_.fakeAudio.list[0].title).toMatch(/^23:/);
+    expect(progress.isLoading).toBe(false);
+  });
+
+  test("a start-up preparation still under way when another plan is chosen does not hand over the old plan's tracks", async () => {
+    // The old plan's links come late, after the new plan's.
+    answer = (query) => (query.book === 1 ? new Promise((resolve) => setTimeout(() => resolve(standard(query)), 300)) : standard(query));
+    const own = new ReadingProgressData();
+    const shared = new ReadingProgressData();
+    const preparing = own.initialize();
+    await shared.setReadingPlan(6);
+    await preparing;
+    expect(test_.fakeAudio.list.map((t) => t.title)).toEqual(['20:1']);
+  });
+
+  test('when the new day has no recordings, the panel is left empty rather than with the old tracks', async () => {
+    const progress = new ReadingProgressData();
+    await progress.initialize();
+    answer = () => ({ status: 500, body: '' });
+    await progress.setReadingPlan(3);
+    expect([test_.fakeAudio.list, test_.fakeAudio.index, progress.isLoading]).toEqual([[], undefined, false]);
   });
 
   test('removeBookMark clears the bookmark, then notifies', async () => {

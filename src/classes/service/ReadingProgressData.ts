@@ -71,11 +71,17 @@ export class ReadingProgressData extends Observable {
   todayChapters: string[] | undefined;
   isLoading = false;
   audioList: Track[] = [];
+  /** Counts plan switches: only the latest one hands its tracks to the audio service. */
+  private planSwitches = 0;
 
   /** Loads today's reading and hands its tracks to the audio service, prepared but not playing. */
   async initialize(): Promise<void> {
+    const prefs = new SharedPrefs();
+    const plan = await prefs.getSelectedPlan();
     this.unreadChapters = await new DatabaseHelper().unReadChapters();
     this.audioList = await this.setupAudioList();
+    // Another plan chosen meanwhile has its own tracks given by the switch.
+    if ((await prefs.getSelectedPlan()) !== plan) return;
     const audio = platform().audio;
     // Something playing from outside our list is left alone.
     if (audio.isPlaying() && audio.tracks().length === 0) return;
@@ -272,11 +278,42 @@ export class ReadingProgressData extends Observable {
     return new SharedPrefs().getSelectedPlan();
   }
 
-  /** Selects plan n; listeners hear of it only once the setting holds n. */
+  /**
+   * Selects plan n; listeners hear of it only once the setting holds n. Choosing
+   * another plan than the selected one stops what plays and takes the old plan's
+   * tracks from the audio service at once (the panel waits meanwhile, with
+   * `isLoading`), then hands it the new plan's day, prepared but not playing.
+   */
   async setReadingPlan(n: number): Promise<void> {
     requireInteger(n, 'plan number');
-    await new SharedPrefs().setSelectedPlan(n);
+    const prefs = new SharedPrefs();
+    const before = await prefs.getSelectedPlan();
+    await prefs.setSelectedPlan(n);
+    if (before === n) {
+      this.notifyListeners();
+      return;
+    }
+    const serial = ++this.planSwitches;
+    const audio = platform().audio;
+    this.isLoading = true;
+    await audio.clearTracks().catch(logFailure('stopping the audio of the plan left'));
     this.notifyListeners();
+    try {
+      this.unreadChapters = await new DatabaseHelper().unReadChapters();
+      const list = await this.setupAudioList();
+      if (serial !== this.planSwitches) return;
+      this.audioList = list;
+      await this.giveTracks(list);
+      await audio.prepare(0);
+    } catch (error) {
+      // The new day has no recordings to offer (offline and not downloaded): the panel stays empty.
+      logFailure("preparing the new plan's audio")(error);
+    } finally {
+      if (serial === this.planSwitches) {
+        this.isLoading = false;
+        this.notifyListeners();
+      }
+    }
   }
 
   /** Asks for a store review at the launch milestones, on iOS only, until one was requested. */

@@ -1,4 +1,4 @@
-import { nowStartDateText } from '../date/startDateText';
+import { nowStartDateText } from '../../models/startDateText';
 
 // Every stored preference in one table: the name the code uses, the key it is stored
 // under, the type of its value, and the value a first launch writes (in table order,

@@ -1,4 +1,4 @@
-import { IonAlert, useIonToast } from '@ionic/react';
+import { IonAlert } from '@ionic/react';
 import type { TranslationKey } from '../custom/localization/translationKeys';
 import { useRef, useState, type ChangeEvent } from 'react';
 import { useAppLocalizations } from '../custom/localization/LocalizationProvider';
@@ -9,7 +9,7 @@ import { ReadingProgressData } from '../service/ReadingProgressData';
 import { useSharedObject } from '../state/SharedObjects';
 import { logFailure } from '../state/logFailure';
 import { useQlTheme } from '../custom/theme/ThemeProvider';
-import { BibleBookListData } from '../../models/BibleBookListData';
+import { BibleBookListData } from '../book/BibleBookListData';
 import { platform } from '../../platform/Platform';
 import {
   BackupError,
@@ -27,6 +27,7 @@ import {
 import { fill, pluralText } from './plural';
 import { unreadableParts } from './carryOverText';
 import './tracking.css';
+import { useScreenMessage } from '../custom/useScreenMessage';
 
 /** "3 plans, 412 days read, exported 2026-12-01" in the interface language. */
 export function summaryText(backup: Backup, translate: (key: TranslationKey) => string, language: string): string {
@@ -55,7 +56,7 @@ export function BackupCard() {
   const language = localizations.locale.languageCode;
   const theme = useQlTheme();
   const navigation = useNavigation();
-  const [presentToast] = useIonToast();
+  const [presentToast] = useScreenMessage();
   const progress = useSharedObject(ReadingProgressData);
   const books = useSharedObject(BibleBookListData);
   const notifications = useSharedObject(Notifications);
@@ -64,8 +65,7 @@ export function BackupCard() {
   const [problem, setProblem] = useState<string>();
   const [working, setWorking] = useState(false);
 
-  const toast = (message: string, duration = 3000) =>
-    void presentToast({ message, duration, position: 'bottom', cssClass: 'ql-backup-toast' });
+  const toast = (message: string, duration = 3000) => void presentToast({ message, duration, cssClass: 'ql-backup-toast' });
 
   const exportProgress = async () => {
     setWorking(true);

@@ -4,7 +4,7 @@ import { useAppLocalizations } from '../custom/localization/LocalizationProvider
 import { useSharedObject } from '../state/SharedObjects';
 import { logFailure } from '../state/logFailure';
 import { ReadingProgressData } from '../service/ReadingProgressData';
-import { BibleBookListData } from '../../models/BibleBookListData';
+import { BibleBookListData } from '../book/BibleBookListData';
 import { pluralText } from './plural';
 import { Tracking, type AppliedCatchUp, type TrackingSummary } from './Tracking';
 import './tracking.css';

@@ -83,7 +83,9 @@ describe('export', () => {
     expect(file.settings).toEqual({ bibleLocale: 'de', showExpectedProgress: true, isReminderOn: true, reminderTime: '7:05' });
     expect(file.plans).toHaveLength(PLAN_COUNT);
     expect(file.plans[1]).toEqual({ plan: 1, startDate: '2026-01-02 03:04:05.006007', read: Array.from({ length: 40 }, (_, i) => i + 1) });
-    expect(file.plans[0]).toEqual({ plan: 0, startDate: null, read: [10] });
+    // Plan 0 started with its first mark, on that local day; plan 7 was never started.
+    expect(file.plans[0]).toEqual({ plan: 0, startDate: expect.stringMatching(/^\d{4}-\d\d-\d\d 00:00:00\.000$/), read: [10] });
+    expect(file.plans[7]).toEqual({ plan: 7, startDate: null, read: [] });
     expect(file.plans[4].read).toContain(1);
     expect(file.plans[4].read).not.toContain(2);
     expect(file.log.map((e: { kind: string }) => e.kind)).toEqual(expect.arrayContaining(['day', 'book', 'undo', 'chapter']));
@@ -210,6 +212,16 @@ describe('files refused with nothing changed', () => {
     expect(error).toBeInstanceOf(BackupError);
     expect((error as BackupError).problem).toBe(problem);
     expect(await snapshot()).toEqual(before);
+  });
+
+  test.each([
+    { change: (f: any) => (f.plans[4].read = [1, 31]), names: /^damaged: plans\.4\.read / },
+    { change: (f: any) => (f.log = [{ ...logEntry, kind: 'sync' }]), names: /^damaged: log\.0\.kind / },
+    { change: (f: any) => (f.settings.reminderTime = '24:00'), names: /^damaged: settings\.reminderTime is not a time$/ },
+  ])('the refusal names the member at fault: $names', async ({ change, names }) => {
+    const text = await edit(change);
+    const context = await backupContext();
+    expect(() => parseBackup(text, context)).toThrow(names);
   });
 
   test.each([

@@ -3,14 +3,34 @@ import type { SqlStatement } from '../../platform/sql/SqlPort';
 import type { Unreadable } from '../database/carryOver';
 import { isCorruption } from '../database/DatabaseFile';
 import { DatabaseHelper, PLAN_COUNT } from '../database/DatabaseHelper';
-import { LOG_TABLE, MARK_KINDS, insertLogStatements, type LogEntry, type MarkKind } from '../database/readingLog';
+import * as v from 'valibot';
+import { LOG_TABLE, insertLogStatements } from '../database/readingLog';
 import { planTable } from '../database/sqlText';
-import { parseStartDateText } from '../date/startDateText';
 import { PrefKeys, store } from '../service/SharedPrefs';
 import { keepRestoredStatements, restoreToken, writeRestoredSettings } from './restoredSettings';
 import { ownPlans, ownPlansWithDays } from '../database/ownPlans';
-import { isOwnPlanNumber } from '../database/sqlText';
-import { checkOwnPlans, replaceOwnPlansStatements, toBackupOwnPlan, type BackupOwnPlan } from './backupOwnPlans';
+import { checkOwnPlans, replaceOwnPlansStatements, toBackupOwnPlan } from './backupOwnPlans';
+import {
+  backupEnvelope,
+  backupSchema,
+  BACKUP_APP,
+  BACKUP_FORMAT,
+  newerFormat,
+  type Backup,
+  type BackupContext,
+  type BackupPlan,
+  type BackupSettings,
+} from './backupSchema';
+
+export {
+  BACKUP_APP,
+  BACKUP_FORMAT,
+  BACKUP_FORMATS,
+  type Backup,
+  type BackupContext,
+  type BackupPlan,
+  type BackupSettings,
+} from './backupSchema';
 
 // A backup the reader owns: one versioned JSON file with every plan's start
 // date and read rows, the selected plan, the bookmark, the reading settings and
@@ -18,53 +38,8 @@ import { checkOwnPlans, replaceOwnPlansStatements, toBackupOwnPlan, type BackupO
 // Importing one checks every member before anything changes, then applies the
 // whole file or nothing. A format 1 file leaves the plans of one's own as they are.
 
-export const BACKUP_APP = 'Quenlow';
-export const BACKUP_FORMAT = 2;
-/** The formats this version reads. */
-export const BACKUP_FORMATS: readonly number[] = [1, 2];
 /** Far above any real backup (a few hundred kilobytes after years of marks), far below what could strain the device. */
 export const MAX_BACKUP_BYTES = 8 * 1024 * 1024;
-
-/** The settings a backup carries: the reader's own choices, not counters or identifiers. */
-export interface BackupSettings {
-  bibleLocale?: string;
-  showExpectedProgress?: boolean;
-  isReminderOn?: boolean;
-  reminderTime?: string;
-}
-
-export interface BackupPlan {
-  plan: number;
-  /** The stored start date text, or null when it was never set. */
-  startDate: string | null;
-  /** Ids of the plan's read rows, ascending. */
-  read: number[];
-}
-
-export interface Backup {
-  app: typeof BACKUP_APP;
-  format: 1 | 2;
-  /** ISO 8601 UTC moment of the export. */
-  exportedAt: string;
-  selectedPlan: number | null;
-  plans: BackupPlan[];
-  /** Verse code of the bookmark, or null when none is set. */
-  bookmark: string | null;
-  settings: BackupSettings;
-  log: LogEntry[];
-  /**
-   * The plans of one's own (format 2), which an import puts in place of the device's;
-   * absent in format 1 and when they could not be read, and the device's are kept then.
-   */
-  ownPlans?: BackupOwnPlan[];
-  /**
-   * Only in a backup made while part of the plan database could not be read:
-   * what it leaves out. The plans named are absent from `plans`; without the
-   * start dates every `startDate` is null, without the log `log` is empty.
-   * Importing it leaves those parts on the device as they are.
-   */
-  unreadable?: Unreadable;
-}
 
 /** Why a file was refused; each has its own message for the reader. */
 export type BackupProblem = 'too_large' | 'not_backup' | 'newer' | 'damaged';
@@ -84,19 +59,6 @@ export interface BackupSummary {
   daysRead: number;
   exportedAt: Date;
 }
-
-/** What the database lets a backup name: each plan's row ids and the Bible languages. */
-export interface BackupContext {
-  rowIds: ReadonlySet<number>[];
-  languages: ReadonlySet<string>;
-  /** The numbers of the plans of one's own that the file being read holds. */
-  ownPlans?: ReadonlySet<number>;
-}
-
-const ISO_MOMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
-const REMINDER_TIME = /^(\d|1\d|2[0-3]):([0-5]?\d)$/;
-const VERSE_CODE = /^([1-9]|[1-5]\d|6[0-6])\d{3}\d{3}$/;
-const SETTING_TYPES = { bibleLocale: 'string', showExpectedProgress: 'boolean', isReminderOn: 'boolean', reminderTime: 'string' } as const;
 
 // ---- export ----
 
@@ -215,56 +177,10 @@ export async function backupContext(helper = new DatabaseHelper()): Promise<Back
   };
 }
 
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const isInteger = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
-
-/** Throws unless `value` is an object with exactly these members (the optional ones may be missing). */
-function members(value: unknown, where: string, required: readonly string[], optional: readonly string[] = []): Json {
-  if (!isObject(value)) throw new BackupError('damaged', `${where} is not an object`);
-  for (const key of required) if (!(key in value)) throw new BackupError('damaged', `${where} lacks "${key}"`);
-  for (const key of Object.keys(value)) {
-    if (!required.includes(key) && !optional.includes(key)) throw new BackupError('damaged', `${where} has an unknown member "${key}"`);
-  }
-  return value;
-}
-
-function fail(where: string, what: string): never {
-  throw new BackupError('damaged', `${where} ${what}`);
-}
-
-/** A shipped plan's number, or that of one of the file's own plans (`own`). */
-function checkPlanNumber(value: unknown, where: string, own: ReadonlySet<number> = new Set()): number {
-  const isOwn = isOwnPlanNumber(value) && own.has(value);
-  if (!isOwn && (!isInteger(value) || value < 0 || value >= PLAN_COUNT)) fail(where, `is not a plan number: ${JSON.stringify(value)}`);
-  return value;
-}
-
-function checkRow(value: unknown, plan: number, context: BackupContext, where: string): number {
-  if (!isInteger(value) || !context.rowIds[plan]?.has(value)) fail(where, `is not a day of plan ${plan}: ${JSON.stringify(value)}`);
-  return value;
-}
-
-function checkLogEntry(value: unknown, context: BackupContext, where: string): LogEntry {
-  const entry = members(value, where, ['plan', 'row', 'read', 'kind', 'at', 'offset']);
-  const plan = checkPlanNumber(entry.plan, `${where}.plan`, context.ownPlans);
-  const row = checkRow(entry.row, plan, context, `${where}.row`);
-  if (typeof entry.read !== 'boolean') fail(`${where}.read`, 'is not true or false');
-  if (typeof entry.kind !== 'string' || !MARK_KINDS.includes(entry.kind as MarkKind)) fail(`${where}.kind`, 'is not a kind of mark');
-  if (typeof entry.at !== 'string' || !ISO_MOMENT.test(entry.at) || Number.isNaN(Date.parse(entry.at)))
-    fail(`${where}.at`, 'is not a moment');
-  if (!isInteger(entry.offset) || Math.abs(entry.offset) > 18 * 60) fail(`${where}.offset`, 'is not a UTC offset');
-  return { plan, row, read: entry.read, kind: entry.kind as MarkKind, at: entry.at, offset: entry.offset };
-}
-
 /**
  * Reads a backup file's text and checks all of it: its size, that it is JSON,
- * ours and of a format this version reads, and every member's type and range.
- * Throws a `BackupError` naming the first fault.
+ * ours and of a format this version reads, and every member's type and range
+ * (`backupSchema`). Throws a `BackupError` naming the first fault.
  */
 export function parseBackup(text: string, context: BackupContext): Backup {
   if (text.length > MAX_BACKUP_BYTES || new TextEncoder().encode(text).byteLength > MAX_BACKUP_BYTES) {
@@ -278,92 +194,26 @@ export function parseBackup(text: string, context: BackupContext): Backup {
   } catch (error) {
     throw new BackupError('not_backup', `not JSON: ${String(error)}`);
   }
-  if (!isObject(decoded) || decoded.app !== BACKUP_APP) throw new BackupError('not_backup', 'not a backup of this app');
-  if (isInteger(decoded.format) && decoded.format > BACKUP_FORMAT) throw new BackupError('newer', `format ${decoded.format}`);
-  if (!BACKUP_FORMATS.includes(decoded.format as number)) fail('format', `is not a known version: ${JSON.stringify(decoded.format)}`);
-  const format = decoded.format as Backup['format'];
-
-  const file = members(
-    decoded,
-    'the file',
-    ['app', 'format', 'exportedAt', 'selectedPlan', 'plans', 'bookmark', 'settings', 'log'],
-    format === 1 ? ['unreadable'] : ['unreadable', 'ownPlans'],
-  );
-  const own = file.ownPlans === undefined ? undefined : checkOwnPlans(file.ownPlans, fail);
-  // The days of the file's own plans are the rows its marks may name.
+  if (!v.is(backupEnvelope, decoded)) throw new BackupError('not_backup', 'not a backup of this app');
+  if (v.is(newerFormat, decoded)) throw new BackupError('newer', `format ${String(decoded.format)}`);
+  // The file's own plans first: their numbers and days are what its other members may name.
+  const own = decoded.ownPlans === undefined ? undefined : checkOwnPlans(decoded.ownPlans, damaged);
   const rowIds = [...context.rowIds];
   for (const p of own ?? []) rowIds[p.plan] = new Set(p.days.map((_, i) => i + 1));
-  return parseMembers(file, format, own, { ...context, rowIds, ownPlans: new Set(own?.map((p) => p.plan)) });
-}
-
-function parseMembers(file: Json, format: Backup['format'], own: BackupOwnPlan[] | undefined, context: BackupContext): Backup {
-  const unreadable = file.unreadable === undefined ? undefined : checkUnreadable(file.unreadable, context.ownPlans);
-  if (typeof file.exportedAt !== 'string' || !ISO_MOMENT.test(file.exportedAt) || Number.isNaN(Date.parse(file.exportedAt))) {
-    fail('exportedAt', 'is not a moment');
-  }
-  const selectedPlan = file.selectedPlan === null ? null : checkPlanNumber(file.selectedPlan, 'selectedPlan', context.ownPlans);
-
-  const listed = PLAN_COUNT + (own?.length ?? 0) - (unreadable?.plans.length ?? 0);
-  if (!Array.isArray(file.plans) || file.plans.length !== listed) fail('plans', `does not list the ${listed} readable plans`);
-  const plans: BackupPlan[] = [];
-  const seen = new Set<number>();
-  (file.plans as unknown[]).forEach((value, i) => {
-    const where = `plans[${i}]`;
-    const entry = members(value, where, ['plan', 'startDate', 'read']);
-    const plan = checkPlanNumber(entry.plan, `${where}.plan`, context.ownPlans);
-    if (seen.has(plan)) fail(`${where}.plan`, `repeats plan ${plan}`);
-    if (unreadable?.plans.includes(plan)) fail(`${where}.plan`, `is listed as unreadable: ${plan}`);
-    seen.add(plan);
-    const startDate = entry.startDate;
-    if (startDate !== null && (typeof startDate !== 'string' || !parseStartDateText(startDate)))
-      fail(`${where}.startDate`, 'is not a start date');
-    if (!Array.isArray(entry.read)) fail(`${where}.read`, 'is not a list');
-    const read = (entry.read as unknown[]).map((id, j) => checkRow(id, plan, context, `${where}.read[${j}]`));
-    if (new Set(read).size !== read.length) fail(`${where}.read`, 'repeats a day');
-    plans.push({ plan, startDate, read: [...read].sort((a, b) => a - b) });
+  const checked = v.safeParse(backupSchema({ ...context, rowIds, ownPlans: new Set(own?.map((p) => p.plan)) }), decoded, {
+    abortEarly: true,
   });
-  plans.sort((a, b) => a.plan - b.plan);
-
-  if (file.bookmark !== null && (typeof file.bookmark !== 'string' || !VERSE_CODE.test(file.bookmark))) fail('bookmark', 'is not a verse');
-
-  const settingsIn = members(file.settings, 'settings', [], Object.keys(SETTING_TYPES));
-  const settings: BackupSettings = {};
-  for (const [key, type] of Object.entries(SETTING_TYPES) as [keyof BackupSettings, string][]) {
-    const value = settingsIn[key];
-    if (value === undefined) continue;
-    if (typeof value !== type) fail(`settings.${key}`, `is not a ${type}`);
-    (settings as Record<string, unknown>)[key] = value;
+  if (!checked.success) {
+    const [issue] = checked.issues;
+    damaged(v.getDotPath(issue) ?? 'the file', issue.message);
   }
-  if (settings.bibleLocale !== undefined && !context.languages.has(settings.bibleLocale))
-    fail('settings.bibleLocale', 'is not a Bible language');
-  if (settings.reminderTime !== undefined && !REMINDER_TIME.test(settings.reminderTime)) fail('settings.reminderTime', 'is not a time');
-
-  if (!Array.isArray(file.log)) fail('log', 'is not a list');
-  const log = (file.log as unknown[]).map((entry, i) => checkLogEntry(entry, context, `log[${i}]`));
-
-  const backup: Backup = {
-    app: BACKUP_APP,
-    format,
-    exportedAt: file.exportedAt,
-    selectedPlan,
-    plans,
-    bookmark: file.bookmark,
-    settings,
-    log,
-  };
+  const backup = checked.output;
   if (own) backup.ownPlans = own;
-  if (unreadable) backup.unreadable = unreadable;
   return backup;
 }
 
-function checkUnreadable(value: unknown, own?: ReadonlySet<number>): Unreadable {
-  const entry = members(value, 'unreadable', ['plans', 'startDates', 'log']);
-  if (!Array.isArray(entry.plans)) fail('unreadable.plans', 'is not a list');
-  const plans = (entry.plans as unknown[]).map((plan, i) => checkPlanNumber(plan, `unreadable.plans[${i}]`, own));
-  if (new Set(plans).size !== plans.length) fail('unreadable.plans', 'repeats a plan');
-  if (typeof entry.startDates !== 'boolean') fail('unreadable.startDates', 'is not true or false');
-  if (typeof entry.log !== 'boolean') fail('unreadable.log', 'is not true or false');
-  return { plans: plans.sort((a, b) => a - b), startDates: entry.startDates, log: entry.log };
+function damaged(where: string, what: string): never {
+  throw new BackupError('damaged', `${where} ${what}`);
 }
 
 export function backupSummary(backup: Backup): BackupSummary {
@@ -376,7 +226,7 @@ export function backupSummary(backup: Backup): BackupSummary {
 
 // ---- import: applying ----
 
-/** The statements that make the plan database hold what the backup holds; `existing`: the device's own plans. */
+/** The statements that make the plan database hold what the backup holds. */
 function databaseStatements(backup: Backup, existing: readonly number[]): SqlStatement[] {
   const statements: SqlStatement[] = backup.ownPlans ? replaceOwnPlansStatements(existing, backup.ownPlans) : [];
   // What the backup could not read of its own database is left as the device has it.

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing/testPlatform';
 import { DatabaseHelper } from '../database/DatabaseHelper';
 import { readIds, sql } from '../database/testRows';
-import { startDateText } from '../date/startDateText';
+import { startDateText } from '../../models/startDateText';
 import { elapsedDays as daysSinceStart, getExpectedDuration, getExpectedProgressValue } from '../progress/expectedProgress';
 import { catchUp } from './catchUp';
 import { DAY_MS } from './streaks';

@@ -194,6 +194,15 @@ describe('which marks count', () => {
     expect(countedReads(log).map((m) => dayKey(dayOf(m)))).toEqual(['2026-05-08', '2026-05-10']);
   });
 
+  test('a row marked unread by hand and given back its flag with Undo keeps its first read, and no other', () => {
+    const log = [
+      entry(1, true, 'chapter', '2026-05-08 08:00'),
+      entry(1, false, 'chapter', '2026-05-10 08:00'),
+      entry(1, true, 'undo', '2026-05-10 08:00'),
+    ];
+    expect(countedReads(log).map((m) => dayKey(dayOf(m)))).toEqual(['2026-05-08']);
+  });
+
   test('a mark corrected by hand, a book unmarked or a reset still leave the day on which something was read', () => {
     const log = [
       entry(1, true, 'chapter', '2026-05-08 08:00'),

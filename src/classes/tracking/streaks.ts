@@ -28,7 +28,8 @@ export function weekday(day: number): number {
 
 /**
  * The marks read that count: a day marked read and then taken back with Undo
- * (the next change of the same row being an undo) is as if never marked.
+ * (the next change of the same row being an undo) is as if never marked, and a
+ * row marked unread and given back its flag with Undo keeps its first read.
  */
 export function countedReads(entries: readonly LogEntry[]): Moment[] {
   const reads: (Moment | undefined)[] = [];
@@ -36,6 +37,8 @@ export function countedReads(entries: readonly LogEntry[]): Moment[] {
   for (const entry of entries) {
     const key = `${entry.plan}:${entry.row}`;
     if (entry.read) {
+      // A read given back by an undo (of marking the row unread) restores one still counted.
+      if (entry.kind === 'undo') continue;
       lastRead.set(key, reads.length);
       reads.push({ at: entry.at, offset: entry.offset });
     } else {

@@ -2,7 +2,7 @@ import { useShared } from '../state/SharedObjects';
 import { logFailure } from '../state/logFailure';
 import { useLoad } from '../state/useLoad';
 import { ReadingProgressData } from '../service/ReadingProgressData';
-import { BibleBookListData } from '../../models/BibleBookListData';
+import { BibleBookListData } from '../book/BibleBookListData';
 import { Tracking, type TrackingSummary } from './Tracking';
 
 /**

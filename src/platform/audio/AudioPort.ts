@@ -30,6 +30,8 @@ export interface AudioPort {
   seek(positionMs: number): Promise<void>;
   stop(): Promise<void>;
   setTracks(tracks: Track[]): Promise<void>;
+  /** Stops playback and forgets the track list: nothing is current or playable until new tracks are set. */
+  clearTracks(): Promise<void>;
   /** Makes track `index` current without starting playback. */
   prepare(index: number): Promise<void>;
   /** Registers the one event handler (a new one replaces the previous). */

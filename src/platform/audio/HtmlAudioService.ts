@@ -121,6 +121,11 @@ export class HtmlAudioService implements AudioPort {
     if (this.index !== undefined && this.index >= this.list.length) this.index = this.list.length - 1;
   }
 
+  async clearTracks(): Promise<void> {
+    await this.stop();
+    this.list = [];
+  }
+
   async prepare(index: number): Promise<void> {
     if (!Number.isInteger(index) || index < 0 || index >= this.list.length) {
       throw new RangeError(`no track at index ${index}`);

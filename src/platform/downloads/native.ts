@@ -3,6 +3,12 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { DownloadsPort } from './DownloadsPort';
 
 const FOLDER = 'audio';
+/**
+ * The app's cache folder (Library/Caches on iOS, the cache directory on Android): kept out of
+ * iCloud and Android backups, as every recording can be fetched again. The system may empty it
+ * when the device runs short of space; a recording it took reads as not downloaded.
+ */
+const DIRECTORY = Directory.Cache;
 
 /** A file name from the address: its FNV-1a hash, so any address makes a safe name. */
 function fileFor(url: string): string {
@@ -21,7 +27,7 @@ async function base64Of(blob: Blob): Promise<string> {
   return btoa(text);
 }
 
-/** Recordings as files in the app's data directory, played through the web view's file addresses. */
+/** Recordings as files in the app's cache folder, played through the web view's file addresses. */
 export class NativeDownloads implements DownloadsPort {
   async keep(url: string): Promise<number> {
     const answer = await fetch(url);
@@ -29,14 +35,14 @@ export class NativeDownloads implements DownloadsPort {
     const body = await answer.blob();
     const path = fileFor(url);
     // Written under a temporary name first, so a cut-off download never passes for a whole one.
-    await Filesystem.writeFile({ directory: Directory.Data, path: `${path}.part`, data: await base64Of(body), recursive: true });
-    await Filesystem.rename({ directory: Directory.Data, toDirectory: Directory.Data, from: `${path}.part`, to: path });
+    await Filesystem.writeFile({ directory: DIRECTORY, path: `${path}.part`, data: await base64Of(body), recursive: true });
+    await Filesystem.rename({ directory: DIRECTORY, toDirectory: DIRECTORY, from: `${path}.part`, to: path });
     return body.size;
   }
 
   async has(url: string): Promise<boolean> {
     try {
-      await Filesystem.stat({ directory: Directory.Data, path: fileFor(url) });
+      await Filesystem.stat({ directory: DIRECTORY, path: fileFor(url) });
       return true;
     } catch {
       return false;
@@ -45,13 +51,13 @@ export class NativeDownloads implements DownloadsPort {
 
   async playableUrl(url: string): Promise<string | undefined> {
     if (!(await this.has(url))) return undefined;
-    const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: fileFor(url) });
+    const { uri } = await Filesystem.getUri({ directory: DIRECTORY, path: fileFor(url) });
     return Capacitor.convertFileSrc(uri);
   }
 
   async usedBytes(): Promise<number> {
     try {
-      const { files } = await Filesystem.readdir({ directory: Directory.Data, path: FOLDER });
+      const { files } = await Filesystem.readdir({ directory: DIRECTORY, path: FOLDER });
       return files.reduce((total, file) => total + (file.name.endsWith('.mp3') ? file.size : 0), 0);
     } catch {
       return 0;
@@ -59,10 +65,13 @@ export class NativeDownloads implements DownloadsPort {
   }
 
   async clear(): Promise<void> {
-    try {
-      await Filesystem.rmdir({ directory: Directory.Data, path: FOLDER, recursive: true });
-    } catch {
-      // Nothing was kept.
+    // Also the data folder where earlier builds kept them.
+    for (const directory of [DIRECTORY, Directory.Data]) {
+      try {
+        await Filesystem.rmdir({ directory, path: FOLDER, recursive: true });
+      } catch {
+        // Nothing was kept there.
+      }
     }
   }
 }

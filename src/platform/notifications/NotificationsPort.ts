@@ -13,9 +13,20 @@ export interface DailyNotification {
 /** Whether the app may show notifications: granted, refused, or not asked yet. */
 export type NotificationPermission = 'granted' | 'denied' | 'prompt';
 
+/** The reminder's texts in the system's notification settings (Android's channel), in the reader's language. */
+export interface ReminderChannelTexts {
+  name: string;
+  description: string;
+}
+
 /** Local notifications repeating daily at a time of day. */
 export interface NotificationsPort {
-  initialize(): Promise<void>;
+  /**
+   * Prepares the service. With `channel`, the reminder's channel takes those texts (made, or
+   * renamed when it exists); without, a missing channel is made with the English texts and an
+   * existing one is left as it is.
+   */
+  initialize(channel?: ReminderChannelTexts): Promise<void>;
   /** Asks the user (where the platform asks); resolves whether notifications may be shown. */
   requestPermission(): Promise<boolean>;
   permission(): Promise<NotificationPermission>;

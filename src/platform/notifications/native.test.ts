@@ -16,6 +16,7 @@ const { nativeNotifications, REMINDER_CHANNEL } = await import('./native');
 beforeEach(() => {
   stand.plugin = pluginRecorder<LocalNotificationsPlugin>({
     createChannel: async () => {},
+    listChannels: async () => ({ channels: [] }),
     requestPermissions: async () => ({ display: 'granted' }),
     checkPermissions: async () => ({ display: 'denied' }),
     schedule: async () => ({ notifications: [{ id: 1 }] }),
@@ -27,26 +28,29 @@ beforeEach(() => {
 });
 
 describe('daily reminder on a device', () => {
-  test('the Android channel: id, name, description, high importance, public, sound, vibration and lights', async () => {
-    await nativeNotifications.initialize();
-    expect(stand.plugin.calls).toEqual([
-      {
-        method: 'createChannel',
-        args: [
-          {
-            id: 'repeatDailyAtTime channel id',
-            name: 'repeatDailyAtTime channel name',
-            description: 'repeatDailyAtTime description',
-            importance: 4,
-            visibility: 1,
-            vibration: true,
-            lights: true,
-          },
-        ],
-      },
-    ]);
+  const channelCall = (name: string, description: string) => ({
+    method: 'createChannel',
+    args: [{ id: 'repeatDailyAtTime channel id', name, description, importance: 4, visibility: 1, vibration: true, lights: true }],
+  });
+
+  test('the Android channel: its id as installed, the reader’s texts, high importance, public, sound, vibration and lights', async () => {
+    await nativeNotifications.initialize({ name: 'Tägliche Erinnerung', description: 'Eine Erinnerung an die Lesung des Tages' });
+    expect(stand.plugin.calls).toEqual([channelCall('Tägliche Erinnerung', 'Eine Erinnerung an die Lesung des Tages')]);
     // No sound file named: the channel plays the system's default sound.
     expect(REMINDER_CHANNEL).not.toHaveProperty('sound');
+  });
+
+  test.each([
+    [
+      'made with the English texts when missing',
+      [],
+      [channelCall('Daily reminder', "A reminder of the day's reading, at the time you chose")],
+    ],
+    ['left as it is (in the reader’s language) when it exists', [{ id: 'repeatDailyAtTime channel id' }], []],
+  ])('without texts, the channel is %s', async (_, channels, created) => {
+    stand.plugin.answers.listChannels = async () => ({ channels });
+    await nativeNotifications.initialize();
+    expect(stand.plugin.calls.filter((c) => c.method === 'createChannel')).toEqual(created);
   });
 
   test('a channel that cannot be made (iOS has none) does not fail the start', async () => {
@@ -54,7 +58,7 @@ describe('daily reminder on a device', () => {
     await expect(nativeNotifications.initialize()).resolves.toBeUndefined();
   });
 
-  test('planned daily at hour and minute, on the channel, with the accent colour and the iOS badge number', async () => {
+  test('planned daily at hour and minute as an inexact alarm (no exact-alarm grant asked), on the channel, with the small icon, the accent colour and the iOS badge number', async () => {
     await nativeNotifications.scheduleDaily({
       id: 0,
       title: 'Read today',
@@ -76,8 +80,9 @@ describe('daily reminder on a device', () => {
                 body: 'Genesis 4 5 6 7',
                 channelId: 'repeatDailyAtTime channel id',
                 autoCancel: true,
-                smallIcon: 'app_icon',
+                smallIcon: 'ic_stat_reminder',
                 iconColor: '#FAA535',
+                isExactNotification: false,
                 schedule: { on: { hour: 7, minute: 5, second: 0 }, repeats: true, allowWhileIdle: true },
                 badge: 3,
               },

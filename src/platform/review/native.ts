@@ -1,10 +1,9 @@
 import { InAppReview } from '@capacitor-community/in-app-review';
-import { appStoreId, playStoreId } from '../../settings';
 import type { OperatingSystem } from '../Platform';
-import type { ReviewPort } from './ReviewPort';
+import type { ReviewPort, StoreIds } from './ReviewPort';
 
 /** The store's in-app review prompt, and its review page for this app. */
-export function nativeReview(os: OperatingSystem): ReviewPort {
+export function nativeReview(os: OperatingSystem, { appStoreId, playStoreId }: StoreIds): ReviewPort {
   return {
     requestReview: () => InAppReview.requestReview(),
     async openStorePage() {

@@ -87,4 +87,9 @@ export interface TabOwnership {
   onOwnershipChange(listener: (ownership: Ownership) => void): () => void;
   /** Who owns the database as far as this tab has heard; undefined until it has heard. */
   readonly ownership?: Ownership;
+  /**
+   * Reports a change (a transaction) refused because another tab had taken the
+   * database before it was written: the tab says so, as the change is lost here.
+   */
+  onChangeRefused?(listener: () => void): () => void;
 }

@@ -116,6 +116,37 @@ describe('device databases', () => {
     expect(stand.files.calls.map((c) => c.method)).not.toContain('writeFile');
   });
 
+  test.each([
+    ['android', { directory: 'DATA', path: '../databases/bibleModel.sqlite-wal' }, 'DATA', '../databases/bibleModel.sqliteSQLite.db-wal'],
+    ['ios', { directory: 'DOCUMENTS', path: 'bibleModel.sqlite-wal' }, 'LIBRARY', 'CapacitorDatabase/bibleModel.sqliteSQLite.db-wal'],
+  ])('on %s a legacy store left in WAL mode is copied with its -wal side file, which the copy reads', async (os, log, toDirectory, to) => {
+    stand.os = os;
+    // The legacy directory holds the store and its side file; the plugin's store holds nothing yet.
+    stand.files.answers.stat = async ({ path }: { path: string }) => {
+      if (path !== log.path) throw new Error('File does not exist');
+      return { name: 'bibleModel.sqlite-wal', type: 'file', size: 1, ctime: 0, mtime: 0, uri: 'file://x' };
+    };
+    stand.sqlite.answers.getMigratableDbList = async () => ({ values: ['bibleModel.sqlite'] });
+    const sequence: string[] = [];
+    stand.files.answers.copy = async () => void sequence.push('copy side file');
+    stand.sqlite.answers.addSQLiteSuffix = async () => void sequence.push('copy store');
+    stand.sqlite.answers.createConnection = async () => void sequence.push('open copy');
+    await (await new NativeDatabases().open('bibleModel.sqlite')).execute('SELECT 1');
+    // Only the copy's side file is written; the original is neither written nor moved.
+    expect(stand.files.calls.filter((c) => c.method !== 'stat')).toEqual([
+      { method: 'deleteFile', args: [{ directory: toDirectory, path: to }] },
+      { method: 'copy', args: [{ directory: log.directory, from: log.path, toDirectory, to }] },
+    ]);
+    expect(sequence).toEqual(['copy side file', 'copy store', 'open copy']);
+  });
+
+  test('a legacy store without a side file is copied alone', async () => {
+    stand.files.answers.stat = () => Promise.reject(new Error('File does not exist'));
+    stand.sqlite.answers.getMigratableDbList = async () => ({ values: ['bibleModel.sqlite'] });
+    await (await new NativeDatabases().open('bibleModel.sqlite')).execute('SELECT 1');
+    expect(stand.files.calls.map((c) => c.method).filter((m) => m !== 'stat')).toEqual([]);
+  });
+
   test('a copy made before is read again without copying once more; no legacy file, no copy', async () => {
     stand.sqlite.answers.getMigratableDbList = async () => ({ values: ['bibleModel.sqlite'] });
     await (await new NativeDatabases().open('bibleModel.sqlite')).execute('SELECT 1');

@@ -29,6 +29,13 @@ function databaseFolder(): { directory: Directory; path: string } {
     : { directory: Directory.Data, path: '../databases' };
 }
 
+/** Where the earlier app left its store: the app's databases directory on Android, Documents on iOS. */
+function foreignFolder(): { directory: Directory; path: string } {
+  return Capacitor.getPlatform() === 'ios'
+    ? { directory: Directory.Documents, path: '' }
+    : { directory: Directory.Data, path: '../databases/' };
+}
+
 function toBase64(bytes: Uint8Array): string {
   let text = '';
   for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
@@ -48,6 +55,8 @@ export class NativeDatabases implements SqlPort, FilesPort {
   private async connect(name: string): Promise<SqlConnection> {
     if (!(await this.exists(name))) throw new Error(`unable to open database file: ${name}`);
     if (isForeign(name) && !(await this.hasPluginFile(name))) {
+      // The side file first: should the app stop in between, no copy is there and both are taken again.
+      await this.copyForeignLog(name);
       await CapacitorSQLite.addSQLiteSuffix({ folderPath: FOREIGN_FOLDER, dbNameList: [name] });
     }
     const db: SQLiteDBConnection = await this.sqlite.createConnection(pluginName(name), false, 'no-encryption', 1, false);
@@ -97,6 +106,25 @@ export class NativeDatabases implements SqlPort, FilesPort {
         enqueue(async (): Promise<SqlRow[]> => ((await db.query(sql, [...params])).values ?? []) as SqlRow[]),
       close: () => enqueue(() => this.sqlite.closeConnection(pluginName(name), true)),
     };
+  }
+
+  /**
+   * A store left in WAL mode keeps its latest changes in its "-wal" side file, which the plugin's
+   * copying call leaves behind: it is copied beside the copy (under the name SQLite looks for),
+   * so that opening the copy reads them too. The original is only read.
+   */
+  private async copyForeignLog(name: string): Promise<void> {
+    const from = { ...foreignFolder(), path: `${foreignFolder().path}${name}-wal` };
+    const exists = await Filesystem.stat(from).then(
+      () => true,
+      () => false,
+    );
+    if (!exists) return;
+    const { directory, path } = databaseFolder();
+    const to = `${path}/${fileName(name)}-wal`;
+    // A side file of an interrupted copy is replaced.
+    await Filesystem.deleteFile({ directory, path: to }).catch(() => undefined);
+    await Filesystem.copy({ directory: from.directory, from: from.path, toDirectory: directory, to });
   }
 
   async databaseDirectory(): Promise<string> {

@@ -46,6 +46,12 @@ export class FakeAudio implements AudioPort {
     this.calls.push('setTracks');
     this.list = tracks;
   }
+  async clearTracks() {
+    this.calls.push('clearTracks');
+    this.playing = false;
+    this.list = [];
+    this.index = undefined;
+  }
   async prepare(i: number) {
     this.calls.push(`prepare:${i}`);
     this.index = i;

@@ -4,6 +4,9 @@ import { useAppLocalizations } from '../../classes/custom/localization/Localizat
 import { useNavigation } from '../../classes/custom/navigation/NavigationContext';
 import { Slider } from '../../models/OnBoardingItem';
 import type { TranslationKey } from '../../classes/custom/localization/translationKeys';
+import { DatabaseHelper } from '../../classes/database/DatabaseHelper';
+import { startUp } from '../../classes/service/StartUp';
+import { logFailure } from '../../classes/state/logFailure';
 
 /** Slide order; the fourth slide shows page five's texts and the fifth page four's. */
 export const onboardingSlides: readonly { heading: TranslationKey; text: TranslationKey; picture: string }[] = [
@@ -13,6 +16,14 @@ export const onboardingSlides: readonly { heading: TranslationKey; text: Transla
   { heading: 'intro_page_five_title', text: 'intro_page_five', picture: 'assets/images/onboarding_progress.png' },
   { heading: 'intro_page_four_title', text: 'intro_page_four', picture: 'assets/images/onboarding_plan.png' },
 ];
+
+/** Leaving the onboarding starts the plan chosen by default, once the plan database is in place. */
+function startChosenPlan(): void {
+  void startUp()
+    .settled()
+    .then((ready) => (ready ? new DatabaseHelper().startSelectedPlan() : undefined))
+    .catch(logFailure('starting the plan'));
+}
 
 /** The onboarding screen: five slides; leaving opens the Today screen in place of the root page. */
 export function OnBoarding() {
@@ -25,7 +36,13 @@ export function OnBoarding() {
   );
   return (
     <div data-testid="onboarding" className="ql-screen">
-      <OnBoardingUi slides={slides} onFinish={() => navigation.replace('/today')} />
+      <OnBoardingUi
+        slides={slides}
+        onFinish={() => {
+          startChosenPlan();
+          navigation.replace('/today');
+        }}
+      />
     </div>
   );
 }

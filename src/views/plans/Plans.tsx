@@ -4,7 +4,6 @@ import { useTranslate } from '../../classes/custom/localization/LocalizationProv
 import { QuenlowScaffold } from '../../classes/custom/QuenlowScaffold';
 import { QlIcon } from '../../classes/custom/QlIcon';
 import { useShared } from '../../classes/state/SharedObjects';
-import { DatePicker } from '../../classes/picker/DatePicker';
 import { ReadingProgressData } from '../../classes/service/ReadingProgressData';
 import { platform } from '../../platform/Platform';
 import { ReadingPlanView } from './detail/ReadingPlanView';
@@ -14,7 +13,6 @@ import { ReadingPlanTile } from './ReadingPlanTile';
 import { Shimmer } from './Shimmer';
 import { logged } from '../../classes/state/logFailure';
 import { ownPlans } from '../../classes/database/ownPlans';
-import { PlanBuilderPage } from '../../app/lazyParts';
 import { useLoad } from '../../classes/state/useLoad';
 import './Plans.css';
 
@@ -45,12 +43,13 @@ export function Plans() {
   const nameOf = (plan: number) => translate(planNameKey(plan)) || (own?.find((p) => p.number === plan)?.name ?? '');
 
   const open = (title: string, index: number) => {
-    void DatePicker.preload();
+    // The plan's page offers the start date's picker: its code is fetched meanwhile.
+    navigation.datePickerSheet().catch(() => {});
     navigation.push(<ReadingPlanView title={title} index={index} />);
   };
   const build = () => {
-    void DatePicker.preload();
-    navigation.push(<PlanBuilderPage />);
+    navigation.datePickerSheet().catch(() => {});
+    navigation.open({ page: 'planBuilder' });
   };
 
   return (

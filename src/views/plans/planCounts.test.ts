@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { percentText } from '../../classes/custom/components/progressText';
-import { startDateShown } from '../../classes/date/startDateText';
+import { startDateShown } from '../../models/startDateText';
 import { catalogueIndexes, countDays, countProgressValue, planBooksPath } from './planCounts';
 
 const rows = (total: number, read: number) => Array.from({ length: total }, (_, i) => ({ id: i + 1, IsRead: i < read ? 1 : 0 }));

@@ -1,4 +1,5 @@
 import { BibleBookList } from '../../classes/book/BibleBookList';
+import { CorrectionUndo } from '../../classes/chapter/CorrectionUndo';
 import { ChaptersList } from '../../classes/chapter/ChaptersList';
 import { useTranslate } from '../../classes/custom/localization/LocalizationProvider';
 import { QuenlowScaffold } from '../../classes/custom/QuenlowScaffold';
@@ -7,7 +8,7 @@ import { ProgressViewCard } from '../../classes/progress/ProgressViewCard';
 import { ReadingCalendar } from '../../classes/tracking/ReadingCalendar';
 import { SharedPrefs } from '../../classes/service/SharedPrefs';
 import { useLoad } from '../../classes/state/useLoad';
-import { BibleBookListData } from '../../models/BibleBookListData';
+import { BibleBookListData } from '../../classes/book/BibleBookListData';
 import { useWriteFailureToast } from './useWriteFailureToast';
 import './Progress.css';
 
@@ -30,6 +31,7 @@ export function Progress() {
         {plan.value === DAY_LIST_PLAN ? <ChaptersList /> : <BibleBookList />}
         <div className="ql-gap-40" />
       </div>
+      <CorrectionUndo />
     </div>
   );
   return (

@@ -3,7 +3,7 @@ import '@fontsource/pt-serif/400-italic.css';
 import '@fontsource/pt-serif/700.css';
 import '@fontsource/pt-serif/700-italic.css';
 import '@fontsource/nunito-sans/600.css';
-import { IonModal, useIonToast } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { PulsingIndicator } from '../../classes/custom/components/PulsingIndicator';
 import { useTranslate } from '../../classes/custom/localization/LocalizationProvider';
@@ -27,6 +27,8 @@ import { useRangeVerses } from './useReaderText';
 import '../../classes/reading/reading.css';
 import '../../classes/reading/readerComfort.css';
 import './ChapterReadingView.css';
+import { useScreenMessage } from '../../classes/custom/useScreenMessage';
+import { nameSheet } from '../../classes/custom/nameSheet';
 
 export interface ChapterReadingViewProps {
   /** The book's long name, shown in the header and given to every verse. */
@@ -35,14 +37,6 @@ export interface ChapterReadingViewProps {
   chapters: string;
   /** The day's verse range. */
   chaptersData: string;
-}
-
-/**
- * Names the sheet's dialog for screen readers. A label on the sheet element
- * itself would also make that element stray content outside any landmark.
- */
-function nameSheet(sheet: HTMLElement, name: string): void {
-  sheet.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', name);
 }
 
 /** How long after the check a tap still counts as part of it. */
@@ -74,7 +68,7 @@ export function ChapterReadingView({ longName, chapters, chaptersData }: Chapter
   const navigation = useNavigation();
   const progress = useSharedObject(ReadingProgressData);
   const translate = useTranslate();
-  const [presentToast] = useIonToast();
+  const [presentToast] = useScreenMessage('end');
   const { text, retry, change } = useRangeVerses(chaptersData, longName);
   const [bookmarkFor, setBookmarkFor] = useState<string>();
   const [optionsOpen, setOptionsOpen] = useState(false);
@@ -121,14 +115,14 @@ export function ChapterReadingView({ longName, chapters, chaptersData }: Chapter
       share: (entry) => {
         shareVerse(entry)
           .then((outcome) => {
-            if (outcome === 'copied') void presentToast({ message: translate('copied_to_clipboard'), duration: 2000, position: 'bottom' });
+            if (outcome === 'copied') void presentToast({ message: translate('copied_to_clipboard'), duration: 2000 });
           })
           .catch(logFailure('sharing a verse'));
       },
       sharePicture: (entry) => {
         shareVersePicture(entry, translate('app_name'))
           .then((outcome) => {
-            if (outcome === 'downloaded') void presentToast({ message: translate('picture_saved'), duration: 2000, position: 'bottom' });
+            if (outcome === 'downloaded') void presentToast({ message: translate('picture_saved'), duration: 2000 });
           })
           .catch(logFailure('sharing a verse picture'));
       },

@@ -1,4 +1,4 @@
-import { useIonActionSheet, useIonToast } from '@ionic/react';
+import { useIonActionSheet } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { useAppLocalizations, useTranslate } from '../../classes/custom/localization/LocalizationProvider';
 import type { TranslationKey } from '../../classes/custom/localization/translationKeys';
@@ -20,6 +20,7 @@ import { platform } from '../../platform/Platform';
 import { logFailure } from '../../classes/state/logFailure';
 import '../../classes/card/settingsCards.css';
 import './OfflineSettings.css';
+import { useScreenMessage } from '../../classes/custom/useScreenMessage';
 
 const PREFETCH_LABELS: Record<PrefetchDays, TranslationKey> = {
   0: 'prefetch_off',
@@ -32,7 +33,7 @@ const PREFETCH_LABELS: Record<PrefetchDays, TranslationKey> = {
 export function OfflineSettings() {
   const translate = useTranslate();
   const language = useAppLocalizations().locale.languageCode;
-  const [presentToast] = useIonToast();
+  const [presentToast] = useScreenMessage();
   const [presentSheet] = useIonActionSheet();
   const [settings, setSettings] = useState<ComfortSettings>(COMFORT_DEFAULTS);
   const [used, setUsed] = useState<number>();
@@ -51,7 +52,7 @@ export function OfflineSettings() {
     };
   }, [measure]);
 
-  const toast = (key: TranslationKey) => void presentToast({ message: translate(key), duration: 2000, position: 'bottom' });
+  const toast = (key: TranslationKey) => void presentToast({ message: translate(key), duration: 2000 });
 
   const change = (next: Partial<ComfortSettings>) => {
     setSettings((current) => ({ ...current, ...next }));

@@ -72,7 +72,7 @@ export function Today() {
   const [own] = useState(() => ({ progress: new ReadingProgressData(), notifications: new Notifications() }));
   const connectivityEvent = useConnectivityEvent(startUpDue, () => {
     own.progress.initialize().catch(logFailure('preparing today'));
-    own.notifications.initializeNotifications().catch(logFailure('notifications'));
+    own.notifications.initializeNotifications({ translate: (key) => localizations.translate(key) }).catch(logFailure('notifications'));
   });
   const online = isOnline(connectivityEvent);
   // The coming days' texts are fetched ahead once today's card is up, and again when a connection returns.

@@ -1,6 +1,7 @@
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import '../../../src/classes/custom/theme/global.css';
+import { loadDatePickerSheet } from '../../../src/app/lazyParts';
 import { DatePicker, type DatePickerOptions } from '../../../src/classes/picker/DatePicker';
 import type { DateTimePickerMode } from '../../../src/classes/picker/DateTimePickerMode';
 import { qlThemeData, qlThemeDataDark, themeVariables } from '../../../src/classes/custom/theme/themes';
@@ -46,7 +47,7 @@ const local = (date: Date) => {
 
 const harness = {
   events,
-  preload: () => DatePicker.preload(),
+  preload: () => loadDatePickerSheet(),
   open(options: OpenOptions): number {
     const at = performance.now();
     const picker: DatePickerOptions = {
@@ -62,7 +63,7 @@ const harness = {
       onCancel: () => events.push({ kind: 'cancel' }),
       onClose: () => events.push({ kind: 'close' }),
     };
-    DatePicker.showDatePicker({ translate: (key) => texts[key] ?? '' }, picker);
+    DatePicker.showDatePicker(loadDatePickerSheet, { translate: (key) => texts[key] ?? '' }, picker);
     return at;
   },
 };

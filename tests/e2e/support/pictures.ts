@@ -77,6 +77,8 @@ export async function animationsEnded(page: Page): Promise<void> {
     Promise.all(
       document
         .getAnimations()
+        // Time-based ones only: one that follows a scroll position (the book names' fade) never finishes.
+        .filter((animation) => animation.timeline === document.timeline)
         .filter((animation) => Number(animation.effect?.getComputedTiming().endTime) !== Infinity)
         .map((animation) => animation.finished.catch(() => undefined)),
     ),

@@ -1,4 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { DatePickerSheet } from '../../picker/DatePickerOptions';
+import type { PageRequest } from './pages';
 
 /** How screens move: replace the current route, or push a page over it. */
 export interface Navigation {
@@ -11,6 +13,10 @@ export interface Navigation {
   replace(route: string): void;
   /** Shows `page` over the current screen, which keeps its state beneath. */
   push(page: ReactNode): void;
+  /** Shows one of the app's pages over the current screen, by name (see `push`). */
+  open(request: PageRequest): void;
+  /** The date picker's sheet, fetched on first use (also ahead of it); rejects when its code cannot be fetched. */
+  readonly datePickerSheet: () => Promise<DatePickerSheet>;
   /** Closes the topmost pushed page (the platform's back action does the same). */
   pop(): void;
 }

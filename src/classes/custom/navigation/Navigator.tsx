@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BACK_PRIORITY } from './backAction';
 import { NavigationContext, type Navigation } from './NavigationContext';
+import { dismissMessagesOfOtherScreens, ScreenContext, type Screen } from './ScreenContext';
+import type { NavigatorParts } from './pages';
 
 interface PushedPage {
   id: number;
@@ -33,9 +35,10 @@ function urlOf(route: string): string {
 /**
  * Routes and pushed pages. The current route is one page, replaced without
  * animation; pages pushed over it get their own history entries, so the
- * browser's or the device's back action closes them.
+ * browser's or the device's back action closes them. `parts` draws the pages
+ * opened by name and loads the sheets.
  */
-export function Navigator({ renderRoute }: { renderRoute: (name: string) => ReactNode }) {
+export function Navigator({ renderRoute, parts }: { renderRoute: (name: string) => ReactNode; parts: NavigatorParts }) {
   const [base, setBase] = useState(() => ({ name: initialRouteName(location.pathname, BASE), build: 0 }));
   const [pages, setPages] = useState<PushedPage[]>([]);
   const pagesRef = useRef(pages);
@@ -97,17 +100,45 @@ export function Navigator({ renderRoute }: { renderRoute: (name: string) => Reac
     setPages((current) => [...current, { id: nextId.current++, page }]);
   }, []);
 
-  const navigation = useMemo<Navigation>(() => ({ route: base.name, replace, push, pop }), [base.name, replace, push, pop]);
+  const navigation = useMemo<Navigation>(
+    () => ({
+      route: base.name,
+      replace,
+      push,
+      pop,
+      open: (request) => push(parts.page(request)),
+      datePickerSheet: () => parts.datePickerSheet(),
+    }),
+    [base.name, replace, push, pop, parts],
+  );
   const covered = pages.length > 0;
+  const routeKey = `${base.name}#${base.build}`;
+  // Each layer's screen keeps its identity while the layer stays, so that its readers do not redraw at each push.
+  const route = useMemo<Screen>(() => ({ key: routeKey, pushed: false }), [routeKey]);
+  const screens = useMemo(() => {
+    const layers = [route];
+    for (const entry of pages) layers.push({ key: `page#${entry.id}`, pushed: true, below: layers[layers.length - 1] });
+    return layers;
+  }, [route, pages]);
+  const shown = screens[screens.length - 1].key;
+
+  // A screen's messages go with it: they are not left over the next screen, nor over a page pushed over it.
+  useEffect(() => dismissMessagesOfOtherScreens(shown), [shown]);
 
   return (
     <NavigationContext.Provider value={navigation}>
-      <div className="ql-route" key={`${base.name}#${base.build}`} inert={covered} aria-hidden={covered || undefined}>
-        {renderRoute(base.name)}
+      {/* Only the topmost layer is in the accessibility tree and takes focus; those beneath are inert while covered. */}
+      <div className="ql-route" key={routeKey} inert={covered} aria-hidden={covered || undefined}>
+        <ScreenContext.Provider value={screens[0]}>{renderRoute(base.name)}</ScreenContext.Provider>
       </div>
       {pages.map((entry, index) => (
-        <div className="ql-route ql-pushed" key={entry.id} inert={index < pages.length - 1}>
-          {entry.page}
+        <div
+          className="ql-route ql-pushed"
+          key={entry.id}
+          inert={index < pages.length - 1}
+          aria-hidden={index < pages.length - 1 || undefined}
+        >
+          <ScreenContext.Provider value={screens[index + 1]}>{entry.page}</ScreenContext.Provider>
         </div>
       ))}
     </NavigationContext.Provider>

@@ -54,7 +54,16 @@ describe('the palette for more contrast', () => {
   test.each([qlThemeData, qlThemeDataDark])('$brightness: every text colour reaches 4.5:1 on the grounds it is drawn on', (theme) => {
     const colours = { ...themeVariables(theme), ...contrastVariables(theme) };
     const grounds = [colours['--ql-background'], colours['--ql-card']];
-    const texts = ['--ql-accent', '--ql-title', '--ql-subtitle1', '--ql-subtitle2', '--ql-caption', '--ql-grey'];
+    const texts = [
+      '--ql-accent',
+      '--ql-title',
+      '--ql-subtitle1',
+      '--ql-subtitle2',
+      '--ql-caption',
+      '--ql-grey',
+      '--ql-value',
+      '--ql-danger',
+    ];
     for (const ground of grounds)
       for (const text of texts) expect(contrast(colours[text], ground), `${text} on ${ground}`).toBeGreaterThanOrEqual(4.5);
     // Labels on the accent (the floating button, the read button).

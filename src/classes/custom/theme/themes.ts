@@ -124,6 +124,8 @@ export function themeVariables(theme: QlTheme): Record<string, string> {
     '--ql-app-bar-title': theme.appBar.title.color,
     '--ql-grey': '#9e9e9e',
     '--ql-on-accent': '#FFFFFF',
+    '--ql-value': '#AEAEAE',
+    '--ql-danger': '#FF5252',
   };
 }
 
@@ -131,7 +133,7 @@ export function themeVariables(theme: QlTheme): Record<string, string> {
  * The palette for a device that asks for more contrast (or forces its colours):
  * the same roles, with every text at 4.5:1 or more against what it sits on.
  * Light: a deep orange that carries white labels and reads on the light grounds,
- * dark greys for the secondary texts. Dark: the brand orange reads on black, and
+ * dark greys for the secondary texts and values, a deeper red for a destructive action. Dark: the brand orange reads on black, and
  * labels on it turn black.
  */
 export function contrastVariables(theme: QlTheme): Record<string, string> {
@@ -143,6 +145,8 @@ export function contrastVariables(theme: QlTheme): Record<string, string> {
       '--ql-grey': '#595959',
       '--ql-on-accent': '#FFFFFF',
       '--ql-selected-text': 'rgba(156, 74, 0, 0.25)',
+      '--ql-value': '#595959',
+      '--ql-danger': '#C62828',
     };
   }
   return {

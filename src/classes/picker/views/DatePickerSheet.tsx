@@ -1,5 +1,6 @@
 import type { TranslationKey } from '../../custom/localization/translationKeys';
 import { createAnimation, IonModal } from '@ionic/react';
+import { nameSheet } from '../../custom/nameSheet';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DateTimeFormatter } from '../DateTimeFormatter';
@@ -170,11 +171,14 @@ export function DatePickerSheet({ context, options, onClosed }: SheetProps) {
       : DateTimeFormatter.formatDateTime(value, wheel.piece, locale);
   };
   const inset = mode === 'datetime' ? 5 : 8;
+  // The dialog's name: its title, or else what its wheels choose.
+  const name = options.title || wheels.map((wheel) => fieldLabel(context.translate, wheel.field)).join(', ');
 
   return (
     <IonModal
       ref={modal}
       className="ql-date-picker"
+      onWillPresent={(event) => nameSheet(event.target, name)}
       isOpen
       breakpoints={BREAKPOINTS}
       initialBreakpoint={1}

@@ -55,6 +55,7 @@ export class WebDatabases implements SqlPort, FilesPort, TabOwnership {
   private readonly pending = new Map<number, Pending>();
   private readonly connections = new KeptUntilFailure<string, SqlConnection>();
   private readonly listeners = new Set<(ownership: Ownership) => void>();
+  private readonly refusedListeners = new Set<() => void>();
   private known: Ownership | undefined;
 
   constructor(private readonly worker: Worker) {
@@ -114,9 +115,14 @@ export class WebDatabases implements SqlPort, FilesPort, TabOwnership {
 
   private call<K extends Op>(op: K, args: OpArgs<K>, transfer: Transferable[] = []): Promise<OpResult<K>> {
     const id = this.nextId++;
-    return new Promise<OpResult<K>>((resolve, reject) => {
+    const answer = new Promise<OpResult<K>>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
       this.worker.postMessage({ id, op, args }, transfer);
+    });
+    return answer.catch((error: unknown) => {
+      // A step of a change the reader made, refused as the database had gone to another tab: lost here.
+      if (error instanceof OpenElsewhereError && this.holding > 0) for (const listener of this.refusedListeners) listener();
+      throw error;
     });
   }
 
@@ -144,14 +150,25 @@ export class WebDatabases implements SqlPort, FilesPort, TabOwnership {
 
   hold(): () => void {
     const quiet = () => undefined;
+    this.holding++;
     this.call('hold', {}).catch(quiet);
     let held = true;
     return () => {
       if (!held) return;
       held = false;
+      this.holding--;
       this.call('unhold', {}).catch(quiet);
     };
   }
+
+  /** Reports each change of the reader's refused because another tab had the database by then. */
+  onChangeRefused(listener: () => void): () => void {
+    this.refusedListeners.add(listener);
+    return () => this.refusedListeners.delete(listener);
+  }
+
+  /** Changes the reader made that are on their way (see `hold`). */
+  private holding = 0;
 
   /** Reports each change of ownership: taken over by another tab, or got back. */
   onOwnershipChange(listener: (ownership: Ownership) => void): () => void {

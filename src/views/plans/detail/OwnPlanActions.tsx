@@ -1,7 +1,8 @@
-import { IonAlert, useIonToast } from '@ionic/react';
+import { IonAlert } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslate } from '../../../classes/custom/localization/LocalizationProvider';
 import { useNavigation } from '../../../classes/custom/navigation/NavigationContext';
+import { useScreenMessage } from '../../../classes/custom/useScreenMessage';
 import { PLAN_NAME_LIMIT, deleteOwnPlan, renameOwnPlan } from '../../../classes/database/ownPlans';
 import { ReadingProgressData } from '../../../classes/service/ReadingProgressData';
 import { SharedPrefs } from '../../../classes/service/SharedPrefs';
@@ -19,7 +20,7 @@ export function OwnPlanActions({ plan, name }: { plan: number; name: string }) {
   const translate = useTranslate();
   const navigation = useNavigation();
   const progress = useSharedObject(ReadingProgressData);
-  const [presentToast] = useIonToast();
+  const [presentToast] = useScreenMessage();
   const [confirming, setConfirming] = useState(false);
   const [renaming, setRenaming] = useState(false);
 
@@ -32,7 +33,7 @@ export function OwnPlanActions({ plan, name }: { plan: number; name: string }) {
       })
       .catch((error: unknown) => {
         logFailure('deleting a plan of one’s own')(error);
-        void presentToast({ message: translate('not_saved'), duration: 2500, position: 'bottom' });
+        void presentToast({ message: translate('not_saved'), duration: 2500 });
       });
   const remove = () => done(deleteOwnPlan(plan));
   /** A name that is empty keeps the dialog open. */

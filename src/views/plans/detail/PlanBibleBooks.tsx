@@ -53,8 +53,18 @@ export function PlanBibleBooks({ planId }: { planId: number }) {
   const books = useLoad(() => logged('plan books', loadBooks(planId)), [planId]).value;
   return (
     <section className="ql-plan-books">
-      <h2 className="ql-plan-books-title">{translate('bible_books')}</h2>
-      <div className="ql-plan-books-row" data-testid="plan-books" aria-busy={books === undefined || undefined}>
+      <h2 className="ql-plan-books-title" id={`ql-plan-books-${planId}`}>
+        {translate('bible_books')}
+      </h2>
+      {/* Focusable, so that the row scrolls by keyboard too. */}
+      <div
+        className="ql-plan-books-row"
+        data-testid="plan-books"
+        role="group"
+        aria-labelledby={`ql-plan-books-${planId}`}
+        tabIndex={0}
+        aria-busy={books === undefined || undefined}
+      >
         {books === undefined
           ? Array.from({ length: PLACEHOLDER_CARDS }, (_, i) => (
               <Shimmer key={i} className="ql-book-card ql-book-card-placeholder" testId="plan-book-placeholder" />

@@ -5,15 +5,14 @@ import { useState } from 'react';
 import { LoadProblem } from '../../../classes/custom/components/LoadProblem';
 import { DatabaseHelper } from '../../../classes/database/DatabaseHelper';
 import { useShared, useSharedObject } from '../../../classes/state/SharedObjects';
-import { logged } from '../../../classes/state/logFailure';
+import { logFailure, logged } from '../../../classes/state/logFailure';
 import { useLoad } from '../../../classes/state/useLoad';
 import { ReadingStartDate } from '../../../classes/date/ReadingStartDate';
-import { startDateText } from '../../../classes/date/startDateText';
+import { startDateText } from '../../../models/startDateText';
 import { ReadingProgressData } from '../../../classes/service/ReadingProgressData';
 import { startUp } from '../../../classes/service/StartUp';
 import { SharedPrefs } from '../../../classes/service/SharedPrefs';
-import { logFailure } from '../../../classes/state/logFailure';
-import { BibleBookListData } from '../../../models/BibleBookListData';
+import { BibleBookListData } from '../../../classes/book/BibleBookListData';
 import { platform } from '../../../platform/Platform';
 import { widePicture } from '../planCounts';
 import { NumberOfDays } from './NumberOfDays';
@@ -52,7 +51,8 @@ export function ReadingPlanView({ title, index }: ReadingPlanViewProps) {
   );
 
   const start = () => {
-    // The page closes at once; the two writes finish on their own.
+    // The page closes at once; the writes finish on their own, in this order.
+    database.startPlan(index).catch(logFailure('storing the start date'));
     progress.setReadingPlan(index).catch(logFailure('choosing the plan'));
     new SharedPrefs().setBookMarkFalse().catch(logFailure('clearing the bookmark'));
     navigation.pop();

@@ -1,4 +1,3 @@
-import { useIonToast } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslate } from '../../../classes/custom/localization/LocalizationProvider';
 import { useNavigation } from '../../../classes/custom/navigation/NavigationContext';
@@ -8,12 +7,13 @@ import { logFailure } from '../../../classes/state/logFailure';
 import { useLoad } from '../../../classes/state/useLoad';
 import { platform } from '../../../platform/Platform';
 import './LostData.css';
+import { useScreenMessage } from '../../../classes/custom/useScreenMessage';
 
 /** Carries progress over from the store an earlier version of the app left on the device. */
 export function LostData({ onImported }: { onImported?: () => void }) {
   const translate = useTranslate();
   const navigation = useNavigation();
-  const [presentToast] = useIonToast();
+  const [presentToast] = useScreenMessage();
   const entries = useLoad(() => new DatabaseHelper().getCoreDataProgress(), []);
   const [importing, setImporting] = useState(false);
   const first = entries.value?.[0];
@@ -26,8 +26,8 @@ export function LostData({ onImported }: { onImported?: () => void }) {
         await presentToast({
           message: translate('progress_updated'),
           duration: 3500,
-          position: 'middle',
           cssClass: 'ql-toast-success',
+          forScreenBelow: true,
         });
         navigation.pop();
       },

@@ -1,4 +1,3 @@
-import { useIonToast } from '@ionic/react';
 import { useCallback, useMemo, useState } from 'react';
 import { loadLanguagesData } from '../../../classes/card/ReadingSettingsCard';
 import { PulsingIndicator } from '../../../classes/custom/components/PulsingIndicator';
@@ -13,6 +12,7 @@ import { fill } from '../../../classes/tracking/plural';
 import { matchesSearch, sortLanguages } from './filterLanguages';
 import { LanguageTitle } from './LanguageTitle';
 import './LanguagesView.css';
+import { useScreenMessage } from '../../../classes/custom/useScreenMessage';
 
 /**
  * The Bible languages of the plan database, searchable by their English and
@@ -21,7 +21,7 @@ import './LanguagesView.css';
 export function LanguagesView() {
   const translate = useTranslate();
   const navigation = useNavigation();
-  const [presentToast] = useIonToast();
+  const [presentToast] = useScreenMessage();
   const [searchText, setSearchText] = useState<string>();
   const [choosing, setChoosing] = useState<string>();
   const data = useLoad(() => loadLanguagesData(), []);
@@ -36,7 +36,7 @@ export function LanguagesView() {
         (error: unknown) => {
           logFailure('storing the Bible language')(error);
           setChoosing(undefined);
-          void presentToast({ message: translate('not_saved'), duration: 2500, position: 'bottom' });
+          void presentToast({ message: translate('not_saved'), duration: 2500 });
         },
       );
     },
