@@ -5,6 +5,10 @@ import { installTestPlatform } from '../src/platform/testing/testPlatform';
 import { DatabaseHelper, PLAN_COUNT } from '../src/classes/database/DatabaseHelper';
 import { database } from '../src/classes/database/DatabaseFile';
 import { median } from './figures';
+import { bibleSizes } from '../common/content/bibleSizes';
+import { buildPlan } from '../common/content/planBuilder';
+import { saveOwnPlan } from '../src/classes/database/ownPlans';
+import { SharedPrefs } from '../src/classes/service/SharedPrefs';
 
 const WARMUP = 30;
 const RUNS = 300;
@@ -56,6 +60,21 @@ export default async function storeBench(): Promise<void> {
   for (const [name, ms, target] of cases) {
     console.log(`  ${name.padEnd(36)} ${ms.toFixed(3)} ms   ratio ${(ms / rawMs).toFixed(2)}x   target ${target}`);
   }
+
+  // A plan of one's own of every chapter, a chapter a day: built by the app's builder, saved, listed.
+  const whole = Array.from({ length: 66 }, (_, b) => ({ book: b + 1, first: 1, last: bibleSizes().verses[b].length }));
+  const build = () => buildPlan({ segments: whole, days: 1189 }, bibleSizes());
+  const buildMs = await medianMs(async () => build());
+  const own = await saveOwnPlan(
+    { name: 'Every chapter', books: whole.map((s) => s.book), order: 'canonical', pace: { kind: 'days', days: 1189 } },
+    build(),
+  );
+  await new SharedPrefs().setSelectedPlan(own);
+  const ownListMs = await medianMs(() => store.allChapters());
+  console.log(`  ${'build a 1,189-day plan of one’s own'.padEnd(36)} ${buildMs.toFixed(3)} ms`);
+  console.log(
+    `  ${'allChapters of it'.padEnd(36)} ${ownListMs.toFixed(3)} ms   target at most plan ${largest}’s allChapters (${cases[1][1].toFixed(3)} ms)`,
+  );
 }
 
 if (process.argv[1]?.endsWith('store.bench.ts')) await storeBench();

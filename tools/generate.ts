@@ -3,8 +3,8 @@
 // inputs; the same inputs always give the same bytes.
 import { join } from 'node:path';
 import { contentOrigin } from '../src/settings.ts';
-import { chapterWords } from './content/chapterWords.ts';
-import { buildPlan, type PlanDay } from './content/planBuilder.ts';
+import { CHAPTER_SIZES_FILE, chapterSizes, chapterSizesModule } from './content/chapterWords.ts';
+import { buildPlan, type PlanDay } from '../common/content/planBuilder.ts';
 import { PLANS } from './content/plans.ts';
 import { buildDatabase } from './gen/database.ts';
 import { isCurrent, markCurrent, rel, ROOT, writeIfChanged } from './gen/freshness.ts';
@@ -19,8 +19,8 @@ const CONTENT = [join(ROOT, 'tools/content'), join(ROOT, 'common/content'), pkg(
 let plans: PlanDay[][] | undefined;
 const allPlans = () => {
   if (!plans) {
-    const words = chapterWords();
-    plans = PLANS.map((p) => buildPlan(p, words));
+    const sizes = chapterSizes();
+    plans = PLANS.map((p) => buildPlan(p, sizes));
   }
   return plans;
 };
@@ -37,6 +37,15 @@ const assetJson = join(ROOT, 'assets/json');
 const jsonFiles = ['readingPlans.json', ...PLANS.filter((p) => p.id !== 2).map((p) => `plan_${p.id}.json`)];
 
 const steps: Step[] = [
+  {
+    // Kept in git: the app's plan builder reads it, and it changes only with the text.
+    name: 'chapter-sizes',
+    inputs: [join(ROOT, 'tools/content/chapterWords.ts'), pkg('kjv'), pkg('bible-passage-reference-parser')],
+    outputs: [join(ROOT, CHAPTER_SIZES_FILE)],
+    run: () => {
+      writeIfChanged(join(ROOT, CHAPTER_SIZES_FILE), chapterSizesModule());
+    },
+  },
   {
     name: 'database',
     inputs: [...CONTENT, join(ROOT, 'tools/gen/database.ts'), join(ROOT, 'src/platform/sql/engine.ts')],

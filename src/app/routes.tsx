@@ -8,6 +8,7 @@ import {
   LanguagesPage,
   loadDatePickerSheet,
   LostDataPage,
+  PlanBuilderPage,
   Plans,
   Progress,
   Settings,
@@ -45,6 +46,8 @@ function pushedPage(request: PageRequest): ReactNode {
       return <LanguagesPage />;
     case 'lostData':
       return <LostDataPage onImported={request.onImported} />;
+    case 'planBuilder':
+      return <PlanBuilderPage />;
   }
 }
 

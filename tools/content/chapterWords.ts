@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import type { ChapterSizes } from '../../common/content/planBuilder.ts';
 import { BOOK_COUNT, VERSE_COUNTS } from '../../common/content/versification.ts';
 
 /** The KJV text (JSON keyed "Genesis 1:1", canonical order) that words are counted in. */
@@ -40,4 +41,28 @@ export function chapterWords(): number[][] {
     }),
   );
   return words;
+}
+
+/** The sizes the plan builder balances by: the KJV's words and the versification's verses of every chapter. */
+export function chapterSizes(): ChapterSizes {
+  return { words: chapterWords(), verses: VERSE_COUNTS };
+}
+
+export const CHAPTER_SIZES_FILE = 'common/content/chapterSizes.ts';
+
+/**
+ * The module that gives the app the same sizes without the text or the versification's
+ * parser: one line per book, each chapter as "words:verses".
+ */
+export function chapterSizesModule(sizes: ChapterSizes = chapterSizes()): string {
+  const books = sizes.words.map((chapters, b) => `  '${chapters.map((w, c) => `${w}:${sizes.verses[b][c]}`).join(' ')}',`);
+  return [
+    '// Made by `npm run gen` from the KJV text and its versification (tools/content/chapterWords.ts); not edited by hand.',
+    '',
+    '/** Per book (Genesis first), every chapter as "words:verses". */',
+    'export const CHAPTER_SIZE_TEXT: readonly string[] = [',
+    ...books,
+    '];',
+    '',
+  ].join('\n');
 }

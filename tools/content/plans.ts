@@ -1,13 +1,7 @@
+import type { PlanShape, Segment } from '../../common/content/planBuilder.ts';
 import { chapterCount } from '../../common/content/versification.ts';
 
-/** A run of whole chapters of one book, read in this place of a plan. */
-export interface Segment {
-  book: number;
-  first: number;
-  last: number;
-}
-
-export interface PlanDefinition {
+export interface PlanDefinition extends PlanShape {
   id: number;
   /** English name, stored in the catalogue; the app shows the translation of "plan_<id>". */
   name: string;
@@ -16,8 +10,6 @@ export interface PlanDefinition {
   covers: string;
   /** The plan's text in reading order. */
   segments: Segment[];
-  /** Every day is exactly one chapter (no balancing). */
-  chapterPerDay?: boolean;
 }
 
 const books = (from: number, to: number): Segment[] =>

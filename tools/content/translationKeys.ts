@@ -41,6 +41,7 @@ export const PLURAL_KEYS: readonly string[] = [
   'import_summary_days',
   'carried_over_start_dates',
   'carried_over_log',
+  'plan_builder_days',
 ];
 
 /** Offline reading, reading comfort, listening pace and verse pictures. */
@@ -56,6 +57,13 @@ const INTERFACE_KEYS = `language_and_appearance app_language device_language app
 /** Texts the phone's system shows for the app: the reminder channel's description (Android), the photo-library question (iOS). */
 const SYSTEM_KEYS = `reminder_channel_description photo_library_add_usage`;
 
+/** The builder of plans of one's own. */
+const BUILDER_KEYS = `plan_builder_new plan_builder_name plan_builder_pick_bible plan_builder_pick_ot plan_builder_pick_nt
+  plan_builder_pick_gospels plan_builder_pick_wisdom plan_builder_pick_none plan_builder_books_of_plan plan_builder_order
+  plan_builder_canonical plan_builder_chronological plan_builder_pace plan_builder_end_date plan_builder_chapters_a_day
+  plan_builder_preview plan_builder_days plan_builder_choose_books plan_builder_name_missing plan_builder_save_failed
+  plan_delete plan_delete_message plan_rename`;
+
 export { INTERFACE_LANGUAGES } from '../../common/content/interfaceLanguages.ts';
 
 export const TRANSLATION_KEYS: readonly string[] = [
@@ -67,5 +75,6 @@ export const TRANSLATION_KEYS: readonly string[] = [
   ...DAILY_LOOP_KEYS.split(/\s+/),
   ...TRACKING_KEYS.split(/\s+/),
   ...INTERFACE_KEYS.split(/\s+/),
+  ...BUILDER_KEYS.split(/\s+/),
   ...SYSTEM_KEYS.split(/\s+/),
 ].filter(Boolean);

@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { runStatement } from '../../src/platform/sql/engine.ts';
 import { contentOrigin } from '../../src/settings.ts';
 import { BOOK_NAMES } from '../../common/content/bookNames.ts';
-import { chapterWords } from '../content/chapterWords.ts';
-import { buildPlan } from '../content/planBuilder.ts';
+import { chapterSizes, chapterWords } from '../content/chapterWords.ts';
+import { buildPlan } from '../../common/content/planBuilder.ts';
 import { PLANS } from '../content/plans.ts';
 import { chapterCount, verseCode, verseCount } from '../../common/content/versification.ts';
 import { buildDatabase } from './database.ts';
@@ -193,8 +193,8 @@ describe('languages and book tables', () => {
 
 describe('generation', () => {
   it('builds the same bytes from the same inputs, and the shipped file is that build', async () => {
-    const words = chapterWords();
-    const plans = PLANS.map((p) => buildPlan(p, words));
+    const sizes = chapterSizes();
+    const plans = PLANS.map((p) => buildPlan(p, sizes));
     const a = await buildDatabase(plans, contentOrigin);
     const b = await buildDatabase(plans, contentOrigin);
     expect(Buffer.from(a).equals(Buffer.from(b))).toBe(true);

@@ -3,7 +3,7 @@ import { exportImage, runStatement, sqliteEngine } from '../../src/platform/sql/
 import { BOOK_NAMES, bookTable } from '../../common/content/bookNames.ts';
 import { languageAddresses, LANGUAGES } from '../../common/content/languages.ts';
 import { quoteIdentifier } from '../../src/classes/database/sqlText.ts';
-import type { PlanDay } from '../content/planBuilder.ts';
+import type { PlanDay } from '../../common/content/planBuilder.ts';
 import { PLANS } from '../content/plans.ts';
 
 function insertAll(db: Database, sql: string, rows: readonly (string | number | null)[][]): void {

@@ -1,4 +1,4 @@
-import type { PlanDay } from '../content/planBuilder.ts';
+import type { PlanDay } from '../../common/content/planBuilder.ts';
 import { PLANS } from '../content/plans.ts';
 
 /** Plans whose book list the app reads from another plan's asset (plan 2 shows plan 0's). */

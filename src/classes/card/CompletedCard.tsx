@@ -1,3 +1,4 @@
+import { widePicture } from '../plans/planPictures';
 import '@fontsource/nunito-sans/700-italic.css';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { platform } from '../../platform/Platform';
@@ -39,7 +40,7 @@ export function CompletedCard() {
   const translate = useTranslate();
   const plan = useCurrentPlan(translate);
   const [pictureBox, width] = useWidth();
-  const picture = `assets/images/plan_${plan.id}_pnr.jpg`;
+  const picture = widePicture(plan.id);
   return (
     <article className="ql-completed-card" data-testid="completed-card" data-picture={picture}>
       <div className="ql-completed-top" ref={pictureBox}>

@@ -1,3 +1,4 @@
+import { widePicture } from '../plans/planPictures';
 import { useLoad } from '../state/useLoad';
 import { platform } from '../../platform/Platform';
 import { FadeIn } from '../custom/components/FadeIn';
@@ -21,7 +22,7 @@ export interface ReadTodayCardProps {
 
 /** The picture of the selected plan behind today's card; a neutral picture until the plan is known. */
 export function todayPicture(plan: number | undefined): string {
-  return plan === undefined ? 'assets/images/today_image.png' : `assets/images/plan_${plan}_pnr.jpg`;
+  return plan === undefined ? 'assets/images/today_image.png' : widePicture(plan);
 }
 
 function useSelectedPlan(): number | undefined {

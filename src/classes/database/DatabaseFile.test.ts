@@ -3,6 +3,7 @@ import { planFixtureImage as fixtureImage, shipPlanAsset as shipAsset } from '..
 import { installTestPlatform } from '../../platform/testing/testPlatform';
 import { checkDatabaseImage, database, setupDatabase } from './DatabaseFile';
 import { CREATE_LOG_TABLE } from './readingLog';
+import { CREATE_OWN_PLANS_TABLE } from './ownPlanTable';
 import type { SqlConnection } from '../../platform/sql/SqlPort';
 
 describe('the installed plan database', () => {
@@ -20,21 +21,21 @@ describe('the installed plan database', () => {
     expect(await first.execute('SELECT Name FROM readingplans')).toEqual([{ Name: 'Whole Bible' }]);
   });
 
-  test('a file without the reading log gains its table at open, and nothing else changes', async () => {
+  test('a file without the reading log and the plans of one’s own gains their tables at open, and nothing else changes', async () => {
     const test = installTestPlatform({ installDatabase: false });
     test.databases.files.set('Quenlow.db', await fixtureImage(1, ["UPDATE readingplans SET StartDate = '2026-01-02 03:04:05.006'"]));
     const connection = await database();
     const tables = await connection.execute("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
-    expect(tables).toEqual([{ name: 'reading_log' }, { name: 'readingplans' }]);
+    expect(tables).toEqual([{ name: 'own_plans' }, { name: 'reading_log' }, { name: 'readingplans' }]);
     expect(await connection.execute('SELECT * FROM readingplans')).toEqual([
       { id: 0, Name: 'Whole Bible', StartDate: '2026-01-02 03:04:05.006', NumberDaysTotal: 365 },
     ]);
     expect(await connection.execute('SELECT COUNT(*) AS n FROM reading_log')).toEqual([{ n: 0 }]);
   });
 
-  test('a file already at version 1 with the reading log is not rewritten; a new platform gets its own connection', async () => {
+  test('a file already at version 1 with the added tables is not rewritten; a new platform gets its own connection', async () => {
     const test = installTestPlatform({ installDatabase: false });
-    test.databases.files.set('Quenlow.db', await fixtureImage(1, [CREATE_LOG_TABLE]));
+    test.databases.files.set('Quenlow.db', await fixtureImage(1, [CREATE_LOG_TABLE, CREATE_OWN_PLANS_TABLE]));
     const connection = await database();
     const image = await test.databases.image('Quenlow.db');
     expect(image).toEqual(test.databases.files.get('Quenlow.db'));
@@ -112,17 +113,26 @@ describe('a port that opens at once', () => {
     expect(await connection.execute('SELECT COUNT(*) AS n FROM reading_log')).toEqual([{ n: 0 }]);
   });
 
-  test('a damaged file without the reading log is not given one: every statement fails as damaged, the bytes stay', async () => {
-    const test = installTestPlatform({ installDatabase: false });
-    const damaged = (await fixtureImage(1)).slice();
-    // The catalogue's page (page 2) overwritten: the quick check fails.
-    damaged.fill(0x5a, 4096, 8192);
-    test.databases.files.set('Quenlow.db', damaged);
-    openingAtOnce(test);
-    const connection = await database();
-    await expect(connection.execute('SELECT 1')).rejects.toThrow(/SQLITE_CORRUPT/);
-    expect(Buffer.from((await test.databases.image('Quenlow.db'))!).equals(Buffer.from(damaged))).toBe(true);
-  });
+  // The reading log came first: an installed file may have it and still lack the table of plans of one's own.
+  test.each([
+    ['without the reading log', [], true],
+    ['with the reading log but without the plans of one’s own', [CREATE_LOG_TABLE], true],
+    ['without the reading log', [], false],
+    ['with the reading log but without the plans of one’s own', [CREATE_LOG_TABLE], false],
+  ])(
+    'a damaged file %s gains no table (issued at once: %s): every statement fails as damaged, the bytes stay',
+    async (_, setup, atOnce) => {
+      const test = installTestPlatform({ installDatabase: false });
+      const damaged = (await fixtureImage(1, setup)).slice();
+      // The catalogue's page (page 2) overwritten: the quick check fails.
+      damaged.fill(0x5a, 4096, 8192);
+      test.databases.files.set('Quenlow.db', damaged);
+      if (atOnce) openingAtOnce(test);
+      const failure = atOnce ? database().then((connection) => connection.execute('SELECT 1')) : database();
+      await expect(failure).rejects.toThrow(/SQLITE_CORRUPT/);
+      expect(Buffer.from((await test.databases.image('Quenlow.db'))!).equals(Buffer.from(damaged))).toBe(true);
+    },
+  );
 
   test('without a file every statement fails as the open did, and the next use opens again', async () => {
     const test = installTestPlatform({ installDatabase: false });

@@ -1,6 +1,7 @@
 import { platform } from '../../platform/Platform';
 import type { ReadOnlyConnection, SqlConnection, SqlPort } from '../../platform/sql/SqlPort';
 import { CREATE_LOG_TABLE, LOG_TABLE } from './readingLog';
+import { CREATE_OWN_PLANS_TABLE, OWN_PLANS_TABLE } from './ownPlanTable';
 import { quoteIdentifier } from './sqlText';
 import { KeptUntilFailure } from '../../platform/keptUntilFailure';
 import { DATABASE_NAME } from './databaseName';
@@ -147,7 +148,8 @@ const connections = new KeptUntilFailure<SqlPort, SqlConnection>(new WeakMap());
 
 /**
  * The one shared connection to "Quenlow.db", opened (at schema version 1) on
- * first use; the reading log's table is added to a file that lacks it.
+ * first use; the reading log's table and that of plans of one's own are added to
+ * a file that lacks them.
  */
 export function database(): Promise<SqlConnection> {
   const sql = platform().sql;
@@ -162,15 +164,19 @@ async function openDatabase(sql: SqlPort): Promise<SqlConnection> {
   return connection;
 }
 
+/** The tables an open adds to a file that lacks them. */
+const ADDED_TABLES = [LOG_TABLE, OWN_PLANS_TABLE];
+const CREATE_ADDED_TABLES = [CREATE_LOG_TABLE, CREATE_OWN_PLANS_TABLE];
+
+const ADDED_TABLES_THERE = `SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN (${ADDED_TABLES.map((t) => `'${t}'`).join(', ')})`;
+
 /**
- * Fails (as JSON that does not parse) when the file lacks the reading log and
- * does not pass the quick check; the check runs only for a file without the log.
+ * Fails (as JSON that does not parse) when the file lacks one of the added tables
+ * and does not pass the quick check; the check runs only for a file without them.
  */
 const CHECK_BEFORE_CHANGE =
-  `SELECT CASE WHEN EXISTS (SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = '${LOG_TABLE}') THEN 1 ` +
+  `SELECT CASE WHEN (${ADDED_TABLES_THERE}) = ${ADDED_TABLES.length} THEN 1 ` +
   `WHEN (SELECT quick_check FROM pragma_quick_check LIMIT 1) = 'ok' THEN 1 ELSE json('fails its check') END`;
-
-const LOG_TABLE_THERE = `SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = '${LOG_TABLE}'`;
 
 const failsItsCheck = () => new Error('SQLITE_CORRUPT: the plan database fails its check; it is left unchanged');
 
@@ -180,16 +186,16 @@ function leftUnchanged(error: unknown): never {
 }
 
 /**
- * Schema version 1 and the reading log's table. A file that lacks the table
- * gains it only when it passes the quick check: a damaged file stays as it was
- * found (to be set aside whole) and fails here instead.
+ * Schema version 1, the reading log's table and the table of plans of one's own.
+ * A file that lacks one of them gains it only when it passes the quick check: a
+ * damaged file stays as it was found (to be set aside whole) and fails here instead.
  */
 async function prepare(connection: SqlConnection): Promise<void> {
-  const [version, [log]] = await Promise.all([connection.getUserVersion(), connection.execute(LOG_TABLE_THERE)]);
-  if (Number(log?.n) === 0) {
+  const [version, [added]] = await Promise.all([connection.getUserVersion(), connection.execute(ADDED_TABLES_THERE)]);
+  if (Number(added?.n) !== ADDED_TABLES.length) {
     const [check] = await connection.execute('PRAGMA quick_check');
     if (!check || Object.values(check)[0] !== 'ok') throw failsItsCheck();
-    await connection.execute(CREATE_LOG_TABLE);
+    for (const create of CREATE_ADDED_TABLES) await connection.execute(create);
   }
   if (version !== SCHEMA_VERSION) await connection.setUserVersion(SCHEMA_VERSION);
 }
@@ -202,7 +208,7 @@ async function prepare(connection: SqlConnection): Promise<void> {
 async function prepareAtOnce(connection: SqlConnection): Promise<void> {
   const [version] = await Promise.all([
     connection.getUserVersion(),
-    connection.transaction([{ sql: CHECK_BEFORE_CHANGE }, { sql: CREATE_LOG_TABLE }]).catch(leftUnchanged),
+    connection.transaction([{ sql: CHECK_BEFORE_CHANGE }, ...CREATE_ADDED_TABLES.map((sql) => ({ sql }))]).catch(leftUnchanged),
   ]);
   if (version !== SCHEMA_VERSION) await connection.setUserVersion(SCHEMA_VERSION);
 }

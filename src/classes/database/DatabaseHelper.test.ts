@@ -409,12 +409,13 @@ describe('resetEverything', () => {
     await sql("UPDATE readingplans SET StartDate = '2020-01-01 00:00:00.000' WHERE id = 6");
     const from = test_.databases.log.length;
     await store().resetEverything();
-    expect(statementsSince(test_, from).map((s) => s.sql)).toEqual(
-      Array.from({ length: PLAN_COUNT }, (_, n) => [
+    expect(statementsSince(test_, from).map((s) => s.sql)).toEqual([
+      'SELECT id FROM readingplans WHERE id >= 100 ORDER BY id',
+      ...Array.from({ length: PLAN_COUNT }, (_, n) => [
         `INSERT INTO reading_log (PlanNumber, RowId, IsRead, Kind, MarkedAt, UtcOffset) SELECT ${n}, Id, 0, ?, ?, ? FROM plan_${n} WHERE IsRead IS NOT 0`,
         `UPDATE plan_${n} SET IsRead = 0`,
       ]).flat(),
-    );
+    ]);
     for (let n = 0; n < PLAN_COUNT; n++) expect(await readIds(n)).toEqual([]);
     const logged = await store().readingLog();
     expect(logged.map((e) => [e.plan, e.row, e.read, e.kind])).toEqual(

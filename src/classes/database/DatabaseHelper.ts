@@ -13,7 +13,7 @@ import { ContentApiHelper } from '../service/ContentApiHelper';
 import { currentLanguageRows, fallbackLocale } from './currentLanguage';
 import { database, holdDatabase, setupDatabase } from './DatabaseFile';
 import { inCallOrder } from './issueOrder';
-import { planTable, quoteIdentifier, requireInteger } from './sqlText';
+import { OWN_PLAN_FIRST, planTable, quoteIdentifier, requireInteger } from './sqlText';
 import { LOG_TABLE, logEntryFromRow, markStatements, momentOf, type LogEntry, type MarkKind } from './readingLog';
 import { startUnstartedPlan } from './planStart';
 import { LEGACY_STORE_NAME, legacyConnection, readLegacyRows, readUnreadLegacyRows } from './LegacyStore';
@@ -313,13 +313,16 @@ export class DatabaseHelper extends Observable {
   }
 
   /**
-   * Clears the read flags of every plan, logged, in one transaction: a failure
-   * leaves every plan as it was rather than some cleared and some not.
+   * Clears the read flags of every plan (the shipped ones and those of one's own),
+   * logged, in one transaction: a failure leaves every plan as it was rather than
+   * some cleared and some not.
    */
   async resetEverything(): Promise<void> {
+    const own = await this.run(`SELECT id FROM readingplans WHERE id >= ${OWN_PLAN_FIRST} ORDER BY id`);
     const moment = momentOf(new Date());
     const statements: SqlStatement[] = [];
-    for (let n = 0; n < PLAN_COUNT; n++) statements.push(...markStatements(n, undefined, false, 'reset', moment));
+    const plans = [...Array.from({ length: PLAN_COUNT }, (_, n) => n), ...own.map((row) => requireInteger(row.id, 'plan number'))];
+    for (const n of plans) statements.push(...markStatements(n, undefined, false, 'reset', moment));
     await this.transaction(statements);
   }
 

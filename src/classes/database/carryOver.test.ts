@@ -5,6 +5,10 @@ import { database, inspectDatabase } from './DatabaseFile';
 import { DatabaseHelper } from './DatabaseHelper';
 import { damagePage as damaged, pagesOf as pagesIn, readIds, sql } from './testRows';
 import { carriedWhole } from './carryOver';
+import { bibleSizes } from '../../../common/content/bibleSizes';
+import { buildPlan } from '../../../common/content/planBuilder';
+import { ownPlans, saveOwnPlan, type PlanRecipe } from './ownPlans';
+import { carryOverText } from '../tracking/carryOverText';
 
 // A damaged page in the real shipped database, as a device's storage leaves it:
 // what can still be read of the reader's data is carried into the shipped file
@@ -201,5 +205,62 @@ describe('a read that shows damage in a later run', () => {
     expect(await readIds(0)).toEqual([1, 2, 3]);
     expect(test_.prefs.values.has('databaseDamageSeen')).toBe(false);
     await database();
+  });
+});
+
+describe('plans of one’s own in a damaged plan database', () => {
+  const GOSPELS: PlanRecipe = { name: 'Gospels in 40 days', books: [40, 41, 42, 43], order: 'canonical', pace: { kind: 'days', days: 40 } };
+  const segments = GOSPELS.books.map((book) => ({ book, first: 1, last: bibleSizes().verses[book - 1].length }));
+
+  /** The used file with a plan of one's own (100), two of its days read and its start date set. */
+  async function fileWithOwnPlan(): Promise<Uint8Array> {
+    await usedFile();
+    const n = await saveOwnPlan(GOSPELS, buildPlan({ segments, days: 40 }, bibleSizes()), new Date(2026, 11, 24, 6, 0));
+    await test_.prefs.setInt('selectedPlan', n);
+    const helper = new DatabaseHelper();
+    await helper.markTodayRead();
+    await helper.markTodayRead();
+    await test_.prefs.setInt('selectedPlan', 0);
+    return (await test_.databases.image('Quenlow.db'))!;
+  }
+
+  test('a plan read whole is carried over with its days, marks, start date and log', async () => {
+    const file = await fileWithOwnPlan();
+    const days = await sql('SELECT * FROM plan_100');
+    const logBefore = await new DatabaseHelper().readingLog();
+    relaunchOn(damaged(file, (await pagesOf('en'))[0]), { firstUse: true, selectedPlan: 100, bibleLocale: 'en' });
+    expect(await startUp().recover()).toBe(true);
+    expect(await ownPlans()).toEqual([{ ...GOSPELS, number: 100, days: 40 }]);
+    expect(test_.prefs.values.get('selectedPlan')).toBe(100);
+    expect(await sql('SELECT * FROM plan_100')).toEqual(days);
+    expect(await readIds(100)).toEqual([1, 2]);
+    expect(await sql('SELECT StartDate FROM readingplans WHERE id = 100')).toEqual([{ StartDate: '2026-12-24 06:00:00.000' }]);
+    expect(await new DatabaseHelper().readingLog()).toEqual(logBefore);
+    expect(startUp().carried).toMatchObject({ daysRead: 3 + PLAN_1_READ.length + 2, plans: 3, startDates: 3 });
+    expect(carriedWhole(startUp().carried!)).toBe(true);
+  });
+
+  test('a plan whose days cannot all be read is left out and named; its log stays behind, the rest is carried', async () => {
+    const file = await fileWithOwnPlan();
+    const [target] = await pagesOf('plan_100');
+    relaunchOn(damaged(file, target), { firstUse: true, selectedPlan: 100, bibleLocale: 'en' });
+    expect(await startUp().recover()).toBe(true);
+    expect(await ownPlans()).toEqual([]);
+    // It was the selected plan: plan 0 takes its place.
+    expect(test_.prefs.values.get('selectedPlan')).toBe(0);
+    expect(await sql("SELECT name FROM sqlite_master WHERE name = 'plan_100'")).toEqual([]);
+    expect(await readIds(0)).toEqual([1, 2, 3]);
+    expect((await new DatabaseHelper().readingLog()).every((entry) => entry.plan < 13)).toBe(true);
+    const report = startUp().carried!;
+    expect(report.lostOwnPlans).toEqual(['Gospels in 40 days']);
+    expect(carriedWhole(report)).toBe(false);
+    const english = new Map(
+      Object.entries({
+        carried_over: 'Carried over: {parts}.',
+        carried_over_lost: 'Lost: {parts}.',
+        carried_over_lost_plan: 'days of “{plan}”',
+      }),
+    );
+    expect(carryOverText(report, (key) => english.get(key) ?? key, 'en')).toMatch(/Lost: days of “Gospels in 40 days”\.$/);
   });
 });

@@ -3,11 +3,15 @@ import type { ReadOnlyConnection, SqlRow, SqlStatement } from '../../platform/sq
 import { parseStartDateText } from '../../models/startDateText';
 import { DATABASE_NAME, database, isCorruption, replaceDamagedDatabase } from './DatabaseFile';
 import { LOG_TABLE, insertLogStatements, logEntryFromRow, type LogEntry } from './readingLog';
-import { PLAN_COUNT, isPlanNumber, planTable } from './sqlText';
+import { PLAN_COUNT, isOwnPlanNumber, isShippedPlanNumber, planTable } from './sqlText';
+import { OWN_PLANS_TABLE } from './ownPlanTable';
+import { SharedPrefs } from '../service/SharedPrefs';
+import { keptDays, ownPlanFromRow, storePlanStatements, type KeptOwnPlan } from './ownPlans';
 
 // Carrying the reader's data over from a damaged plan database into the
 // shipped one that takes its place: the read flags of every plan, the start
-// dates and the reading log, as much of each as can still be read. The damaged
+// dates and the reading log, as much of each as can still be read, and every
+// plan of one's own whose recipe and days can all be read. The damaged
 // file is read through a read-only copy and then set aside as it was found.
 
 /** What could not be read of the damaged file (in part or at all). */
@@ -25,6 +29,10 @@ export interface Salvage {
   startDates: { plan: number; text: string }[];
   log: LogEntry[];
   unreadable: Unreadable;
+  /** The plans of one's own read whole, with the ids of their read rows. */
+  own: (KeptOwnPlan & { read: number[] })[];
+  /** The plans of one's own that could not be read whole: their names, empty where the name too was lost. */
+  lostOwn: string[];
 }
 
 /** What the fresh file holds of the damaged one's data, and what it could not be given. */
@@ -36,11 +44,42 @@ export interface CarryOverReport {
   startDates: number;
   logEntries: number;
   unreadable: Unreadable;
+  /** Plans of one's own that could not be carried over, by name (empty where the name was lost too). */
+  lostOwnPlans?: string[];
 }
 
 /** Whether nothing at all was lost. */
-export function carriedWhole({ unreadable }: CarryOverReport): boolean {
-  return unreadable.plans.length === 0 && !unreadable.startDates && !unreadable.log;
+export function carriedWhole({ unreadable, lostOwnPlans = [] }: CarryOverReport): boolean {
+  return unreadable.plans.length === 0 && !unreadable.startDates && !unreadable.log && lostOwnPlans.length === 0;
+}
+
+/** The plans of one's own that can be read whole, and the names of those that cannot. */
+async function salvageOwn(
+  read: (table: string, columns: string) => Promise<{ rows: SqlRow[]; whole: boolean }>,
+  catalogue: readonly SqlRow[],
+): Promise<Pick<Salvage, 'own' | 'lostOwn'>> {
+  const result: Pick<Salvage, 'own' | 'lostOwn'> = { own: [], lostOwn: [] };
+  const recipes = await read(OWN_PLANS_TABLE, 'PlanNumber, Name, Books, ReadingOrder, Pace, PaceValue');
+  // A recipe row that cannot be read leaves a plan unnamed.
+  if (!recipes.whole) result.lostOwn.push('');
+  for (const row of recipes.rows) {
+    const entry = catalogue.find((c) => c.id === row.PlanNumber);
+    const plan = ownPlanFromRow({ ...row, NumberDaysTotal: entry?.NumberDaysTotal ?? null });
+    if (!plan) {
+      result.lostOwn.push(typeof row.Name === 'string' ? row.Name : '');
+      continue;
+    }
+    const table = await read(planTable(plan.number), 'Id, BookNumber, Chapters, Chapters_data, IsRead');
+    try {
+      if (!table.whole || table.rows.length === 0 || (entry !== undefined && table.rows.length !== plan.days)) throw new Error('days lost');
+      const days = keptDays(table.rows, plan.number);
+      const read = table.rows.filter((r) => r.IsRead === 1).map((r) => Number(r.Id));
+      result.own.push({ plan: { ...plan, days: days.length }, days, read });
+    } catch {
+      result.lostOwn.push(plan.name);
+    }
+  }
+  return result;
 }
 
 const BATCH = 256;
@@ -116,6 +155,8 @@ export async function salvage(db: ReadOnlyConnection): Promise<Salvage> {
     startDates: [],
     log: [],
     unreadable: { plans: Array.from({ length: PLAN_COUNT }, (_, n) => n), startDates: true, log: true },
+    own: [],
+    lostOwn: [],
   };
   let tables: Set<string>;
   try {
@@ -134,13 +175,23 @@ export async function salvage(db: ReadOnlyConnection): Promise<Salvage> {
       return { rows: [], whole: false };
     }
   };
-  const result: Salvage = { read: [], startDates: [], log: [], unreadable: { plans: [], startDates: false, log: false } };
+  const result: Salvage = {
+    read: [],
+    startDates: [],
+    log: [],
+    unreadable: { plans: [], startDates: false, log: false },
+    own: [],
+    lostOwn: [],
+  };
   for (let n = 0; n < PLAN_COUNT; n++) {
     const { rows, whole } = await read(planTable(n), 'Id, IsRead');
     result.read.push(rows.filter((row) => row.IsRead === 1 && Number.isSafeInteger(row.Id)).map((row) => Number(row.Id)));
     if (!whole) result.unreadable.plans.push(n);
   }
-  const catalogue = await read('readingplans', 'id, StartDate');
+  const catalogue = await read('readingplans', 'id, StartDate, NumberDaysTotal');
+  Object.assign(result, await salvageOwn(read, catalogue.rows));
+  const carried = new Set(result.own.map((p) => p.plan.number));
+  const isPlanNumber = (n: unknown): n is number => isShippedPlanNumber(n) || (isOwnPlanNumber(n) && carried.has(n));
   for (const { id, StartDate } of catalogue.rows) {
     if (isPlanNumber(id) && typeof StartDate === 'string' && parseStartDateText(StartDate))
       result.startDates.push({ plan: id, text: StartDate });
@@ -156,8 +207,15 @@ export async function salvage(db: ReadOnlyConnection): Promise<Salvage> {
 }
 
 /** The statements that give a fresh plan database what was read of the damaged one. */
-export function carryOverStatements({ read, startDates, log }: Salvage): SqlStatement[] {
+export function carryOverStatements({ read, startDates, log, own }: Salvage): SqlStatement[] {
   const statements: SqlStatement[] = [];
+  // The plans of one's own first: their start dates, flags and log follow.
+  for (const { plan, days, read: ids } of own) {
+    statements.push(...storePlanStatements(plan.number, plan, days));
+    for (let i = 0; i < ids.length; i += 500) {
+      statements.push({ sql: `UPDATE ${planTable(plan.number)} SET IsRead = 1 WHERE Id IN (${ids.slice(i, i + 500).join(', ')})` });
+    }
+  }
   read.forEach((ids, n) => {
     for (let i = 0; i < ids.length; i += 500) {
       statements.push({ sql: `UPDATE ${planTable(n)} SET IsRead = 1 WHERE Id IN (${ids.slice(i, i + 500).join(', ')})` });
@@ -192,9 +250,12 @@ export async function replaceKeepingProgress(): Promise<CarryOverReport> {
   const unreadable = found?.unreadable ?? { plans: Array.from({ length: PLAN_COUNT }, (_, n) => n), startDates: true, log: true };
   const db = await database();
   if (found) await db.transaction(carryOverStatements(found));
-  const counts = await db.execute(
-    Array.from({ length: PLAN_COUNT }, (_, n) => `SELECT count(*) AS n FROM ${planTable(n)} WHERE IsRead = 1`).join(' UNION ALL '),
-  );
+  // A selected plan of one's own that could not be carried over gives way to plan 0.
+  const prefs = new SharedPrefs();
+  const selected = await prefs.getSelectedPlan();
+  if (isOwnPlanNumber(selected) && !found?.own.some((p) => p.plan.number === selected)) await prefs.setSelectedPlan(0);
+  const plans = [...Array.from({ length: PLAN_COUNT }, (_, n) => n), ...(found?.own.map((p) => p.plan.number) ?? [])];
+  const counts = await db.execute(plans.map((n) => `SELECT count(*) AS n FROM ${planTable(n)} WHERE IsRead = 1`).join(' UNION ALL '));
   const days = counts.map((row) => Number(row.n));
   const [dates] = await db.execute('SELECT count(*) AS n FROM readingplans WHERE StartDate IS NOT NULL');
   const [entries] = await db.execute(`SELECT count(*) AS n FROM ${LOG_TABLE}`);
@@ -205,6 +266,7 @@ export async function replaceKeepingProgress(): Promise<CarryOverReport> {
     logEntries: Number(entries?.n ?? 0),
     unreadable,
   };
+  if (found && found.lostOwn.length > 0) report.lostOwnPlans = found.lostOwn;
   platform().debugLog(`carry-over: ${JSON.stringify(report)}`);
   return report;
 }

@@ -18,10 +18,24 @@ export function quoteIdentifier(name: string): string {
   return `"${name.replaceAll('"', '""')}"`;
 }
 
-/** Number of plans; their tables are plan_0 … plan_12. */
+/** Number of shipped plans; their tables are plan_0 … plan_12. */
 export const PLAN_COUNT = 13;
 
-/** Whether n names one of the plans. */
-export function isPlanNumber(n: unknown): n is number {
+/** Plans of one's own are numbered from OWN_PLAN_FIRST to OWN_PLAN_LAST (the numbers between stay free for shipped plans). */
+export const OWN_PLAN_FIRST = 100;
+export const OWN_PLAN_LAST = 999;
+
+/** Whether n names one of the shipped plans. */
+export function isShippedPlanNumber(n: unknown): n is number {
   return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 && n < PLAN_COUNT;
+}
+
+/** Whether n can be the number of a plan of one's own. */
+export function isOwnPlanNumber(n: unknown): n is number {
+  return typeof n === 'number' && Number.isSafeInteger(n) && n >= OWN_PLAN_FIRST && n <= OWN_PLAN_LAST;
+}
+
+/** Whether n can name a plan: a shipped one or one of one's own. */
+export function isPlanNumber(n: unknown): n is number {
+  return isShippedPlanNumber(n) || isOwnPlanNumber(n);
 }

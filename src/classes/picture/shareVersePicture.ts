@@ -1,3 +1,4 @@
+import { squarePicture } from '../plans/planPictures';
 import { platform } from '../../platform/Platform';
 import type { FileShareOutcome } from '../../platform/share/SharePort';
 import { verseReference, verseShareContent } from '../reading/shareVerse';
@@ -15,7 +16,7 @@ export function isRightToLeft(text: string): boolean {
 export async function versePicture(entry: Pick<VerseEntry, 'book' | 'verseLink' | 'verseText'>, appName: string): Promise<Blob> {
   const reference = verseReference(entry);
   const plan = await new SharedPrefs().getSelectedPlan().catch(() => undefined);
-  const imageUrl = platform().assets.url(`assets/images/plan_${plan ?? 0}_sqr.jpg`);
+  const imageUrl = platform().assets.url(squarePicture(plan ?? 0));
   return renderVersePicture({ verse: entry.verseText, reference, appName, rightToLeft: isRightToLeft(entry.verseText) }, imageUrl);
 }
 

@@ -1,3 +1,4 @@
+import { squarePicture } from '../plans/planPictures';
 import { Observable } from '../state/Observable';
 import { logFailure } from '../state/logFailure';
 import { DatabaseHelper } from '../database/DatabaseHelper';
@@ -256,7 +257,7 @@ export class ReadingProgressData extends Observable {
           url: audio.url,
           title: audio.title ?? '',
           description: bookName,
-          cover: `assets/images/plan_${n}_sqr.jpg`,
+          cover: squarePicture(n ?? 0),
         });
       }
     }

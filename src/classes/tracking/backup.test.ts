@@ -75,7 +75,7 @@ describe('export', () => {
     const file = JSON.parse(await exportText());
     expect(file).toMatchObject({
       app: 'Quenlow',
-      format: 1,
+      format: 2,
       exportedAt: '2026-12-01T09:00:00.000Z',
       selectedPlan: 0,
       bookmark: '43003016',
@@ -151,7 +151,7 @@ describe('files refused with nothing changed', () => {
   const logEntry = { plan: 0, row: 1, read: true, kind: 'day', at: '2026-12-01T08:00:00.000Z', offset: 60 };
 
   test.each([
-    { name: 'a newer format', make: () => edit((f) => (f.format = 2)), problem: 'newer' },
+    { name: 'a newer format', make: () => edit((f) => (f.format = 3)), problem: 'newer' },
     { name: 'format 0', make: () => edit((f) => (f.format = 0)), problem: 'damaged' },
     { name: 'a format given as text', make: () => edit((f) => (f.format = '1')), problem: 'damaged' },
     { name: 'another app’s file', make: () => edit((f) => (f.app = 'Other')), problem: 'not_backup' },

@@ -8,6 +8,8 @@ import { LOG_TABLE, insertLogStatements } from '../database/readingLog';
 import { planTable } from '../database/sqlText';
 import { PrefKeys, store } from '../service/SharedPrefs';
 import { keepRestoredStatements, restoreToken, writeRestoredSettings } from './restoredSettings';
+import { ownPlans, ownPlansWithDays } from '../database/ownPlans';
+import { checkOwnPlans, replaceOwnPlansStatements, toBackupOwnPlan } from './backupOwnPlans';
 import {
   backupEnvelope,
   backupSchema,
@@ -20,12 +22,21 @@ import {
   type BackupSettings,
 } from './backupSchema';
 
-export { BACKUP_APP, BACKUP_FORMAT, type Backup, type BackupContext, type BackupPlan, type BackupSettings } from './backupSchema';
+export {
+  BACKUP_APP,
+  BACKUP_FORMAT,
+  BACKUP_FORMATS,
+  type Backup,
+  type BackupContext,
+  type BackupPlan,
+  type BackupSettings,
+} from './backupSchema';
 
 // A backup the reader owns: one versioned JSON file with every plan's start
 // date and read rows, the selected plan, the bookmark, the reading settings and
-// the reading log. Importing one checks every member before anything changes,
-// then applies the whole file or nothing.
+// the reading log; from format 2 on, the plans of one's own with their days.
+// Importing one checks every member before anything changes, then applies the
+// whole file or nothing. A format 1 file leaves the plans of one's own as they are.
 
 /** Far above any real backup (a few hundred kilobytes after years of marks), far below what could strain the device. */
 export const MAX_BACKUP_BYTES = 8 * 1024 * 1024;
@@ -67,6 +78,8 @@ function unlessDamaged<T>(what: string, reading: Promise<T>): Promise<T | undefi
  */
 export async function readBackup(now: Date = new Date(), helper = new DatabaseHelper()): Promise<Backup> {
   const prefs = store();
+  const own = await unlessDamaged('the plans of one’s own', ownPlansWithDays());
+  const ownFlags = await Promise.all((own ?? []).map(({ plan }) => unlessDamaged(`plan ${plan.number}`, helper.planFlags(plan.number))));
   const [flags, startDates, log, selectedPlan, hasBookmark, bookmark, bibleLocale, showExpectedProgress, isReminderOn, reminderTime] =
     await Promise.all([
       Promise.all(Array.from({ length: PLAN_COUNT }, (_, n) => unlessDamaged(`plan ${n}`, helper.planFlags(n)))),
@@ -86,8 +99,12 @@ export async function readBackup(now: Date = new Date(), helper = new DatabaseHe
   if (isReminderOn !== undefined) settings.isReminderOn = isReminderOn;
   if (reminderTime !== undefined) settings.reminderTime = reminderTime;
   const plans: BackupPlan[] = [];
-  flags.forEach((rows, plan) => {
-    if (!rows) return;
+  const numbered: [number, { id: number; read: boolean }[] | undefined][] = [
+    ...flags.map((rows, plan): [number, typeof rows] => [plan, rows]),
+    ...(own ?? []).map(({ plan }, i): [number, (typeof ownFlags)[number]] => [plan.number, ownFlags[i]]),
+  ];
+  for (const [plan, rows] of numbered) {
+    if (!rows) continue;
     plans.push({
       plan,
       startDate: startDates?.find((row) => row.id === plan)?.startDate ?? null,
@@ -96,7 +113,7 @@ export async function readBackup(now: Date = new Date(), helper = new DatabaseHe
         .map((row) => row.id)
         .sort((a, b) => a - b),
     });
-  });
+  }
   const backup: Backup = {
     app: BACKUP_APP,
     format: BACKUP_FORMAT,
@@ -107,8 +124,9 @@ export async function readBackup(now: Date = new Date(), helper = new DatabaseHe
     settings,
     log: log ?? [],
   };
+  if (own) backup.ownPlans = own.map(toBackupOwnPlan);
   const unreadable: Unreadable = {
-    plans: flags.flatMap((rows, plan) => (rows ? [] : [plan])),
+    plans: numbered.flatMap(([plan, rows]) => (rows ? [] : [plan])),
     startDates: startDates === undefined,
     log: log === undefined,
   };
@@ -178,12 +196,24 @@ export function parseBackup(text: string, context: BackupContext): Backup {
   }
   if (!v.is(backupEnvelope, decoded)) throw new BackupError('not_backup', 'not a backup of this app');
   if (v.is(newerFormat, decoded)) throw new BackupError('newer', `format ${String(decoded.format)}`);
-  const checked = v.safeParse(backupSchema(context), decoded, { abortEarly: true });
+  // The file's own plans first: their numbers and days are what its other members may name.
+  const own = decoded.ownPlans === undefined ? undefined : checkOwnPlans(decoded.ownPlans, damaged);
+  const rowIds = [...context.rowIds];
+  for (const p of own ?? []) rowIds[p.plan] = new Set(p.days.map((_, i) => i + 1));
+  const checked = v.safeParse(backupSchema({ ...context, rowIds, ownPlans: new Set(own?.map((p) => p.plan)) }), decoded, {
+    abortEarly: true,
+  });
   if (!checked.success) {
     const [issue] = checked.issues;
-    throw new BackupError('damaged', `${v.getDotPath(issue) ?? 'the file'} ${issue.message}`);
+    damaged(v.getDotPath(issue) ?? 'the file', issue.message);
   }
-  return checked.output;
+  const backup = checked.output;
+  if (own) backup.ownPlans = own;
+  return backup;
+}
+
+function damaged(where: string, what: string): never {
+  throw new BackupError('damaged', `${where} ${what}`);
 }
 
 export function backupSummary(backup: Backup): BackupSummary {
@@ -197,8 +227,8 @@ export function backupSummary(backup: Backup): BackupSummary {
 // ---- import: applying ----
 
 /** The statements that make the plan database hold what the backup holds. */
-function databaseStatements(backup: Backup): SqlStatement[] {
-  const statements: SqlStatement[] = [];
+function databaseStatements(backup: Backup, existing: readonly number[]): SqlStatement[] {
+  const statements: SqlStatement[] = backup.ownPlans ? replaceOwnPlansStatements(existing, backup.ownPlans) : [];
   // What the backup could not read of its own database is left as the device has it.
   const { startDates: noStartDates = false, log: noLog = false } = backup.unreadable ?? {};
   for (const { plan, startDate, read } of backup.plans) {
@@ -209,7 +239,9 @@ function databaseStatements(backup: Backup): SqlStatement[] {
     }
     if (!noStartDates) statements.push({ sql: `UPDATE readingplans SET StartDate = ? WHERE id = ${plan}`, params: [startDate] });
   }
-  if (!noLog) statements.push({ sql: `DELETE FROM ${LOG_TABLE}` }, ...insertLogStatements(backup.log));
+  // A file without plans of one's own (format 1) leaves theirs, log included, as they are.
+  const logKept = backup.ownPlans ? '' : ` WHERE PlanNumber < ${PLAN_COUNT}`;
+  if (!noLog) statements.push({ sql: `DELETE FROM ${LOG_TABLE}${logKept}` }, ...insertLogStatements(backup.log));
   return statements;
 }
 
@@ -222,14 +254,16 @@ function databaseStatements(backup: Backup): SqlStatement[] {
  */
 export async function applyBackup(backup: Backup, helper = new DatabaseHelper()): Promise<void> {
   const before = await readBackup(new Date(), helper);
+  const existing = (await ownPlans()).map((p) => p.number);
   const token = restoreToken();
-  await helper.transaction([...databaseStatements(backup), ...keepRestoredStatements(token, backup)]);
+  await helper.transaction([...databaseStatements(backup, existing), ...keepRestoredStatements(token, backup)]);
   try {
     await writeRestoredSettings(token, backup);
   } catch (error) {
     platform().debugLog(`import: settings not written, putting back the previous state: ${String(error)}`);
     const back = restoreToken();
-    await helper.transaction([...databaseStatements(before), ...keepRestoredStatements(back, before)]);
+    const now = backup.ownPlans ? backup.ownPlans.map((p) => p.plan) : existing;
+    await helper.transaction([...databaseStatements(before, now), ...keepRestoredStatements(back, before)]);
     await writeRestoredSettings(back, before);
     throw error;
   }

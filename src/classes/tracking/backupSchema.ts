@@ -2,18 +2,23 @@ import * as v from 'valibot';
 import { PLAN_COUNT } from '../database/DatabaseHelper';
 import { MARK_KINDS } from '../database/readingLog';
 import { parseStartDateText } from '../../models/startDateText';
+import type { BackupOwnPlan } from './backupOwnPlans';
 
 // The backup file's form, written once: every member's type and range, and the checks
 // that depend on the plan database (its days, its Bible languages). The types of a
 // backup are inferred from it.
 
 export const BACKUP_APP = 'Quenlow';
-export const BACKUP_FORMAT = 1;
+export const BACKUP_FORMAT = 2;
+/** The formats this version reads. */
+export const BACKUP_FORMATS = [1, 2] as const;
 
 /** What the database lets a backup name: each plan's row ids and the Bible languages. */
 export interface BackupContext {
   rowIds: ReadonlySet<number>[];
   languages: ReadonlySet<string>;
+  /** The numbers of the plans of one's own that the file being read holds. */
+  ownPlans?: ReadonlySet<number>;
 }
 
 const ISO_MOMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
@@ -23,7 +28,12 @@ const VERSE_CODE = /^([1-9]|[1-5]\d|6[0-6])\d{3}\d{3}$/;
 const MAX_OFFSET = 18 * 60;
 
 const integer = () => v.pipe(v.number(), v.safeInteger());
-const planNumber = v.pipe(integer(), v.minValue(0), v.maxValue(PLAN_COUNT - 1, 'is not a plan number'));
+/** A shipped plan's number, or that of one of the file's own plans. */
+const planNumber = (context: BackupContext) =>
+  v.pipe(
+    integer(),
+    v.check((n) => (n >= 0 && n < PLAN_COUNT) || context.ownPlans?.has(n) === true, 'is not a plan number'),
+  );
 const moment = v.pipe(
   v.string(),
   v.regex(ISO_MOMENT, 'is not a moment'),
@@ -37,11 +47,12 @@ export const backupEnvelope = v.looseObject({ app: v.literal(BACKUP_APP) });
 export const newerFormat = v.looseObject({ format: v.pipe(integer(), v.minValue(BACKUP_FORMAT + 1)) });
 
 /** What a backup made while part of the plan database could not be read leaves out. */
-const unreadableSchema = v.strictObject({
-  plans: v.pipe(v.array(planNumber), v.check(hasNoRepeats, 'repeats a plan'), v.transform(ascending)),
-  startDates: v.boolean(),
-  log: v.boolean(),
-});
+const unreadableSchema = (context: BackupContext) =>
+  v.strictObject({
+    plans: v.pipe(v.array(planNumber(context)), v.check(hasNoRepeats, 'repeats a plan'), v.transform(ascending)),
+    startDates: v.boolean(),
+    log: v.boolean(),
+  });
 
 const settingsSchema = (context: BackupContext) =>
   v.strictObject({
@@ -61,7 +72,7 @@ const isDayOf = (context: BackupContext, plan: number, row: number) => context.r
 const planSchema = (context: BackupContext) =>
   v.pipe(
     v.strictObject({
-      plan: planNumber,
+      plan: planNumber(context),
       /** The stored start date text, or null when it was never set. */
       startDate: v.nullable(
         v.pipe(
@@ -82,7 +93,7 @@ const planSchema = (context: BackupContext) =>
 const logEntrySchema = (context: BackupContext) =>
   v.pipe(
     v.strictObject({
-      plan: planNumber,
+      plan: planNumber(context),
       row: integer(),
       read: v.boolean(),
       kind: v.picklist(MARK_KINDS),
@@ -102,10 +113,10 @@ export function backupSchema(context: BackupContext) {
   return v.pipe(
     v.strictObject({
       app: v.literal(BACKUP_APP),
-      format: v.literal(BACKUP_FORMAT),
+      format: v.picklist(BACKUP_FORMATS),
       /** ISO 8601 UTC moment of the export. */
       exportedAt: moment,
-      selectedPlan: v.nullable(planNumber),
+      selectedPlan: v.nullable(planNumber(context)),
       plans: v.array(planSchema(context)),
       /** Verse code of the bookmark, or null when none is set. */
       bookmark: v.nullable(v.pipe(v.string(), v.regex(VERSE_CODE, 'is not a verse'))),
@@ -117,10 +128,23 @@ export function backupSchema(context: BackupContext) {
        * start dates every `startDate` is null, without the log `log` is empty.
        * Importing it leaves those parts on the device as they are.
        */
-      unreadable: v.optional(unreadableSchema),
+      unreadable: v.optional(unreadableSchema(context)),
+      /**
+       * The plans of one's own (format 2), which an import puts in place of the device's;
+       * absent in format 1 and when they could not be read, and the device's are kept then.
+       * Their members are checked before the rest (`checkOwnPlans`): the others may name them.
+       */
+      ownPlans: v.optional(v.custom<BackupOwnPlan[]>((value) => Array.isArray(value), 'is not a list')),
     }),
     v.forward(
-      v.check(({ plans, unreadable }) => plans.length === PLAN_COUNT - (unreadable?.plans.length ?? 0), 'does not list the readable plans'),
+      v.check(({ format, ownPlans }) => format !== 1 || ownPlans === undefined, 'is not a member of format 1'),
+      ['ownPlans'],
+    ),
+    v.forward(
+      v.check(
+        ({ plans, ownPlans, unreadable }) => plans.length === PLAN_COUNT + (ownPlans?.length ?? 0) - (unreadable?.plans.length ?? 0),
+        'does not list the readable plans',
+      ),
       ['plans'],
     ),
     v.forward(

@@ -13,8 +13,15 @@ function list(parts: string[], language: string): string {
 }
 
 /** "days of “One chapter a day”, the start dates and the reading log"; empty when nothing is missing. */
-export function unreadableParts(unreadable: Unreadable, translate: Translate, language: string): string {
+export function unreadableParts(
+  unreadable: Unreadable,
+  translate: Translate,
+  language: string,
+  lostOwnPlans: readonly string[] = [],
+): string {
   const parts = unreadable.plans.map((plan) => fill(translate('carried_over_lost_plan'), { plan: translate(planNameKey(plan)) }));
+  // A plan of one's own whose name was lost with it is not named.
+  for (const name of lostOwnPlans) if (name !== '') parts.push(fill(translate('carried_over_lost_plan'), { plan: name }));
   if (unreadable.startDates) parts.push(translate('carried_over_lost_start_dates'));
   if (unreadable.log) parts.push(translate('carried_over_lost_log'));
   return parts.length ? list(parts, language) : '';
@@ -43,6 +50,6 @@ export function carryOverText(report: CarryOverReport, translate: Translate, lan
       language,
     ),
   });
-  const lost = unreadableParts(unreadable, translate, language);
+  const lost = unreadableParts(unreadable, translate, language, report.lostOwnPlans);
   return lost ? `${carried} ${fill(translate('carried_over_lost'), { parts: lost })}` : carried;
 }

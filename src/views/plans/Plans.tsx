@@ -2,6 +2,7 @@ import { planNameKey } from '../../classes/custom/localization/translationKeys';
 import { useNavigation } from '../../classes/custom/navigation/NavigationContext';
 import { useTranslate } from '../../classes/custom/localization/LocalizationProvider';
 import { QuenlowScaffold } from '../../classes/custom/QuenlowScaffold';
+import { QlIcon } from '../../classes/custom/QlIcon';
 import { useShared } from '../../classes/state/SharedObjects';
 import { ReadingProgressData } from '../../classes/service/ReadingProgressData';
 import { platform } from '../../platform/Platform';
@@ -11,6 +12,7 @@ import { catalogueIndexes, squarePicture } from './planCounts';
 import { ReadingPlanTile } from './ReadingPlanTile';
 import { Shimmer } from './Shimmer';
 import { logged } from '../../classes/state/logFailure';
+import { ownPlans } from '../../classes/database/ownPlans';
 import { useLoad } from '../../classes/state/useLoad';
 import './Plans.css';
 
@@ -36,11 +38,18 @@ export function Plans() {
     [progress, changes],
   ).value;
   const selectedPlan = selected?.plan ?? 0;
+  // Plans of one's own, after the shipped ones; asked again when a plan was chosen, made or deleted.
+  const own = useLoad(() => logged('plans of one’s own', ownPlans()), [changes]).value;
+  const nameOf = (plan: number) => translate(planNameKey(plan)) || (own?.find((p) => p.number === plan)?.name ?? '');
 
-  const open = (position: number, index: number) => {
+  const open = (title: string, index: number) => {
     // The plan's page offers the start date's picker: its code is fetched meanwhile.
     navigation.datePickerSheet().catch(() => {});
-    navigation.push(<ReadingPlanView title={translate(planNameKey(position))} index={index} />);
+    navigation.push(<ReadingPlanView title={title} index={index} />);
+  };
+  const build = () => {
+    navigation.datePickerSheet().catch(() => {});
+    navigation.open({ page: 'planBuilder' });
   };
 
   return (
@@ -62,19 +71,31 @@ export function Plans() {
                       index={position}
                       title={translate(planNameKey(position))}
                       selectedPlan={selectedPlan}
-                      onTap={() => open(position, index)}
+                      onTap={() => open(translate(planNameKey(position)), index)}
                     />
                   ))}
+              {catalogue !== undefined &&
+                own?.map((plan) => (
+                  <ReadingPlanTile
+                    key={plan.number}
+                    index={plan.number}
+                    title={plan.name}
+                    selectedPlan={selectedPlan}
+                    onTap={() => open(plan.name, plan.number)}
+                  />
+                ))}
+              {catalogue !== undefined && (
+                <button type="button" className="ql-plans-new" data-testid="plans-new" onClick={build}>
+                  <QlIcon role="add" size={22} />
+                  <span>{translate('plan_builder_new')}</span>
+                </button>
+              )}
             </div>
             <div className="ql-plans-header">
               {selected === undefined || selected.plan === undefined ? (
                 <Shimmer className="ql-plan-card-placeholder" />
               ) : (
-                <PlanCard
-                  title={translate('reading_now')}
-                  planName={translate(planNameKey(selected.plan))}
-                  imagePath={squarePicture(selected.plan)}
-                />
+                <PlanCard title={translate('reading_now')} planName={nameOf(selected.plan)} imagePath={squarePicture(selected.plan)} />
               )}
             </div>
           </div>

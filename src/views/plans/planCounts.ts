@@ -18,8 +18,7 @@ export function planBooksPath(planId: number): string {
   return `assets/json/plan_${planId === 2 ? 0 : planId}.json`;
 }
 
-export const squarePicture = (plan: number) => `assets/images/plan_${plan}_sqr.jpg`;
-export const widePicture = (plan: number) => `assets/images/plan_${plan}_pnr.jpg`;
+export { squarePicture, widePicture } from '../../classes/plans/planPictures';
 
 /** The plan numbers of the catalogue asset, in list order; an entry without an integer "index" stands for its position. */
 export function catalogueIndexes(text: string): number[] {

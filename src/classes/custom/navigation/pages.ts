@@ -13,7 +13,9 @@ export type PageRequest =
   /** The Bible languages to download. */
   | { page: 'languages' }
   /** Restoring progress from a backup. */
-  | { page: 'lostData'; onImported?: () => void };
+  | { page: 'lostData'; onImported?: () => void }
+  /** The builder of a plan of one's own. */
+  | { page: 'planBuilder' };
 
 /** What the navigator takes from the app: the pages it opens by name, and the sheets whose code loads on first use. */
 export interface NavigatorParts {

@@ -1,4 +1,5 @@
 import {
+  addOutline,
   alarmOutline,
   archiveOutline,
   arrowUndoOutline,
@@ -90,6 +91,8 @@ export const qlIcons = {
   streak: flame,
   calendar: calendarOutline,
   backup: archiveOutline,
+  /** Making a new plan of one's own. */
+  add: addOutline,
 } as const;
 
 export type QlIconRole = keyof typeof qlIcons;

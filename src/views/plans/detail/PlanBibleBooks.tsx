@@ -3,6 +3,8 @@ import type { BibleBooks } from '../../../classes/service/ContentApiHelper';
 import { bibleBookNames } from '../../../classes/service/bibleBookNames';
 import { platform } from '../../../platform/Platform';
 import { planBooksPath } from '../planCounts';
+import { DatabaseHelper } from '../../../classes/database/DatabaseHelper';
+import { isShippedPlanNumber } from '../../../classes/database/sqlText';
 import { Shimmer } from '../Shimmer';
 import { logged } from '../../../classes/state/logFailure';
 import { useLoad } from '../../../classes/state/useLoad';
@@ -15,9 +17,16 @@ export interface ReadingPlanBibleBooks {
 
 const PLACEHOLDER_CARDS = 10;
 
+/** A shipped plan's books come with the app; those of a plan of one's own are its table's books, in the order it reaches them. */
+async function planBooksJson(planId: number): Promise<string> {
+  if (isShippedPlanNumber(planId)) return platform().assets.readText(planBooksPath(planId));
+  const rows = await new DatabaseHelper().queryPlan(planId);
+  return JSON.stringify([...new Set(rows.map((row) => Number(row.BookNumber)))].map((bookNumber) => ({ bookNumber })));
+}
+
 async function loadBooks(planId: number): Promise<ReadingPlanBibleBooks> {
-  const [bibleBooks, planBooksJson] = await Promise.all([bibleBookNames(), platform().assets.readText(planBooksPath(planId))]);
-  return { planBooksJson, bibleBooks };
+  const [bibleBooks, books] = await Promise.all([bibleBookNames(), planBooksJson(planId)]);
+  return { planBooksJson: books, bibleBooks };
 }
 
 function bookCards({ planBooksJson, bibleBooks }: ReadingPlanBibleBooks) {

@@ -17,6 +17,8 @@ import { platform } from '../../../platform/Platform';
 import { widePicture } from '../planCounts';
 import { NumberOfDays } from './NumberOfDays';
 import { PlanBibleBooks } from './PlanBibleBooks';
+import { OwnPlanActions } from './OwnPlanActions';
+import { isOwnPlanNumber } from '../../../classes/database/sqlText';
 import { ProgressPlanCircle } from './ProgressPlanCircle';
 
 export interface ReadingPlanViewProps {
@@ -93,6 +95,7 @@ export function ReadingPlanView({ title, index }: ReadingPlanViewProps) {
           <div style={{ height: 50 }} />
           <PlanBibleBooks planId={index} />
           <div style={{ height: 10 }} />
+          {isOwnPlanNumber(index) && <OwnPlanActions plan={index} name={title} />}
         </div>
         {/* Below the list, not over it: the button never covers the ring or a book. */}
         <div className="ql-plan-view-foot">

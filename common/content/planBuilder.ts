@@ -1,5 +1,22 @@
-import { chapterRange } from '../../common/content/versification.ts';
-import type { PlanDefinition, Segment } from './plans.ts';
+import { verseRange } from '../content/verseCode.ts';
+
+// Cuts a plan's passages into days balanced by the words of the text. The generators build
+// the shipped plans with it; the app builds plans of the reader's own with the same code.
+
+/** A run of whole chapters of one book, read in this place of a plan. */
+export interface Segment {
+  book: number;
+  first: number;
+  last: number;
+}
+
+/** What a plan is made of: its passages in reading order and its number of days. */
+export interface PlanShape {
+  segments: readonly Segment[];
+  days: number;
+  /** Every day is exactly one chapter (no balancing). */
+  chapterPerDay?: boolean;
+}
 
 /** One day of a plan: one book and a run of its chapters. */
 export interface PlanDay {
@@ -12,11 +29,20 @@ export interface PlanDay {
   chaptersData: string;
 }
 
+/** words[book - 1][chapter - 1]: the words of a chapter. */
 export type Words = readonly (readonly number[])[];
 
-function day(book: number, first: number, last: number): PlanDay {
+/** What the builder needs of each chapter: its words and its verses, [book - 1][chapter - 1]. */
+export interface ChapterSizes {
+  words: Words;
+  verses: Words;
+}
+
+function day(sizes: ChapterSizes, book: number, first: number, last: number): PlanDay {
   const chapters = Array.from({ length: last - first + 1 }, (_, i) => String(first + i)).join(' ');
-  return { book, first, last, chapters, chaptersData: chapterRange(book, first, last) };
+  const lastVerse = sizes.verses[book - 1]?.[last - 1];
+  if (lastVerse === undefined) throw new RangeError(`no chapter ${book}:${last}`);
+  return { book, first, last, chapters, chaptersData: verseRange(book, first, last, lastVerse) };
 }
 
 const sizeOf = (s: Segment, words: Words) => {
@@ -38,10 +64,10 @@ class SegmentCuts {
 
   constructor(
     readonly segment: Segment,
-    words: Words,
+    private readonly sizes: ChapterSizes,
     private readonly target: number,
   ) {
-    for (const x of words[segment.book - 1].slice(segment.first - 1, segment.last))
+    for (const x of sizes.words[segment.book - 1].slice(segment.first - 1, segment.last))
       this.prefix.push(this.prefix[this.prefix.length - 1] + x);
     this.best = [this.prefix.map((_, j) => (j === 0 ? 0 : Infinity))];
   }
@@ -80,7 +106,7 @@ class SegmentCuts {
     const result: PlanDay[] = [];
     for (let runs = k, j = this.chapters; runs >= 1; runs--) {
       const i = this.from[runs][j];
-      result.unshift(day(this.segment.book, this.segment.first + i, this.segment.first + j - 1));
+      result.unshift(day(this.sizes, this.segment.book, this.segment.first + i, this.segment.first + j - 1));
       j = i;
     }
     return result;
@@ -93,13 +119,13 @@ class SegmentCuts {
  * the plan's average day, so a short book keeps one full day rather than two thin ones.
  * Within a segment the chapters are cut the same way.
  */
-export function splitPlan(segments: readonly Segment[], words: Words, days: number): PlanDay[][] {
+export function splitPlan(segments: readonly Segment[], sizes: ChapterSizes, days: number): PlanDay[][] {
   const total = segments.reduce((a, s) => a + s.last - s.first + 1, 0);
   if (days < segments.length || days > total) {
     throw new Error(`${days} days cannot hold ${segments.length} passages of ${total} chapters`);
   }
-  const target = segments.reduce((sum, s) => sum + sizeOf(s, words), 0) / days;
-  const cuts = segments.map((s) => new SegmentCuts(s, words, target));
+  const target = segments.reduce((sum, s) => sum + sizeOf(s, sizes.words), 0) / days;
+  const cuts = segments.map((s) => new SegmentCuts(s, sizes, target));
   const given = segments.map(() => 1);
   for (let left = days - segments.length; left > 0; left--) {
     let best = -1;
@@ -118,13 +144,15 @@ export function splitPlan(segments: readonly Segment[], words: Words, days: numb
 }
 
 /** The days of a plan in reading order. */
-export function buildPlan(plan: PlanDefinition, words: Words): PlanDay[] {
+export function buildPlan(plan: PlanShape, sizes: ChapterSizes): PlanDay[] {
   let days: PlanDay[];
   if (plan.chapterPerDay) {
-    days = plan.segments.flatMap((s) => Array.from({ length: s.last - s.first + 1 }, (_, i) => day(s.book, s.first + i, s.first + i)));
+    days = plan.segments.flatMap((s) =>
+      Array.from({ length: s.last - s.first + 1 }, (_, i) => day(sizes, s.book, s.first + i, s.first + i)),
+    );
   } else {
-    days = splitPlan(plan.segments, words, plan.days).flat();
+    days = splitPlan(plan.segments, sizes, plan.days).flat();
   }
-  if (days.length !== plan.days) throw new Error(`plan ${plan.id} has ${days.length} days, meant ${plan.days}`);
+  if (days.length !== plan.days) throw new Error(`the plan has ${days.length} days, meant ${plan.days}`);
   return days;
 }
