@@ -149,8 +149,8 @@ async function auditScreens(options: BrowserContextOptions, pictures?: string): 
 }
 
 // The default palette, which keeps its look unless the device asks for more contrast: the brand orange,
-// the theme's greys, and the grey of Settings' values and the red of its destructive action.
-const BRAND_COLOURS = ['#faa535', '#9e9e9e', '#bdbdbd', '#aeaeae', '#ff5252'];
+// the theme's greys, the grey of Settings' values, the red of its destructive action and that of the reset dialog's "reset".
+const BRAND_COLOURS = ['#faa535', '#9e9e9e', '#bdbdbd', '#aeaeae', '#ff5252', '#f44336'];
 
 // Each screen is walked in the light and the dark theme and in a right-to-left language.
 const SETUPS: [string, BrowserContextOptions][] = [

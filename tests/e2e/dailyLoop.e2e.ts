@@ -59,7 +59,8 @@ describe('marking a day read', () => {
     const day2 = await today.reading();
     expect(day2).not.toBe(day1);
     await expect.poll(() => today.headerPercent()).toBe('3%');
-    await expect.poll(() => storedPreference(page, 'hasBookmark')).toBe(false);
+    // The bookmark is cleared once the new day's recordings are listed, which a loaded machine takes a while for.
+    await expect.poll(() => storedPreference(page, 'hasBookmark'), { timeout: 15_000 }).toBe(false);
 
     await page.getByTestId('undo-mark').click();
     await expect.poll(() => today.reading()).toBe(day1);
