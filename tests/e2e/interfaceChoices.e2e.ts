@@ -5,6 +5,7 @@ import { launchReturningUser, screenshot, storedPreferences } from './support/ap
 import { SettingsPage } from './pages/SettingsPage';
 import { TodayPage } from './pages/TodayPage';
 import { translations } from './pages/translations';
+import { holdScripts } from './support/snapshot';
 import { SNAPSHOT_KEY } from '../../src/views/today/snapshotFormat';
 
 // "App language" and "Appearance" in Settings: applied at once, kept, and used by the
@@ -20,22 +21,6 @@ afterAll(async () => {
 
 const SNAPSHOT = SNAPSHOT_KEY;
 const BACKGROUND = { light: 'rgb(245, 245, 245)', dark: 'rgb(0, 0, 0)' };
-
-/** Holds back the app's scripts until the returned function is called: only what the page does itself runs. */
-async function holdScripts(page: Page): Promise<() => Promise<void>> {
-  const held: (() => Promise<void>)[] = [];
-  const matcher = (url: URL) => url.pathname.startsWith('/static/') && url.pathname.endsWith('.js');
-  let holding = true;
-  await page.route(matcher, (route) => {
-    if (!holding) return route.continue();
-    held.push(() => route.continue());
-  });
-  return async () => {
-    holding = false;
-    await Promise.all(held.splice(0).map((go) => go()));
-    await page.unroute(matcher);
-  };
-}
 
 /** Reloads with the app's scripts held back; gives what the page shows by itself, then lets the app load. */
 async function reloadBeforeTheApp<T>(page: Page, look: () => Promise<T>): Promise<T> {

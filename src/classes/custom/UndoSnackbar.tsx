@@ -12,6 +12,9 @@ export interface UndoSnackbarProps {
   /** A new value shows the confirmation for its full time again (a later change it now belongs to). */
   serial: number;
   testId?: string;
+  undoTestId?: string;
+  /** The box's own class: its place on the screen (the look of its message and Undo is shared). */
+  className?: string;
 }
 
 /**
@@ -20,7 +23,16 @@ export interface UndoSnackbarProps {
  * covers nothing), stays while focused or hovered, so that Undo can be reached
  * with a keyboard or a screen reader, and goes after a few seconds otherwise.
  */
-export function UndoSnackbar({ message, undoLabel, onUndo, onGone, serial, testId = 'undo-snackbar' }: UndoSnackbarProps) {
+export function UndoSnackbar({
+  message,
+  undoLabel,
+  onUndo,
+  onGone,
+  serial,
+  testId = 'undo-snackbar',
+  undoTestId = 'undo-correction',
+  className = 'ql-undo-snackbar',
+}: UndoSnackbarProps) {
   const [held, setHeld] = useState(false);
   useEffect(() => {
     if (held) return;
@@ -29,7 +41,7 @@ export function UndoSnackbar({ message, undoLabel, onUndo, onGone, serial, testI
   }, [held, serial, onGone]);
   return (
     <div
-      className="ql-undo-snackbar"
+      className={className}
       data-testid={testId}
       role="status"
       onFocus={() => setHeld(true)}
@@ -38,7 +50,7 @@ export function UndoSnackbar({ message, undoLabel, onUndo, onGone, serial, testI
       onPointerLeave={() => setHeld(false)}
     >
       <span className="ql-snackbar-text">{message}</span>
-      <button type="button" className="ql-snackbar-action" data-testid="undo-correction" onClick={onUndo}>
+      <button type="button" className="ql-snackbar-action" data-testid={undoTestId} onClick={onUndo}>
         {undoLabel}
       </button>
     </div>

@@ -1,14 +1,9 @@
-import { useEffect, useState } from 'react';
 import type { MarkedDay } from '../../classes/service/ReadingProgressData';
-// The message and its Undo look as every confirmation's.
-import '../../classes/custom/UndoSnackbar.css';
-
-const SHOWN_MS = 6000;
+import { UndoSnackbar } from '../../classes/custom/UndoSnackbar';
 
 /**
- * The short confirmation after a day has been marked read, with an Undo. It
- * stays while focused or hovered, so that Undo can be reached with a keyboard
- * or a screen reader, and goes after a few seconds otherwise.
+ * The short confirmation after a day has been marked read, with an Undo: the
+ * confirmation of every change made by hand, in Today's own place for it.
  */
 export function MarkedSnackbar({
   mark,
@@ -23,26 +18,16 @@ export function MarkedSnackbar({
   onUndo: (mark: MarkedDay) => void;
   onGone: () => void;
 }) {
-  const [held, setHeld] = useState(false);
-  useEffect(() => {
-    if (held) return;
-    const timer = setTimeout(onGone, SHOWN_MS);
-    return () => clearTimeout(timer);
-  }, [held, mark, onGone]);
   return (
-    <div
+    <UndoSnackbar
       className="ql-snackbar"
-      data-testid="marked-snackbar"
-      role="status"
-      onFocus={() => setHeld(true)}
-      onBlur={() => setHeld(false)}
-      onPointerEnter={() => setHeld(true)}
-      onPointerLeave={() => setHeld(false)}
-    >
-      <span className="ql-snackbar-text">{message}</span>
-      <button type="button" className="ql-snackbar-action" data-testid="undo-mark" onClick={() => onUndo(mark)}>
-        {undoLabel}
-      </button>
-    </div>
+      testId="marked-snackbar"
+      undoTestId="undo-mark"
+      message={message}
+      undoLabel={undoLabel}
+      onUndo={() => onUndo(mark)}
+      onGone={onGone}
+      serial={mark.serial}
+    />
   );
 }
