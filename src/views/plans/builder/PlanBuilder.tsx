@@ -14,6 +14,8 @@ import { useSharedObject } from '../../../classes/state/SharedObjects';
 import { logFailure, logged } from '../../../classes/state/logFailure';
 import { useLoad } from '../../../classes/state/useLoad';
 import { pluralText } from '../../../classes/tracking/plural';
+import { passageWords } from '../../../classes/reading/readingTime';
+import { ReadingTime } from '../../../classes/reading/ReadingTime';
 import { platform } from '../../../platform/Platform';
 import { planBooksPath } from '../planCounts';
 import { chronologicalSegments, ownPlanDays, QUICK_PICKS } from './ownPlanDays';
@@ -82,6 +84,8 @@ export function PlanBuilder() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [choices, bookList, order, paceKey, startDate],
   );
+  const averageWords =
+    days.length === 0 ? 0 : Math.round(days.reduce((sum, d) => sum + passageWords(d.book, d.first, d.last), 0) / days.length);
   const nameMissing = name.trim() === '';
   const noBooks = bookList.length === 0;
 
@@ -262,6 +266,7 @@ export function PlanBuilder() {
               <p className="ql-builder-count" data-testid="builder-day-count">
                 {pluralText(translate('plan_builder_days'), days.length, language)}
               </p>
+              <ReadingTime words={averageWords} perDay className="ql-builder-time" testId="builder-reading-time" />
               <ol className="ql-builder-days">
                 {days.slice(0, PREVIEW_DAYS).map((day, i) => (
                   <li key={i} data-testid="builder-preview-day">
@@ -269,6 +274,11 @@ export function PlanBuilder() {
                       {translate('day')} {i + 1}
                     </span>
                     <span>{dayText(day)}</span>
+                    <ReadingTime
+                      words={passageWords(day.book, day.first, day.last)}
+                      className="ql-builder-day-time"
+                      testId="builder-day-time"
+                    />
                   </li>
                 ))}
               </ol>
