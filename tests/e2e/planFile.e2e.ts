@@ -213,6 +213,7 @@ describe('plan files and reading times, as a new user', () => {
     expect(await time.innerText()).toContain('نحو');
     await screenshot(page, 'planfile-today-time-ar-320');
     await textAt200(context, page);
+    await time.scrollIntoViewIfNeeded();
     await screenshot(page, 'planfile-today-time-ar-320-text-200');
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
 
@@ -241,6 +242,9 @@ describe('plan files and reading times, as a new user', () => {
     await page.getByTestId('plan-import-preview').waitFor();
     await expect.poll(() => page.getByTestId('plan-import-day').count()).toBe(3);
     await screenshot(page, 'planfile-import-preview-ar-320-text-200');
+    await page.getByTestId('plan-import-day').last().scrollIntoViewIfNeeded();
+    await screenshot(page, 'planfile-import-preview-days-ar-320-text-200');
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
     const add = page.getByTestId('plan-import-add');
     const box = await add.boundingBox();
     expect(box && box.x >= 0 && box.x + box.width <= 320).toBe(true);
