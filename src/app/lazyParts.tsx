@@ -41,7 +41,7 @@ export const LostDataPage = lazyPart(() => import('../views/progress/lostdata/Lo
 export const DayReadingTime = lazyPart(() => import('../classes/reading/DayReadingTime').then((m) => m.DayReadingTime));
 
 // The plan builder, opened over the Plans screen (it brings the chapter sizes it balances by).
-export const PlanBuilderPage = lazyPart(() => import('../views/plans/builder/PlanBuilder').then((m) => m.PlanBuilder));
+export const PlanBuilderPage = lazyPart<{ plan?: number }>(() => import('../views/plans/builder/PlanBuilder').then((m) => m.PlanBuilder));
 
 /** The date picker's sheet, drawn with the toolkit, fetched on its first opening (or ahead of it). */
 export function loadDatePickerSheet(): Promise<DatePickerSheet> {

@@ -18,7 +18,9 @@ import { passageWords } from '../../../classes/reading/readingTime';
 import { ReadingTime } from '../../../classes/reading/ReadingTime';
 import { platform } from '../../../platform/Platform';
 import { planBooksPath } from '../planCounts';
-import { chronologicalSegments, ownPlanDays, QUICK_PICKS } from './ownPlanDays';
+import { chronologicalSegments, remainingPlanDays, QUICK_PICKS } from './ownPlanDays';
+import { useEditedPlan } from './useEditedPlan';
+import { remakeOwnPlan } from '../../../classes/database/ownPlanEdit';
 import './PlanBuilder.css';
 
 /** How many of the first days the preview lists. */
@@ -49,7 +51,7 @@ async function shippedPlanBooks(plan: number): Promise<number[]> {
  * "New plan": a name, the books (with quick picks), the order, the pace and the start date,
  * with a preview of the days; saving stores the plan, selects it and opens Today.
  */
-export function PlanBuilder() {
+export function PlanBuilder({ plan: editing }: { plan?: number } = {}) {
   const translate = useTranslate();
   const language = useAppLocalizations().locale.languageCode;
   const navigation = useNavigation();
@@ -68,6 +70,19 @@ export function PlanBuilder() {
   const [tried, setTried] = useState(false);
   const [saving, setSaving] = useState(false);
   const [failed, setFailed] = useState(false);
+  // A plan of one's own being changed: its fields start from its recipe, and its days up to the last read stay.
+  const { edited } = useEditedPlan(editing, ({ plan, start: stored }) => {
+    setName(plan.name);
+    setBooks(new Set(plan.books));
+    setOrder(plan.order);
+    setPaceKind(plan.pace.kind);
+    if (plan.pace.kind === 'days') setPaceDays(String(plan.pace.days));
+    if (plan.pace.kind === 'chapters') setPaceChapters(String(plan.pace.chapters));
+    if (plan.pace.kind === 'endDate') setEndDate(plan.pace.date);
+    if (stored) setStartDate(dateField(stored));
+  });
+  const kept = edited?.kept.days ?? [];
+  const keptCount = kept.length;
 
   const pace: Pace =
     paceKind === 'days'
@@ -79,10 +94,10 @@ export function PlanBuilder() {
   const bookList = useMemo(() => [...books].sort((a, b) => a - b), [books]);
   const paceKey = JSON.stringify(pace);
   const days: PlanDay[] = useMemo(
-    () => (choices ? ownPlanDays({ books: bookList, order, pace }, start, choices.chronological) : []),
+    () => (choices ? remainingPlanDays({ books: bookList, order, pace }, kept, start, new Date(), choices.chronological) : []),
     // The pace and the start are compared by value.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [choices, bookList, order, paceKey, startDate],
+    [choices, bookList, order, paceKey, startDate, edited],
   );
   const averageWords =
     days.length === 0 ? 0 : Math.round(days.reduce((sum, d) => sum + passageWords(d.book, d.first, d.last), 0) / days.length);
@@ -108,11 +123,19 @@ export function PlanBuilder() {
 
   const save = async () => {
     setTried(true);
-    if (nameMissing || noBooks || days.length === 0 || saving) return;
+    if (nameMissing || noBooks || days.length === 0 || saving || (editing !== undefined && !edited)) return;
     setSaving(true);
     setFailed(false);
     const recipe: PlanRecipe = { name: planName(name), books: bookList, order, pace };
     try {
+      if (editing !== undefined) {
+        // The start date is the plan's own once a day is read.
+        await remakeOwnPlan(editing, recipe, keptCount, days, keptCount === 0 ? start : undefined);
+        // The screens hear of it as of a plan chosen: Today, the list and the plan are read again.
+        await progress.setReadingPlan((await new SharedPrefs().getSelectedPlan()) ?? 0);
+        navigation.replace('/readingplans');
+        return;
+      }
       const n = await saveOwnPlan(recipe, days, start);
       await new SharedPrefs().setBookMarkFalse();
       await progress.setReadingPlan(n);
@@ -254,6 +277,7 @@ export function PlanBuilder() {
           <input
             type="date"
             data-testid="builder-start"
+            disabled={keptCount > 0}
             value={startDate}
             onChange={(event) => setStartDate(event.target.value || today)}
           />
@@ -264,14 +288,19 @@ export function PlanBuilder() {
           {days.length > 0 && (
             <>
               <p className="ql-builder-count" data-testid="builder-day-count">
-                {pluralText(translate('plan_builder_days'), days.length, language)}
+                {pluralText(translate('plan_builder_days'), keptCount + days.length, language)}
               </p>
+              {keptCount > 0 && (
+                <p className="ql-builder-hint" data-testid="builder-kept">
+                  {pluralText(translate('plan_edit_kept'), keptCount, language)}
+                </p>
+              )}
               <ReadingTime words={averageWords} perDay className="ql-builder-time" testId="builder-reading-time" />
               <ol className="ql-builder-days">
                 {days.slice(0, PREVIEW_DAYS).map((day, i) => (
                   <li key={i} data-testid="builder-preview-day">
                     <span className="ql-builder-day-number">
-                      {translate('day')} {i + 1}
+                      {translate('day')} {keptCount + i + 1}
                     </span>
                     <span>{dayText(day)}</span>
                     <ReadingTime
@@ -292,7 +321,7 @@ export function PlanBuilder() {
       </div>
       <div className="ql-plan-view-foot">
         <button type="button" className="ql-plan-view-start" data-testid="builder-save" disabled={saving} onClick={() => void save()}>
-          {translate('start_plan')}
+          {translate(editing === undefined ? 'start_plan' : 'plan_edit_save')}
         </button>
       </div>
     </div>
@@ -301,7 +330,7 @@ export function PlanBuilder() {
   return (
     <div data-testid="plan-builder" className="ql-screen ql-builder-page">
       <QuenlowScaffold
-        title={translate('plan_builder_new')}
+        title={translate(editing === undefined ? 'plan_builder_new' : 'plan_edit')}
         selectedIndex={2}
         bodyWidget={body}
         hasBottombar={false}
