@@ -138,6 +138,50 @@ describe('plan files and reading times, as a new user', () => {
     },
   );
 
+  test('a plan of one’s own with a day read is changed: the day read stays, the rest is made anew', async () => {
+    const { context, page } = await launchReturningUser(browser);
+    await buildGospels(page);
+    await page.getByTestId('builder-save').click();
+    const today = new TodayPage(page);
+    await today.waitForCard();
+    await today.markRead();
+    await expect.poll(() => today.reading()).toBe('Matthew 5 6 7');
+
+    const plans = new PlansPage(page);
+    await plans.open();
+    await plans.tile(100).click();
+    await plans.detail.waitFor();
+    await page.getByTestId('plan-edit').click();
+    const builder = page.getByTestId('plan-builder');
+    await builder.waitFor();
+    // The fields start from the plan as it was made.
+    await expect.poll(() => page.getByTestId('builder-name').inputValue()).toBe('Gospels in 40 days');
+    expect(await builder.locator('.ql-page-title').innerText()).toBe(english.plan_edit);
+    expect(await page.getByTestId('builder-book-43').getAttribute('aria-pressed')).toBe('true');
+    expect(await page.getByTestId('builder-pace-value').inputValue()).toBe('40');
+    expect(await page.getByTestId('builder-start').isDisabled()).toBe(true);
+    await page.getByTestId('builder-name').fill('Gospels and Acts');
+    await page.getByTestId('builder-book-44').click();
+    await page.getByTestId('builder-pace-value').fill('60');
+    await expect.poll(() => page.getByTestId('builder-day-count').innerText()).toBe('60 days');
+    expect(await page.getByTestId('builder-kept').innerText()).toBe(english.plan_edit_kept.split('|')[0].replace('one:', ''));
+    expect((await page.getByTestId('builder-preview-day').first().innerText()).replace(/\s+/g, ' ')).toMatch(/^Day 2 Matthew 5/);
+    await page.getByTestId('builder-preview').scrollIntoViewIfNeeded();
+    await screenshot(page, 'planfile-edit-preview');
+    await page.getByTestId('builder-save').click();
+    await plans.root.waitFor();
+    await expect.poll(() => plans.tile(100).innerText()).toBe('Gospels and Acts');
+    // Day 1 kept, read; the days after it made anew, smaller now, from Matthew 5 on.
+    const [first, second] = await sql(page, 'SELECT Id, Chapters, IsRead FROM plan_100 WHERE Id <= 2 ORDER BY Id');
+    expect(first).toEqual({ Id: 1, Chapters: '1 2 3 4', IsRead: 1 });
+    expect(second).toMatchObject({ Id: 2, Chapters: expect.stringMatching(/^5( |$)/), IsRead: 0 });
+    expect(await sql(page, 'SELECT count(*) AS n, max(BookNumber) AS last FROM plan_100')).toEqual([{ n: 60, last: 44 }]);
+    await page.getByTestId('tab-0').click();
+    await today.waitForCard();
+    await expect.poll(() => today.reading()).toBe(`Matthew ${String(second.Chapters)}`);
+    await context.close();
+  });
+
   test('a file that is not a sound plan is refused with its reason, and nothing changes', async () => {
     const { context, page } = await launchReturningUser(browser);
     const plans = new PlansPage(page);
