@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import type { PlanDay } from '../../../../common/content/planBuilder';
-import { useAppLocalizations, useTranslate } from '../../../classes/custom/localization/LocalizationProvider';
+import { useTranslate } from '../../../classes/custom/localization/LocalizationProvider';
 import { planNameKey, type TranslationKey } from '../../../classes/custom/localization/translationKeys';
 import { useNavigation } from '../../../classes/custom/navigation/NavigationContext';
 import { QuenlowScaffold } from '../../../classes/custom/QuenlowScaffold';
@@ -13,18 +13,13 @@ import { SharedPrefs } from '../../../classes/service/SharedPrefs';
 import { useSharedObject } from '../../../classes/state/SharedObjects';
 import { logFailure, logged } from '../../../classes/state/logFailure';
 import { useLoad } from '../../../classes/state/useLoad';
-import { pluralText } from '../../../classes/tracking/plural';
-import { passageWords } from '../../../classes/reading/readingTime';
-import { ReadingTime } from '../../../classes/reading/ReadingTime';
 import { platform } from '../../../platform/Platform';
 import { planBooksPath } from '../planCounts';
 import { chronologicalSegments, remainingPlanDays, QUICK_PICKS } from './ownPlanDays';
 import { useEditedPlan } from './useEditedPlan';
+import { BuilderPreview } from './BuilderPreview';
 import { remakeOwnPlan } from '../../../classes/database/ownPlanEdit';
 import './PlanBuilder.css';
-
-/** How many of the first days the preview lists. */
-const PREVIEW_DAYS = 3;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** A local date as "YYYY-MM-DD", the form of a date field. */
@@ -53,7 +48,6 @@ async function shippedPlanBooks(plan: number): Promise<number[]> {
  */
 export function PlanBuilder({ plan: editing }: { plan?: number } = {}) {
   const translate = useTranslate();
-  const language = useAppLocalizations().locale.languageCode;
   const navigation = useNavigation();
   const progress = useSharedObject(ReadingProgressData);
   const choices = useLoad(() => logged('plan builder choices', loadChoices()), []).value;
@@ -99,8 +93,6 @@ export function PlanBuilder({ plan: editing }: { plan?: number } = {}) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [choices, bookList, order, paceKey, startDate, edited],
   );
-  const averageWords =
-    days.length === 0 ? 0 : Math.round(days.reduce((sum, d) => sum + passageWords(d.book, d.first, d.last), 0) / days.length);
   const nameMissing = name.trim() === '';
   const noBooks = bookList.length === 0;
 
@@ -283,38 +275,7 @@ export function PlanBuilder({ plan: editing }: { plan?: number } = {}) {
           />
         </label>
 
-        <section className="ql-builder-preview" data-testid="builder-preview" aria-live="polite">
-          <h2 className="ql-builder-label">{translate('plan_builder_preview')}</h2>
-          {days.length > 0 && (
-            <>
-              <p className="ql-builder-count" data-testid="builder-day-count">
-                {pluralText(translate('plan_builder_days'), keptCount + days.length, language)}
-              </p>
-              {keptCount > 0 && (
-                <p className="ql-builder-hint" data-testid="builder-kept">
-                  {pluralText(translate('plan_edit_kept'), keptCount, language)}
-                </p>
-              )}
-              <ReadingTime words={averageWords} perDay className="ql-builder-time" testId="builder-reading-time" />
-              <ol className="ql-builder-days">
-                {days.slice(0, PREVIEW_DAYS).map((day, i) => (
-                  <li key={i} data-testid="builder-preview-day">
-                    <span className="ql-builder-day-number">
-                      {translate('day')} {keptCount + i + 1}
-                    </span>
-                    <span>{dayText(day)}</span>
-                    <ReadingTime
-                      words={passageWords(day.book, day.first, day.last)}
-                      className="ql-builder-day-time"
-                      testId="builder-day-time"
-                    />
-                  </li>
-                ))}
-              </ol>
-            </>
-          )}
-          {noBooks && <p className="ql-builder-hint">{translate('plan_builder_choose_books')}</p>}
-        </section>
+        <BuilderPreview days={days} keptCount={keptCount} noBooks={noBooks} dayText={dayText} />
         <p className="ql-builder-problem" role="status" data-testid="builder-problem">
           {tried && nameMissing ? translate('plan_builder_name_missing') : failed ? translate('plan_builder_save_failed') : ''}
         </p>
