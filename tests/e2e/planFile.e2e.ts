@@ -164,7 +164,9 @@ describe('plan files and reading times, as a new user', () => {
     await page.getByTestId('builder-book-44').click();
     await page.getByTestId('builder-pace-value').fill('60');
     await expect.poll(() => page.getByTestId('builder-day-count').innerText()).toBe('60 days');
-    expect(await page.getByTestId('builder-kept').innerText()).toBe(english.plan_edit_kept.split('|')[0].replace('one:', ''));
+    expect(await page.getByTestId('builder-kept').innerText()).toBe(
+      english.plan_edit_kept.split('|')[0].replace('one:', '').replace('{count}', '1'),
+    );
     expect((await page.getByTestId('builder-preview-day').first().innerText()).replace(/\s+/g, ' ')).toMatch(/^Day 2 Matthew 5/);
     await page.getByTestId('builder-preview').scrollIntoViewIfNeeded();
     await screenshot(page, 'planfile-edit-preview');
