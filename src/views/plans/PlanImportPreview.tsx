@@ -17,6 +17,7 @@ import { useLoad } from '../../classes/state/useLoad';
 import { fill, pluralText } from '../../classes/tracking/plural';
 import { platform } from '../../platform/Platform';
 import { widePicture } from './planCounts';
+import { OWN_PLAN_FIRST } from '../../classes/database/sqlText';
 import './PlanImport.css';
 
 /** How many of the first days the preview lists. */
@@ -60,7 +61,8 @@ export function PlanImportPreview({ plan }: { plan: PlanFile }) {
 
   return (
     <div className="ql-plan-view" data-testid="plan-import-preview" role="dialog" aria-label={plan.name}>
-      <div className="ql-plan-view-picture" style={{ backgroundImage: `url("${platform().assets.url(widePicture(-1))}")` }}>
+      {/* The picture every plan of one's own shows. */}
+      <div className="ql-plan-view-picture" style={{ backgroundImage: `url("${platform().assets.url(widePicture(OWN_PLAN_FIRST))}")` }}>
         <div className="ql-plan-view-shade" />
       </div>
       <div className="ql-plan-view-band">
