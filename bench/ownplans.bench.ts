@@ -59,11 +59,14 @@ export default async function ownPlansBench(): Promise<void> {
   const own = await saveOwnPlan({ name: 'Every chapter', ...whole }, ownPlanDays(whole, start, []), start);
   await prefs.setSelectedPlan(own);
   const ownList = await measure(list);
+  // Plan 1 (as many days) once more, after the engine has warmed up as much as for the plan of one's own.
+  await prefs.setSelectedPlan(1);
+  const same = await measure(list);
   const slowest = Math.max(...shipped.map((f) => f.median));
-  const same = shipped[1];
   console.log(`  build 1,189 chapters in 1,189 days     ${shown(build)}`);
   console.log(`  build 1,189 chapters in 365 days       ${shown(yearly)}`);
   console.log(`  allChapters of it (plan ${own})          ${shown(ownList)}`);
+  console.log(`  allChapters of plan 1 again            ${shown(same)}`);
   console.log(
     `  target: listing at most plan 1’s (same 1,189 days, ${same.median.toFixed(3)} ms) — ratio ${(ownList.median / same.median).toFixed(2)}; ` +
       `build + list ${(build.median + ownList.median).toFixed(3)} ms against the slowest shipped listing ${slowest.toFixed(3)} ms`,
