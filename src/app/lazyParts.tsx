@@ -37,8 +37,11 @@ export const ChapterDetailPage = lazyPart(() => import('../views/progress/detail
 export const LanguagesPage = lazyPart(() => import('../views/settings/languages/LanguagesView').then((m) => m.LanguagesView));
 export const LostDataPage = lazyPart(() => import('../views/progress/lostdata/LostData').then((m) => m.LostData));
 
+// Today's reading time, once the card is live (it brings the words of every chapter).
+export const DayReadingTime = lazyPart(() => import('../classes/reading/DayReadingTime').then((m) => m.DayReadingTime));
+
 // The plan builder, opened over the Plans screen (it brings the chapter sizes it balances by).
-export const PlanBuilderPage = lazyPart(() => import('../views/plans/builder/PlanBuilder').then((m) => m.PlanBuilder));
+export const PlanBuilderPage = lazyPart<{ plan?: number }>(() => import('../views/plans/builder/PlanBuilder').then((m) => m.PlanBuilder));
 
 /** The date picker's sheet, drawn with the toolkit, fetched on its first opening (or ahead of it). */
 export function loadDatePickerSheet(): Promise<DatePickerSheet> {

@@ -47,7 +47,7 @@ function pushedPage(request: PageRequest): ReactNode {
     case 'lostData':
       return <LostDataPage onImported={request.onImported} />;
     case 'planBuilder':
-      return <PlanBuilderPage />;
+      return <PlanBuilderPage plan={request.plan} />;
   }
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { Plan } from './Plan';
 import { ReadingPlans } from './ReadingPlans';
 import { Language } from './Language';
+import { ChapterAudio } from './ChapterAudio';
 import type { SqlRow } from '../platform/sql/SqlPort';
 import { parseStartDateText } from './startDateText';
 
@@ -111,5 +112,19 @@ describe('Language', () => {
       bibleTranslation: 'Luther 1912',
     });
     expect(Language.fromJson({ locale: 'en' }).toJson()).toEqual({ locale: 'en' });
+  });
+});
+
+describe('ChapterAudio', () => {
+  const entry = (duration: unknown) => ({ title: 'Genesis 1', file: { url: 'https://media.example/1.mp3' }, track: 1, duration });
+  test.each([
+    [312.4, 312.4],
+    [0, undefined],
+    [-3, undefined],
+    ['312', undefined],
+    [null, undefined],
+    [Number.NaN, undefined],
+  ])('keeps a recording length of %s as %s', (duration, kept) => {
+    expect(ChapterAudio.fromJson(entry(duration)).duration).toBe(kept);
   });
 });

@@ -59,8 +59,9 @@ describe('building a plan of one’s own', () => {
       await expect.poll(() => page.getByTestId('builder-day-count').innerText()).toBe('40 days');
       const firstDays = await page.getByTestId('builder-preview-day').allInnerTexts();
       expect(firstDays.map((t) => t.replace(/\s+/g, ' '))).toEqual([
-        'Day 1 Matthew 1–4',
-        'Day 2 Matthew 5–7',
+        // Each with its reading time.
+        expect.stringMatching(/^Day 1 Matthew 1–4 About \d+ min$/),
+        expect.stringMatching(/^Day 2 Matthew 5–7 About \d+ min$/),
         expect.stringMatching(/^Day 3 Matthew 8/),
       ]);
 

@@ -42,6 +42,11 @@ export const PLURAL_KEYS: readonly string[] = [
   'carried_over_start_dates',
   'carried_over_log',
   'plan_builder_days',
+  'reading_time',
+  'reading_time_a_day',
+  'listening_time',
+  'reading_pace_example',
+  'plan_edit_kept',
 ];
 
 /** Offline reading, reading comfort, listening pace and verse pictures. */
@@ -64,6 +69,12 @@ const BUILDER_KEYS = `plan_builder_new plan_builder_name plan_builder_pick_bible
   plan_builder_preview plan_builder_days plan_builder_choose_books plan_builder_name_missing plan_builder_save_failed
   plan_delete plan_delete_message plan_rename`;
 
+/** Plan files (export, import and their refusals), the reading time with its pace, and changing a plan of one's own. */
+const PLAN_FILE_KEYS = `reading_time reading_time_a_day listening_time reading_time_label reading_pace reading_pace_words
+  reading_pace_example plan_export plan_export_failed plan_import plan_import_add plan_import_added plan_file_error_too_large
+  plan_file_error_not_plan plan_file_error_newer plan_file_error_bad_day plan_file_error_too_many_days plan_file_error_repeated_day
+  plan_edit plan_edit_save plan_edit_kept`;
+
 export { INTERFACE_LANGUAGES } from '../../common/content/interfaceLanguages.ts';
 
 export const TRANSLATION_KEYS: readonly string[] = [
@@ -76,5 +87,6 @@ export const TRANSLATION_KEYS: readonly string[] = [
   ...TRACKING_KEYS.split(/\s+/),
   ...INTERFACE_KEYS.split(/\s+/),
   ...BUILDER_KEYS.split(/\s+/),
+  ...PLAN_FILE_KEYS.split(/\s+/),
   ...SYSTEM_KEYS.split(/\s+/),
 ].filter(Boolean);

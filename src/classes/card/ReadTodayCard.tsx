@@ -8,6 +8,7 @@ import { QlIcon } from '../custom/QlIcon';
 import { BookMarkChip } from '../reading/BookMarkChip';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { keptText } from '../offline/ChapterTexts';
+import type { ReactNode } from 'react';
 import './cards.css';
 import { snapshotPart } from '../custom/snapshotParts';
 
@@ -18,6 +19,8 @@ export interface ReadTodayCardProps {
   isConnected: boolean;
   /** False when the card takes over from a copy already on screen: the chapters are shown at once. */
   fadeChapters?: boolean;
+  /** The day's reading time, drawn in a line kept for it under the chapters (so nothing moves when it comes). */
+  readingTime?: ReactNode;
 }
 
 /** The picture of the selected plan behind today's card; a neutral picture until the plan is known. */
@@ -39,7 +42,7 @@ function useKeptOnDevice(chaptersData: string, isConnected: boolean): boolean {
 }
 
 /** Today's reading: the book, the chapters, the read button and the bookmark chip. */
-export function ReadTodayCard({ longName, chapters, chaptersData, isConnected, fadeChapters = true }: ReadTodayCardProps) {
+export function ReadTodayCard({ longName, chapters, chaptersData, isConnected, fadeChapters = true, readingTime }: ReadTodayCardProps) {
   const translate = useTranslate();
   const navigation = useNavigation();
   const plan = useSelectedPlan();
@@ -73,6 +76,7 @@ export function ReadTodayCard({ longName, chapters, chaptersData, isConnected, f
               {chapters}
             </div>
           )}
+          <div className="ql-today-card-time-line">{readingTime}</div>
         </div>
         <div className="ql-today-card-row">
           <button

@@ -62,6 +62,8 @@ export const PREFERENCES = {
   appearance: pref('appearance', 'string'),
   // Set when a read found the plan database damaged, until the database has been checked.
   databaseDamageSeen: pref('databaseDamageSeen', 'bool'),
+  // Words a minute the reading times are reckoned at, as set in Settings; absent, the usual pace.
+  readingPace: pref('readingPace', 'int'),
 } as const;
 
 export type PreferenceName = keyof typeof PREFERENCES;

@@ -8,6 +8,7 @@ import { ReadingProgressData } from '../../classes/service/ReadingProgressData';
 import { platform } from '../../platform/Platform';
 import { ReadingPlanView } from './detail/ReadingPlanView';
 import { PlanCard } from './PlanCard';
+import { PlanImport } from './PlanImport';
 import { catalogueIndexes, squarePicture } from './planCounts';
 import { ReadingPlanTile } from './ReadingPlanTile';
 import { Shimmer } from './Shimmer';
@@ -90,6 +91,7 @@ export function Plans() {
                   <span>{translate('plan_builder_new')}</span>
                 </button>
               )}
+              {catalogue !== undefined && <PlanImport />}
             </div>
             <div className="ql-plans-header">
               {selected === undefined || selected.plan === undefined ? (

@@ -1,6 +1,7 @@
 import { InformationCard } from '../../classes/card/InformationCard';
 import { InterfaceCard } from '../../classes/card/InterfaceCard';
 import { ReadingSettingsCard } from '../../classes/card/ReadingSettingsCard';
+import { ReadingPaceCard } from '../../classes/reading/ReadingPaceCard';
 import { useTranslate } from '../../classes/custom/localization/LocalizationProvider';
 import { QuenlowScaffold } from '../../classes/custom/QuenlowScaffold';
 import { ReminderCard } from '../../classes/notifications/ReminderCard';
@@ -21,6 +22,8 @@ export function Settings() {
       <ReminderCard />
       <div className="ql-settings-gap" />
       <ReadingSettingsCard />
+      <div className="ql-settings-gap" />
+      <ReadingPaceCard />
       <div className="ql-settings-gap" />
       <InterfaceCard />
       <div className="ql-settings-gap" />

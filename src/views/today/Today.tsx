@@ -9,7 +9,7 @@ import type { QlLocale } from '../../classes/custom/localization/supportedLocale
 import { QuenlowScaffold } from '../../classes/custom/QuenlowScaffold';
 import { useShared, useSharedObject } from '../../classes/state/SharedObjects';
 import { useQlTheme } from '../../classes/custom/theme/ThemeProvider';
-import { AudioPlaceholder, QLAudioPlayer } from '../../app/lazyParts';
+import { AudioPlaceholder, DayReadingTime, QLAudioPlayer } from '../../app/lazyParts';
 import { DatabaseHelper } from '../../classes/database/DatabaseHelper';
 import { Notifications } from '../../classes/notifications/Notifications';
 import { FirstLaunch } from '../../classes/service/FirstLaunch';
@@ -182,6 +182,9 @@ export function Today() {
             chaptersData={today.chaptersData ?? ''}
             isConnected={online}
             fadeChapters={!fromSnapshot}
+            readingTime={
+              panelWanted && today.bookNumber ? <DayReadingTime book={today.bookNumber} chapters={today.chapters ?? ''} /> : undefined
+            }
           />
           <div className="ql-gap-20" />
           {panelWanted ? <QLAudioPlayer isConnected={online} isLoading={progress.isLoading} /> : <AudioPlaceholder />}

@@ -14,8 +14,8 @@ export type PageRequest =
   | { page: 'languages' }
   /** Restoring progress from a backup. */
   | { page: 'lostData'; onImported?: () => void }
-  /** The builder of a plan of one's own. */
-  | { page: 'planBuilder' };
+  /** The builder of a plan of one's own: a new one, or plan `plan` to be changed. */
+  | { page: 'planBuilder'; plan?: number };
 
 /** What the navigator takes from the app: the pages it opens by name, and the sheets whose code loads on first use. */
 export interface NavigatorParts {

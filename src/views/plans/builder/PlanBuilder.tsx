@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import type { PlanDay } from '../../../../common/content/planBuilder';
-import { useAppLocalizations, useTranslate } from '../../../classes/custom/localization/LocalizationProvider';
+import { useTranslate } from '../../../classes/custom/localization/LocalizationProvider';
 import { planNameKey, type TranslationKey } from '../../../classes/custom/localization/translationKeys';
 import { useNavigation } from '../../../classes/custom/navigation/NavigationContext';
 import { QuenlowScaffold } from '../../../classes/custom/QuenlowScaffold';
@@ -13,14 +13,13 @@ import { SharedPrefs } from '../../../classes/service/SharedPrefs';
 import { useSharedObject } from '../../../classes/state/SharedObjects';
 import { logFailure, logged } from '../../../classes/state/logFailure';
 import { useLoad } from '../../../classes/state/useLoad';
-import { pluralText } from '../../../classes/tracking/plural';
 import { platform } from '../../../platform/Platform';
 import { planBooksPath } from '../planCounts';
-import { chronologicalSegments, ownPlanDays, QUICK_PICKS } from './ownPlanDays';
+import { chronologicalSegments, remainingPlanDays, QUICK_PICKS } from './ownPlanDays';
+import { useEditedPlan } from './useEditedPlan';
+import { BuilderPreview } from './BuilderPreview';
+import { remakeOwnPlan } from '../../../classes/database/ownPlanEdit';
 import './PlanBuilder.css';
-
-/** How many of the first days the preview lists. */
-const PREVIEW_DAYS = 3;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** A local date as "YYYY-MM-DD", the form of a date field. */
@@ -47,9 +46,8 @@ async function shippedPlanBooks(plan: number): Promise<number[]> {
  * "New plan": a name, the books (with quick picks), the order, the pace and the start date,
  * with a preview of the days; saving stores the plan, selects it and opens Today.
  */
-export function PlanBuilder() {
+export function PlanBuilder({ plan: editing }: { plan?: number } = {}) {
   const translate = useTranslate();
-  const language = useAppLocalizations().locale.languageCode;
   const navigation = useNavigation();
   const progress = useSharedObject(ReadingProgressData);
   const choices = useLoad(() => logged('plan builder choices', loadChoices()), []).value;
@@ -66,6 +64,19 @@ export function PlanBuilder() {
   const [tried, setTried] = useState(false);
   const [saving, setSaving] = useState(false);
   const [failed, setFailed] = useState(false);
+  // A plan of one's own being changed: its fields start from its recipe, and its days up to the last read stay.
+  const { edited } = useEditedPlan(editing, ({ plan, start: stored }) => {
+    setName(plan.name);
+    setBooks(new Set(plan.books));
+    setOrder(plan.order);
+    setPaceKind(plan.pace.kind);
+    if (plan.pace.kind === 'days') setPaceDays(String(plan.pace.days));
+    if (plan.pace.kind === 'chapters') setPaceChapters(String(plan.pace.chapters));
+    if (plan.pace.kind === 'endDate') setEndDate(plan.pace.date);
+    if (stored) setStartDate(dateField(stored));
+  });
+  const kept = edited?.kept.days ?? [];
+  const keptCount = kept.length;
 
   const pace: Pace =
     paceKind === 'days'
@@ -77,10 +88,10 @@ export function PlanBuilder() {
   const bookList = useMemo(() => [...books].sort((a, b) => a - b), [books]);
   const paceKey = JSON.stringify(pace);
   const days: PlanDay[] = useMemo(
-    () => (choices ? ownPlanDays({ books: bookList, order, pace }, start, choices.chronological) : []),
+    () => (choices ? remainingPlanDays({ books: bookList, order, pace }, kept, start, new Date(), choices.chronological) : []),
     // The pace and the start are compared by value.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [choices, bookList, order, paceKey, startDate],
+    [choices, bookList, order, paceKey, startDate, edited],
   );
   const nameMissing = name.trim() === '';
   const noBooks = bookList.length === 0;
@@ -104,11 +115,19 @@ export function PlanBuilder() {
 
   const save = async () => {
     setTried(true);
-    if (nameMissing || noBooks || days.length === 0 || saving) return;
+    if (nameMissing || noBooks || days.length === 0 || saving || (editing !== undefined && !edited)) return;
     setSaving(true);
     setFailed(false);
     const recipe: PlanRecipe = { name: planName(name), books: bookList, order, pace };
     try {
+      if (editing !== undefined) {
+        // The start date is the plan's own once a day is read.
+        await remakeOwnPlan(editing, recipe, keptCount, days, keptCount === 0 ? start : undefined);
+        // The screens hear of it as of a plan chosen: Today, the list and the plan are read again.
+        await progress.setReadingPlan((await new SharedPrefs().getSelectedPlan()) ?? 0);
+        navigation.replace('/readingplans');
+        return;
+      }
       const n = await saveOwnPlan(recipe, days, start);
       await new SharedPrefs().setBookMarkFalse();
       await progress.setReadingPlan(n);
@@ -250,39 +269,20 @@ export function PlanBuilder() {
           <input
             type="date"
             data-testid="builder-start"
+            disabled={keptCount > 0}
             value={startDate}
             onChange={(event) => setStartDate(event.target.value || today)}
           />
         </label>
 
-        <section className="ql-builder-preview" data-testid="builder-preview" aria-live="polite">
-          <h2 className="ql-builder-label">{translate('plan_builder_preview')}</h2>
-          {days.length > 0 && (
-            <>
-              <p className="ql-builder-count" data-testid="builder-day-count">
-                {pluralText(translate('plan_builder_days'), days.length, language)}
-              </p>
-              <ol className="ql-builder-days">
-                {days.slice(0, PREVIEW_DAYS).map((day, i) => (
-                  <li key={i} data-testid="builder-preview-day">
-                    <span className="ql-builder-day-number">
-                      {translate('day')} {i + 1}
-                    </span>
-                    <span>{dayText(day)}</span>
-                  </li>
-                ))}
-              </ol>
-            </>
-          )}
-          {noBooks && <p className="ql-builder-hint">{translate('plan_builder_choose_books')}</p>}
-        </section>
+        <BuilderPreview days={days} keptCount={keptCount} noBooks={noBooks} dayText={dayText} />
         <p className="ql-builder-problem" role="status" data-testid="builder-problem">
           {tried && nameMissing ? translate('plan_builder_name_missing') : failed ? translate('plan_builder_save_failed') : ''}
         </p>
       </div>
       <div className="ql-plan-view-foot">
         <button type="button" className="ql-plan-view-start" data-testid="builder-save" disabled={saving} onClick={() => void save()}>
-          {translate('start_plan')}
+          {translate(editing === undefined ? 'start_plan' : 'plan_edit_save')}
         </button>
       </div>
     </div>
@@ -291,7 +291,7 @@ export function PlanBuilder() {
   return (
     <div data-testid="plan-builder" className="ql-screen ql-builder-page">
       <QuenlowScaffold
-        title={translate('plan_builder_new')}
+        title={translate(editing === undefined ? 'plan_builder_new' : 'plan_edit')}
         selectedIndex={2}
         bodyWidget={body}
         hasBottombar={false}

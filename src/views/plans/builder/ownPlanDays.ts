@@ -84,3 +84,37 @@ export function ownPlanDays(
   if (segments.length === 0) return [];
   return buildPlan({ segments, days: dayCount(recipe.pace, segments, start) }, bibleSizes());
 }
+
+/** The passages left once the kept days' chapters are taken out of them. */
+export function withoutKept(segments: readonly Segment[], kept: readonly PlanDay[]): Segment[] {
+  const read = new Set(kept.flatMap((d) => Array.from({ length: d.last - d.first + 1 }, (_, i) => d.book * 1000 + d.first + i)));
+  const left: Segment[] = [];
+  for (const s of segments) {
+    let run: Segment | undefined;
+    for (let c = s.first; c <= s.last; c++) {
+      if (read.has(s.book * 1000 + c)) run = undefined;
+      else if (run) run.last = c;
+      else left.push((run = { book: s.book, first: c, last: c }));
+    }
+  }
+  return left;
+}
+
+/**
+ * The days that follow the kept ones when a plan is made anew: the recipe's passages
+ * without the kept days' chapters, at its pace counted on from the kept days (a number
+ * of days counts them in; an end date counts from `today`). All of the recipe when none are kept.
+ */
+export function remainingPlanDays(
+  recipe: Pick<PlanRecipe, 'books' | 'order' | 'pace'>,
+  kept: readonly PlanDay[],
+  start: Date,
+  today: Date,
+  chronological: readonly Segment[],
+): PlanDay[] {
+  if (kept.length === 0) return ownPlanDays(recipe, start, chronological);
+  const segments = withoutKept(segmentsOf(recipe.books, recipe.order, chronological), kept);
+  if (segments.length === 0) return [];
+  const pace: Pace = recipe.pace.kind === 'days' ? { kind: 'days', days: Math.max(1, recipe.pace.days - kept.length) } : recipe.pace;
+  return buildPlan({ segments, days: dayCount(pace, segments, today) }, bibleSizes());
+}

@@ -12,7 +12,8 @@ import { fill } from '../../../classes/tracking/plural';
 import { platform } from '../../../platform/Platform';
 
 /**
- * "Rename this plan" and "Delete this plan" on the page of a plan of one's own; deleting
+ * "Change this plan" (the builder, from its recipe), "Rename this plan" and "Delete this plan"
+ * on the page of a plan of one's own; deleting
  * asks first, and the selected plan falls back to plan 0 when it was this one. Either
  * closes the page, and the list shows the change.
  */
@@ -46,6 +47,14 @@ export function OwnPlanActions({ plan, name }: { plan: number; name: string }) {
 
   return (
     <>
+      <button
+        type="button"
+        className="ql-plan-delete ql-plan-rename"
+        data-testid="plan-edit"
+        onClick={() => navigation.open({ page: 'planBuilder', plan })}
+      >
+        {translate('plan_edit')}
+      </button>
       <button type="button" className="ql-plan-delete ql-plan-rename" data-testid="plan-rename" onClick={() => setRenaming(true)}>
         {translate('plan_rename')}
       </button>

@@ -18,6 +18,8 @@ import { widePicture } from '../planCounts';
 import { NumberOfDays } from './NumberOfDays';
 import { PlanBibleBooks } from './PlanBibleBooks';
 import { OwnPlanActions } from './OwnPlanActions';
+import { PlanFileExport } from './PlanFileExport';
+import { PlanReadingTime } from './PlanReadingTime';
 import { isOwnPlanNumber } from '../../../classes/database/sqlText';
 import { ProgressPlanCircle } from './ProgressPlanCircle';
 
@@ -88,6 +90,8 @@ export function ReadingPlanView({ title, index }: ReadingPlanViewProps) {
               <ProgressPlanCircle rows={rows.value} />
               <div style={{ height: 20 }} />
               <NumberOfDays rows={rows.value} />
+              <div style={{ height: 12 }} />
+              <PlanReadingTime rows={rows.value} />
             </>
           )}
           <div style={{ height: 30 }} />
@@ -95,6 +99,7 @@ export function ReadingPlanView({ title, index }: ReadingPlanViewProps) {
           <div style={{ height: 50 }} />
           <PlanBibleBooks planId={index} />
           <div style={{ height: 10 }} />
+          <PlanFileExport plan={index} name={title} />
           {isOwnPlanNumber(index) && <OwnPlanActions plan={index} name={title} />}
         </div>
         {/* Below the list, not over it: the button never covers the ring or a book. */}
