@@ -60,7 +60,11 @@ describe('an invitation link', () => {
 });
 
 /** The bytes of a day stream, as the link writes them. */
-const b64 = (bytes: number[]) => btoa(String.fromCharCode(...bytes)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+const b64 = (bytes: number[]) =>
+  btoa(String.fromCharCode(...bytes))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
 const GENESIS_1 = b64([0x80, 1]);
 const own = (days: string, extra = '') => `${ORIGIN}/join?v=1&start=2027-01-04&name=Mine&days=${days}${extra}`;
 

@@ -25,9 +25,7 @@ export const LINK_LIMIT = 2000;
 /** The most days a plan of one's own has. */
 export const LINK_MAX_DAYS = 3000;
 
-export type Invitation =
-  | { kind: 'shipped'; plan: number; start: string }
-  | { kind: 'own'; name: string; days: PlanDay[]; start: string };
+export type Invitation = { kind: 'shipped'; plan: number; start: string } | { kind: 'own'; name: string; days: PlanDay[]; start: string };
 
 /** Why a link was refused: not an invitation of this app, or made by a newer version. */
 export type LinkProblem = 'invalid' | 'newer';
