@@ -64,6 +64,12 @@ const BUILDER_KEYS = `plan_builder_new plan_builder_name plan_builder_pick_bible
   plan_builder_preview plan_builder_days plan_builder_choose_books plan_builder_name_missing plan_builder_save_failed
   plan_delete plan_delete_message plan_rename`;
 
+/** Reading together by an invitation link, pausing a plan, and Today's switcher of the plans in progress. */
+const TOGETHER_KEYS = `invite invite_title invite_caption invite_share invite_share_qr invite_qr_open invite_too_long
+  invitation_title invitation_offer_shipped invitation_offer_own invitation_accept_shipped invitation_accept_own
+  invitation_replace invitation_replace_confirm invitation_invalid invitation_newer pause_plan resume_plan
+  plan_paused_since plan_resumed plans_in_progress plan_paused_badge`;
+
 export { INTERFACE_LANGUAGES } from '../../common/content/interfaceLanguages.ts';
 
 export const TRANSLATION_KEYS: readonly string[] = [
@@ -76,5 +82,6 @@ export const TRANSLATION_KEYS: readonly string[] = [
   ...TRACKING_KEYS.split(/\s+/),
   ...INTERFACE_KEYS.split(/\s+/),
   ...BUILDER_KEYS.split(/\s+/),
+  ...TOGETHER_KEYS.split(/\s+/),
   ...SYSTEM_KEYS.split(/\s+/),
 ].filter(Boolean);

@@ -20,6 +20,8 @@ import { PlanBibleBooks } from './PlanBibleBooks';
 import { OwnPlanActions } from './OwnPlanActions';
 import { isOwnPlanNumber } from '../../../classes/database/sqlText';
 import { ProgressPlanCircle } from './ProgressPlanCircle';
+import { InviteButton } from './InviteButton';
+import { PlanPauseToggle } from './PlanPauseToggle';
 
 export interface ReadingPlanViewProps {
   title: string;
@@ -92,9 +94,11 @@ export function ReadingPlanView({ title, index }: ReadingPlanViewProps) {
           )}
           <div style={{ height: 30 }} />
           <ReadingStartDate planId={index} />
+          <PlanPauseToggle plan={index} />
           <div style={{ height: 50 }} />
           <PlanBibleBooks planId={index} />
           <div style={{ height: 10 }} />
+          <InviteButton plan={index} name={title} />
           {isOwnPlanNumber(index) && <OwnPlanActions plan={index} name={title} />}
         </div>
         {/* Below the list, not over it: the button never covers the ring or a book. */}
