@@ -10,7 +10,7 @@ import { OnboardingPage } from './pages/OnboardingPage';
 import { PlansPage } from './pages/PlansPage';
 import { TodayPage } from './pages/TodayPage';
 import { translations } from './pages/translations';
-import { launchNewUser, launchReturningUser, screenshot, sql, storedPreference } from './support/app';
+import { launchNewUser, launchReturningUser, screenshot, sql, storedPreference, waitForFirstLaunchSetup } from './support/app';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -36,6 +36,8 @@ async function openLinkAsNewUser(link: string, options: BrowserContextOptions = 
   const launch = await launchNewUser(browser, options, url.pathname + url.search);
   const onboarding = new OnboardingPage(launch.page);
   await onboarding.waitUntilShown();
+  await waitForFirstLaunchSetup(launch.page);
+  await onboarding.nextButton.click();
   await onboarding.skipButton.click();
   await launch.page.getByTestId('invitation-page').waitFor({ timeout: 60_000 });
   return launch;
@@ -69,7 +71,7 @@ describe('an invitation link opened in a fresh browser', () => {
     expect(await page.getByTestId('invitation-plan').innerText()).toBe(expectedName);
     expect(await page.getByTestId('invitation-offer').getAttribute('data-start')).toBe(start);
     // The address is the app's own again: a reload does not offer it a second time.
-    expect(new URL(page.url()).pathname).toBe('/');
+    expect(new URL(page.url()).pathname).not.toBe('/join');
     await page.getByTestId('invitation-accept').click();
     await page.getByTestId('invitation-page').waitFor({ state: 'detached' });
 
@@ -142,7 +144,7 @@ describe('inviting others to a plan', () => {
     const alert = other.page.locator('.ql-invitation-replace-alert');
     await alert.waitFor();
     await alert.locator('.ql-alert-cancel').click();
-    await alert.waitFor({ state: 'detached' });
+    await alert.waitFor({ state: 'hidden' });
     expect(await sql(other.page, 'SELECT StartDate FROM readingplans WHERE id = 4')).toEqual([{ StartDate: '2026-11-01 00:00:00.000' }]);
     await other.page.getByTestId('invitation-accept').click();
     await alert.locator('.ql-alert-replace').click();

@@ -31,7 +31,10 @@ function Switcher() {
   if (!plans.some((p) => p.plan !== selected)) return null;
   const label = translate('plans_in_progress');
   return (
-    <nav className="ql-plan-switcher" aria-label={label} data-testid="plan-switcher">
+    <nav className="ql-plan-switcher" aria-labelledby="ql-plan-switcher-title" data-testid="plan-switcher">
+      <h2 className="ql-plan-switcher-title" id="ql-plan-switcher-title">
+        {label}
+      </h2>
       <ul className="ql-plan-switcher-list">
         {plans.map((p) => {
           const name = isShippedPlanNumber(p.plan) ? translate(planNameKey(p.plan)) : p.name;
