@@ -229,10 +229,14 @@ describe('pausing a plan', () => {
     await page.getByTestId('plan-resumed').waitFor();
     expect(await sql(page, 'SELECT StartDate FROM readingplans WHERE id = 0')).toEqual([{ StartDate: `${dateFromNow(-7)} 00:00:00.000` }]);
     expect(await sql(page, 'SELECT count(*) AS n FROM plan_pauses')).toEqual([{ n: 0 }]);
+    const shown = (date: string) => date.split('-').map(Number).join('/');
+    await expect.poll(() => plans.startDate.innerText()).toBe(shown(dateFromNow(-7)));
     await screenshot(page, 'plan-resumed');
 
     await page.getByTestId('undo-resume').click();
     await page.getByTestId('plan-paused').waitFor();
+    await expect.poll(() => plans.startDate.innerText()).toBe(shown(start));
+    await screenshot(page, 'plan-paused');
     expect(await sql(page, 'SELECT StartDate FROM readingplans WHERE id = 0')).toEqual([{ StartDate: `${start} 00:00:00.000` }]);
     expect(await sql(page, 'SELECT PausedAt FROM plan_pauses WHERE PlanNumber = 0')).toEqual([{ PausedAt: pausedThen }]);
     // The read days were kept throughout.

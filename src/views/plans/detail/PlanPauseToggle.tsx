@@ -30,7 +30,7 @@ async function pauseState(plan: number): Promise<{ running: boolean; pausedAt: s
  * pause while it is paused. Resuming moves the start date on by the days paused; the
  * confirmation offers Undo for a few seconds, as catching up does.
  */
-export function PlanPauseToggle({ plan }: { plan: number }) {
+export function PlanPauseToggle({ plan, onStartMoved }: { plan: number; onStartMoved?: () => void }) {
   const localizations = useAppLocalizations();
   const translate = (key: TranslationKey) => localizations.translate(key) ?? '';
   const progress = useSharedObject(ReadingProgressData);
@@ -80,7 +80,7 @@ export function PlanPauseToggle({ plan }: { plan: number }) {
           data-testid="undo-resume"
           onClick={() => {
             setResumed(undefined);
-            run(undoResume(resumed), 'undoing the resume');
+            run(undoResume(resumed), 'undoing the resume', onStartMoved);
           }}
         >
           {translate('catch_up_undo')}
@@ -101,7 +101,12 @@ export function PlanPauseToggle({ plan }: { plan: number }) {
           className="ql-catch-up-button"
           data-testid="resume-plan"
           disabled={busy}
-          onClick={() => run(resumePlan(plan), 'resuming the plan', setResumed)}
+          onClick={() =>
+            run(resumePlan(plan), 'resuming the plan', (applied) => {
+              setResumed(applied);
+              onStartMoved?.();
+            })
+          }
         >
           {translate('resume_plan')}
         </button>

@@ -39,6 +39,7 @@ export function ReadingPlanView({ title, index }: ReadingPlanViewProps) {
   // The plan's rows, for its ring and its number of days; a failed read offers Retry
   // (which waits for a check of the database that the failure may have started).
   const [attempt, setAttempt] = useState(0);
+  const [startMoves, setStartMoves] = useState(0);
   const rows = useLoad(
     () =>
       logged(
@@ -93,8 +94,9 @@ export function ReadingPlanView({ title, index }: ReadingPlanViewProps) {
             </>
           )}
           <div style={{ height: 30 }} />
-          <ReadingStartDate planId={index} />
-          <PlanPauseToggle plan={index} />
+          {/* Read again when resuming (or its Undo) moves the start date. */}
+          <ReadingStartDate key={startMoves} planId={index} />
+          <PlanPauseToggle plan={index} onStartMoved={() => setStartMoves((n) => n + 1)} />
           <div style={{ height: 50 }} />
           <PlanBibleBooks planId={index} />
           <div style={{ height: 10 }} />
