@@ -1,7 +1,9 @@
 import { startDateText, parseStartDateText } from '../../models/startDateText';
 import { database, holdDatabase } from '../database/DatabaseFile';
 import { inCallOrder } from '../database/issueOrder';
-import { saveOwnPlan, type PlanRecipe } from '../database/ownPlans';
+import type { PlanDay } from '../../../common/content/planBuilder';
+import { DatabaseHelper } from '../database/DatabaseHelper';
+import { ownPlansWithDays, saveOwnPlan, type PlanRecipe } from '../database/ownPlans';
 import { PAUSES_TABLE } from '../database/planPauseTable';
 import { planTable, requireInteger } from '../database/sqlText';
 import { localDateText, startOfLinkDate, type Invitation } from './planLink';
@@ -54,7 +56,23 @@ export function invitedRecipe(invitation: Extract<Invitation, { kind: 'own' }>):
   };
 }
 
-/** Adds the invitation's plan as a plan of one's own, starting on its date; gives its number. */
-export function joinOwnPlan(invitation: Extract<Invitation, { kind: 'own' }>): Promise<number> {
+/**
+ * Adds the invitation's plan as a plan of one's own, starting on its date, and gives its
+ * number; the same invitation taken up again gives the plan it added then.
+ */
+export async function joinOwnPlan(invitation: Extract<Invitation, { kind: 'own' }>): Promise<number> {
+  const [kept, dates] = await Promise.all([ownPlansWithDays(), new DatabaseHelper().startDates()]);
+  const sameDays = (days: readonly PlanDay[]) =>
+    days.length === invitation.days.length &&
+    days.every(
+      (day, i) => day.book === invitation.days[i].book && day.first === invitation.days[i].first && day.last === invitation.days[i].last,
+    );
+  const startOf = (n: number) => {
+    const text = dates.find((row) => row.id === n)?.startDate;
+    const date = text ? parseStartDateText(text) : undefined;
+    return date && localDateText(date);
+  };
+  const taken = kept.find(({ plan, days }) => plan.name === invitation.name && startOf(plan.number) === invitation.start && sameDays(days));
+  if (taken) return taken.plan.number;
   return saveOwnPlan(invitedRecipe(invitation), invitation.days, startOfLinkDate(invitation.start));
 }
