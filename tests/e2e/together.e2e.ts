@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import jsQR from 'jsqr';
 import sharp from 'sharp';
@@ -43,6 +44,12 @@ async function openLinkAsNewUser(link: string, options: BrowserContextOptions = 
   return launch;
 }
 
+/** The accessibility findings inside one element. */
+async function axeFindings(page: Page, testId: string): Promise<string[]> {
+  const findings = (await new AxeBuilder({ page }).include(`[data-testid="${testId}"]`).analyze()).violations;
+  return findings.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 /** Reads the QR code in a picture of the screen. */
 async function scanScreen(page: Page): Promise<string | undefined> {
   const { data, info } = await sharp(await page.screenshot())
@@ -72,6 +79,8 @@ describe('an invitation link opened in a fresh browser', () => {
     expect(await page.getByTestId('invitation-offer').getAttribute('data-start')).toBe(start);
     // The address is the app's own again: a reload does not offer it a second time.
     expect(new URL(page.url()).pathname).not.toBe('/join');
+    await screenshot(page, `invitation-offer-${kind}`);
+    expect(await axeFindings(page, 'invitation-page')).toEqual([]);
     await page.getByTestId('invitation-accept').click();
     await page.getByTestId('invitation-page').waitFor({ state: 'detached' });
 
@@ -199,6 +208,7 @@ describe('inviting others to a plan', () => {
     await openInvitation(page, 0);
     expect(await scanScreen(page)).toBe(await page.getByTestId('invite-qr').getAttribute('data-link'));
     await screenshot(page, `invite-${name}`);
+    if (name === 'light' || name === 'dark') expect(await axeFindings(page, 'invite-page')).toEqual([]);
     // Nothing of the page is cut off to the side.
     const overflow = await page.getByTestId('invite-page').evaluate((el) => el.scrollWidth - el.clientWidth);
     expect(overflow).toBeLessThanOrEqual(0);
@@ -293,6 +303,7 @@ describe('the switcher of plans in progress on Today', () => {
     await switcher.waitFor();
     await switcher.scrollIntoViewIfNeeded();
     await screenshot(page, `plan-switcher-${name}`);
+    if (name === 'light' || name === 'dark') expect(await axeFindings(page, 'plan-switcher')).toEqual([]);
     await context.close();
   });
 });
