@@ -166,15 +166,6 @@ export function invitationLink(origin: string, invitation: Invitation): string |
 const SHIPPED_KEYS = ['plan', 'start', 'v'];
 const OWN_KEYS = ['days', 'name', 'start', 'v'];
 
-/** Whether a link is meant for this app (its path), before any of it is checked. */
-export function isInvitationAddress(link: string): boolean {
-  try {
-    return new URL(link).pathname === LINK_PATH;
-  } catch {
-    return false;
-  }
-}
-
 /** Reads and checks an invitation link whole; throws a `LinkError` naming the first fault. */
 export function parseInvitation(link: string): Invitation {
   if (typeof link !== 'string' || link.length >= LINK_LIMIT) invalid('too long');
