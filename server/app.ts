@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { Recordings, type RecordingOptions } from './audio/recordings.ts';
 import { SpeechPool } from './audio/workerPool.ts';
 import { appFiles } from './routes/appFiles.ts';
+import { associationRoutes, type AppAssociation } from './routes/appAssociation.ts';
 import { contentRoutes, type ContentOptions } from './routes/content.ts';
 import { answerDelivery } from './routes/delivery.ts';
 import { CACHE } from './routes/cachePolicy.ts';
@@ -28,6 +29,8 @@ export interface AppOptions {
   content?: ContentOptions;
   /** Addresses of the proxies in front, whose X-Forwarded-For names the listener. */
   trustedProxies?: readonly string[];
+  /** What the origin tells Android and iOS so that its invitation links open the app (none: no such files). */
+  appAssociation?: AppAssociation;
 }
 
 export const DEFAULT_CACHE_DIR = resolve(import.meta.dirname, '..', '.cache', 'recordings');
@@ -61,6 +64,7 @@ export async function createApp(options: AppOptions): Promise<Hono> {
     console.error('content service error:', error);
     return json(c, { error: 'internal error' }, 500);
   });
+  associationRoutes(app, options.appAssociation ?? {});
   if (options.appDir) {
     const contentOrigins = originsOf([...(options.contentAddresses ?? []), options.origin()]);
     app.all('*', appFiles(options.appDir, { policy: (hashes) => appPagePolicy(contentOrigins, hashes) }));

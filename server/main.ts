@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { createApp } from './app.ts';
 import { answerClientErrors } from './clientErrors.ts';
 import type { ContentOptions } from './routes/content.ts';
+import type { AppAssociation } from './routes/appAssociation.ts';
 import type { RecordingOptions } from './audio/recordings.ts';
 import { SpeechPool } from './audio/workerPool.ts';
 import { edition } from './text/editions.ts';
@@ -45,6 +46,8 @@ export interface StartOptions {
    * names the listener the per-client limits count. Default: none, each connection's peer.
    */
   trustedProxies?: readonly string[];
+  /** What the origin tells Android and iOS so that its invitation links open the app. */
+  appAssociation?: AppAssociation;
 }
 
 export interface RunningServer {
@@ -75,6 +78,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     contentAddresses: settings ? [settings.contentOrigin, settings.mediaLinksEndpoint, settings.reachabilityTestHost] : [],
     content: options.content,
     trustedProxies: options.trustedProxies,
+    appAssociation: options.appAssociation,
   });
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port: options.port, hostname: host }, (info: AddressInfo) => {

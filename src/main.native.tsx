@@ -6,12 +6,12 @@ import { runBackAction } from './classes/custom/navigation/backAction';
 import { notifications } from './globalNotifications';
 import { setPlatform } from './platform/Platform';
 import { createNativePlatform } from './platform/native';
-import { appStoreId, playStoreId } from './settings';
+import { appOrigin, appStoreId, playStoreId } from './settings';
 
 // The composition root on Android and iOS: every port over its Capacitor plugin. Only
 // this file reaches the native adapters, so they (and their plugins) stay out of the
 // web's code and of its type check.
-const platform = createNativePlatform({ appStoreId, playStoreId });
+const platform = createNativePlatform({ appStoreId, playStoreId }, appOrigin);
 setPlatform(platform);
 // Android's back action: the top sheet, dialog or page closes; on a tab root the app is left.
 platform.backButton.onBack(() => {

@@ -20,6 +20,8 @@ export const contentOrigin = setting('QUENLOW_CONTENT_ORIGIN', `http://127.0.0.1
 export const mediaLinksEndpoint = setting('QUENLOW_MEDIA_LINKS', `${contentOrigin}/GETPUBMEDIALINKS`);
 /** What the connectivity monitor contacts to prove the Internet is reachable. */
 export const reachabilityTestHost = setting('QUENLOW_REACHABILITY_HOST', `${contentOrigin}/health`);
+/** The web origin that serves the app: invitation links begin with it, and a device opens them in the app. */
+export const appOrigin = setting('QUENLOW_APP_ORIGIN', contentOrigin).replace(/\/$/, '');
 /** Support e-mail address and store identifiers (settings screen). */
 export const supportEmail = setting('QUENLOW_SUPPORT_EMAIL', 'support@quenlow.app');
 export const appStoreId = setting('QUENLOW_APP_STORE_ID', '0000000000');

@@ -2,6 +2,8 @@ import { execSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { startServer, type RunningServer } from '../server/main.ts';
 import * as settings from '../src/settings.ts';
+import { associationFromEnv } from '../server/routes/appAssociation.ts';
+import capacitorConfig from '../capacitor.config.ts';
 
 const { contentOrigin, contentPort } = settings;
 
@@ -15,7 +17,9 @@ let server: RunningServer;
 try {
   // Behind a proxy (deploy/): its addresses, so that listeners are counted by the one it names.
   const trustedProxies = (process.env.QUENLOW_TRUSTED_PROXIES ?? '').split(',').filter(Boolean);
-  server = await startServer({ port: contentPort, appDir: resolve(root, 'dist'), settings, trustedProxies });
+  // The files that let Android and iOS open invitation links in the app, when their ids are set.
+  const appAssociation = associationFromEnv(process.env, capacitorConfig.appId ?? 'app.quenlow');
+  server = await startServer({ port: contentPort, appDir: resolve(root, 'dist'), settings, trustedProxies, appAssociation });
 } catch (error) {
   const busy = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
   console.error(busy ? `\n  Port ${contentPort} is in use: stop what runs there or set QUENLOW_PORT (and rebuild).\n` : error);

@@ -9,7 +9,7 @@ import { fileType } from './fileTypes.ts';
 import { notFound } from './json.ts';
 
 /** The app's own routes: each is answered with the app's page. */
-export const APP_ROUTES = ['/', '/today', '/progress', '/readingplans', '/settings'];
+export const APP_ROUTES = ['/', '/today', '/progress', '/readingplans', '/settings', '/join'];
 
 /** Hashed build output: its name changes with its content, so it never needs asking again. */
 const IMMUTABLE = 'public, max-age=31536000, immutable';

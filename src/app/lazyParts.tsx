@@ -43,6 +43,10 @@ export const DayReadingTime = lazyPart(() => import('../classes/reading/DayReadi
 // The plan builder, opened over the Plans screen (it brings the chapter sizes it balances by).
 export const PlanBuilderPage = lazyPart<{ plan?: number }>(() => import('../views/plans/builder/PlanBuilder').then((m) => m.PlanBuilder));
 
+// Reading together: the invitation of a plan (with the QR code's library) and the offer of an opened link.
+export const InvitePage = lazyPart(() => import('../views/together/InvitePage').then((m) => m.InvitePage));
+export const InvitationPage = lazyPart(() => import('../views/together/InvitationPage').then((m) => m.InvitationPage));
+
 /** The date picker's sheet, drawn with the toolkit, fetched on its first opening (or ahead of it). */
 export function loadDatePickerSheet(): Promise<DatePickerSheet> {
   return withToolkit(() => import('../classes/picker/views/DatePickerSheet'));

@@ -5,6 +5,8 @@ import { Today } from '../views/today/Today';
 import {
   ChapterDetailPage,
   ChapterReadingView,
+  InvitationPage,
+  InvitePage,
   LanguagesPage,
   loadDatePickerSheet,
   LostDataPage,
@@ -23,6 +25,8 @@ export const routeTable: Readonly<Record<string, ComponentType>> = {
   '/progress': Progress,
   '/readingplans': Plans,
   '/settings': Settings,
+  // An invitation link opens the app as its start does; the invitation is offered over Today.
+  '/join': MainApp,
 };
 
 /** Routes whose page is Today (at "/" for a returning user), which takes the screen over from its painted copy. */
@@ -48,6 +52,10 @@ function pushedPage(request: PageRequest): ReactNode {
       return <LostDataPage onImported={request.onImported} />;
     case 'planBuilder':
       return <PlanBuilderPage plan={request.plan} />;
+    case 'invite':
+      return <InvitePage plan={request.plan} name={request.name} />;
+    case 'invitation':
+      return <InvitationPage link={request.link} />;
   }
 }
 

@@ -9,6 +9,8 @@ export class ReadingPlans {
   name?: string;
   startDate: string = '';
   numberDaysTotal?: number;
+  /** When the plan was paused (the start dates' text form); absent while it runs. */
+  pausedAt?: string;
 
   /**
    * `isRead` is false only for the integer 0 (a missing column reads as true);
@@ -22,6 +24,7 @@ export class ReadingPlans {
     const start = row.StartDate;
     plan.startDate = start === null || start === undefined ? nowStartDateText() : String(start);
     if ('NumberDaysTotal' in row) plan.numberDaysTotal = row.NumberDaysTotal as number;
+    if (typeof row.PausedAt === 'string') plan.pausedAt = row.PausedAt;
     return plan;
   }
 
@@ -32,6 +35,7 @@ export class ReadingPlans {
       name: this.name,
       startDate: this.startDate,
       numberDaysTotal: this.numberDaysTotal,
+      pausedAt: this.pausedAt,
     });
   }
 }

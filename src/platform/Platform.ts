@@ -1,3 +1,4 @@
+import type { AppLinksPort } from './appLinks/AppLinksPort';
 import type { AppUpdatePort } from './appUpdate/AppUpdatePort';
 import type { AssetsPort } from './assets/AssetsPort';
 import type { BackButtonPort } from './backButton/BackButtonPort';
@@ -33,6 +34,8 @@ export interface Platform {
   review: ReviewPort;
   appUpdate: AppUpdatePort;
   backButton: BackButtonPort;
+  /** Links that open the app (invitations). */
+  appLinks: AppLinksPort;
   /** Debug log: never shown to the user. */
   debugLog(line: string): void;
 }

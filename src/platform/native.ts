@@ -5,6 +5,7 @@ import { createFetchAssets } from './assets/web';
 import { nativeAudio } from './audio/native';
 import { NativeAppUpdate } from './appUpdate/native';
 import { nativeBackButton } from './backButton/native';
+import { nativeAppLinks } from './appLinks/native';
 import { nativeBadge } from './badge/native';
 import { NativeDownloads } from './downloads/native';
 import { nativeLocale } from './locale/native';
@@ -15,8 +16,11 @@ import { nativeReview } from './review/native';
 import { nativeShare } from './share/native';
 import { NativeDatabases } from './sql/native';
 
-/** Android and iOS: every port over its Capacitor plugin; assets ship inside the web view. `stores` name the app's store pages. */
-export function createNativePlatform(stores: StoreIds): Platform {
+/**
+ * Android and iOS: every port over its Capacitor plugin; assets ship inside the web view. `stores` name the
+ * app's store pages, `appOrigin` the web origin that invitation links are made for.
+ */
+export function createNativePlatform(stores: StoreIds, appOrigin: string): Platform {
   const databases = new NativeDatabases();
   const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   return {
@@ -35,6 +39,7 @@ export function createNativePlatform(stores: StoreIds): Platform {
     review: nativeReview(os, stores),
     appUpdate: new NativeAppUpdate(),
     backButton: nativeBackButton,
+    appLinks: nativeAppLinks(appOrigin),
     debugLog: (line) => console.debug(line),
   };
 }

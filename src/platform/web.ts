@@ -3,6 +3,7 @@ import type { StoreIds } from './review/ReviewPort';
 import { WebAppUpdate } from './appUpdate/web';
 import { webAudio } from './audio/web';
 import { webBackButton } from './backButton/web';
+import { webAppLinks } from './appLinks/web';
 import { webBadge } from './badge/web';
 import { WebDownloads } from './downloads/web';
 import { webNetwork } from './network/web';
@@ -44,6 +45,7 @@ export function createWebPlatform(base: BasePorts, stores: StoreIds): Platform {
     review: webReview(stores),
     appUpdate: new WebAppUpdate(),
     backButton: webBackButton,
+    appLinks: webAppLinks(),
     debugLog: (line) => console.debug(line),
   };
 }

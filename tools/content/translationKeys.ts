@@ -74,6 +74,11 @@ const PLAN_FILE_KEYS = `reading_time reading_time_a_day listening_time reading_t
   reading_pace_example plan_export plan_export_failed plan_import plan_import_add plan_import_added plan_file_error_too_large
   plan_file_error_not_plan plan_file_error_newer plan_file_error_bad_day plan_file_error_too_many_days plan_file_error_repeated_day
   plan_edit plan_edit_save plan_edit_kept`;
+/** Reading together by an invitation link, pausing a plan, and Today's switcher of the plans in progress. */
+const TOGETHER_KEYS = `invite invite_title invite_caption invite_share invite_share_qr invite_qr_open invite_too_long
+  invitation_title invitation_offer_shipped invitation_offer_own invitation_accept_shipped invitation_accept_own
+  invitation_replace invitation_replace_confirm invitation_invalid invitation_newer pause_plan resume_plan
+  plan_paused_since plan_resumed plans_in_progress plan_paused_badge`;
 
 export { INTERFACE_LANGUAGES } from '../../common/content/interfaceLanguages.ts';
 
@@ -88,5 +93,6 @@ export const TRANSLATION_KEYS: readonly string[] = [
   ...INTERFACE_KEYS.split(/\s+/),
   ...BUILDER_KEYS.split(/\s+/),
   ...PLAN_FILE_KEYS.split(/\s+/),
+  ...TOGETHER_KEYS.split(/\s+/),
   ...SYSTEM_KEYS.split(/\s+/),
 ].filter(Boolean);

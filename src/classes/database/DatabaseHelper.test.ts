@@ -67,7 +67,7 @@ describe('statement texts and parameters', () => {
     {
       op: 'queryCurrentPlan',
       run: (s: DatabaseHelper) => s.queryCurrentPlan(),
-      sql: ['SELECT * FROM readingplans WHERE id = 4'],
+      sql: ['SELECT r.*, p.PausedAt FROM readingplans r LEFT JOIN plan_pauses p ON p.PlanNumber = r.id WHERE r.id = 4'],
       params: [[]],
     },
     {

@@ -16,6 +16,7 @@ import { inCallOrder } from './issueOrder';
 import { OWN_PLAN_FIRST, planTable, quoteIdentifier, requireInteger } from './sqlText';
 import { LOG_TABLE, logEntryFromRow, markStatements, momentOf, type LogEntry, type MarkKind } from './readingLog';
 import { startUnstartedPlan } from './planStart';
+import { PAUSES_TABLE } from './planPauseTable';
 import { LEGACY_STORE_NAME, legacyConnection, readLegacyRows, readUnreadLegacyRows } from './LegacyStore';
 
 /** Number of plans; their tables are plan_0 … plan_12. */
@@ -163,7 +164,9 @@ export class DatabaseHelper extends Observable {
   async queryCurrentPlan(): Promise<ReadingPlans> {
     const [row] = await inCallOrder(
       async () => ({ n: requireInteger(await selectedPlanNumber(), 'plan number'), db: await database() }),
-      ({ db, n }) => db.execute(`SELECT * FROM readingplans WHERE id = ${n}`),
+      // With the moment of its pause, when it is paused.
+      ({ db, n }) =>
+        db.execute(`SELECT r.*, p.PausedAt FROM readingplans r LEFT JOIN ${PAUSES_TABLE} p ON p.PlanNumber = r.id WHERE r.id = ${n}`),
     );
     if (!row) throw new Error('the selected plan has no catalogue row');
     return ReadingPlans.fromJson(row);

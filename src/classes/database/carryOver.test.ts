@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
+import { pausePlan, planPauses } from './planPauses';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing/testPlatform';
 import { resetStartUp, startUp } from '../service/StartUp';
 import { database, inspectDatabase } from './DatabaseFile';
@@ -36,6 +37,7 @@ async function usedFile(): Promise<Uint8Array> {
   await test_.prefs.setInt('selectedPlan', 0);
   await helper.setReadingPlanStartDate(new Date(2026, 10, 3, 7, 30), 0);
   await helper.setReadingPlanStartDate(new Date(2026, 11, 1, 8, 0), 1);
+  await pausePlan(1, new Date(2026, 11, 5, 9, 0));
   return (await test_.databases.image('Quenlow.db'))!;
 }
 
@@ -112,6 +114,8 @@ describe('a damaged page in the installed plan database', () => {
     expect(await readIds(0)).toEqual([1, 2, 3]);
     expect(await readIds(1)).toEqual(expectedPlan1);
     expect(await startDates()).toEqual(['2026-11-03 07:30:00.000', '2026-12-01 08:00:00.000']);
+    // The pause holds its plan's start date back: it goes with it.
+    expect(await planPauses()).toEqual([{ plan: 1, pausedAt: '2026-12-05 09:00:00.000' }]);
     expect(logBefore).toHaveLength(8);
     expect(await new DatabaseHelper().readingLog()).toEqual(logBefore);
     expect(startUp().carried).toEqual({
@@ -135,6 +139,7 @@ describe('a damaged page in the installed plan database', () => {
     expect(await readIds(0)).toEqual([1, 2, 3]);
     expect(await readIds(1)).toEqual(PLAN_1_READ);
     expect(await startDates()).toEqual([null, null]);
+    expect(await planPauses()).toEqual([]);
     expect(startUp().carried).toMatchObject({
       daysRead: 8,
       startDates: 0,

@@ -1,6 +1,8 @@
 import { platform } from '../../platform/Platform';
 import type { ReadOnlyConnection, SqlRow, SqlStatement } from '../../platform/sql/SqlPort';
 import { parseStartDateText } from '../../models/startDateText';
+import type { PlanPause } from './planPauses';
+import { PAUSES_TABLE } from './planPauseTable';
 import { DATABASE_NAME, database, isCorruption, replaceDamagedDatabase } from './DatabaseFile';
 import { LOG_TABLE, insertLogStatements, logEntryFromRow, type LogEntry } from './readingLog';
 import { PLAN_COUNT, isOwnPlanNumber, isShippedPlanNumber, planTable } from './sqlText';
@@ -33,6 +35,8 @@ export interface Salvage {
   own: (KeptOwnPlan & { read: number[] })[];
   /** The plans of one's own that could not be read whole: their names, empty where the name too was lost. */
   lostOwn: string[];
+  /** The pauses of plans whose start date was carried over (they hold that date back). */
+  pauses?: PlanPause[];
 }
 
 /** What the fresh file holds of the damaged one's data, and what it could not be given. */
@@ -197,6 +201,16 @@ export async function salvage(db: ReadOnlyConnection): Promise<Salvage> {
       result.startDates.push({ plan: id, text: StartDate });
   }
   result.unreadable.startDates = !catalogue.whole;
+  const started = new Set(result.startDates.map((s) => s.plan));
+  const pauses = await read(PAUSES_TABLE, 'PlanNumber, PausedAt');
+  result.pauses = pauses.rows.flatMap((row) =>
+    typeof row.PlanNumber === 'number' &&
+    started.has(row.PlanNumber) &&
+    typeof row.PausedAt === 'string' &&
+    parseStartDateText(row.PausedAt)
+      ? [{ plan: row.PlanNumber, pausedAt: row.PausedAt }]
+      : [],
+  );
   const log = await read(LOG_TABLE, 'PlanNumber, RowId, IsRead, Kind, MarkedAt, UtcOffset');
   for (const row of log.rows) {
     const entry = logEntryFromRow(row);
@@ -207,7 +221,7 @@ export async function salvage(db: ReadOnlyConnection): Promise<Salvage> {
 }
 
 /** The statements that give a fresh plan database what was read of the damaged one. */
-export function carryOverStatements({ read, startDates, log, own }: Salvage): SqlStatement[] {
+export function carryOverStatements({ read, startDates, log, own, pauses = [] }: Salvage): SqlStatement[] {
   const statements: SqlStatement[] = [];
   // The plans of one's own first: their start dates, flags and log follow.
   for (const { plan, days, read: ids } of own) {
@@ -224,6 +238,8 @@ export function carryOverStatements({ read, startDates, log, own }: Salvage): Sq
   for (const { plan, text } of startDates)
     statements.push({ sql: `UPDATE readingplans SET StartDate = ? WHERE id = ${plan}`, params: [text] });
   statements.push(...insertLogStatements(log));
+  for (const { plan, pausedAt } of pauses)
+    statements.push({ sql: `INSERT INTO ${PAUSES_TABLE} (PlanNumber, PausedAt) VALUES (?, ?)`, params: [plan, pausedAt] });
   return statements;
 }
 

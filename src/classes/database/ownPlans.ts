@@ -6,6 +6,7 @@ import { database, holdDatabase } from './DatabaseFile';
 import { inCallOrder } from './issueOrder';
 import { LOG_TABLE } from './readingLog';
 import { OWN_PLANS_TABLE } from './ownPlanTable';
+import { PAUSES_TABLE } from './planPauseTable';
 import { checkedDay } from './planDays';
 import { OWN_PLAN_FIRST, OWN_PLAN_LAST, isOwnPlanNumber, planTable, requireInteger } from './sqlText';
 
@@ -228,6 +229,7 @@ export function dropOwnPlanStatements(numbers: readonly number[]): SqlStatement[
       { sql: 'DELETE FROM readingplans WHERE id = ?', params: [plan] },
       { sql: `DELETE FROM ${OWN_PLANS_TABLE} WHERE PlanNumber = ?`, params: [plan] },
       { sql: `DELETE FROM ${LOG_TABLE} WHERE PlanNumber = ?`, params: [plan] },
+      { sql: `DELETE FROM ${PAUSES_TABLE} WHERE PlanNumber = ?`, params: [plan] },
     ];
   });
 }

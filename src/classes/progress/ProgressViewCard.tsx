@@ -10,6 +10,7 @@ import { BibleBookListData, NoUnreadRowError } from '../book/BibleBookListData';
 import type { Plan } from '../../models/Plan';
 import type { ReadingPlans } from '../../models/ReadingPlans';
 import { getExpectedDuration, getExpectedProgressValue } from './expectedProgress';
+import { planClock } from '../tracking/pause';
 
 /** The header's five sources, combined. */
 export interface ProgressCardData {
@@ -56,7 +57,9 @@ export function headerTexts(
 ): HeaderTexts {
   const neutral = { title: '', mainText: '', detailText: '', progress: 0, expectedProgress: 0, showExpected: false, completed: false };
   if (!data) return neutral;
-  const { startDate } = data.readingPlan;
+  const { startDate, pausedAt } = data.readingPlan;
+  // A paused plan's expected progress stays where it was at the pause.
+  const clock = planClock(pausedAt, now);
   const total = data.readingPlan.numberDaysTotal ?? data.allChapters.length;
   if (!data.plan) {
     return {
@@ -70,14 +73,14 @@ export function headerTexts(
   const showExpected = data.showExpected === true;
   const last = data.allChapters[data.allChapters.length - 1];
   let row: Plan | undefined = data.plan;
-  if (showExpected) row = data.allChapters[getExpectedDuration(startDate, total, now)] ?? last;
+  if (showExpected) row = data.allChapters[getExpectedDuration(startDate, total, clock)] ?? last;
   if (data.plan.longName === undefined) row = last;
   return {
     title: showExpected ? translate('expected') : title,
     mainText: row?.longName ?? '',
     detailText: row?.chapters ?? '',
     progress: data.progress ?? 1,
-    expectedProgress: getExpectedProgressValue(startDate, total, now),
+    expectedProgress: getExpectedProgressValue(startDate, total, clock),
     showExpected,
     completed: false,
   };

@@ -57,7 +57,10 @@ export class Tracking {
       readDays: readDays(reads),
       today: dayOf(moment),
       undated: flags.filter((row) => row.read && !dated.has(row.id)).length,
-      catchUp: catchUp({ startDate: catalogue.startDate, numberDaysTotal: catalogue.numberDaysTotal ?? flags.length, read }, now),
+      catchUp: catchUp(
+        { startDate: catalogue.startDate, numberDaysTotal: catalogue.numberDaysTotal ?? flags.length, read, pausedAt: catalogue.pausedAt },
+        now,
+      ),
     };
   }
 

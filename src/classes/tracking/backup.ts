@@ -10,6 +10,7 @@ import { PrefKeys, store } from '../service/SharedPrefs';
 import { keepRestoredStatements, restoreToken, writeRestoredSettings } from './restoredSettings';
 import { ownPlans, ownPlansWithDays } from '../database/ownPlans';
 import { checkOwnPlans, replaceOwnPlansStatements, toBackupOwnPlan } from './backupOwnPlans';
+import { planPauses, replacePausesStatements } from '../database/planPauses';
 import {
   backupEnvelope,
   backupSchema,
@@ -79,6 +80,7 @@ function unlessDamaged<T>(what: string, reading: Promise<T>): Promise<T | undefi
 export async function readBackup(now: Date = new Date(), helper = new DatabaseHelper()): Promise<Backup> {
   const prefs = store();
   const own = await unlessDamaged('the plans of one’s own', ownPlansWithDays());
+  const pauses = await unlessDamaged('the pauses', planPauses());
   const ownFlags = await Promise.all((own ?? []).map(({ plan }) => unlessDamaged(`plan ${plan.number}`, helper.planFlags(plan.number))));
   const [flags, startDates, log, selectedPlan, hasBookmark, bookmark, bibleLocale, showExpectedProgress, isReminderOn, reminderTime] =
     await Promise.all([
@@ -125,6 +127,9 @@ export async function readBackup(now: Date = new Date(), helper = new DatabaseHe
     log: log ?? [],
   };
   if (own) backup.ownPlans = own.map(toBackupOwnPlan);
+  // Pauses go with the start dates they hold back; without those they are left out too.
+  const paused = startDates && pauses?.filter((p) => plans.some((entry) => entry.plan === p.plan && entry.startDate !== null));
+  if (paused && paused.length > 0) backup.pauses = paused;
   const unreadable: Unreadable = {
     plans: numbered.flatMap(([plan, rows]) => (rows ? [] : [plan])),
     startDates: startDates === undefined,
@@ -239,6 +244,10 @@ function databaseStatements(backup: Backup, existing: readonly number[]): SqlSta
     }
     if (!noStartDates) statements.push({ sql: `UPDATE readingplans SET StartDate = ? WHERE id = ${plan}`, params: [startDate] });
   }
+  // The pauses go with the start dates: those of the file's plans are the file's (none when it has none).
+  const planNumbers = backup.plans.map((entry) => entry.plan);
+  const dropped = backup.ownPlans ? existing.filter((n) => !planNumbers.includes(n)) : [];
+  if (!noStartDates) statements.push(...replacePausesStatements([...planNumbers, ...dropped], backup.pauses ?? []));
   // A file without plans of one's own (format 1) leaves theirs, log included, as they are.
   const logKept = backup.ownPlans ? '' : ` WHERE PlanNumber < ${PLAN_COUNT}`;
   if (!noLog) statements.push({ sql: `DELETE FROM ${LOG_TABLE}${logKept}` }, ...insertLogStatements(backup.log));

@@ -135,7 +135,36 @@ export function backupSchema(context: BackupContext) {
        * Their members are checked before the rest (`checkOwnPlans`): the others may name them.
        */
       ownPlans: v.optional(v.custom<BackupOwnPlan[]>((value) => Array.isArray(value), 'is not a list')),
+      /**
+       * The paused plans with the moment of each pause (format 2, optional: a file without
+       * them has no plan paused). A plan paused must be listed with its start date.
+       */
+      pauses: v.optional(
+        v.pipe(
+          v.array(
+            v.strictObject({
+              plan: planNumber(context),
+              pausedAt: v.pipe(
+                v.string(),
+                v.check((text) => parseStartDateText(text) !== undefined, 'is not a date'),
+              ),
+            }),
+          ),
+          v.check((pauses) => hasNoRepeats(pauses.map((p) => p.plan)), 'repeats a plan'),
+        ),
+      ),
     }),
+    v.forward(
+      v.check(({ format, pauses }) => format !== 1 || pauses === undefined, 'is not a member of format 1'),
+      ['pauses'],
+    ),
+    v.forward(
+      v.check(
+        ({ plans, pauses }) => (pauses ?? []).every((p) => plans.some((entry) => entry.plan === p.plan && entry.startDate !== null)),
+        'pauses a plan without its start date',
+      ),
+      ['pauses'],
+    ),
     v.forward(
       v.check(({ format, ownPlans }) => format !== 1 || ownPlans === undefined, 'is not a member of format 1'),
       ['ownPlans'],

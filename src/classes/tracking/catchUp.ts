@@ -1,5 +1,6 @@
 import { elapsedDays } from '../progress/expectedProgress';
 import { DAY_MS } from './streaks';
+import { planClock } from './pause';
 
 // Catching up: when the reader is behind the plan's expected progress, the
 // plan's start date moves so that today's expected reading is the first
@@ -13,6 +14,8 @@ export interface PlanPosition {
   numberDaysTotal: number;
   /** Read flags of the plan's rows, in plan order. */
   read: readonly boolean[];
+  /** When the plan was paused, if it is: its expected progress is taken then. */
+  pausedAt?: string;
 }
 
 export interface CatchUp {
@@ -33,11 +36,12 @@ export interface CatchUp {
  * reader on schedule.
  */
 export function catchUp(plan: PlanPosition, now: Date): CatchUp | undefined {
+  const clock = planClock(plan.pausedAt, now);
   const firstUnread = plan.read.indexOf(false);
   if (firstUnread < 0) return undefined;
-  const expectedRead = Math.min(Math.max(elapsedDays(plan.startDate, now), 0), plan.numberDaysTotal);
+  const expectedRead = Math.min(Math.max(elapsedDays(plan.startDate, clock), 0), plan.numberDaysTotal);
   const readCount = plan.read.filter(Boolean).length;
   const behind = expectedRead - readCount;
   if (behind < CATCH_UP_AFTER_DAYS) return undefined;
-  return { behind, firstUnread, startDate: new Date(now.getTime() - firstUnread * DAY_MS) };
+  return { behind, firstUnread, startDate: new Date(clock.getTime() - firstUnread * DAY_MS) };
 }

@@ -141,6 +141,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     },
     appUpdate: { watch: () => {}, apply: async () => {} },
     backButton: { onBack: () => () => {}, exit: async () => {} },
+    appLinks: { origin: () => 'https://quenlow.test', onOpen: () => () => {}, handled: () => {} },
     debugLog: (line) => debugLines.push(line),
     databases,
     prefs,

@@ -30,6 +30,8 @@ import { usePinnedHeader } from './usePinnedHeader';
 import { useSnapshotTakeOver, useSnapshotWriter } from './useSnapshot';
 import { useUnreadChapters } from './useUnreadChapters';
 import { TrackingLine } from '../../classes/tracking/TrackingLine';
+import { InvitationWatcher } from './InvitationWatcher';
+import { PlanSwitcher } from './PlanSwitcher';
 import { carryOverText, nothingCarried } from '../../classes/tracking/carryOverText';
 import './Today.css';
 import type { TranslationKey } from '../../classes/custom/localization/translationKeys';
@@ -155,6 +157,7 @@ export function Today() {
         />
       </div>
       <TrackingLine ready={rows !== undefined && startUpDue} />
+      <InvitationWatcher ready={rows !== undefined && startUpDue} />
       {setup.carried && !nothingCarried(setup.carried) ? (
         <p className="ql-today-notice" role="status" data-testid="progress-carried-over">
           {carryOverText(setup.carried, translate, localizations.locale.languageCode)}
@@ -192,6 +195,8 @@ export function Today() {
       ) : (
         <CompletedCard />
       )}
+      {/* Below the card and the panel: arriving after them, it moves nothing the reader sees first. */}
+      <PlanSwitcher ready={rows !== undefined && startUpDue} />
       <div className="ql-list-end" />
     </div>
   );

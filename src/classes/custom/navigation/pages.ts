@@ -15,7 +15,11 @@ export type PageRequest =
   /** Restoring progress from a backup. */
   | { page: 'lostData'; onImported?: () => void }
   /** The builder of a plan of one's own: a new one, or plan `plan` to be changed. */
-  | { page: 'planBuilder'; plan?: number };
+  | { page: 'planBuilder'; plan?: number }
+  /** The invitation to read a plan together: its link and QR code. */
+  | { page: 'invite'; plan: number; name: string }
+  /** An invitation link opened: the offer to read its plan from its date. */
+  | { page: 'invitation'; link: string };
 
 /** What the navigator takes from the app: the pages it opens by name, and the sheets whose code loads on first use. */
 export interface NavigatorParts {

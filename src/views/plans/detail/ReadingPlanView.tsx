@@ -22,6 +22,8 @@ import { PlanFileExport } from './PlanFileExport';
 import { PlanReadingTime } from './PlanReadingTime';
 import { isOwnPlanNumber } from '../../../classes/database/sqlText';
 import { ProgressPlanCircle } from './ProgressPlanCircle';
+import { InviteButton } from './InviteButton';
+import { PlanPauseToggle } from './PlanPauseToggle';
 
 export interface ReadingPlanViewProps {
   title: string;
@@ -39,6 +41,7 @@ export function ReadingPlanView({ title, index }: ReadingPlanViewProps) {
   // The plan's rows, for its ring and its number of days; a failed read offers Retry
   // (which waits for a check of the database that the failure may have started).
   const [attempt, setAttempt] = useState(0);
+  const [startMoves, setStartMoves] = useState(0);
   const rows = useLoad(
     () =>
       logged(
@@ -95,11 +98,14 @@ export function ReadingPlanView({ title, index }: ReadingPlanViewProps) {
             </>
           )}
           <div style={{ height: 30 }} />
-          <ReadingStartDate planId={index} />
+          {/* Read again when resuming (or its Undo) moves the start date. */}
+          <ReadingStartDate key={startMoves} planId={index} />
+          <PlanPauseToggle plan={index} onStartMoved={() => setStartMoves((n) => n + 1)} />
           <div style={{ height: 50 }} />
           <PlanBibleBooks planId={index} />
           <div style={{ height: 10 }} />
           <PlanFileExport plan={index} name={title} />
+          <InviteButton plan={index} name={title} />
           {isOwnPlanNumber(index) && <OwnPlanActions plan={index} name={title} />}
         </div>
         {/* Below the list, not over it: the button never covers the ring or a book. */}
