@@ -13,6 +13,8 @@ import { nativeNotifications } from './notifications/native';
 import { NativePreferences } from './preferences/native';
 import { nativeReview } from './review/native';
 import { nativeShare } from './share/native';
+import { nativeHttp } from './http/native';
+import { nativeSecrets } from './secrets/native';
 import { NativeDatabases } from './sql/native';
 
 /** Android and iOS: every port over its Capacitor plugin; assets ship inside the web view. `stores` name the app's store pages. */
@@ -35,6 +37,8 @@ export function createNativePlatform(stores: StoreIds): Platform {
     review: nativeReview(os, stores),
     appUpdate: new NativeAppUpdate(),
     backButton: nativeBackButton,
+    http: nativeHttp(os),
+    secrets: nativeSecrets,
     debugLog: (line) => console.debug(line),
   };
 }

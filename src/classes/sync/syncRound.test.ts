@@ -1,0 +1,171 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { setPlatform } from '../../platform/Platform';
+import { installTestPlatform, type TestPlatform } from '../../platform/testing/testPlatform';
+import { startDavServer, type DavServer } from '../../../tests/e2e/support/davServer';
+import { DatabaseHelper } from '../database/DatabaseHelper';
+import { SyncError } from './davFolder';
+import { syncRound, type SyncAccount } from './syncRound';
+
+// Two devices, each with its own copy of the shipped database, syncing through
+// a real Apache WebDAV server.
+
+let server: DavServer;
+beforeAll(async () => {
+  server = await startDavServer();
+});
+afterAll(() => server.close());
+
+class Device {
+  readonly platform: TestPlatform;
+  readonly helper = new DatabaseHelper();
+  constructor(readonly id: string) {
+    this.platform = installTestPlatform({ preferences: { selectedPlan: 0, bibleLocale: 'en' } });
+  }
+  use() {
+    setPlatform(this.platform);
+    return this.helper;
+  }
+  async sync(account: Partial<SyncAccount> = {}) {
+    this.use();
+    return syncRound(
+      { address: server.url, user: server.user, password: server.password, passphrase: '', ...account },
+      { id: this.id, name: this.id },
+    );
+  }
+  async read(plan = 0) {
+    this.use();
+    return (await this.helper.planFlags(plan)).filter((r) => r.read).map((r) => r.id);
+  }
+  async start(plan = 0) {
+    this.use();
+    return (await this.helper.startDates()).find((p) => p.id === plan)?.startDate ?? null;
+  }
+}
+
+const fresh = async () => {
+  for (const name of server.files()) server.write(name, '');
+  const { rmSync } = await import('node:fs');
+  rmSync(server.folder, { recursive: true, force: true });
+};
+
+describe('a sync round against a real WebDAV server', () => {
+  it('gives both devices the union of their marks and the later start date, and writes only its own file', async () => {
+    await fresh();
+    const a = new Device('device-aaaa');
+    const b = new Device('device-bbbb');
+    for (const id of [1, 2, 3]) await a.use().markChapterRead(id);
+    await a.sync();
+    await b.sync();
+    for (const id of [10, 11]) await b.use().markChapterRead(id);
+    await b.use().setReadingPlanStartDate(new Date(2026, 11, 24), 0);
+    const outcome = await b.sync();
+    expect(outcome.changed).toBe(false);
+    expect((await a.sync()).changed).toBe(true);
+    expect(await a.read()).toEqual([1, 2, 3, 10, 11]);
+    expect(await b.read()).toEqual([1, 2, 3, 10, 11]);
+    expect(await a.start()).toBe(await b.start());
+    expect(await a.start()).toMatch(/^2026-12-24/);
+    expect(server.files()).toEqual(['device-aaaa.json', 'device-bbbb.json', 'folder.json']);
+    // What A took from B is in A's log, not in A's file.
+    const aFile = JSON.parse(server.read('device-aaaa.json')) as { events: number[][] };
+    expect(aFile.events.map((e) => e[3])).toEqual([1, 2, 3]);
+    a.use();
+    expect((await a.helper.readingLog()).map((e) => e.row).sort((x, y) => x - y)).toEqual([1, 2, 3, 10, 11]);
+    // Nothing new: nothing changes on either side.
+    expect((await b.sync()).changed).toBe(false);
+    expect((await a.sync()).changed).toBe(false);
+    expect((await b.sync()).changed).toBe(false);
+  });
+
+  it('ends a row changed on both offline with the later change on both', async () => {
+    await fresh();
+    const a = new Device('device-aaaa');
+    const b = new Device('device-bbbb');
+    await a.use().markChapterRead(5);
+    await a.sync();
+    await b.sync();
+    await a.use().markChapterUnRead(5);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await b.use().markChapterRead(6);
+    await b.use().markChapterUnRead(5);
+    await b.use().markChapterRead(5, 'undo');
+    await a.sync();
+    await b.sync();
+    await a.sync();
+    expect(await a.read()).toEqual([5, 6]);
+    expect(await b.read()).toEqual([5, 6]);
+  });
+
+  it('refuses a wrong password, changing nothing', async () => {
+    await fresh();
+    const a = new Device('device-aaaa');
+    await a.use().markChapterRead(1);
+    await expect(a.sync({ password: 'not-it' })).rejects.toMatchObject({ problem: 'wrong_password' });
+    expect(server.files()).toEqual([]);
+    expect(await a.read()).toEqual([1]);
+  });
+
+  it('encrypts the files, and refuses a wrong passphrase without changing anything', async () => {
+    await fresh();
+    const a = new Device('device-aaaa');
+    const b = new Device('device-bbbb');
+    await a.use().markChapterRead(42);
+    await a.use().setReadingPlanStartDate(new Date(2026, 10, 3), 0);
+    await a.sync({ passphrase: 'correct horse' });
+    const stored = server.read('device-aaaa.json');
+    for (const clear of ['"events"', '2026', 'start:', '42,', 'day']) expect(stored).not.toContain(clear);
+    await b.use().markChapterRead(7);
+    await expect(b.sync({ passphrase: 'wrong horse' })).rejects.toMatchObject({ problem: 'wrong_passphrase' });
+    await expect(b.sync()).rejects.toMatchObject({ problem: 'passphrase_needed' });
+    expect(await b.read()).toEqual([7]);
+    expect(server.files()).toEqual(['device-aaaa.json', 'folder.json']);
+    await b.sync({ passphrase: 'correct horse' });
+    expect(await b.read()).toEqual([7, 42]);
+  });
+
+  it('skips a damaged or foreign file with its name, merges the rest and leaves the file as it is', async () => {
+    await fresh();
+    const a = new Device('device-aaaa');
+    const b = new Device('device-bbbb');
+    await a.use().markChapterRead(1);
+    await a.sync();
+    const whole = server.read('device-aaaa.json');
+    await b.sync();
+    expect(await b.read()).toEqual([1]);
+    // A truncated file, then one that is not ours.
+    for (const text of [whole.slice(0, whole.length / 2), '{"app":"Other","events":[]}']) {
+      server.write('device-aaaa.json', text);
+      await b.use().markChapterRead(2);
+      const outcome = await b.sync();
+      expect(outcome.unreadable).toEqual(['device-aaaa.json']);
+      // What was read of it before is still merged.
+      expect(await b.read()).toEqual([1, 2]);
+      expect(server.read('device-aaaa.json')).toBe(text);
+    }
+  });
+
+  it('loses nothing when the server stops, and syncs once it is back', async () => {
+    await fresh();
+    const a = new Device('device-aaaa');
+    const b = new Device('device-bbbb');
+    await a.use().markChapterRead(1);
+    await a.sync();
+    await server.stop();
+    try {
+      await a.use().markChapterRead(2);
+      await expect(a.sync()).rejects.toBeInstanceOf(SyncError);
+      await expect(a.sync()).rejects.toMatchObject({ problem: 'unreachable' });
+      expect(await a.read()).toEqual([1, 2]);
+    } finally {
+      await server.start();
+    }
+    await a.sync();
+    await b.sync();
+    expect(await b.read()).toEqual([1, 2]);
+  });
+
+  it('refuses an address that is not https, unless it is this device', () => {
+    const a = new Device('device-aaaa');
+    return expect(a.sync({ address: 'http://example.com/dav/' })).rejects.toMatchObject({ problem: 'insecure' });
+  });
+});
