@@ -44,3 +44,8 @@ export const PlanBuilderPage = lazyPart(() => import('../views/plans/builder/Pla
 export function loadDatePickerSheet(): Promise<DatePickerSheet> {
   return withToolkit(() => import('../classes/picker/views/DatePickerSheet'));
 }
+
+/** The sync service, loaded only where sync is set up (or its card is shown). */
+export function loadSync(): Promise<typeof import('../classes/sync/SyncService')> {
+  return import('../classes/sync/SyncService');
+}

@@ -64,6 +64,13 @@ const BUILDER_KEYS = `plan_builder_new plan_builder_name plan_builder_pick_bible
   plan_builder_preview plan_builder_days plan_builder_choose_books plan_builder_name_missing plan_builder_save_failed
   plan_delete plan_delete_message plan_rename`;
 
+/** Sync through the reader's own WebDAV folder: the Sync card and its messages. */
+const SYNC_KEYS = `sync sync_caption sync_address sync_user sync_password sync_passphrase sync_passphrase_note sync_browser_keeps
+  sync_cors_note sync_start sync_now sync_stop sync_last sync_never sync_running sync_devices sync_this_device sync_missing
+  sync_error_insecure sync_error_unreachable sync_error_refused_by_browser sync_error_wrong_password sync_error_server_full
+  sync_error_not_webdav sync_error_server_failed sync_error_wrong_passphrase sync_error_passphrase_needed sync_error_not_encrypted
+  sync_unreadable`;
+
 export { INTERFACE_LANGUAGES } from '../../common/content/interfaceLanguages.ts';
 
 export const TRANSLATION_KEYS: readonly string[] = [
@@ -77,4 +84,5 @@ export const TRANSLATION_KEYS: readonly string[] = [
   ...INTERFACE_KEYS.split(/\s+/),
   ...BUILDER_KEYS.split(/\s+/),
   ...SYSTEM_KEYS.split(/\s+/),
+  ...SYNC_KEYS.split(/\s+/),
 ].filter(Boolean);

@@ -62,6 +62,12 @@ export const PREFERENCES = {
   appearance: pref('appearance', 'string'),
   // Set when a read found the plan database damaged, until the database has been checked.
   databaseDamageSeen: pref('databaseDamageSeen', 'bool'),
+  // Sync through the reader's WebDAV folder: where, as whom, this device's id in it and when it last synced.
+  // The app password and the passphrase are kept in the platform's secrets store, not here.
+  syncAddress: pref('syncAddress', 'string'),
+  syncUser: pref('syncUser', 'string'),
+  syncDevice: pref('syncDevice', 'string'),
+  syncLastAt: pref('syncLastAt', 'string'),
 } as const;
 
 export type PreferenceName = keyof typeof PREFERENCES;

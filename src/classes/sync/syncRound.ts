@@ -186,7 +186,7 @@ export async function syncRound(
     const newestWrites = new Map<string, (typeof allWrites)[number]>();
     for (const w of [...read.flatMap((r) => r.file.registers), ...ownWrites.changes]) newestWrites.set(`${w.key}/${w.device}`, w);
     statements.push(...[...newestWrites.values()].map(registerWriteStatement));
-    for (const { file, etag } of others)
+    for (const { file, etag } of read)
       statements.push(deviceStatement({ device: file.device, name: file.name, etag, writtenAt: file.writtenAt }));
     statements.push({
       sql: 'UPDATE sync_state SET LogMark = ?, ClockMs = ?, ClockCounter = ?, Synced = ?',
@@ -199,6 +199,14 @@ export async function syncRound(
     // This device's file: every change it made, and its register writes.
     const mine = allEvents.filter((e) => e.device === me.id);
     const myWrites = [...mergeRegisters(allWrites.filter((w) => w.device === me.id)).values()];
+    // Nothing new of this device's, and its file holds all it made: the file stays as it is.
+    const ownRead = read.find((r) => r.file.device === me.id)?.file;
+    const upToDate =
+      ownEtag !== undefined &&
+      own.changes.length === 0 &&
+      ownWrites.changes.length === 0 &&
+      (ownRead === undefined ? known.has(me.id) : ownRead.events.length === mine.length && ownRead.registers.length === myWrites.length);
+    if (upToDate) return { devices: (await readLocalState(helper)).devices, unreadable: [...unreadable], changed };
     const writtenAt = now().toISOString();
     const text = deviceFileText({ device: me.id, name: me.name, writtenAt, clock, events: mine, registers: myWrites });
     const written = await dav.write(fileName(me.id), await storedText(text, key), ownEtag);
