@@ -93,7 +93,13 @@ export function SyncCard() {
   );
 
   return (
-    <section className="ql-settings-card" data-testid="sync-card" aria-busy={status.running || busy}>
+    <section
+      className="ql-settings-card"
+      data-testid="sync-card"
+      data-rounds={status.rounds}
+      data-state={!status.on ? 'off' : status.running ? 'running' : status.problem ? 'failed' : status.lastAt ? 'synced' : 'never'}
+      aria-busy={status.running || busy}
+    >
       <h2 className="ql-settings-card-title">
         <QlIcon role="sync" size={30} />
         <span>{translate('sync')}</span>

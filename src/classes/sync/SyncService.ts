@@ -29,6 +29,8 @@ export interface SyncStatus {
   /** Files of the folder the last round could not read. */
   unreadable: string[];
   devices: SeenDevice[];
+  /** Rounds finished since the launch, with or without success. */
+  rounds: number;
 }
 
 export interface SyncSetup {
@@ -39,7 +41,7 @@ export interface SyncSetup {
 }
 
 export class SyncService extends Observable {
-  status: SyncStatus = { on: false, running: false, unreadable: [], devices: [] };
+  status: SyncStatus = { on: false, running: false, unreadable: [], devices: [], rounds: 0 };
   private readonly appliedListeners = new Set<() => void>();
   private round: Promise<void> | undefined;
   private again = false;
@@ -118,7 +120,7 @@ export class SyncService extends Observable {
       ...[PrefKeys.syncAddress, PrefKeys.syncUser, PrefKeys.syncDevice, PrefKeys.syncLastAt].map((key) => prefs.remove(key)),
     ]);
     await this.helper.transaction(DROP_SYNC_TABLES);
-    this.status = { on: false, running: false, unreadable: [], devices: [] };
+    this.status = { on: false, running: false, unreadable: [], devices: [], rounds: this.status.rounds };
     this.notifyListeners();
   }
 
@@ -160,13 +162,20 @@ export class SyncService extends Observable {
       );
       const lastAt = new Date().toISOString();
       await store().setString(PrefKeys.syncLastAt, lastAt);
-      this.set({ running: false, problem: undefined, lastAt, unreadable: outcome.unreadable, devices: outcome.devices });
+      this.set({
+        running: false,
+        problem: undefined,
+        lastAt,
+        unreadable: outcome.unreadable,
+        devices: outcome.devices,
+        rounds: this.status.rounds + 1,
+      });
       if (outcome.changed) for (const listener of [...this.appliedListeners]) listener();
     } catch (error) {
       // Only the kind of failure: the messages name no credential.
       const problem: SyncProblem = error instanceof SyncError ? error.problem : 'server_failed';
       platform().debugLog(`sync: not synced (${problem})`);
-      this.set({ running: false, problem });
+      this.set({ running: false, problem, rounds: this.status.rounds + 1 });
     }
   }
 }
