@@ -269,6 +269,35 @@ describe('sync between two devices through a WebDAV folder', () => {
   });
 });
 
+describe('when sync runs', () => {
+  test('by itself a few seconds after a mark, and at launch', async () => {
+    await emptyFolder();
+    const a = await device();
+    const b = await device();
+    await setUp(a);
+    await waitSynced(a);
+    await setUp(b);
+    await waitSynced(b);
+    const aFile = server.files().find((name) => name !== 'folder.json' && server.read(name).includes('"name"'));
+    expect(aFile).toBeDefined();
+    // A mark on Today: the file of A soon holds it, with no "Sync now".
+    await a.getByTestId('tab-0').click();
+    await new TodayPage(a).markRead();
+    const rowsOnServer = () =>
+      server
+        .files()
+        .filter((name) => name !== 'folder.json')
+        .flatMap((name) => (JSON.parse(server.read(name)) as { events: number[][] }).events.map((e) => e[3]));
+    await expect.poll(rowsOnServer, { timeout: 30_000 }).toEqual([1]);
+    // B takes it up when it is launched again.
+    await b.reload();
+    await b.getByTestId('today').waitFor();
+    await expect.poll(() => readRows(b), { timeout: 30_000 }).toEqual([1]);
+    await a.context().close();
+    await b.context().close();
+  });
+});
+
 describe('the Sync card’s look', () => {
   test.each([
     { name: 'light', options: { colorScheme: 'light' } },

@@ -163,6 +163,10 @@ export function SyncCard() {
                   <li key={device.device}>
                     <span>
                       {device.device === status.deviceId ? translate('sync_this_device').replace('{name}', device.name) : device.name}
+                      {/* Devices of one kind are told apart by the start of their id. */}
+                      <span className="ql-sync-device-id" dir="ltr">
+                        {device.device.slice(0, 4)}
+                      </span>
                     </span>
                     <span className="ql-settings-value">{when(device.writtenAt)}</span>
                   </li>

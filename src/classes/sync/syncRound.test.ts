@@ -164,6 +164,34 @@ describe('a sync round against a real WebDAV server', () => {
     expect(await b.read()).toEqual([1, 2]);
   });
 
+  it('loses nothing when the server stops in the middle of a round', async () => {
+    await fresh();
+    const a = new Device('device-aaaa');
+    const b = new Device('device-bbbb');
+    await a.use().markChapterRead(1);
+    await a.sync();
+    await b.use().markChapterRead(2);
+    // The server goes after B's first requests, before B has written its file.
+    const real = b.platform.http;
+    let requests = 0;
+    b.platform.http = {
+      request: async (request) => {
+        if (++requests === 4) await server.stop();
+        return real.request(request);
+      },
+    };
+    try {
+      await expect(b.sync()).rejects.toMatchObject({ problem: 'unreachable' });
+    } finally {
+      b.platform.http = real;
+      await server.start();
+    }
+    expect(await b.read()).toEqual([1, 2]);
+    await b.sync();
+    await a.sync();
+    expect(await a.read()).toEqual([1, 2]);
+  });
+
   it('refuses an address that is not https, unless it is this device', () => {
     const a = new Device('device-aaaa');
     return expect(a.sync({ address: 'http://example.com/dav/' })).rejects.toMatchObject({ problem: 'insecure' });
