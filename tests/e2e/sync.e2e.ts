@@ -290,7 +290,7 @@ describe('when sync runs', () => {
         .flatMap((name) => (JSON.parse(server.read(name)) as { events: number[][] }).events.map((e) => e[3]));
     await expect.poll(rowsOnServer, { timeout: 30_000 }).toEqual([1]);
     // B takes it up when it is launched again.
-    await b.reload();
+    await b.goto(inject('baseUrl') + '/today');
     await b.getByTestId('today').waitFor();
     await expect.poll(() => readRows(b), { timeout: 30_000 }).toEqual([1]);
     await a.context().close();
