@@ -104,7 +104,7 @@ export function SyncCard() {
         <QlIcon role="sync" size={30} />
         <span>{translate('sync')}</span>
       </h2>
-      <p className="ql-settings-caption">{translate('sync_caption')}</p>
+      <p className="ql-settings-caption ql-sync-caption">{translate('sync_caption')}</p>
       {!status.on ? (
         <form
           className="ql-sync-form"

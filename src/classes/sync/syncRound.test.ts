@@ -3,6 +3,11 @@ import { setPlatform } from '../../platform/Platform';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing/testPlatform';
 import { startDavServer, type DavServer } from '../../../tests/e2e/support/davServer';
 import { DatabaseHelper } from '../database/DatabaseHelper';
+import { saveOwnPlan } from '../database/ownPlans';
+import { markStatements, momentOf } from '../database/readingLog';
+import { SharedPrefs } from '../service/SharedPrefs';
+import { bibleSizes } from '../../../common/content/bibleSizes';
+import { buildPlan } from '../../../common/content/planBuilder';
 import { SyncError } from './davFolder';
 import { syncRound, type SyncAccount } from './syncRound';
 
@@ -190,6 +195,32 @@ describe('a sync round against a real WebDAV server', () => {
     await b.sync();
     await a.sync();
     expect(await a.read()).toEqual([1, 2]);
+  });
+
+  it('leaves each device’s plans of its own to it: the same number is not the same plan elsewhere', async () => {
+    await fresh();
+    const a = new Device('device-aaaa');
+    const b = new Device('device-bbbb');
+    const recipe = (books: number[]) => ({ name: 'Own', books, order: 'canonical' as const, pace: { kind: 'days' as const, days: 10 } });
+    const days = (book: number) =>
+      buildPlan({ segments: [{ book, first: 1, last: bibleSizes().verses[book - 1].length }], days: 10 }, bibleSizes());
+    a.use();
+    expect(await saveOwnPlan(recipe([19]), days(19), new Date(2026, 0, 1))).toBe(100);
+    await a
+      .use()
+      .transaction([
+        { sql: 'UPDATE plan_100 SET IsRead = 1 WHERE Id <= 3' },
+        ...markStatements(100, 'Id = 4', true, 'chapter', momentOf(new Date())),
+      ]);
+    await new SharedPrefs().setSelectedPlan(100);
+    b.use();
+    expect(await saveOwnPlan(recipe([43]), days(43))).toBe(100);
+    await a.sync();
+    await b.sync();
+    expect(await b.read(100)).toEqual([]);
+    expect(await b.start(100)).toBeNull();
+    b.use();
+    expect(await new SharedPrefs().getSelectedPlan()).toBe(0);
   });
 
   it('refuses an address that is not https, unless it is this device', () => {

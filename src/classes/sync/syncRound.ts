@@ -1,6 +1,6 @@
 import type { SqlStatement } from '../../platform/sql/SqlPort';
 import { platform } from '../../platform/Platform';
-import { DatabaseHelper } from '../database/DatabaseHelper';
+import { DatabaseHelper, PLAN_COUNT } from '../database/DatabaseHelper';
 import { LOG_TABLE, insertLogStatements } from '../database/readingLog';
 import { planTable } from '../database/sqlText';
 import { clockAfter, changedRegisters, stampLogEntries } from './localChanges';
@@ -133,7 +133,9 @@ export async function syncRound(
     const statements: SqlStatement[] = [];
     const plans = new Set([...winners.values()].map((e) => e.plan));
     const rowsOf = new Map<number, Map<number, boolean>>();
-    const catalogue = new Set((await helper.startDates()).map((p) => p.id));
+    // The shipped plans only: plans of one's own are numbered on each device by itself, so one device's plan 100
+    // is not another's, and their marks and start dates are kept in the files but put nowhere.
+    const catalogue = new Set((await helper.startDates()).map((p) => p.id).filter((id) => id < PLAN_COUNT));
     for (const plan of plans) {
       if (!catalogue.has(plan)) continue;
       rowsOf.set(plan, new Map((await helper.planFlags(plan)).map((r) => [r.id, r.read])));
