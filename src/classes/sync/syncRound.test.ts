@@ -197,6 +197,41 @@ describe('a sync round against a real WebDAV server', () => {
     expect(await a.read()).toEqual([1, 2]);
   });
 
+  it('reads again and merges when its file changed under it (412), keeping both writers’ changes', async () => {
+    await fresh();
+    const a = new Device('device-aaaa');
+    await a.use().markChapterRead(1);
+    await a.sync();
+    // Another install with the same id (a restored phone) writes the file between A's reading and A's writing.
+    const other = new Device('device-aaaa');
+    await other.use().markChapterRead(9);
+    await other.sync();
+    await a.use().markChapterRead(2);
+    const real = a.platform.http;
+    let interfered = false;
+    a.platform.http = {
+      request: async (request) => {
+        if (request.method === 'PUT' && request.url.endsWith('device-aaaa.json') && !interfered) {
+          interfered = true;
+          other.platform.http = real;
+          await other.use().markChapterRead(10);
+          await other.sync();
+          a.use();
+        }
+        return real.request(request);
+      },
+    };
+    try {
+      await a.sync();
+    } finally {
+      a.platform.http = real;
+    }
+    expect(interfered).toBe(true);
+    expect(await a.read()).toEqual([1, 2, 9, 10]);
+    const rows = (JSON.parse(server.read('device-aaaa.json')) as { events: number[][] }).events.map((e) => e[3]);
+    expect(rows.sort((x, y) => x - y)).toEqual([1, 2, 9, 10]);
+  });
+
   it('leaves each device’s plans of its own to it: the same number is not the same plan elsewhere', async () => {
     await fresh();
     const a = new Device('device-aaaa');

@@ -176,6 +176,9 @@ export async function syncRound(
     const context = { plans: catalogue, languages: new Set((await helper.getLanguages()).flatMap((l) => l.locale ?? [])) };
     const preferenceWrites: (() => Promise<void>)[] = [];
     const synced = new Map<string, RegisterValue>(current);
+    // Until the preferences hold a merged value, the device is recorded as having its own: a round cut off between the
+    // two puts the merged value in place again instead of taking the old one for a change of the reader's.
+    const syncedFirst = new Map(synced);
     for (const [name, write] of registers) {
       const kind = registerKind(name);
       if (!kind || !kind.accepts(name, write.value, context)) continue;
@@ -183,6 +186,7 @@ export async function syncRound(
       if (current.get(name) === write.value || (!current.has(name) && write.value === null)) continue;
       if (kind.statement) statements.push(kind.statement(name, write.value));
       else if (kind.store) preferenceWrites.push(() => kind.store!(write.value));
+      if (kind.statement) syncedFirst.set(name, write.value);
     }
     statements.push(...insertEventStatements([...fresh, ...own.changes]));
     const newestWrites = new Map<string, (typeof allWrites)[number]>();
@@ -192,10 +196,13 @@ export async function syncRound(
       statements.push(deviceStatement({ device: file.device, name: file.name, etag, writtenAt: file.writtenAt }));
     statements.push({
       sql: 'UPDATE sync_state SET LogMark = ?, ClockMs = ?, ClockCounter = ?, Synced = ?',
-      params: [log.lastId, clock.ms, clock.counter, JSON.stringify(Object.fromEntries(synced))],
+      params: [log.lastId, clock.ms, clock.counter, JSON.stringify(Object.fromEntries(syncedFirst))],
     });
     await helper.transaction(statements);
-    for (const write of preferenceWrites) await write();
+    if (preferenceWrites.length > 0) {
+      for (const write of preferenceWrites) await write();
+      await helper.transaction([{ sql: 'UPDATE sync_state SET Synced = ?', params: [JSON.stringify(Object.fromEntries(synced))] }]);
+    }
     if (toChange.size > 0 || preferenceWrites.length > 0 || statements.some((s) => s.sql.startsWith('UPDATE readingplans'))) changed = true;
 
     // This device's file: every change it made, and its register writes.
