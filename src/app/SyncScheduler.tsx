@@ -5,16 +5,29 @@ import { ReadingProgressData } from '../classes/service/ReadingProgressData';
 import { useSharedObject } from '../classes/state/SharedObjects';
 import { platform } from '../platform/Platform';
 import { loadSync } from './lazyParts';
+import { onSyncTurnedOn } from '../classes/sync/syncSwitch';
 
 /** How long after launch the first round starts: once today's card is up. */
 const AFTER_LAUNCH_MS = 3000;
 
-/** Starts the sync's runner once the launch is over, so that it takes nothing from it (not even the shared objects' making). */
+/**
+ * Starts the sync's runner where sync is on: once the launch is over, so that it takes nothing from it (not even the
+ * shared objects' making), or as soon as the Sync card turns it on. Where sync is off it makes and loads nothing.
+ */
 export function SyncScheduler() {
   const [started, setStarted] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => setStarted(true), AFTER_LAUNCH_MS);
-    return () => clearTimeout(timer);
+    const stopListening = onSyncTurnedOn(() => setStarted(true));
+    const timer = setTimeout(() => {
+      store()
+        .getString(PrefKeys.syncAddress)
+        .then((address) => address && setStarted(true))
+        .catch((error: unknown) => platform().debugLog(`sync: not started: ${String(error)}`));
+    }, AFTER_LAUNCH_MS);
+    return () => {
+      clearTimeout(timer);
+      stopListening();
+    };
   }, []);
   return started ? <SyncRunner /> : null;
 }

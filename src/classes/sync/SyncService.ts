@@ -5,6 +5,7 @@ import { Observable } from '../state/Observable';
 import { isAllowedAddress, SyncError, type SyncProblem } from './davFolder';
 import { deviceName } from './deviceName';
 import { syncRound } from './syncRound';
+import { announceSyncOn } from './syncSwitch';
 import { DROP_SYNC_TABLES, readLocalState, type SeenDevice } from './syncTables';
 
 // When sync runs, and what the Sync card shows of it. A round runs at launch, a
@@ -106,7 +107,9 @@ export class SyncService extends Observable {
     if (problem !== undefined && this.status.lastAt === undefined) {
       await this.stop();
       this.set({ problem });
+      return;
     }
+    announceSyncOn();
   }
 
   /** Stops syncing on this device: forgets the folder, the secrets and what was read of it; the progress stays. */
