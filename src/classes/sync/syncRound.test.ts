@@ -232,6 +232,34 @@ describe('a sync round against a real WebDAV server', () => {
     expect(rows.sort((x, y) => x - y)).toEqual([1, 2, 9, 10]);
   });
 
+  it('carries read flags that no log entry explains: from before the log, and changed outside it (an import)', async () => {
+    await fresh();
+    const a = new Device('device-aaaa');
+    const b = new Device('device-bbbb');
+    // Read before the log existed: no entry names these rows.
+    await a.use().transaction([{ sql: 'UPDATE plan_0 SET IsRead = 1 WHERE Id IN (20, 21)' }]);
+    await b.use().markChapterRead(30);
+    await b.sync();
+    await a.sync();
+    await b.sync();
+    expect(await b.read()).toEqual([20, 21, 30]);
+    // B unmarks 21 later, dated: that outweighs A's undated read.
+    await b.use().markChapterUnRead(21);
+    await b.sync();
+    await a.sync();
+    expect(await a.read()).toEqual([20, 30]);
+    expect(await b.read()).toEqual([20, 30]);
+    // The undated reads are in no log of the other device.
+    b.use();
+    expect((await b.helper.readingLog()).map((e) => e.row)).not.toContain(20);
+    // A backup imported on A replaces its flags without marks: the next round takes it as A's change.
+    await a.use().transaction([{ sql: 'UPDATE plan_0 SET IsRead = 0' }, { sql: 'UPDATE plan_0 SET IsRead = 1 WHERE Id IN (1, 2)' }]);
+    await a.sync();
+    await b.sync();
+    expect(await a.read()).toEqual([1, 2]);
+    expect(await b.read()).toEqual([1, 2]);
+  });
+
   it('leaves each device’s plans of its own to it: the same number is not the same plan elsewhere', async () => {
     await fresh();
     const a = new Device('device-aaaa');

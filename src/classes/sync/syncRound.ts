@@ -1,13 +1,14 @@
 import type { SqlStatement } from '../../platform/sql/SqlPort';
 import { platform } from '../../platform/Platform';
 import { DatabaseHelper, PLAN_COUNT } from '../database/DatabaseHelper';
-import { LOG_TABLE, insertLogStatements } from '../database/readingLog';
+import { LOG_TABLE, insertLogStatements, momentOf } from '../database/readingLog';
 import { planTable } from '../database/sqlText';
 import { clockAfter, changedRegisters, stampLogEntries } from './localChanges';
 import { DavFolder, SyncError, type DavEntry } from './davFolder';
 import { deviceFileText, isDeviceId, parseDeviceFile, type DeviceFile } from './deviceFile';
 import { FOLDER_FILE, folderKey, newFolder, openedText, parseFolder, storedText, WrongPassphrase } from './folderCrypto';
-import { eventId, mergeEvents, mergeRegisters, type RegisterValue } from './merge';
+import { eventId, mergeEvents, mergeRegisters, rowKey, type RegisterValue, type SyncEvent } from './merge';
+import { tick, type Clock } from './clock';
 import { currentRegisters, registerKind } from './registers';
 import {
   deviceStatement,
@@ -74,6 +75,35 @@ async function openFolder(dav: DavFolder, entries: DavEntry[], passphrase: strin
 
 const fileName = (device: string) => `${device}.json`;
 
+/**
+ * Read flags that differ from what this device's known changes say, with no log entry to tell why: changed outside
+ * the log (an imported backup), stamped now; and rows read before the log existed, which no change names, stamped
+ * at the clock's start, so that they reach the other devices and any dated change there outweighs them.
+ */
+function unloggedChanges(
+  rowsOf: ReadonlyMap<number, ReadonlyMap<number, boolean>>,
+  known: ReadonlyMap<string, SyncEvent>,
+  clock: Clock,
+  device: string,
+  now: Date,
+): { changes: SyncEvent[]; clock: Clock } {
+  const changes: SyncEvent[] = [];
+  const { at, offset } = momentOf(now);
+  let stamp = clock;
+  for (const [plan, rows] of rowsOf) {
+    for (const [row, read] of rows) {
+      const held = known.get(rowKey(plan, row));
+      if (held === undefined && read) {
+        changes.push({ ms: 0, counter: 0, device, plan, row, read, kind: 'chapter', at: new Date(0).toISOString(), offset: 0 });
+      } else if (held !== undefined && held.read !== read) {
+        stamp = tick(stamp, now.getTime());
+        changes.push({ ms: stamp.ms, counter: stamp.counter, device, plan, row, read, kind: 'chapter', at, offset });
+      }
+    }
+  }
+  return { changes, clock: stamp };
+}
+
 export async function syncRound(
   account: SyncAccount,
   me: ThisDevice,
@@ -119,27 +149,26 @@ export async function syncRound(
     const current = await currentRegisters(helper);
     const ownWrites = changedRegisters(own.clock, me.id, current, state.synced, elsewhere, now().getTime());
 
+    // The shipped plans only: plans of one's own are numbered on each device by itself, so one device's plan 100
+    // is not another's, and their marks and start dates are kept in the files but put nowhere.
+    const catalogue = new Set((await helper.startDates()).map((p) => p.id).filter((id) => id < PLAN_COUNT));
+    const rowsOf = new Map<number, Map<number, boolean>>();
+    for (const plan of catalogue) rowsOf.set(plan, new Map((await helper.planFlags(plan)).map((r) => [r.id, r.read])));
+    const unlogged = unloggedChanges(rowsOf, mergeEvents(state.events, own.changes), ownWrites.clock, me.id, now());
+
     const knownIds = new Set(state.events.map(eventId));
     const arrived = read.flatMap((r) => r.file.events).filter((e) => !knownIds.has(eventId(e)));
     const arrivedIds = new Set<string>();
     const fresh = arrived.filter((e) => !arrivedIds.has(eventId(e)) && arrivedIds.add(eventId(e)));
-    const allEvents = [...state.events, ...fresh, ...own.changes];
+    const mineNow = [...own.changes, ...unlogged.changes];
+    const allEvents = [...state.events, ...fresh, ...mineNow];
     const allWrites = [...state.registers, ...read.flatMap((r) => r.file.registers), ...ownWrites.changes];
     const winners = mergeEvents(allEvents);
     const registers = mergeRegisters(allWrites);
-    const clock = clockAfter(ownWrites.clock, [...fresh, ...read.map((r) => ({ ...r.file.clock, device: r.file.device }))]);
+    const clock = clockAfter(unlogged.clock, [...fresh, ...read.map((r) => ({ ...r.file.clock, device: r.file.device }))]);
 
     // What changes in the plan database: the rows whose latest change differs from their flag.
     const statements: SqlStatement[] = [];
-    const plans = new Set([...winners.values()].map((e) => e.plan));
-    const rowsOf = new Map<number, Map<number, boolean>>();
-    // The shipped plans only: plans of one's own are numbered on each device by itself, so one device's plan 100
-    // is not another's, and their marks and start dates are kept in the files but put nowhere.
-    const catalogue = new Set((await helper.startDates()).map((p) => p.id).filter((id) => id < PLAN_COUNT));
-    for (const plan of plans) {
-      if (!catalogue.has(plan)) continue;
-      rowsOf.set(plan, new Map((await helper.planFlags(plan)).map((r) => [r.id, r.read])));
-    }
     const toChange = new Map<number, { read: number[]; unread: number[] }>();
     for (const event of winners.values()) {
       const flag = rowsOf.get(event.plan)?.get(event.row);
@@ -163,7 +192,8 @@ export async function syncRound(
       }
     }
     // The other devices' changes join this device's log (for the streaks and the calendar), marked as not its own.
-    const logged = fresh.filter((e) => e.device !== me.id && rowsOf.get(e.plan)?.has(e.row) === true);
+    // Changes of unknown moment (read flags from before the log) are not dated in it.
+    const logged = fresh.filter((e) => e.device !== me.id && e.ms > 0 && rowsOf.get(e.plan)?.has(e.row) === true);
     const ordered = [...logged].sort((a, b) => a.ms - b.ms || a.counter - b.counter);
     if (ordered.length > 0) {
       statements.push(
@@ -188,7 +218,7 @@ export async function syncRound(
       else if (kind.store) preferenceWrites.push(() => kind.store!(write.value));
       if (kind.statement) syncedFirst.set(name, write.value);
     }
-    statements.push(...insertEventStatements([...fresh, ...own.changes]));
+    statements.push(...insertEventStatements([...fresh, ...mineNow]));
     const newestWrites = new Map<string, (typeof allWrites)[number]>();
     for (const w of [...read.flatMap((r) => r.file.registers), ...ownWrites.changes]) newestWrites.set(`${w.key}/${w.device}`, w);
     statements.push(...[...newestWrites.values()].map(registerWriteStatement));
@@ -212,7 +242,7 @@ export async function syncRound(
     const ownRead = read.find((r) => r.file.device === me.id)?.file;
     const upToDate =
       ownEtag !== undefined &&
-      own.changes.length === 0 &&
+      mineNow.length === 0 &&
       ownWrites.changes.length === 0 &&
       (ownRead === undefined ? known.has(me.id) : ownRead.events.length === mine.length && ownRead.registers.length === myWrites.length);
     if (upToDate) return { devices: (await readLocalState(helper)).devices, unreadable: [...unreadable], changed };
