@@ -17,7 +17,8 @@ export function originsOf(addresses: readonly string[]): string[] {
 /**
  * The app page's policy: its own files, the content service's origins for texts, recordings
  * and pictures, blob: and data: for media and pictures made in the page, WebAssembly
- * compilation for the database engine, and no framing.
+ * compilation for the database engine, and no framing. Requests may go to any https address and to
+ * this device's loopback: the reader's own sync server (a WebDAV folder the reader names) can be anywhere.
  */
 export function appPagePolicy(contentOrigins: readonly string[], inlineScriptHashes: readonly string[] = []): string {
   const content = contentOrigins.join(' ');
@@ -31,7 +32,7 @@ export function appPagePolicy(contentOrigins: readonly string[], inlineScriptHas
     `font-src 'self' data:`,
     `img-src ${list(`'self'`, 'data:', 'blob:', content)}`,
     `media-src ${list(`'self'`, 'data:', 'blob:', content)}`,
-    `connect-src ${list(`'self'`, content)}`,
+    `connect-src ${list(`'self'`, content, 'https:', 'http://127.0.0.1:*', 'http://localhost:*')}`,
     `manifest-src 'self'`,
     `object-src 'none'`,
     `base-uri 'self'`,

@@ -12,6 +12,7 @@ import { buildSharedObjects } from './sharedObjects';
 import { SharedObjectsProvider } from '../classes/state/SharedObjects';
 import { ThemeProvider } from '../classes/custom/theme/ThemeProvider';
 import { UpdatePrompt } from '../classes/custom/UpdatePrompt';
+import { SyncScheduler } from './SyncScheduler';
 
 /**
  * The application root: the interface choices made in Settings, the theme (the
@@ -29,6 +30,7 @@ export function QuenlowApp() {
             <SharedObjectsProvider build={buildSharedObjects}>
               <Navigator renderRoute={routePage} parts={navigatorParts} />
               <UpdatePrompt />
+              <SyncScheduler />
             </SharedObjectsProvider>
           </LocalizationProvider>
         </ThemeProvider>

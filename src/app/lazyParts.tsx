@@ -51,3 +51,8 @@ export const InvitationPage = lazyPart(() => import('../views/together/Invitatio
 export function loadDatePickerSheet(): Promise<DatePickerSheet> {
   return withToolkit(() => import('../classes/picker/views/DatePickerSheet'));
 }
+
+/** The sync service, loaded only where sync is set up (or its card is shown). */
+export function loadSync(): Promise<typeof import('../classes/sync/SyncService')> {
+  return import('../classes/sync/SyncService');
+}

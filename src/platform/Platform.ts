@@ -6,11 +6,13 @@ import type { AudioPort } from './audio/AudioPort';
 import type { BadgePort } from './badge/BadgePort';
 import type { DownloadsPort } from './downloads/DownloadsPort';
 import type { FilesPort } from './files/FilesPort';
+import type { HttpPort } from './http/HttpPort';
 import type { LocalePort } from './locale/LocalePort';
 import type { NetworkPort } from './network/NetworkPort';
 import type { NotificationsPort } from './notifications/NotificationsPort';
 import type { PreferencesPort } from './preferences/PreferencesPort';
 import type { ReviewPort } from './review/ReviewPort';
+import type { SecretsPort } from './secrets/SecretsPort';
 import type { SharePort } from './share/SharePort';
 import type { SqlPort } from './sql/SqlPort';
 
@@ -36,6 +38,10 @@ export interface Platform {
   backButton: BackButtonPort;
   /** Links that open the app (invitations). */
   appLinks: AppLinksPort;
+  /** Requests to the reader's own sync server. */
+  http: HttpPort;
+  /** The sync folder's password and passphrase. */
+  secrets: SecretsPort;
   /** Debug log: never shown to the user. */
   debugLog(line: string): void;
 }

@@ -14,6 +14,8 @@ import { nativeNotifications } from './notifications/native';
 import { NativePreferences } from './preferences/native';
 import { nativeReview } from './review/native';
 import { nativeShare } from './share/native';
+import { nativeHttp } from './http/native';
+import { nativeSecrets } from './secrets/native';
 import { NativeDatabases } from './sql/native';
 
 /**
@@ -40,6 +42,8 @@ export function createNativePlatform(stores: StoreIds, appOrigin: string): Platf
     appUpdate: new NativeAppUpdate(),
     backButton: nativeBackButton,
     appLinks: nativeAppLinks(appOrigin),
+    http: nativeHttp(os),
+    secrets: nativeSecrets,
     debugLog: (line) => console.debug(line),
   };
 }

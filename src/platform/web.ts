@@ -10,6 +10,8 @@ import { webNetwork } from './network/web';
 import { webNotifications } from './notifications/web';
 import { webReview } from './review/web';
 import { webShare } from './share/web';
+import { webHttp } from './http/web';
+import { webSecrets } from './secrets/web';
 import { createFetchAssets } from './assets/web';
 import { webLocale } from './locale/web';
 import { WebPreferences } from './preferences/web';
@@ -46,6 +48,8 @@ export function createWebPlatform(base: BasePorts, stores: StoreIds): Platform {
     appUpdate: new WebAppUpdate(),
     backButton: webBackButton,
     appLinks: webAppLinks(),
+    http: webHttp,
+    secrets: webSecrets,
     debugLog: (line) => console.debug(line),
   };
 }

@@ -137,7 +137,7 @@ describe('the content policy', () => {
     expect(allowed.blobAudio).toBeGreaterThan(1);
     expect(await refusals()).toEqual([]);
 
-    // What the app never does is refused: a script from elsewhere, an inline script, a foreign address.
+    // What the app never does is refused: a script from elsewhere, an inline script, a foreign plain-http address.
     const refused = await page.evaluate(async () => {
       const script = document.createElement('script');
       script.src = 'https://scripts.example/x.js';
@@ -145,7 +145,8 @@ describe('the content policy', () => {
       const inline = document.createElement('script');
       inline.textContent = '(globalThis).qlInlineRan = true;';
       document.head.append(inline);
-      const fetched = await fetch('https://elsewhere.example/').then(
+      // Plain http to another machine (https ones are open to the reader's own sync server).
+      const fetched = await fetch('http://elsewhere.example/').then(
         () => 'sent',
         () => 'refused',
       );
@@ -155,7 +156,7 @@ describe('the content policy', () => {
     expect(refused).toEqual({ inlineRan: false, fetched: 'refused' });
     const seen = await refusals();
     expect(seen.some((r) => r.startsWith('script-src-elem https://scripts.example'))).toBe(true);
-    expect(seen.some((r) => r.startsWith('connect-src https://elsewhere.example'))).toBe(true);
+    expect(seen.some((r) => r.startsWith('connect-src http://elsewhere.example'))).toBe(true);
 
     // The app will not be framed by another page.
     await page.goto(inject('baseUrl') + '/health');

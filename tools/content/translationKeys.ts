@@ -79,6 +79,12 @@ const TOGETHER_KEYS = `invite invite_title invite_caption invite_share invite_sh
   invitation_title invitation_offer_shipped invitation_offer_own invitation_accept_shipped invitation_accept_own
   invitation_replace invitation_replace_confirm invitation_invalid invitation_newer pause_plan resume_plan
   plan_paused_since plan_resumed plans_in_progress plan_paused_badge`;
+/** Sync through the reader's own WebDAV folder: the Sync card and its messages. */
+const SYNC_KEYS = `sync sync_caption sync_address sync_user sync_password sync_passphrase sync_passphrase_note sync_browser_keeps
+  sync_cors_note sync_start sync_now sync_stop sync_last sync_never sync_running sync_devices sync_this_device sync_missing
+  sync_error_insecure sync_error_unreachable sync_error_refused_by_browser sync_error_wrong_password sync_error_server_full
+  sync_error_not_webdav sync_error_server_failed sync_error_wrong_passphrase sync_error_passphrase_needed sync_error_not_encrypted
+  sync_unreadable`;
 
 export { INTERFACE_LANGUAGES } from '../../common/content/interfaceLanguages.ts';
 
@@ -95,4 +101,5 @@ export const TRANSLATION_KEYS: readonly string[] = [
   ...PLAN_FILE_KEYS.split(/\s+/),
   ...TOGETHER_KEYS.split(/\s+/),
   ...SYSTEM_KEYS.split(/\s+/),
+  ...SYNC_KEYS.split(/\s+/),
 ].filter(Boolean);

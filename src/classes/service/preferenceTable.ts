@@ -64,6 +64,12 @@ export const PREFERENCES = {
   databaseDamageSeen: pref('databaseDamageSeen', 'bool'),
   // Words a minute the reading times are reckoned at, as set in Settings; absent, the usual pace.
   readingPace: pref('readingPace', 'int'),
+  // Sync through the reader's WebDAV folder: where, as whom, this device's id in it and when it last synced.
+  // The app password and the passphrase are kept in the platform's secrets store, not here.
+  syncAddress: pref('syncAddress', 'string'),
+  syncUser: pref('syncUser', 'string'),
+  syncDevice: pref('syncDevice', 'string'),
+  syncLastAt: pref('syncLastAt', 'string'),
 } as const;
 
 export type PreferenceName = keyof typeof PREFERENCES;

@@ -1,3 +1,5 @@
+import { webHttp } from '../http/web';
+import type { SecretsPort } from '../secrets/SecretsPort';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { randomUUID } from 'node:crypto';
@@ -142,6 +144,9 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     appUpdate: { watch: () => {}, apply: async () => {} },
     backButton: { onBack: () => () => {}, exit: async () => {} },
     appLinks: { origin: () => 'https://quenlow.test', onOpen: () => () => {}, handled: () => {} },
+    // Real requests: the sync tests run a real WebDAV server.
+    http: webHttp,
+    secrets: memorySecrets(),
     debugLog: (line) => debugLines.push(line),
     databases,
     prefs,
@@ -153,4 +158,14 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
   };
   setPlatform(test);
   return test;
+}
+
+function memorySecrets(): SecretsPort {
+  const kept = new Map<string, string>();
+  return {
+    secure: true,
+    get: async (name) => kept.get(name),
+    set: async (name, value) => void kept.set(name, value),
+    remove: async (name) => void kept.delete(name),
+  };
 }

@@ -6,6 +6,7 @@ import { useTranslate } from '../../classes/custom/localization/LocalizationProv
 import { QuenlowScaffold } from '../../classes/custom/QuenlowScaffold';
 import { ReminderCard } from '../../classes/notifications/ReminderCard';
 import { BackupCard } from '../../classes/tracking/BackupCard';
+import { SyncCard } from '../../classes/sync/SyncCard';
 import { OfflineSettings } from './OfflineSettings';
 import './Settings.css';
 
@@ -28,6 +29,8 @@ export function Settings() {
       <InterfaceCard />
       <div className="ql-settings-gap" />
       <BackupCard />
+      <div className="ql-settings-gap" />
+      <SyncCard />
       <div className="ql-settings-gap" />
       <OfflineSettings />
       <div style={{ height: 40 }} />

@@ -18,6 +18,7 @@ import {
   close,
   closeCircle,
   cloudDownloadOutline,
+  syncOutline,
   cloudOfflineOutline,
   contrastOutline,
   ellipseOutline,
@@ -93,6 +94,8 @@ export const qlIcons = {
   backup: archiveOutline,
   /** Making a new plan of one's own. */
   add: addOutline,
+  /** Sync between devices. */
+  sync: syncOutline,
 } as const;
 
 export type QlIconRole = keyof typeof qlIcons;
