@@ -137,6 +137,13 @@ export async function timings(page: Page, start: () => Promise<unknown>): Promis
 export const liveAt = (t: Timings) => Math.max(t.card ?? NaN, t.takeOver ?? 0);
 
 /**
+ * How often the impatient reader taps. Each tap costs the page's main thread
+ * its input handling (under the slowdown a few milliseconds), so faster taps
+ * would slow what they measure; a person taps at most about every 150 ms.
+ */
+const TAP_EVERY_MS = 50;
+
+/**
  * Opens `url` and taps "Mark as read" at `at` (where the live button and the
  * copy's box of it are) as a reader who taps as soon as anything is there:
  * again and again from the page's first commit until the mark is confirmed on
@@ -153,7 +160,7 @@ export async function markAsSoonAsPossible(page: Page, url: string, at: { x: num
   const until = Date.now() + 60_000;
   while (!done && Date.now() < until) {
     await page.touchscreen.tap(at.x, at.y).catch(() => undefined);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await new Promise((resolve) => setTimeout(resolve, TAP_EVERY_MS));
   }
   return marked;
 }
