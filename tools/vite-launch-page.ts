@@ -79,17 +79,20 @@ export function latinFaces(files: readonly string[]): string[] {
 }
 
 /**
- * What the page asks for from its head, so that it arrives while the entry runs:
- * the app's chunk with what it imports and the drawing code (which the entry
- * imports once its early requests are out), their styles and the Latin faces of
- * the first screen's weights.
+ * What the page asks for early, so that it arrives while the entry runs: the
+ * app's chunk with what it imports and the drawing code (which the entry imports
+ * once its early requests are out), their styles and the Latin faces of the
+ * first screen's weights. The chunks' links close the body: the browser's
+ * scanner asks for them as soon as the page arrives all the same, but a chunk
+ * at hand is compiled when the parser reaches its link, and in the head that
+ * was before the painted copy's script (some 50 ms at a phone's speed).
  */
 export function earlyFetches(bundle: OutputBundle): HtmlTagDescriptor[] {
   const wanted = launchChunks(bundle, ['/src/main.tsx', '/src/app/drawWebApp.tsx']).filter((chunk) => !chunk.isEntry);
   const tags: HtmlTagDescriptor[] = wanted.map((chunk) => ({
     tag: 'link',
     attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
-    injectTo: 'head',
+    injectTo: 'body',
   }));
   // In CORS mode, like the stylesheet link that the chunk's loader adds: a preload in another mode is
   // not used, and the loader's link (which the app's code waits for) would fetch the file again.
