@@ -8,7 +8,7 @@ import { keptProfilePhone, launchBrowser, phoneContext } from '../tests/e2e/brow
 import { startServer } from '../server/main';
 import * as settings from '../src/settings';
 import { freePort } from './figures';
-import { CPU_SLOWDOWN, liveAt, markAsSoonAsPossible, MOBILE, timedPage, timings } from './launchPage';
+import { CPU_SLOWDOWN, liveAt, markAsSoonAsPossible, MOBILE, timedPage, timings, traced } from './launchPage';
 import { printRow, seriesSet } from './series';
 
 // `npm run bench -- launch`: how long until today's card is on screen, from the
@@ -21,13 +21,16 @@ import { printRow, seriesSet } from './series';
 // with a warm HTTP cache; and the installed web app (its service worker serving
 // the page) on both networks. The page's main thread and its workers are slowed
 // alike, as on a phone. Every row shows its median, the spread of its samples
-// and the machine's load while they were taken.
+// and the machine's load while they were taken. LAUNCH_TRACE=file.json adds a
+// performance trace of one later launch to a tap on "Mark as read".
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = resolve(root, '.cache/bench-dist');
 const RUNS = Number(process.env.LAUNCH_RUNS ?? 7);
 /** Later launches in a kept profile before it is measured: the engine keeps a script's code from its second run on. */
 const KEPT_WARM_UP = 3;
+/** Where to write a performance trace of one more later launch to a tap on "Mark as read", when set. */
+const TRACE_FILE = process.env.LAUNCH_TRACE;
 
 /** What a launch fetched before its card: every request, and the scripts' and styles' bytes as Brotli sends them. */
 interface Fetched {
@@ -180,6 +183,19 @@ export default async function launchBench(): Promise<void> {
         await page.close();
       }
       await withWorker.close();
+    }
+
+    if (TRACE_FILE) {
+      const context = await phoneContext(browser);
+      const first = await timedPage(context);
+      await firstLaunch(first, url);
+      const fab = await markButton(first);
+      await snapshotKept(first);
+      await first.close();
+      const page = await timedPage(context);
+      const t = await traced(context, page, resolve(TRACE_FILE), () => markAsSoonAsPossible(page, url, fab));
+      console.log(`trace of a later launch to a tap on "Mark as read" (${JSON.stringify(t)}): ${resolve(TRACE_FILE)}`);
+      await context.close();
     }
 
     // A kept profile: one browser profile for every run, as a reader's; launched

@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 // The launch bench's page side: what the page records about itself, and the
@@ -163,4 +164,36 @@ export async function markAsSoonAsPossible(page: Page, url: string, at: { x: num
     await new Promise((resolve) => setTimeout(resolve, TAP_EVERY_MS));
   }
   return marked;
+}
+
+/** The trace categories of the browser's performance panel, with the JavaScript sampler. */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+  'toplevel',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
+/**
+ * Runs `work` on `page` under a performance trace of the browser (the page, its
+ * workers and the browser's own threads) and writes it to `file`, which the
+ * browser's performance panel opens. The sampler slows what it traces: a traced
+ * launch tells where the time goes, not how long it takes.
+ */
+export async function traced<T>(context: BrowserContext, page: Page, file: string, work: () => Promise<T>): Promise<T> {
+  const cdp = await context.newCDPSession(page);
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', (data) => events.push(...(data as { value: unknown[] }).value));
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: TRACE_CATEGORIES } });
+  try {
+    return await work();
+  } finally {
+    await cdp.send('Tracing.end');
+    await complete;
+    writeFileSync(file, JSON.stringify({ traceEvents: events }));
+  }
 }
