@@ -38,6 +38,9 @@ export default defineConfig({
       manifest: false,
       injectManifest: {
         globPatterns: ['**/*.{html,js,css,wasm,db,json,png,jpg,svg,woff2,webmanifest}'],
+        // Of the fonts only the Latin faces: those of other scripts (32 of 41 files) are
+        // kept by the worker once a text has needed them.
+        globIgnores: ['**/*-{cyrillic,cyrillic-ext,latin-ext,vietnamese}-*.woff2'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
     }),

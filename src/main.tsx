@@ -1,5 +1,6 @@
 import { preloadInterfaceLanguage } from './classes/custom/localization/interfaceLanguage';
 import { runBackAction } from './classes/custom/navigation/backAction';
+import { loadDateFormatsWhenIdle } from './classes/date/dateFormatsAhead';
 import { readTodayEarly } from './classes/database/earlyReads';
 import { notifications } from './globalNotifications';
 import { setPlatform, type Platform } from './platform/Platform';
@@ -18,6 +19,7 @@ const platform: Platform = createWebPlatform(createWebBase(databases), { appStor
 setPlatform(platform);
 preloadInterfaceLanguage();
 readTodayEarly();
+loadDateFormatsWhenIdle();
 // Handle for browser tests and debugging from the console.
 globalThis.quenlowPlatform = platform;
 // What Android's back action runs, for browser tests: whether anything took it.

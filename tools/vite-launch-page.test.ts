@@ -149,13 +149,12 @@ describe('the faces and early fetches', () => {
   ];
   const bundle = Object.fromEntries(files.map((fileName) => [fileName, { type: 'asset', fileName, source: '' }])) as Rollup.OutputBundle;
 
-  it('declares the Latin faces of every upright weight, and preloads those of the first screen and the engine', () => {
+  it('declares the Latin faces of every upright weight, and preloads those of the first screen (not the engine, which the worker fetches)', () => {
     expect(latinFaces(files)).toEqual([
       "@font-face { font-family: ql-latin; font-weight: 300; font-display: block; src: url(/static/nunito-sans-latin-300-normal-b.woff2) format('woff2'); }",
       "@font-face { font-family: ql-latin; font-weight: 400; font-display: block; src: url(/static/nunito-sans-latin-400-normal-a.woff2) format('woff2'); }",
     ]);
     expect(earlyFetches(bundle).map((tag) => [tag.attrs?.as, tag.attrs?.href])).toEqual([
-      ['fetch', '/static/sqlite3-e.wasm'],
       ['font', '/static/nunito-sans-latin-400-normal-a.woff2'],
     ]);
   });

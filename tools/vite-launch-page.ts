@@ -79,26 +79,28 @@ export function latinFaces(files: readonly string[]): string[] {
 }
 
 /**
- * What the page asks for from its head, so that it arrives while the entry runs:
- * the app's chunk with what it imports and the drawing code (which the entry
- * imports once its early requests are out), their styles, the SQLite engine and
- * the Latin faces of the first screen's weights.
+ * What the page asks for early, so that it arrives while the entry runs: the
+ * app's chunk with what it imports and the drawing code (which the entry imports
+ * once its early requests are out), their styles and the Latin faces of the
+ * first screen's weights. The chunks' links close the body: the browser's
+ * scanner asks for them as soon as the page arrives all the same, but a chunk
+ * at hand is compiled when the parser reaches its link, and in the head that
+ * was before the painted copy's script (some 50 ms at a phone's speed).
  */
 export function earlyFetches(bundle: OutputBundle): HtmlTagDescriptor[] {
   const wanted = launchChunks(bundle, ['/src/main.tsx', '/src/app/drawWebApp.tsx']).filter((chunk) => !chunk.isEntry);
   const tags: HtmlTagDescriptor[] = wanted.map((chunk) => ({
     tag: 'link',
     attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
-    injectTo: 'head',
+    injectTo: 'body',
   }));
   // In CORS mode, like the stylesheet link that the chunk's loader adds: a preload in another mode is
   // not used, and the loader's link (which the app's code waits for) would fetch the file again.
   for (const name of wanted.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))
     tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${name}` }, injectTo: 'head' });
   const files = Object.keys(bundle);
-  const engine = files.find((name) => /\/sqlite3-[^/]*\.wasm$/.test(name));
-  // As a fetch() in CORS mode, like the engine's own request for it.
-  if (engine) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: `/${engine}` }, injectTo: 'head' });
+  // Not the SQLite engine: the database worker fetches it itself, and a page's preload
+  // cannot answer a worker's request (it was a second request for the same file).
   // The painted copy's fonts are asked for with the page, not once the copy is laid out.
   const weights = new RegExp(`nunito-sans-latin-(${FIRST_SCREEN_WEIGHTS.join('|')})-normal-[^/]*\\.woff2$`);
   for (const file of files.filter((name) => weights.test(name)).sort())

@@ -3,7 +3,7 @@ import { lazyPart, withToolkit } from './lazyPart';
 import { snapshotPart } from '../classes/custom/snapshotParts';
 
 // Every part whose code is fetched after launch, in one place. A launch loads only what the
-// Today screen needs; the rest arrives when first opened (or ahead of that, by `preloadScreens`).
+// Today screen needs; the rest arrives when first opened (or ahead of that, by `preloadLaterParts`).
 
 function RouteLoading() {
   return <div className="ql-route-loading" />;
@@ -27,9 +27,25 @@ export const ChapterReadingView = lazyPart(
 // The audio panel sits below today's card and arrives just after it.
 export const QLAudioPlayer = lazyPart(() => import('../classes/audio/QLAudioPlayer').then((m) => m.QLAudioPlayer), AudioPlaceholder);
 
-/** Fetches the code of the other main screens ahead of their first use. */
-export function preloadScreens(): void {
-  for (const screen of [Progress, Plans, Settings]) void screen.preload();
+/** Resolves when the page is next idle (or after a few seconds at most). */
+function idleTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 50);
+  });
+}
+
+/**
+ * Fetches the code of the reader and the other main screens ahead of their first
+ * use, one part at a time, each once the page is idle. Evaluating a part's code is
+ * a long turn of the page's main thread: all at once, just after today's card is
+ * live, they stood between the reader's first tap and its answer.
+ */
+export async function preloadLaterParts(turn: () => Promise<void> = idleTurn): Promise<void> {
+  for (const part of [ChapterReadingView, Progress, Plans, Settings]) {
+    await turn();
+    await part.preload();
+  }
 }
 
 // Pages opened over the Progress and Settings screens (by name: `routes.tsx` draws them).

@@ -1,8 +1,9 @@
 import { DATABASE_NAME } from '../classes/database/databaseName';
 import { workerName, type EarlyWorker, type EarlyWorkerGlobal } from '../platform/sql/web/protocol';
 
-// Inlined in the page, after the root element: the database worker starts before
-// any module, and opens the plan database by itself meanwhile; `WebDatabases`
+// Inlined in the page's head, after the marks: the database worker starts before
+// any module and before the rest of the page is parsed (its start is the head of the
+// longest chain to the live card), and opens the plan database by itself meanwhile; `WebDatabases`
 // adopts it with what it has said so far. The build writes in the worker's file;
 // the development server, which has none, starts no early worker. On a device
 // the native database is used and no worker is started.

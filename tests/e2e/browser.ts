@@ -27,18 +27,32 @@ export const PHONE: BrowserContextOptions = {
   serviceWorkers: 'block',
 };
 
+/** The flags every driven Chromium starts with. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+}
+
+/**
+ * A phone-sized context in a browser profile kept in `userDataDir`, as a
+ * reader's browser keeps it between launches (its HTTP cache with the code
+ * the engine compiled from each script).
+ */
+export async function keptProfilePhone(userDataDir: string, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
+    ...PHONE,
+    ...options,
   });
 }
 

@@ -125,6 +125,54 @@ describe('installable web app', () => {
   });
 });
 
+describe('font faces offline', () => {
+  test('only the Latin faces are precached, the first screen’s weights among them', () => {
+    const sw = readFileSync(join(root, 'dist', 'sw.js'), 'utf8');
+    const faces = [...sw.matchAll(/"url":"([^"]+\.woff2)"/g)].map((match) => match[1]);
+    expect(faces.filter((face) => !/-latin-\d00-(normal|italic)-/.test(face))).toEqual([]);
+    for (const weight of ['400', '600', '700', '800'])
+      expect(faces.some((face) => face.includes(`nunito-sans-latin-${weight}-normal-`))).toBe(true);
+  });
+
+  test('a Russian screen’s Cyrillic faces, loaded before the worker took control, are kept and show offline', async () => {
+    const context = await phoneContext(browser, { serviceWorkers: 'allow', locale: 'ru-RU' });
+    const cyrillicFaces = (page: Page) =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts]
+          .filter((face) => face.family.includes('Nunito Sans') && /\bU\+400-45F\b/.test(face.unicodeRange) && face.status !== 'unloaded')
+          .map((face) => `${face.weight} ${face.style} ${face.status}`)
+          .sort();
+      });
+    const kept = (page: Page) =>
+      page.evaluate(async () => (await (await caches.open('quenlow-fonts')).keys()).map((request) => new URL(request.url).pathname));
+    // The first visit's onboarding, in Russian, is drawn before the worker is even registered.
+    const first = await context.newPage();
+    await first.goto(inject('baseUrl') + '/');
+    await first.getByTestId('next').waitFor();
+    const shown = await cyrillicFaces(first);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.every((face) => face.endsWith(' loaded'))).toBe(true);
+    await controlled(first);
+    await expect
+      .poll(async () => (await kept(first)).filter((path) => path.includes('-cyrillic-')).length, { timeout: 20_000 })
+      .toBe(shown.length);
+    // Today's faces, loaded once the worker is in control, pass through it.
+    await first.getByTestId('next').click();
+    await first.getByTestId('skip').click();
+    await new TodayPage(first).card.waitFor();
+    const onToday = await cyrillicFaces(first);
+    await first.close();
+
+    await context.setOffline(true);
+    const offline = await reopen(context, inject('baseUrl') + '/');
+    await new TodayPage(offline).card.waitFor();
+    expect(await cyrillicFaces(offline)).toEqual(onToday);
+    await screenshot(offline, 'offline-today-russian');
+    await context.close();
+  });
+});
+
 /** A picture that loaded whole (`width` wide, from `source`) and is not blank. */
 function expectPicture(picture: DecodedPicture, what: string, width: number, source: RegExp): void {
   expect(picture.source, what).toMatch(source);

@@ -11,6 +11,17 @@ function whenIdle(work: () => void): void {
 }
 
 /**
+ * The font faces this page has loaded, asked for again through the service worker that
+ * has just taken control of it (the first one installed): it keeps the faces that it does
+ * not precache (those of other scripts) as they pass, and the screens that needed them
+ * look the same offline from the next launch on.
+ */
+function keepLoadedFaces(): void {
+  const faces = performance.getEntriesByType('resource').filter((entry) => new URL(entry.name).pathname.endsWith('.woff2'));
+  for (const face of faces) fetch(face.name).catch(() => undefined);
+}
+
+/**
  * The service worker's registration. A new version installs in the background and waits;
  * it takes over at the next start (when every page of the old version has closed), or at
  * once when the user accepts the reload prompt. An installed worker serves the page
@@ -26,6 +37,9 @@ export class WebAppUpdate implements AppUpdatePort {
   watch(onReady: () => void): void {
     if (this.watching || !('serviceWorker' in navigator)) return;
     this.watching = true;
+    if (!navigator.serviceWorker.controller) {
+      navigator.serviceWorker.addEventListener('controllerchange', () => keepLoadedFaces(), { once: true });
+    }
     whenIdle(() => {
       import('workbox-window')
         .then(({ Workbox }) => {

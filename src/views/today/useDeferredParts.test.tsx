@@ -3,11 +3,8 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, expect, test, vi } from 'vitest';
 
-const preloads = vi.hoisted(() => ({ reader: vi.fn(), screens: vi.fn() }));
-vi.mock('../../app/lazyParts', () => ({
-  ChapterReadingView: { preload: preloads.reader },
-  preloadScreens: preloads.screens,
-}));
+const preloads = vi.hoisted(() => ({ later: vi.fn(() => Promise.resolve()) }));
+vi.mock('../../app/lazyParts', () => ({ preloadLaterParts: preloads.later }));
 const { useDeferredParts } = await import('./useDeferredParts');
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -38,12 +35,11 @@ test.each([
   await act(frames);
   if (copy) {
     expect(host.textContent).toBe('placeholder');
-    expect(preloads.reader).not.toHaveBeenCalled();
+    expect(preloads.later).not.toHaveBeenCalled();
     document.getElementById('ql-snapshot')!.remove();
     await act(frames);
   }
   expect(host.textContent).toBe('panel');
-  expect(preloads.reader).toHaveBeenCalledTimes(1);
-  expect(preloads.screens).toHaveBeenCalledTimes(1);
+  expect(preloads.later).toHaveBeenCalledTimes(1);
   await act(async () => root.unmount());
 });
