@@ -7,7 +7,7 @@ import { startServer } from '../server/main.ts';
 const pool = new SpeechPool();
 const server = await startServer({ port: 0, cacheDir: process.argv[2], prefetch: process.argv[3] === 'prefetch', pool });
 process.stdout.write(
-  `${JSON.stringify({ url: server.url, pid: process.pid, workers: pool.size, backgroundWorkers: pool.backgroundLimit })}\n`,
+  `${JSON.stringify({ url: server.url, pid: process.pid, workers: pool.size, backgroundCores: pool.backgroundLimit, backgroundWorkers: pool.backgroundWorkers })}\n`,
 );
 process.stdin.resume();
 process.stdin.on('end', () => void Promise.all([server.close(), pool.close()]).then(() => process.exit(0)));

@@ -70,7 +70,7 @@ describe('the speech pool', () => {
     const p = pool(4);
     const background = Array.from({ length: 6 }, (_, i) => p.run(job('wait 300'), `bg${i}`, false));
     await new Promise((r) => setTimeout(r, 50));
-    expect(p.busyInBackground).toBe(p.backgroundLimit);
+    expect(p.busyInBackground).toBe(p.backgroundWorkers);
     expect(p.busyWorkers).toBe(2);
     // The rest stay unstarted, but for one idle worker kept ready for a listener.
     expect(p.workers).toBe(3);
