@@ -112,8 +112,22 @@ export function keptAnswer(answer: CachedAnswer, headers: Record<string, string>
   return res;
 }
 
+// Browsers send one of a few Accept-Encoding texts: each is weighed once.
+const chosen = new Map<string, Encoding | undefined>();
+const BOTH: readonly Encoding[] = ['br', 'gzip'];
+
+/** `chooseEncoding` among both encodings, remembered by the header's text (a few hundred texts at most). */
+function chooseKnownEncoding(header: string | undefined): Encoding | undefined {
+  if (header === undefined) return undefined;
+  if (chosen.has(header)) return chosen.get(header);
+  const encoding = chooseEncoding(header, BOTH);
+  if (chosen.size >= 256) chosen.clear();
+  chosen.set(header, encoding);
+  return encoding;
+}
+
 function sendKept(c: Context, { answer, headers, grown }: Kept): void {
-  const encoding = answer.body.byteLength >= MIN_COMPRESSED ? chooseEncoding(c.req.header('accept-encoding'), ['br', 'gzip']) : undefined;
+  const encoding = answer.body.byteLength >= MIN_COMPRESSED ? chooseKnownEncoding(c.req.header('accept-encoding')) : undefined;
   const sent: Record<string, string> = { ...headers, ETag: encodedTag(answer.etag, encoding), Vary: 'Accept-Encoding' };
   if (isNotModified(c, answer.etag, undefined)) return replaceAnswer(c, notModified(new Headers(sent)));
   let body = answer.body;
@@ -158,7 +172,7 @@ export function answerDelivery(compressedBytes = 16 * 1024 * 1024): MiddlewareHa
       }
       return;
     }
-    const wanted = chooseEncoding(c.req.header('accept-encoding'), ['br', 'gzip']);
+    const wanted = chooseKnownEncoding(c.req.header('accept-encoding'));
     const tagged = headers.get('etag');
     if (tagged !== null && wanted === undefined) {
       // Tagged by its route and sent as it is: the body need not be read.
