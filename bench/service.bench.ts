@@ -144,12 +144,12 @@ const row = (name: string, url: string, paths: string[], connections = CONNECTIO
 });
 
 /** One row's line: median rate and its spread, median p99, the ratio to its baseline's median and the target. */
-function report(r: Row, baseline?: Row, target = ''): void {
+function report(r: Row, baseline?: Row, target = '', against = ''): void {
   const rates = r.runs.map((x) => x.rate);
   const rate = median(rates);
-  const ratio = baseline ? `   ratio ${(rate / median(baseline.runs.map((x) => x.rate))).toFixed(2)}` : '';
+  const ratio = baseline ? `   ratio ${(rate / median(baseline.runs.map((x) => x.rate))).toFixed(2)}${against ? ` ${against}` : ''}` : '';
   console.log(
-    `  ${r.name.padEnd(34)} ${rate.toFixed(0).padStart(6)} req/s (${Math.min(...rates).toFixed(0)}–${Math.max(...rates).toFixed(0)})` +
+    `  ${r.name.padEnd(40)} ${rate.toFixed(0).padStart(6)} req/s (${Math.min(...rates).toFixed(0)}–${Math.max(...rates).toFixed(0)})` +
       `   p99 ${median(r.runs.map((x) => x.p99))} ms (${Math.min(...r.runs.map((x) => x.p99))}–${Math.max(...r.runs.map((x) => x.p99))})` +
       `${ratio}${target ? `   target ${target}` : ''}   load ${Math.min(...r.loads).toFixed(1)}–${Math.max(...r.loads).toFixed(1)}/${availableParallelism()}`,
   );
@@ -229,15 +229,15 @@ async function busyPoolBench(): Promise<void> {
   }
 }
 
-/** The size of a one-day answer with a browser's Accept-Encoding, the middle one of the plan's days. */
-async function compressedSize(url: string, paths: string[]): Promise<number> {
-  const sizes: number[] = [];
+/** The day of the plan whose answer is of the middle size, in a language and with an Accept-Encoding. */
+async function middleDay(url: string, paths: string[], encoding: string): Promise<{ path: string; bytes: number }> {
+  const sized: { path: string; bytes: number }[] = [];
   for (const path of paths) {
-    const res = await fetch(url + path, { headers: { 'accept-encoding': BROWSER_ENCODINGS } });
-    sizes.push(Number(res.headers.get('content-length')));
+    const res = await fetch(url + path, { headers: { 'accept-encoding': encoding } });
     await res.arrayBuffer();
+    sized.push({ path, bytes: Number(res.headers.get('content-length')) });
   }
-  return median(sizes);
+  return sized.sort((a, b) => a.bytes - b.bytes)[Math.floor(sized.length / 2)];
 }
 
 export default async function serviceBench(): Promise<void> {
@@ -257,24 +257,39 @@ export default async function serviceBench(): Promise<void> {
             .flatMap((p) => [fetch(service.url + p), fetch(service.url + p, { headers: { 'accept-encoding': BROWSER_ENCODINGS } })])
             .map((r) => r.then((res) => res.arrayBuffer())),
         );
-    const bytes = await compressedSize(service.url, html('en'));
-    const fixedBytes = [`/fixed?bytes=${bytes}`];
+    // The baselines: the server of fixed bytes sending the very bytes of a day's answer (the
+    // day of the middle size); the load generator's own work differs with the bytes (it reads
+    // non-ASCII text slower), so each text is compared with its own bytes.
     const browser = { 'accept-encoding': BROWSER_ENCODINGS };
-    const fixed = row('fixed small JSON (/health)', service.url, ['/health']);
+    const copy = async (locale: string, encoding: string) => {
+      const day = await middleDay(service.url, html(locale), encoding);
+      const path = `/copy${day.path}?encoding=${encodeURIComponent(encoding)}`;
+      await fetch(service.fixedUrl + path).then((r) => r.arrayBuffer());
+      return { paths: [path], bytes: day.bytes };
+    };
+    const [plainEn, plainDe, packedEn] = [await copy('en', 'identity'), await copy('de', 'identity'), await copy('en', BROWSER_ENCODINGS)];
+    const health = row('fixed small JSON (/health)', service.url, ['/health']);
+    const fixedEn = row(`fixed: an English day's ${plainEn.bytes} bytes`, service.fixedUrl, plainEn.paths);
     const english = row('one-day HTML (en)', service.url, html('en'));
+    const fixedDe = row(`fixed: a German day's ${plainDe.bytes} bytes`, service.fixedUrl, plainDe.paths);
     const german = row('one-day HTML (de)', service.url, html('de'));
-    const fixed50 = row(`fixed ${bytes} bytes, 50 connections`, service.fixedUrl, fixedBytes);
-    const packed50 = row('one-day HTML (en), br, 50 connections', service.url, html('en'), 50, browser);
-    const fixed200 = row(`fixed ${bytes} bytes, 200 connections`, service.fixedUrl, fixedBytes, 200);
-    const packed200 = row('one-day HTML (en), br, 200 connections', service.url, html('en'), 200, browser);
-    await runRows([fixed, english, german, fixed50, packed50, fixed200, packed200]);
+    const fixed50 = row(`fixed: its ${packedEn.bytes} bytes in br, 50 conn.`, service.fixedUrl, packedEn.paths);
+    const packed50 = row('one-day HTML (en) in br, 50 conn.', service.url, html('en'), 50, browser);
+    const fixed200 = row(`fixed: its ${packedEn.bytes} bytes in br, 200 conn.`, service.fixedUrl, packedEn.paths, 200);
+    const packed200 = row('one-day HTML (en) in br, 200 conn.', service.url, html('en'), 200, browser);
+    await runRows([health, fixedEn, english, fixedDe, german, fixed50, packed50, fixed200, packed200]);
     console.log(
       `content service on the loopback, ${SECONDS} s a run, ${RUNS} runs a row taking turns (${ranges.length} one-day ranges of plan 0)`,
     );
-    report(fixed);
-    report(english, fixed, '>= 0.7, p99 < 20 ms');
-    report(german, fixed, '>= 0.7, p99 < 20 ms');
-    console.log(`with a browser's Accept-Encoding ("${BROWSER_ENCODINGS}"), against a server that only sends fixed bytes of the same size`);
+    console.log(`against a server in the same process that only sends the same bytes as a day's answer, the middle one in size`);
+    report(health);
+    report(fixedEn);
+    report(english, fixedEn, '>= 0.7, p99 < 20 ms');
+    report(english, health, '', 'to /health');
+    report(fixedDe);
+    report(german, fixedDe, '>= 0.7, p99 < 20 ms');
+    report(german, health, '', 'to /health');
+    console.log(`with a browser's Accept-Encoding ("${BROWSER_ENCODINGS}")`);
     report(fixed50);
     report(packed50, fixed50, '>= 0.7');
     report(fixed200);
