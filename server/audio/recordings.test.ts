@@ -81,6 +81,21 @@ describe('the speech pool', () => {
     await Promise.all(background);
   });
 
+  it.each([
+    [1, 1, 1],
+    [2, 1, 1],
+    [4, 2, 1],
+    [8, 4, 3],
+    [15, 7, 5],
+  ])(
+    'of the speech engine, %i workers: background work takes %i workers’ cores, %i workers with their helper threads',
+    (size, cores, workers) => {
+      // Made without a job: no worker starts.
+      const p = new SpeechPool(size);
+      expect([p.backgroundLimit, p.backgroundWorkers]).toEqual([cores, workers]);
+    },
+  );
+
   it('drops the running and queued jobs of a cancelled group at once and goes on with the others', async () => {
     const p = pool(1);
     // The dropped job would outlast the test by far: the other one is done only if it is not behind it.
