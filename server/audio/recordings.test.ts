@@ -85,7 +85,7 @@ describe('the speech pool', () => {
     [1, 1, 1],
     [2, 1, 1],
     [4, 2, 1],
-    [8, 4, 3],
+    [8, 4, 2],
     [15, 7, 5],
   ])(
     'of the speech engine, %i workers: background work takes %i workers’ cores, %i workers with their helper threads',

@@ -144,11 +144,11 @@ export class SpeechPool {
   }
 
   /**
-   * Workers background work may keep busy at once: as many as fit in its cores, counting the
-   * helper threads each one keeps busy (nearest, so that four cores hold three workers).
+   * Workers background work may keep busy at once: as many as fit whole in its cores, counting
+   * the helper threads each one keeps busy (four cores hold two: three took 4.2 to 4.6 cores).
    */
   get backgroundWorkers(): number {
-    return Math.max(1, Math.round(this.backgroundLimit / this.jobCores));
+    return Math.max(1, Math.floor(this.backgroundLimit / this.jobCores));
   }
 
   /** Rough seconds until the work queued now is done. */
