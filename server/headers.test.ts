@@ -286,3 +286,43 @@ describe('compression', () => {
     }
   });
 });
+
+describe('byte ranges of app files', () => {
+  const size = Buffer.byteLength(SCRIPT);
+  const script = '/static/main-abc123.js';
+
+  it.each([
+    ['the first hundred bytes', 'bytes=0-99', 0, 99],
+    ['the last ten', 'bytes=-10', size - 10, size - 1],
+    ['from a byte to the end', `bytes=${size - 5}-`, size - 5, size - 1],
+    ['a range past the end, cut to it', `bytes=${size - 3}-${size + 100}`, size - 3, size - 1],
+  ])('%s: 206 with its part, its range and the whole file’s tag', async (_, range, start, end) => {
+    const whole = await rawGet(server.url, script);
+    const res = await rawGet(server.url, script, { Range: range });
+    expect(res.status).toBe(206);
+    expect(header(res, 'Content-Range')).toBe(`bytes ${start}-${end}/${size}`);
+    expect(res.body.equals(Buffer.from(SCRIPT).subarray(start, end + 1))).toBe(true);
+    expect(header(res, 'ETag')).toBe(header(whole, 'ETag'));
+    expect(header(res, 'Content-Type')).toBe('text/javascript; charset=utf-8');
+  });
+
+  it('a range beyond the file is 416 and names the size', async () => {
+    const res = await rawGet(server.url, script, { Range: `bytes=${size}-` });
+    expect(res.status).toBe(416);
+    expect(header(res, 'Content-Range')).toBe(`bytes */${size}`);
+  });
+
+  it('a range of a compressed answer is a range of its compressed bytes', async () => {
+    const packed = await rawGet(server.url, script, { 'Accept-Encoding': 'br' });
+    const res = await rawGet(server.url, script, { 'Accept-Encoding': 'br', Range: 'bytes=0-9' });
+    expect(res.status).toBe(206);
+    expect(header(res, 'Content-Encoding')).toBe('br');
+    expect(header(res, 'Content-Range')).toBe(`bytes 0-9/${packed.body.length}`);
+    expect(res.body.equals(packed.body.subarray(0, 10))).toBe(true);
+  });
+
+  it('a current copy is answered 304 whatever range is asked', async () => {
+    const etag = header(await rawGet(server.url, script), 'ETag')!;
+    expect((await rawGet(server.url, script, { Range: 'bytes=0-9', 'If-None-Match': etag })).status).toBe(304);
+  });
+});

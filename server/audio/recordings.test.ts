@@ -70,7 +70,7 @@ describe('the speech pool', () => {
     const p = pool(4);
     const background = Array.from({ length: 6 }, (_, i) => p.run(job('wait 300'), `bg${i}`, false));
     await new Promise((r) => setTimeout(r, 50));
-    expect(p.busyInBackground).toBe(p.backgroundLimit);
+    expect(p.busyInBackground).toBe(p.backgroundWorkers);
     expect(p.busyWorkers).toBe(2);
     // The rest stay unstarted, but for one idle worker kept ready for a listener.
     expect(p.workers).toBe(3);
@@ -80,6 +80,21 @@ describe('the speech pool', () => {
     await urgent;
     await Promise.all(background);
   });
+
+  it.each([
+    [1, 1, 1],
+    [2, 1, 1],
+    [4, 2, 1],
+    [8, 4, 2],
+    [15, 7, 5],
+  ])(
+    'of the speech engine, %i workers: background work takes %i workers’ cores, %i workers with their helper threads',
+    (size, cores, workers) => {
+      // Made without a job: no worker starts.
+      const p = new SpeechPool(size);
+      expect([p.backgroundLimit, p.backgroundWorkers]).toEqual([cores, workers]);
+    },
+  );
 
   it('drops the running and queued jobs of a cancelled group at once and goes on with the others', async () => {
     const p = pool(1);

@@ -1,6 +1,8 @@
 // Worker thread: speaks one passage with eSpeak NG and encodes it as MP3. Both engines
 // block for seconds, so they run here and never on the service's event loop.
 // Plain JavaScript so that it loads the same under tsx, Vitest and plain Node.
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { parentPort } from 'node:worker_threads';
 import ESpeakNg from 'espeak-ng';
 
@@ -27,8 +29,22 @@ function wavSamples(bytes) {
   return { samples: new Int16Array(0), rate };
 }
 
+// The engine's WebAssembly is compiled once per worker and instantiated afresh for each
+// passage (each run ends its program), so the process's helper threads do not compile the
+// same 18 MB again for every passage.
+let engine;
+function compiledEngine() {
+  engine ??= readFile(createRequire(import.meta.url).resolve('espeak-ng/dist/espeak-ng.wasm')).then((bytes) => WebAssembly.compile(bytes));
+  return engine;
+}
+
 async function speak(voice, text) {
+  const module = await compiledEngine();
   const espeak = await ESpeakNg({
+    instantiateWasm: (imports, done) => {
+      void WebAssembly.instantiate(module, imports).then((instance) => done(instance, module));
+      return {};
+    },
     // The text goes in a file, never on the command line, so no passage reads as an option.
     arguments: ['-v', voice, '-s', '165', '-w', 'out.wav', '-f', 'in.txt'],
     preRun: [(module) => module.FS.writeFile('in.txt', text)],

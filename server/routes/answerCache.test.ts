@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { verseCount, verseCode } from '../../common/content/versification.ts';
 import { rawGet, startTestServer } from '../testing/testServer.ts';
@@ -78,4 +79,42 @@ describe('the verse HTML answer cache of the service', () => {
       await server.close();
     }
   }, 120_000);
+});
+
+describe('compressed verse HTML', () => {
+  it('is made once per answer and encoding, kept with the answer, weighed with it, and sent as the same bytes', async () => {
+    const cache = new AnswerCache(RANGE_CACHE_BYTES);
+    const server = await startTestServer({ content: { rangeCache: cache } });
+    try {
+      const path = '/content/en/html/1001001-1002025';
+      const plain = await rawGet(server.url, path);
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      const plainWeight = cache.bytes;
+      const sent: Record<string, Buffer[]> = { br: [], gzip: [] };
+      for (const [encoding, header] of [
+        ['br', 'gzip, deflate, br, zstd'],
+        ['gzip', 'gzip, deflate, br;q=0'],
+      ] as const) {
+        for (let i = 0; i < 3; i++) {
+          const res = await rawGet(server.url, path, { 'accept-encoding': header });
+          expect(res.headers['content-encoding']).toBe(encoding);
+          expect(res.headers.vary).toBe('Accept-Encoding');
+          expect(Number(res.headers['content-length'])).toBe(res.body.length);
+          sent[encoding].push(res.body);
+        }
+      }
+      const kept = cache.get('en 1001001-1002025')!;
+      // The very bytes kept are the ones sent each time: the compression ran once per encoding.
+      for (const encoding of ['br', 'gzip'] as const)
+        for (const body of sent[encoding]) expect(body.equals(Buffer.from(kept.encoded![encoding]!))).toBe(true);
+      expect(brotliDecompressSync(sent.br[0]).equals(plain.body)).toBe(true);
+      expect(gunzipSync(sent.gzip[0]).equals(plain.body)).toBe(true);
+      expect(cache.bytes).toBe(plainWeight + kept.encoded!.br!.byteLength + kept.encoded!.gzip!.byteLength);
+      // A current copy of either form is answered 304, whatever the encoding asked for now.
+      const tag = (await rawGet(server.url, path, { 'accept-encoding': 'br' })).headers.etag as string;
+      expect((await rawGet(server.url, path, { 'if-none-match': tag })).status).toBe(304);
+    } finally {
+      await server.close();
+    }
+  });
 });

@@ -8,7 +8,7 @@ import { resolveRange } from '../text/verseRange.ts';
 import { AnswerCache, type CachedAnswer } from './answerCache.ts';
 import { CACHE } from './cachePolicy.ts';
 import { editionVersion, namesVersion } from './contentVersion.ts';
-import { entityTag } from './delivery.ts';
+import { entityTag, keptAnswer } from './delivery.ts';
 import { badRequest, json, notFound } from './json.ts';
 
 /** Bytes of verse HTML answers kept (a 1,500-verse answer is about 300 KB). */
@@ -58,9 +58,9 @@ export function contentRoutes(options: ContentOptions = {}): Hono {
   };
 
   /** An answer kept for good when its address names its version; a stale `?v=` gets the current one, briefly. */
-  const answer = (c: Context, version: string, { body, etag }: CachedAnswer) => {
+  const answer = (c: Context, version: string, kept: CachedAnswer, grown?: () => void) => {
     const cache = c.req.query('v') === version ? CACHE.versioned : CACHE.text;
-    return new Response(body, { headers: { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': cache, ETag: etag } });
+    return keptAnswer(kept, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': cache, ETag: kept.etag }, grown);
   };
 
   for (const path of ['/:locale', '/:locale/']) {
@@ -80,13 +80,14 @@ export function contentRoutes(options: ContentOptions = {}): Hono {
     const key = `${locale} ${range}`;
     const index = edition(editionOf(locale));
     const version = editionVersion(index);
+    // A compressed form made for the answer makes it weigh more in the cache.
     const cached = ranges.get(key);
-    if (cached !== undefined) return answer(c, version, cached);
+    if (cached !== undefined) return answer(c, version, cached, () => ranges.set(key, cached));
     const resolved = resolveRange(range, index);
     if (!resolved.ok) return json(c, { error: resolved.reason }, resolved.status);
     const body = finished(JSON.stringify({ ranges: { [range]: { html: verseHtml(resolved.verses, index) } } }), version);
     ranges.set(key, body);
-    return answer(c, version, body);
+    return answer(c, version, body, () => ranges.set(key, body));
   });
 
   routes.all('*', (c) => notFound(c));

@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Context, MiddlewareHandler } from 'hono';
-import { AnswerCache } from './answerCache.ts';
+import { AnswerCache, type CachedAnswer, type Encoding } from './answerCache.ts';
 
-export type Encoding = 'br' | 'gzip';
+export type { Encoding } from './answerCache.ts';
 
 /** A strong entity tag of some bytes. */
 export function entityTag(bytes: Uint8Array): string {
@@ -92,10 +92,64 @@ function compress(body: Uint8Array, encoding: Encoding): Uint8Array<ArrayBuffer>
   return new Uint8Array(packed.buffer, packed.byteOffset, packed.byteLength);
 }
 
+interface Kept {
+  answer: CachedAnswer;
+  headers: Record<string, string>;
+  grown?: () => void;
+}
+
+/** Answers made from a kept answer, with what the delivery needs to send them without reading their body. */
+const keptAnswers = new WeakMap<Response, Kept>();
+
+/**
+ * A route's answer from a kept answer: the delivery sends its bytes, or the compressed form
+ * kept with it (made on the first request that wants it, after which `grown` is told), straight,
+ * without reading the body back. `headers` are the answer's own, its entity tag among them.
+ */
+export function keptAnswer(answer: CachedAnswer, headers: Record<string, string>, grown?: () => void): Response {
+  const res = new Response(answer.body, { headers });
+  keptAnswers.set(res, { answer, headers, grown });
+  return res;
+}
+
+// Browsers send one of a few Accept-Encoding texts: each is weighed once.
+const chosen = new Map<string, Encoding | undefined>();
+const BOTH: readonly Encoding[] = ['br', 'gzip'];
+
+/** `chooseEncoding` among both encodings, remembered by the header's text (a few hundred texts at most). */
+function chooseKnownEncoding(header: string | undefined): Encoding | undefined {
+  if (header === undefined) return undefined;
+  if (chosen.has(header)) return chosen.get(header);
+  const encoding = chooseEncoding(header, BOTH);
+  if (chosen.size >= 256) chosen.clear();
+  chosen.set(header, encoding);
+  return encoding;
+}
+
+function sendKept(c: Context, { answer, headers, grown }: Kept): void {
+  const encoding = answer.body.byteLength >= MIN_COMPRESSED ? chooseKnownEncoding(c.req.header('accept-encoding')) : undefined;
+  const sent: Record<string, string> = { ...headers, ETag: encodedTag(answer.etag, encoding), Vary: 'Accept-Encoding' };
+  if (isNotModified(c, answer.etag, undefined)) return replaceAnswer(c, notModified(new Headers(sent)));
+  let body = answer.body;
+  if (encoding !== undefined) {
+    let packed = answer.encoded?.[encoding];
+    if (packed === undefined) {
+      packed = compress(answer.body, encoding);
+      answer.encoded = { ...answer.encoded, [encoding]: packed };
+      grown?.();
+    }
+    body = packed;
+    sent['Content-Encoding'] = encoding;
+  }
+  sent['Content-Length'] = String(body.byteLength);
+  replaceAnswer(c, new Response(c.req.method === 'HEAD' ? null : body, { status: 200, headers: sent }));
+}
+
 /**
  * For the service's own answers: gives every whole 200 answer an entity tag (from its bytes
  * unless the route set one), answers a current copy with 304, and compresses text by the
- * request's Accept-Encoding. Compressed bodies are kept, bounded by bytes, by entity tag.
+ * request's Accept-Encoding. A kept answer's compressed forms are kept with it; other compressed
+ * bodies are kept here, bounded by bytes, by entity tag.
  */
 export function answerDelivery(compressedBytes = 16 * 1024 * 1024): MiddlewareHandler {
   const compressed = new AnswerCache(compressedBytes);
@@ -103,6 +157,8 @@ export function answerDelivery(compressedBytes = 16 * 1024 * 1024): MiddlewareHa
     await next();
     const res = c.res;
     if ((c.req.method !== 'GET' && c.req.method !== 'HEAD') || res.status !== 200) return;
+    const kept = keptAnswers.get(res);
+    if (kept !== undefined) return sendKept(c, kept);
     const headers = new Headers(res.headers);
     const lastModifiedText = headers.get('last-modified');
     const lastModified = lastModifiedText === null ? undefined : new Date(lastModifiedText);
@@ -116,7 +172,7 @@ export function answerDelivery(compressedBytes = 16 * 1024 * 1024): MiddlewareHa
       }
       return;
     }
-    const wanted = chooseEncoding(c.req.header('accept-encoding'), ['br', 'gzip']);
+    const wanted = chooseKnownEncoding(c.req.header('accept-encoding'));
     const tagged = headers.get('etag');
     if (tagged !== null && wanted === undefined) {
       // Tagged by its route and sent as it is: the body need not be read.

@@ -2,6 +2,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { languageOf } from '../../common/content/languages.ts';
 import { alignBook } from './alignVerses.ts';
+import { keptAlignment } from './keptAlignment.ts';
 import { VerseIndex } from './verseIndex.ts';
 import { readEdition } from './zefania.ts';
 
@@ -49,7 +50,8 @@ function kjvText(): string[][][] {
 
 /**
  * The verse index of an edition, built on first use and kept. The KJV is the plan
- * database's own versification; any other edition is aligned onto it book by book.
+ * database's own versification; any other edition is aligned onto it book by book (once: the
+ * alignment is kept on disk, `keptAlignment`).
  */
 export function edition(id: EditionId): VerseIndex {
   let index = loaded.get(id);
@@ -58,8 +60,12 @@ export function edition(id: EditionId): VerseIndex {
     if (id === 'kjv') index = new VerseIndex(target);
     else if (ON_KJV_SLOTS.has(id)) index = new VerseIndex(readEdition(textFolder(id)));
     else {
+      // Aligned once and kept on disk (seconds of work): later starts read it back.
+      const source = readEdition(textFolder(id));
       index = new VerseIndex(
-        readEdition(textFolder(id)).map((book, b) => alignBook(target[b], id === 'rv1909' ? unmergeOverflow(target[b], book) : book)),
+        keptAlignment(id, target, source, () =>
+          source.map((book, b) => alignBook(target[b], id === 'rv1909' ? unmergeOverflow(target[b], book) : book)),
+        ),
       );
     }
     loaded.set(id, index);

@@ -173,9 +173,9 @@ test.each(['light', 'dark'] as const)(
     expect(file.suggestedFilename()).toMatch(/^quenlow-progress-\d{4}-\d{2}-\d{2}\.json$/);
     const path = await file.path();
     const saved = JSON.parse(readFileSync(path, 'utf8'));
-    expect(saved).toMatchObject({ app: 'Quenlow', format: 2, selectedPlan: 0 });
+    expect(saved).toMatchObject({ app: 'Quenlow', format: 3, selectedPlan: 0 });
     expect(saved.plans[0].read).toEqual([1, 2]);
-    expect(saved.log).toHaveLength(2);
+    expect(saved.log.plan).toHaveLength(2);
 
     // Start over: every day unread.
     await settings.resetButton.click();

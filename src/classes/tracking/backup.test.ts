@@ -5,6 +5,7 @@ import { damagePage, pagesOf, readFlags, readIds, sql } from '../database/testRo
 import { PrefKeys } from '../service/SharedPrefs';
 import {
   BackupError,
+  BACKUP_FORMAT,
   MAX_BACKUP_BYTES,
   MAX_BACKUP_DEPTH,
   nestsDeeperThan,
@@ -75,7 +76,7 @@ describe('export', () => {
     const file = JSON.parse(await exportText());
     expect(file).toMatchObject({
       app: 'Quenlow',
-      format: 2,
+      format: 3,
       exportedAt: '2026-12-01T09:00:00.000Z',
       selectedPlan: 0,
       bookmark: '43003016',
@@ -88,7 +89,7 @@ describe('export', () => {
     expect(file.plans[7]).toEqual({ plan: 7, startDate: null, read: [] });
     expect(file.plans[4].read).toContain(1);
     expect(file.plans[4].read).not.toContain(2);
-    expect(file.log.map((e: { kind: string }) => e.kind)).toEqual(expect.arrayContaining(['day', 'book', 'undo', 'chapter']));
+    expect(file.log.kind.map((k: number) => file.log.kinds[k])).toEqual(expect.arrayContaining(['day', 'book', 'undo', 'chapter']));
     // No counters or identifiers leave the device.
     expect(JSON.stringify(file)).not.toContain('u-1');
   });
@@ -151,7 +152,7 @@ describe('files refused with nothing changed', () => {
   const logEntry = { plan: 0, row: 1, read: true, kind: 'day', at: '2026-12-01T08:00:00.000Z', offset: 60 };
 
   test.each([
-    { name: 'a newer format', make: () => edit((f) => (f.format = 3)), problem: 'newer' },
+    { name: 'a newer format', make: () => edit((f) => (f.format = BACKUP_FORMAT + 1)), problem: 'newer' },
     { name: 'format 0', make: () => edit((f) => (f.format = 0)), problem: 'damaged' },
     { name: 'a format given as text', make: () => edit((f) => (f.format = '1')), problem: 'damaged' },
     { name: 'another app’s file', make: () => edit((f) => (f.app = 'Other')), problem: 'not_backup' },

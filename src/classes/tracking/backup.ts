@@ -11,6 +11,7 @@ import { keepRestoredStatements, restoreToken, writeRestoredSettings } from './r
 import { ownPlans, ownPlansWithDays } from '../database/ownPlans';
 import { checkOwnPlans, replaceOwnPlansStatements, toBackupOwnPlan } from './backupOwnPlans';
 import { planPauses, replacePausesStatements } from '../database/planPauses';
+import { logColumns, logColumnsSchema } from './backupLog';
 import {
   backupEnvelope,
   backupSchema,
@@ -39,8 +40,20 @@ export {
 // Importing one checks every member before anything changes, then applies the
 // whole file or nothing. A format 1 file leaves the plans of one's own as they are.
 
-/** Far above any real backup (a few hundred kilobytes after years of marks), far below what could strain the device. */
-export const MAX_BACKUP_BYTES = 8 * 1024 * 1024;
+/**
+ * The log a backup must hold: sixty years of daily reading in six plans at once, with as many
+ * marks again undone, started over or made by hand.
+ */
+export const LOG_ROWS_HELD = 60 * 366 * 6 * 2;
+/** A log row's bytes in the file at most in such a log: plan, row, flag, kind, a day's step of time and an offset, with their commas. */
+const LOG_ROW_BYTES = 3 + 4 + 2 + 2 + 9 + 5;
+/** Room for the rest: the plans' read days, and the plans of one's own with their days. */
+const PLANS_BYTES = 2 * 1024 * 1024;
+/**
+ * The largest file read: twice what that log and the plans take (17 MB; such a log exports
+ * as 4.4 MB), far below what could strain the device while it is read.
+ */
+export const MAX_BACKUP_BYTES = Math.ceil((2 * (LOG_ROWS_HELD * LOG_ROW_BYTES + PLANS_BYTES)) / (1024 * 1024)) * 1024 * 1024;
 
 /** Why a file was refused; each has its own message for the reader. */
 export type BackupProblem = 'too_large' | 'not_backup' | 'newer' | 'damaged';
@@ -139,9 +152,13 @@ export async function readBackup(now: Date = new Date(), helper = new DatabaseHe
   return backup;
 }
 
-/** The file's text. */
+// A list of numbers only (a plan's read rows, a column of the log), which is written on one line.
+const NUMBER_LIST = /\[\n[-\d,\s]*\]/g;
+
+/** The file's text: the log in columns, and lists of numbers on one line each, the rest one member a line. */
 export function backupText(backup: Backup): string {
-  return JSON.stringify(backup, null, 1) + '\n';
+  const file = { ...backup, log: logColumns(backup.log) };
+  return JSON.stringify(file, null, 1).replace(NUMBER_LIST, (list) => list.replace(/\s+/g, '')) + '\n';
 }
 
 /** "quenlow-progress-2026-12-01.json", after the local date of the export. */
@@ -201,6 +218,12 @@ export function parseBackup(text: string, context: BackupContext): Backup {
   }
   if (!v.is(backupEnvelope, decoded)) throw new BackupError('not_backup', 'not a backup of this app');
   if (v.is(newerFormat, decoded)) throw new BackupError('newer', `format ${String(decoded.format)}`);
+  // Format 3 writes the log in columns: read into entries, which are checked with the rest.
+  if (decoded.format === 3 && !Array.isArray(decoded.log)) {
+    const columns = v.safeParse(logColumnsSchema, decoded.log, { abortEarly: true });
+    if (!columns.success) damaged(`log.${v.getDotPath(columns.issues[0]) ?? ''}`.replace(/\.$/, ''), columns.issues[0].message);
+    decoded.log = columns.output;
+  }
   // The file's own plans first: their numbers and days are what its other members may name.
   const own = decoded.ownPlans === undefined ? undefined : checkOwnPlans(decoded.ownPlans, damaged);
   const rowIds = [...context.rowIds];

@@ -50,7 +50,7 @@ describe('plans of one’s own in a backup', () => {
     const saved = await ownState();
     const text = await exportText();
     const file = JSON.parse(text);
-    expect(file.format).toBe(2);
+    expect(file.format).toBe(3);
     expect(file.ownPlans.map((p: { plan: number; name: string }) => [p.plan, p.name])).toEqual([
       [100, 'Gospels in 40 days'],
       [101, 'Psalms'],
@@ -83,7 +83,9 @@ describe('plans of one’s own in a backup', () => {
   test('a format 1 file leaves the plans of one’s own, their marks and their log as they are', async () => {
     const file = JSON.parse(await exportText());
     delete file.ownPlans;
+    // Format 1 wrote the log as a list of entries.
     file.format = 1;
+    file.log = [];
     await makeOwnProgress();
     const saved = await ownState();
     await importText(JSON.stringify(file));
@@ -113,7 +115,7 @@ describe('plans of one’s own in a backup', () => {
     ['an unknown pace', (f: any) => (f.ownPlans[0].pace = { kind: 'weeks', weeks: 3 })],
     ['a mark past the plan’s days', (f: any) => f.plans.find((p: any) => p.plan === 100).read.push(41)],
     ['a selected plan the file does not hold', (f: any) => (f.selectedPlan = 105)],
-    ['plans of one’s own in a format 1 file', (f: any) => (f.format = 1)],
+    ['plans of one’s own in a format 1 file', (f: any) => Object.assign(f, { format: 1, log: [] })],
   ])('%s is refused, and nothing changes', async (_, change) => {
     await makeOwnProgress();
     const text = await edit(change);

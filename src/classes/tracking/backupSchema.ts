@@ -9,9 +9,9 @@ import type { BackupOwnPlan } from './backupOwnPlans';
 // backup are inferred from it.
 
 export const BACKUP_APP = 'Quenlow';
-export const BACKUP_FORMAT = 2;
-/** The formats this version reads. */
-export const BACKUP_FORMATS = [1, 2] as const;
+export const BACKUP_FORMAT = 3;
+/** The formats this version reads: 2 added the plans of one's own, 3 writes the log in columns. */
+export const BACKUP_FORMATS = [1, 2, 3] as const;
 
 /** What the database lets a backup name: each plan's row ids and the Bible languages. */
 export interface BackupContext {
@@ -121,6 +121,10 @@ export function backupSchema(context: BackupContext) {
       /** Verse code of the bookmark, or null when none is set. */
       bookmark: v.nullable(v.pipe(v.string(), v.regex(VERSE_CODE, 'is not a verse'))),
       settings: settingsSchema(context),
+      /**
+       * The entries. A file of format 3 writes them in columns (`logColumns`), which are read
+       * into entries (`logColumnsSchema`) before the rest is checked.
+       */
       log: v.array(logEntrySchema(context)),
       /**
        * Only in a backup made while part of the plan database could not be read:
