@@ -23,6 +23,8 @@ export class ChapterAudio {
     readonly url: string | undefined,
     /** The chapter number of the recording. */
     readonly track: number | undefined,
+    /** Length in seconds as announced (an estimate until the recording exists). */
+    readonly duration?: number,
   ) {}
 
   /** Fails on a value of the wrong type, and on an entry without "file". */
@@ -32,10 +34,12 @@ export class ChapterAudio {
     if (!isJsonMap(file)) throw new TypeError('media link has no "file" object');
     const title = optionalText(entry, 'title', 'media link');
     const url = optionalText(file, 'url', 'media link file');
-    // "duration" is part of the entry but nothing here needs it.
     const track = optionalInteger(entry, 'track');
     optionalInteger(entry, 'booknum');
-    return new ChapterAudio(title, url, track);
+    // The length only gives the day's length before each recording is loaded: a wrong one is left out.
+    const duration =
+      typeof entry.duration === 'number' && Number.isFinite(entry.duration) && entry.duration > 0 ? entry.duration : undefined;
+    return new ChapterAudio(title, url, track, duration);
   }
 
   toJson(): { title: string | undefined; url: string | undefined; track: number | undefined } {

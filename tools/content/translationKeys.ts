@@ -64,6 +64,10 @@ const BUILDER_KEYS = `plan_builder_new plan_builder_name plan_builder_pick_bible
   plan_builder_preview plan_builder_days plan_builder_choose_books plan_builder_name_missing plan_builder_save_failed
   plan_delete plan_delete_message plan_rename`;
 
+/** Today's reading as one listening programme: its end, resuming, the chapters missing offline, and its settings. */
+const LISTENING_KEYS = `sleep_end_of_day listen_chapter_of listen_resume listen_day_done listen_missing listening
+  listen_continue_next_day listen_mark_when_heard listen_mark_when_heard_caption`;
+
 export { INTERFACE_LANGUAGES } from '../../common/content/interfaceLanguages.ts';
 
 export const TRANSLATION_KEYS: readonly string[] = [
@@ -77,4 +81,5 @@ export const TRANSLATION_KEYS: readonly string[] = [
   ...INTERFACE_KEYS.split(/\s+/),
   ...BUILDER_KEYS.split(/\s+/),
   ...SYSTEM_KEYS.split(/\s+/),
+  ...LISTENING_KEYS.split(/\s+/),
 ].filter(Boolean);

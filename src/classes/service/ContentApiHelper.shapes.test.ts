@@ -35,7 +35,7 @@ const entry = (track: number) => ({
   track,
   booknum: 1,
 });
-const audio = (track: number) => new ChapterAudio(`Genesis ${track}`, `https://media.example/E/1/${track}.mp3`, track);
+const audio = (track: number) => new ChapterAudio(`Genesis ${track}`, `https://media.example/E/1/${track}.mp3`, track, 300.5);
 const range = '1001001-1001003';
 const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
 const utf16le = (text: string) => new Uint8Array(Uint16Array.from(text, (c) => c.charCodeAt(0)).buffer);

@@ -106,6 +106,9 @@ describe('setupAudioList', () => {
         title: `${first.bookNumber}:${c}`,
         description: first.longName,
         cover: 'assets/images/plan_4_sqr.jpg',
+        seconds: 60,
+        chapter: Number(c),
+        day: `4:${first.id}`,
       })),
     );
     expect([progress.todayBookNumber, progress.todayBookName, progress.todayChapters]).toEqual([
@@ -159,7 +162,15 @@ describe('setupAudioList', () => {
     expect(await progress.getUnReadChapters()).toEqual([]);
     const tracks = await progress.setupAudioList();
     expect(tracks).toEqual([
-      { url: 'http://media.test/X/1/1.mp3', title: '1:1', description: 'Genesis', cover: 'assets/images/plan_2_sqr.jpg' },
+      {
+        url: 'http://media.test/X/1/1.mp3',
+        title: '1:1',
+        description: 'Genesis',
+        cover: 'assets/images/plan_2_sqr.jpg',
+        seconds: 60,
+        chapter: 1,
+        day: undefined,
+      },
     ]);
     expect(requests.map((r) => r.book)).toEqual([1, 1]);
   });

@@ -62,6 +62,11 @@ export const PREFERENCES = {
   appearance: pref('appearance', 'string'),
   // Set when a read found the plan database damaged, until the database has been checked.
   databaseDamageSeen: pref('databaseDamageSeen', 'bool'),
+  // Listening to today's reading as one programme: where it stopped (JSON), and the two choices
+  // of its end; absent, both choices are off.
+  listeningResume: pref('listeningResume', 'string'),
+  listenContinueNextDay: pref('listenContinueNextDay', 'bool'),
+  listenMarkWhenHeard: pref('listenMarkWhenHeard', 'bool'),
 } as const;
 
 export type PreferenceName = keyof typeof PREFERENCES;

@@ -5,12 +5,14 @@ import { useTranslate } from '../../classes/custom/localization/LocalizationProv
 import { QuenlowScaffold } from '../../classes/custom/QuenlowScaffold';
 import { ReminderCard } from '../../classes/notifications/ReminderCard';
 import { BackupCard } from '../../classes/tracking/BackupCard';
+import { ListeningSettingsCard } from '../../classes/listening/ListeningSettingsCard';
 import { OfflineSettings } from './OfflineSettings';
 import './Settings.css';
 
 /**
  * The app's information, the daily reminder, the reading settings, the app's own
- * language and appearance, the progress backup and what is kept for offline use.
+ * language and appearance, the progress backup, how today's listening ends and what is kept
+ * for offline use.
  */
 export function Settings() {
   const translate = useTranslate();
@@ -25,6 +27,8 @@ export function Settings() {
       <InterfaceCard />
       <div className="ql-settings-gap" />
       <BackupCard />
+      <div className="ql-settings-gap" />
+      <ListeningSettingsCard />
       <div className="ql-settings-gap" />
       <OfflineSettings />
       <div style={{ height: 40 }} />

@@ -31,6 +31,7 @@ import { useSnapshotTakeOver, useSnapshotWriter } from './useSnapshot';
 import { useUnreadChapters } from './useUnreadChapters';
 import { TrackingLine } from '../../classes/tracking/TrackingLine';
 import { carryOverText, nothingCarried } from '../../classes/tracking/carryOverText';
+import { useMarkWhenHeard } from '../../classes/listening/useMarkWhenHeard';
 import './Today.css';
 import type { TranslationKey } from '../../classes/custom/localization/translationKeys';
 
@@ -129,6 +130,9 @@ export function Today() {
     progress.showRatingDialog().catch(logFailure('review prompt'));
   };
 
+  // "Mark as read after listening": a day heard to its end is marked as this screen's button marks it.
+  useMarkWhenHeard(today, gateReady, markRead);
+
   const confirmation = useMarkConfirmation(progress);
   const undo = (mark: MarkedDay) => {
     confirmation.dismiss();
@@ -184,7 +188,7 @@ export function Today() {
             fadeChapters={!fromSnapshot}
           />
           <div className="ql-gap-20" />
-          {panelWanted ? <QLAudioPlayer isConnected={online} isLoading={progress.isLoading} /> : <AudioPlaceholder />}
+          {panelWanted ? <QLAudioPlayer isConnected={online} isLoading={progress.isLoading} day={today} /> : <AudioPlaceholder />}
         </>
       ) : (
         <CompletedCard />
