@@ -64,7 +64,7 @@ async function openListening(plan: number, options: BrowserContextOptions = {}, 
   const launch: Launch = await launchNewUser(browser, options);
   await launch.context.addInitScript(watchAudio);
   await waitForFirstLaunchSetup(launch.page, 'UUID');
-  await storePreferences(launch.page, { selectedPlan: plan, ...prefs } as never);
+  await storePreferences(launch.page, { selectedPlan: plan, ...prefs });
   if (row !== 1) await todayIs(launch.page, plan, row);
   await launch.page.goto(inject('baseUrl') + '/today');
   const today = new TodayPage(launch.page);
@@ -122,11 +122,10 @@ const metadata = (page: Page) =>
   });
 
 const action = (page: Page, name: MediaSessionAction, details: Partial<MediaSessionActionDetails> = {}) =>
-  page.evaluate(
-    ([name, details]) =>
-      (window as unknown as { watched: Watched }).watched.handlers[name]!({ action: name, ...details } as MediaSessionActionDetails),
-    [name, details] as const,
-  );
+  page.evaluate(([name, details]) => (window as unknown as { watched: Watched }).watched.handlers[name]!({ action: name, ...details }), [
+    name,
+    details,
+  ] as const);
 
 describe("today's programme", () => {
   test('a three-chapter day plays through chapter by chapter with no tap, and stops after the last with its word', async () => {
