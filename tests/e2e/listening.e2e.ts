@@ -233,9 +233,14 @@ describe("today's programme", () => {
     await context.close();
   });
 
-  test('"Mark as read after listening": a day heard to its end is marked as the button does, with Undo', async () => {
+  test('"Mark as read after listening": a day heard to its end is marked as the button does, with Undo; the next day follows', async () => {
     // Psalm 117, two verses: heard whole in a few seconds at twice the speed.
-    const { page, context, today } = await openListening(1, {}, { listenMarkWhenHeard: true, audioPlaybackSpeed: 200 }, 595);
+    const { page, context, today } = await openListening(
+      1,
+      {},
+      { listenMarkWhenHeard: true, listenContinueNextDay: true, audioPlaybackSpeed: 200 },
+      595,
+    );
     expect(await today.reading()).toBe('Psalms 117');
     await playButton(page).click();
     await sounding(page, 19, 117);
@@ -244,9 +249,13 @@ describe("today's programme", () => {
     await marked.waitFor({ timeout: 60_000 });
     await expect.poll(() => today.reading()).toBe('Psalms 118');
     expect((await sql(page, 'SELECT IsRead FROM plan_1 WHERE Id = 595'))[0].IsRead).toBe(1);
+    // "Continue with the next day": the day that became today's plays on by itself.
+    await sounding(page, 19, 118);
+    await expect.poll(() => title(page)).toBe('Psalms 118');
     await page.getByRole('button', { name: en.undo, exact: true }).click();
     await expect.poll(() => today.reading(), { timeout: 30_000 }).toBe('Psalms 117');
     expect((await sql(page, 'SELECT IsRead FROM plan_1 WHERE Id = 595'))[0].IsRead).toBe(0);
+    await expect.poll(() => title(page), { timeout: 30_000 }).toBe('Psalms 117');
     await context.close();
   });
 
@@ -280,10 +289,29 @@ describe("today's programme", () => {
   });
 });
 
-/** A picture of the screen with the whole audio panel in view, clear of the floating button. */
+/**
+ * Pictures of the screen with the audio panel in view: its top just under the pinned header, and when
+ * it is taller than the room left, a second one with its end just above the floating button.
+ */
 async function panelPicture(page: Page, name: string): Promise<void> {
-  await panel(page).evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  const align = (edge: 'top' | 'end') =>
+    panel(page).evaluate((element, edge) => {
+      const list = element.closest('.ql-scroll')!;
+      // A pinned header stays over the list; one that is not scrolls away with it.
+      const header = document.querySelector('.ql-today-header.ql-pinned')?.getBoundingClientRect() ?? {
+        bottom: list.getBoundingClientRect().top,
+      };
+      const button = document.querySelector('[data-testid="mark-read-fab"]')?.getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      const room = (button?.top ?? window.innerHeight) - header.bottom;
+      list.scrollTop += edge === 'top' ? box.top - header.bottom - 8 : box.bottom - (button?.top ?? window.innerHeight) + 8;
+      return box.height + 16 > room;
+    }, edge);
+  const tall = await align('top');
   await screenshot(page, name);
+  if (!tall) return;
+  await align('end');
+  await screenshot(page, `${name}-end`);
 }
 
 describe('the panel as a listener sees it', () => {
@@ -318,6 +346,30 @@ describe('the panel as a listener sees it', () => {
     expect(await today.reading()).toMatch(/ 1 2 3$/);
     await context.close();
   });
+});
+
+test('the two choices in Settings start off, are kept, and read back after a reload', async () => {
+  const { page, context, today } = await openListening(2);
+  await today.tab(3).click();
+  const card = page.getByTestId('listening-settings-card');
+  await card.waitFor();
+  const continueSwitch = card.getByTestId('continue-next-day-switch');
+  const markSwitch = card.getByTestId('mark-when-heard-switch');
+  await expect.poll(() => markSwitch.evaluate((e) => (e as HTMLIonToggleElement).disabled)).toBe(false);
+  expect([
+    await continueSwitch.evaluate((e) => (e as HTMLIonToggleElement).checked),
+    await markSwitch.evaluate((e) => (e as HTMLIonToggleElement).checked),
+  ]).toEqual([false, false]);
+  await markSwitch.click();
+  await expect.poll(() => storedPreference(page, 'listenMarkWhenHeard')).toBe(true);
+  expect(await storedPreference(page, 'listenContinueNextDay')).toBeUndefined();
+  await card.scrollIntoViewIfNeeded();
+  await screenshot(page, 'listening-settings');
+  await page.reload();
+  await card.waitFor();
+  await expect.poll(() => markSwitch.evaluate((e) => (e as HTMLIonToggleElement).checked)).toBe(true);
+  expect(await continueSwitch.evaluate((e) => (e as HTMLIonToggleElement).checked)).toBe(false);
+  await context.close();
 });
 
 describe('offline', () => {

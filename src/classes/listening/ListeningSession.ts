@@ -10,8 +10,8 @@ import { heardMarks } from './heardMarks';
 import { ListeningPrefs } from './ListeningPrefs';
 import { clearResume, readResume, writeResume, type ResumeRecord } from './resumeRecord';
 
-/** What the day's programme does when its last chapter ends. */
-export type DayEnd = 'stop' | 'continue';
+/** How long the next day, once the heard day is marked, still starts by itself. */
+const NEXT_DAY_WAIT_MS = 60_000;
 
 /**
  * Today's reading as one programme: it knows which day the audio service's tracks are,
@@ -27,8 +27,11 @@ export class ListeningSession {
   resume: ResumeRecord | undefined;
   private tracker = new HeardTracker(0);
   private lastWrittenSecond: number | undefined;
-  /** Play the day that replaces this one as soon as its tracks are given. */
-  private playNextDay = false;
+  /**
+   * Until when (ms since the epoch) the day that replaces this one is played as soon as its tracks
+   * are given: a mark that comes much later (Today not shown meanwhile) starts nothing by itself.
+   */
+  private playNextDayUntil = 0;
 
   constructor(private readonly changed: () => void) {}
 
@@ -47,8 +50,8 @@ export class ListeningSession {
     this.lastWrittenSecond = undefined;
     this.tracker = new HeardTracker(tracks.length);
     if (day === undefined) return;
-    if (this.playNextDay) {
-      this.playNextDay = false;
+    if (Date.now() < this.playNextDayUntil) {
+      this.playNextDayUntil = 0;
       void this.audio.playOrPause().catch(logFailure('playing the next day'));
       return;
     }
@@ -151,7 +154,7 @@ export class ListeningSession {
     const marking = heard && choices.markWhenHeard && day !== undefined;
     if (choices.continueNextDay && !stopAtDayEnd) {
       // Marked, the next day becomes today's and its tracks are given by the mark.
-      if (marking) this.playNextDay = true;
+      if (marking) this.playNextDayUntil = Date.now() + NEXT_DAY_WAIT_MS;
       else await this.playFollowingDay(day);
     }
     if (marking) heardMarks.request(day);

@@ -49,7 +49,7 @@ export function ListeningSettingsCard() {
   return (
     <section className="ql-settings-card" data-testid="listening-settings-card">
       <h2 className="ql-settings-card-title">
-        <QlIcon role="play" size={30} />
+        <QlIcon role="listening" size={30} />
         <span>{translate('listening')}</span>
       </h2>
       {toggle('listen_continue_next_day', 'continueNextDay', 'continue-next-day-switch')}

@@ -22,6 +22,7 @@ import {
   contrastOutline,
   ellipseOutline,
   flame,
+  headsetOutline,
   imageOutline,
   informationCircleOutline,
   languageOutline,
@@ -93,6 +94,8 @@ export const qlIcons = {
   backup: archiveOutline,
   /** Making a new plan of one's own. */
   add: addOutline,
+  /** The settings of today's listening. */
+  listening: headsetOutline,
 } as const;
 
 export type QlIconRole = keyof typeof qlIcons;
