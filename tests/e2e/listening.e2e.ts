@@ -404,7 +404,7 @@ describe('offline', () => {
     const missing = panel(page).getByTestId('listen-missing');
     await missing.waitFor({ timeout: 30_000 });
     expect(await missing.innerText()).toBe(en.listen_missing.replace('{chapters}', 'Genesis 1, 2, 3'));
-    await screenshot(page, 'listening-offline-missing');
+    await panelPicture(page, 'listening-offline-missing');
     await context.close();
   });
 });

@@ -44,7 +44,7 @@ export function DayProgramme({ session, tracks, index, positionMs, durationMs, p
       )}
       {resume && (
         <button type="button" className="ql-day-resume" data-testid="listen-resume" onClick={onResume}>
-          {fill(translate('listen_resume'), { title: resume.title, time: clockText(resume.second * 1000) })}
+          {fill(translate('listen_resume'), { title: tracks[resume.index]?.title ?? resume.title, time: clockText(resume.second * 1000) })}
         </button>
       )}
       {session.finished && !playing && (
