@@ -135,7 +135,9 @@ export function QLAudioPlayer({ isConnected, isLoading, day }: QLAudioPlayerProp
           playing={controller.isPlaying}
           isConnected={isConnected}
           day={day}
-          onResume={playOrPause}
+          onResume={() => {
+            if (!isLoading) session.resumePlaying().catch(logFailure('resuming'));
+          }}
         />
       )}
       <ListeningPace controller={controller} />

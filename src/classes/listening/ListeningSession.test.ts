@@ -52,6 +52,22 @@ describe('where listening stopped', () => {
     expect(after.resume).toMatchObject({ title: 'Genesis 2', second: 95 });
   });
 
+  test('resuming plays from the offered second also when the chapter was loaded anew from its start meanwhile', async () => {
+    const stored = launch(day('2:1'), 1);
+    stored.sync();
+    position = 95_400;
+    stored.seeked();
+    await flushPending();
+    const after = launch(day('2:1'), 0, test_.prefs);
+    after.sync();
+    await flushPending();
+    // Its recordings downloaded, the same day's list is given again and its first chapter prepared.
+    test_.fakeAudio.index = 0;
+    test_.fakeAudio.calls = [];
+    await after.resumePlaying();
+    expect(test_.fakeAudio.calls).toEqual(['prepare:1', 'seek:95000', 'playOrPause']);
+  });
+
   test('a record of another day (marked read meanwhile, here or elsewhere) is dropped, not restored', async () => {
     const stored = launch(day('2:1'), 1);
     stored.sync();

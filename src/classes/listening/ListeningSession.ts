@@ -120,6 +120,20 @@ export class ListeningSession {
     }
   }
 
+  /**
+   * Plays on from the offered position; the chapter was prepared there, but a new list of the same
+   * day (its recordings just downloaded) may have loaded it from its start since.
+   */
+  async resumePlaying(): Promise<void> {
+    const record = this.resume;
+    const audio = this.audio;
+    if (record && record.index < audio.tracks().length) {
+      if (audio.currentIndex() !== record.index) await audio.prepare(record.index);
+      if (Math.abs((audio.position() ?? 0) - record.second * 1000) > 1500) await audio.seek(record.second * 1000);
+    }
+    await audio.playOrPause();
+  }
+
   /** Starts the day again from its first chapter after it finished. */
   async playFromStart(): Promise<void> {
     this.finished = false;
