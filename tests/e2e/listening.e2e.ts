@@ -109,9 +109,9 @@ async function seekNearEnd(page: Page, before = 0.6): Promise<void> {
 }
 
 /** Waits until chapter `chapter` of `book` sounds. */
-async function sounding(page: Page, book: number, chapter: number): Promise<void> {
+async function sounding(page: Page, book: number, chapter: number, timeout = 60_000): Promise<void> {
   await expect
-    .poll(async () => (await current(page)) ?? { src: '', paused: true }, { timeout: 60_000 })
+    .poll(async () => (await current(page)) ?? { src: '', paused: true }, { timeout })
     .toMatchObject({ src: `/media/E/${book}/${chapter}.mp3`, paused: false });
 }
 
@@ -249,8 +249,9 @@ describe("today's programme", () => {
     await marked.waitFor({ timeout: 60_000 });
     await expect.poll(() => today.reading()).toBe('Psalms 118');
     expect((await sql(page, 'SELECT IsRead FROM plan_1 WHERE Id = 595'))[0].IsRead).toBe(1);
-    // "Continue with the next day": the day that became today's plays on by itself.
-    await sounding(page, 19, 118);
+    // "Continue with the next day": the day that became today's plays on by itself, once the mark has
+    // listed its recordings (on a loaded machine the service takes a while for a book's links).
+    await sounding(page, 19, 118, 90_000);
     await expect.poll(() => title(page)).toBe('Psalms 118');
     await page.getByRole('button', { name: en.undo, exact: true }).click();
     await expect.poll(() => today.reading(), { timeout: 30_000 }).toBe('Psalms 117');

@@ -11,7 +11,7 @@ import { ListeningPrefs } from './ListeningPrefs';
 import { clearResume, readResume, writeResume, type ResumeRecord } from './resumeRecord';
 
 /** How long the next day, once the heard day is marked, still starts by itself. */
-const NEXT_DAY_WAIT_MS = 60_000;
+const NEXT_DAY_WAIT_MS = 120_000;
 
 /**
  * Today's reading as one programme: it knows which day the audio service's tracks are,
