@@ -246,6 +246,18 @@ describe('markTodayRead', () => {
     expect([test_.prefs.values.get('hasBookmark'), test_.prefs.values.get('bookmark')]).toEqual([false, '']);
   });
 
+  test("hands the new day's tracks over also when no screen reloads today's reading first", async () => {
+    install();
+    const progress = new ReadingProgressData();
+    await progress.initialize();
+    const [, second] = await progress.getUnReadChapters();
+    await (
+      await progress.markTodayRead()
+    ).settled;
+    expect(test_.fakeAudio.list.map((t) => t.title.split(':')[1])).toEqual(progress.getchapters(second.chapters ?? ''));
+    expect(new Set(test_.fakeAudio.list.map((t) => t.day))).toEqual(new Set([`0:${second.id}`]));
+  });
+
   test('with no unread row it fails and nothing else happens', async () => {
     install({ isReminderOn: true, badgeNnumber: 4, selectedPlan: 6 });
     await sql('UPDATE plan_6 SET IsRead = 1');

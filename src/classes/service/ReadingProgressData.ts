@@ -170,8 +170,14 @@ export class ReadingProgressData extends Observable {
       this.notifyListeners();
       throw error;
     }
-    // The second build runs after the screens have had a chance to reload today's row.
-    this.setupAudioList()
+    // The second build is for the new day: its rows are read again rather than left to the screens'
+    // reload, which on a slow machine may come after it (the old day's tracks would be handed over).
+    new DatabaseHelper()
+      .unReadChapters()
+      .then((rows) => {
+        this.unreadChapters = rows;
+        return this.setupAudioList();
+      })
       .then(async (list) => {
         await prefs.setBookMarkFalse();
         const audio = platform().audio;
