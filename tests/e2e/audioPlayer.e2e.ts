@@ -48,7 +48,8 @@ describe('audio player', () => {
     const first = await title(page);
     expect(await times(page)).toEqual(['00:00', expect.stringMatching(/^\d\d:\d\d$/)]);
     await expect.poll(async () => seconds((await times(page))[1]), { timeout: 30_000 }).toBeGreaterThan(20);
-    expect(await session(page)).toMatchObject({ title: first, artist: 'Genesis' });
+    // The lock screen names the whole day, with the chapter beneath it.
+    expect(await session(page)).toMatchObject({ title: 'Today · Genesis 1–2', artist: first });
 
     await panel(page).getByRole('button', { name: en.a11y_play, exact: true }).click();
     await expect.poll(() => panel(page).getByRole('button', { name: en.a11y_pause, exact: true }).count()).toBe(1);
@@ -65,7 +66,7 @@ describe('audio player', () => {
     await expect.poll(() => title(page)).not.toBe(first);
     const second = await title(page);
     expect(second).toMatch(/2/);
-    await expect.poll(async () => (await session(page)).title).toBe(second);
+    await expect.poll(async () => (await session(page)).artist).toBe(second);
 
     await panel(page).getByRole('button', { name: en.a11y_previous_track, exact: true }).click();
     await expect.poll(() => title(page)).toBe(first);

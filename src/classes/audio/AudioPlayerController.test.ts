@@ -60,10 +60,16 @@ describe('AudioPlayerController', () => {
     expect([controller.position, controller.sliderValue]).toEqual([30_000, 0.4]);
   });
 
-  test('ended asks the service for the next track', async () => {
+  test('ended asks the service for the next track, and after the last one for none', async () => {
+    const track = { url: 'https://media.example/1.mp3', title: 'Genesis 1', description: 'Genesis', cover: '' };
+    Object.assign(test_.fakeAudio, { list: [track, { ...track, title: 'Genesis 2' }], index: 0 });
     await fire('ended');
     expect(test_.fakeAudio.calls).toEqual(['next']);
     expect(notified).toBe(1);
+    test_.fakeAudio.index = 1;
+    await fire('ended');
+    expect(test_.fakeAudio.calls).toEqual(['next']);
+    expect(controller.session.finished).toBe(true);
   });
 
   test.each<AudioEvent>(['next', 'previous'])('%s is ignored', async (event) => {

@@ -3,10 +3,14 @@ import type { AudioEvent } from '../../platform/audio/AudioPort';
 import { Observable } from '../state/Observable';
 import { COMFORT_DEFAULTS, ComfortPrefs, type PlaybackSpeed } from '../service/ComfortPrefs';
 import { logFailure } from '../state/logFailure';
+import { ListeningSession } from '../listening/ListeningSession';
 
-/** When the sleep timer pauses playback: at the end of the current chapter, or after some minutes. */
-export type SleepChoice = 'off' | 'endOfChapter' | 15 | 30 | 60;
-export const SLEEP_CHOICES: readonly SleepChoice[] = ['off', 'endOfChapter', 15, 30, 60];
+/**
+ * When the sleep timer pauses playback: at the end of the current chapter, at the end of
+ * today's reading (also when the next day would follow), or after some minutes.
+ */
+export type SleepChoice = 'off' | 'endOfChapter' | 'endOfDay' | 15 | 30 | 60;
+export const SLEEP_CHOICES: readonly SleepChoice[] = ['off', 'endOfChapter', 'endOfDay', 15, 30, 60];
 
 /** Played fraction in whole milliseconds; undefined unless both are known and the length is not zero. */
 function fraction(position: number | undefined, duration: number | undefined): number | undefined {
@@ -29,6 +33,9 @@ export class AudioPlayerController extends Observable {
   /** The sleep timer's setting. */
   sleep: SleepChoice = 'off';
 
+  /** Today's reading as one programme: its day, where it stopped, what was heard. */
+  readonly session = new ListeningSession(() => this.notifyListeners());
+
   private readonly handler = (event: AudioEvent) => this.handle(event);
   private registered = false;
   private sleepTimer: ReturnType<typeof setTimeout> | undefined;
@@ -41,6 +48,7 @@ export class AudioPlayerController extends Observable {
   audioPlayerState(): void {
     const audio = platform().audio;
     audio.setEventHandler(this.handler);
+    this.session.sync();
     if (this.registered) return;
     this.registered = true;
     new ComfortPrefs()
@@ -109,32 +117,39 @@ export class AudioPlayerController extends Observable {
         this.position = audio.position();
         this.duration = audio.duration();
         this.sliderValue = 0.0;
+        this.session.sync();
         break;
       case 'ready':
         this.position = audio.position();
         this.duration = audio.duration();
+        this.session.sync();
         break;
       case 'seekCompleted':
       case 'timeUpdate':
         this.position = audio.position();
         // Without a known length the fraction stays as it was.
         this.sliderValue = fraction(this.position, audio.duration() ?? this.duration) ?? this.sliderValue;
+        if (event === 'seekCompleted') this.session.seeked();
+        else this.session.timeUpdate();
         break;
       case 'playStatusChanged':
         this.isPlaying = audio.isPlaying();
+        this.session.playStatusChanged();
         break;
       case 'buffering':
       case 'error':
       case 'volumeChanged':
         break;
-      case 'ended':
+      case 'ended': {
+        const more = this.session.chapterEnded(this.sleep === 'endOfDay');
         // Asleep at the end of this chapter: the next one is not started.
-        if (this.sleep === 'endOfChapter') {
+        if (this.sleep === 'endOfChapter' || (!more && this.sleep === 'endOfDay')) {
           this.sleep = 'off';
           break;
         }
-        void audio.next().catch((error: unknown) => platform().debugLog(`next track failed: ${String(error)}`));
+        if (more) void audio.next().catch((error: unknown) => platform().debugLog(`next track failed: ${String(error)}`));
         break;
+      }
       default:
         return;
     }

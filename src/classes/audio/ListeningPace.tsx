@@ -8,6 +8,7 @@ import { SLEEP_CHOICES, type AudioPlayerController, type SleepChoice } from './A
 const SLEEP_LABELS: Record<string, TranslationKey> = {
   off: 'sleep_off',
   endOfChapter: 'sleep_end_of_chapter',
+  endOfDay: 'sleep_end_of_day',
   '15': 'sleep_15',
   '30': 'sleep_30',
   '60': 'sleep_60',

@@ -1,5 +1,5 @@
 import { IonRange, IonSpinner } from '@ionic/react';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { platform } from '../../platform/Platform';
 import { useTranslate } from '../custom/localization/LocalizationProvider';
 import { QlIcon } from '../custom/QlIcon';
@@ -11,16 +11,21 @@ import { ListeningPace } from './ListeningPace';
 import './QLAudioPlayer.css';
 import type { TranslationKey } from '../custom/localization/translationKeys';
 import { snapshotPart } from '../custom/snapshotParts';
+import type { Plan } from '../../models/Plan';
+import { DayProgramme } from '../listening/DayProgramme';
+import { programmeTitle } from '../listening/programme';
 
 export interface QLAudioPlayerProps {
   /** The device is online. */
   isConnected: boolean;
   /** The track list is being rebuilt after today's reading was marked read. */
   isLoading: boolean;
+  /** Today's reading, to name the chapters that cannot play offline. */
+  day?: Plan;
 }
 
 /** The audio panel under today's card: play/pause, previous and next, the title and a seek slider. */
-export function QLAudioPlayer({ isConnected, isLoading }: QLAudioPlayerProps) {
+export function QLAudioPlayer({ isConnected, isLoading, day }: QLAudioPlayerProps) {
   const controller = useShared(AudioPlayerController);
   const translate = useTranslate();
   // While the knob is held, it shows where it is dragged rather than the playing position.
@@ -35,6 +40,20 @@ export function QLAudioPlayer({ isConnected, isLoading }: QLAudioPlayerProps) {
   const tracks = audio.tracks();
   const playing = audio.isPlaying();
   const title = playing || tracks.length > 0 ? (tracks[audio.currentIndex() ?? 0]?.title ?? '') : '';
+  // The lock screen names the whole day: "Today · Genesis 1–3", with the chapter beneath it.
+  const chapters = tracks.flatMap((track) => (track.chapter === undefined ? [] : [track.chapter]));
+  const wholeTitle =
+    tracks.length > 0 && chapters.length === tracks.length
+      ? programmeTitle(translate('today'), tracks[0].description, chapters)
+      : undefined;
+  useEffect(() => audio.setProgrammeTitle(wholeTitle), [audio, wholeTitle]);
+  const session = controller.session;
+  const playOrPause = () => {
+    if (isLoading) return;
+    // A finished day starts again from its first chapter.
+    const start = session.finished && !audio.isPlaying() ? session.playFromStart().then(() => 'playing') : audio.playOrPause();
+    start.then((status) => platform().debugLog(`audio: ${status}`), logFailure('play/pause'));
+  };
   // While the track list is rebuilt (another day, another plan) nothing of the old one may be started.
   const checkReadyandSingle = isLoading || (isConnected && tracks.length <= 1);
   const disabled = isConnected && !isLoading ? '' : ' ql-disabled';
@@ -67,10 +86,7 @@ export function QLAudioPlayer({ isConnected, isLoading }: QLAudioPlayerProps) {
           aria-label={translate(controller.isPlaying ? 'a11y_pause' : 'a11y_play')}
           aria-disabled={isLoading || undefined}
           data-testid="audio-play"
-          onClick={() => {
-            if (isLoading) return;
-            audio.playOrPause().then((status) => platform().debugLog(`audio: ${status}`), logFailure('play/pause'));
-          }}
+          onClick={playOrPause}
         >
           <QlIcon role={controller.isPlaying ? 'pause' : 'play'} size={40} />
         </button>
@@ -109,6 +125,21 @@ export function QLAudioPlayer({ isConnected, isLoading }: QLAudioPlayerProps) {
         />
         <span className="ql-audio-time">{_formatDuration(controller.duration)}</span>
       </div>
+      {!isLoading && (
+        <DayProgramme
+          session={session}
+          tracks={tracks}
+          index={audio.currentIndex() ?? 0}
+          positionMs={position}
+          durationMs={duration}
+          playing={controller.isPlaying}
+          isConnected={isConnected}
+          day={day}
+          onResume={() => {
+            if (!isLoading) session.resumePlaying().catch(logFailure('resuming'));
+          }}
+        />
+      )}
       <ListeningPace controller={controller} />
     </section>
   );

@@ -20,7 +20,7 @@ export async function playableTracks(tracks: Track[]): Promise<Track[]> {
   return Promise.all(
     tracks.map(async (track) => {
       const local = await downloads.playableUrl(track.url).catch(() => undefined);
-      return local ? { ...track, url: local } : track;
+      return local ? { ...track, url: local, kept: true } : track;
     }),
   );
 }

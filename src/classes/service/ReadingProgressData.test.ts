@@ -106,6 +106,9 @@ describe('setupAudioList', () => {
         title: `${first.bookNumber}:${c}`,
         description: first.longName,
         cover: 'assets/images/plan_4_sqr.jpg',
+        seconds: 60,
+        chapter: Number(c),
+        day: `4:${first.id}`,
       })),
     );
     expect([progress.todayBookNumber, progress.todayBookName, progress.todayChapters]).toEqual([
@@ -159,7 +162,15 @@ describe('setupAudioList', () => {
     expect(await progress.getUnReadChapters()).toEqual([]);
     const tracks = await progress.setupAudioList();
     expect(tracks).toEqual([
-      { url: 'http://media.test/X/1/1.mp3', title: '1:1', description: 'Genesis', cover: 'assets/images/plan_2_sqr.jpg' },
+      {
+        url: 'http://media.test/X/1/1.mp3',
+        title: '1:1',
+        description: 'Genesis',
+        cover: 'assets/images/plan_2_sqr.jpg',
+        seconds: 60,
+        chapter: 1,
+        day: undefined,
+      },
     ]);
     expect(requests.map((r) => r.book)).toEqual([1, 1]);
   });
@@ -233,6 +244,18 @@ describe('markTodayRead', () => {
     expect(test_.fakeAudio.calls).toEqual(['stop', 'setTracks', 'prepare:0']);
     expect(test_.fakeAudio.list.map((t) => t.title.split(':')[1])).toEqual(progress.getchapters(second));
     expect([test_.prefs.values.get('hasBookmark'), test_.prefs.values.get('bookmark')]).toEqual([false, '']);
+  });
+
+  test("hands the new day's tracks over also when no screen reloads today's reading first", async () => {
+    install();
+    const progress = new ReadingProgressData();
+    await progress.initialize();
+    const [, second] = await progress.getUnReadChapters();
+    await (
+      await progress.markTodayRead()
+    ).settled;
+    expect(test_.fakeAudio.list.map((t) => t.title.split(':')[1])).toEqual(progress.getchapters(second.chapters ?? ''));
+    expect(new Set(test_.fakeAudio.list.map((t) => t.day))).toEqual(new Set([`0:${second.id}`]));
   });
 
   test('with no unread row it fails and nothing else happens', async () => {

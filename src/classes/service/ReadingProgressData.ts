@@ -26,6 +26,11 @@ export function isWebAddress(url: string | undefined): url is string {
   }
 }
 
+/** Names a plan day for the tracks that play it: the plan and the day's row. */
+export function dayKey(plan: number | undefined, day: Pick<Plan, 'id'> | undefined): string | undefined {
+  return plan === undefined || day?.id === undefined ? undefined : `${plan}:${day.id}`;
+}
+
 /** Launch counts at which the store review is asked for (104, not 112). */
 export const RATING_MILESTONES: readonly number[] = [7, 14, 28, 56, 104, 208];
 
@@ -71,6 +76,8 @@ export class ReadingProgressData extends Observable {
   todayChapters: string[] | undefined;
   isLoading = false;
   audioList: Track[] = [];
+  /** The plan whose day the tracks were last built for. */
+  private selectedPlan: number | undefined;
   /** Counts plan switches: only the latest one hands its tracks to the audio service. */
   private planSwitches = 0;
 
@@ -163,8 +170,14 @@ export class ReadingProgressData extends Observable {
       this.notifyListeners();
       throw error;
     }
-    // The second build runs after the screens have had a chance to reload today's row.
-    this.setupAudioList()
+    // The second build is for the new day: its rows are read again rather than left to the screens'
+    // reload, which on a slow machine may come after it (the old day's tracks would be handed over).
+    new DatabaseHelper()
+      .unReadChapters()
+      .then((rows) => {
+        this.unreadChapters = rows;
+        return this.setupAudioList();
+      })
       .then(async (list) => {
         await prefs.setBookMarkFalse();
         const audio = platform().audio;
@@ -224,13 +237,15 @@ export class ReadingProgressData extends Observable {
    * connection a downloaded day plays from its kept list.
    */
   async setupAudioList(): Promise<Track[]> {
-    const day = this.unreadChapters[0]?.chaptersData;
+    const first = this.unreadChapters[0];
+    const day = first?.chaptersData;
     let tracks: Track[];
     try {
       tracks = await this.recordedTracks();
     } catch (error) {
       const kept = day ? await keptTracks(day).catch(() => undefined) : undefined;
-      if (kept) return kept;
+      // A day kept under another plan with the same chapters belongs to this one now.
+      if (kept) return kept.map((track) => ({ ...track, day: dayKey(this.selectedPlan, first) }));
       throw error;
     }
     return playableTracks(tracks);
@@ -245,6 +260,7 @@ export class ReadingProgressData extends Observable {
     const bookName = first ? (first.longName ?? '') : 'Genesis';
     this.todayBookName = bookName;
     const n = await new SharedPrefs().getSelectedPlan();
+    this.selectedPlan = n;
     this.chapterAudios = await new ContentApiHelper().getAudioFile(bookNumber);
     const chapters = this.getchapters(first ? (first.chapters ?? '') : '1');
     this.todayChapters = chapters;
@@ -258,6 +274,9 @@ export class ReadingProgressData extends Observable {
           title: audio.title ?? '',
           description: bookName,
           cover: squarePicture(n ?? 0),
+          seconds: audio.duration,
+          chapter: Number(chapter),
+          day: dayKey(n, first),
         });
       }
     }

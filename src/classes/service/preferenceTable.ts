@@ -70,6 +70,11 @@ export const PREFERENCES = {
   syncUser: pref('syncUser', 'string'),
   syncDevice: pref('syncDevice', 'string'),
   syncLastAt: pref('syncLastAt', 'string'),
+  // Listening to today's reading as one programme: where it stopped (JSON), and the two choices
+  // of its end; absent, both choices are off.
+  listeningResume: pref('listeningResume', 'string'),
+  listenContinueNextDay: pref('listenContinueNextDay', 'bool'),
+  listenMarkWhenHeard: pref('listenMarkWhenHeard', 'bool'),
 } as const;
 
 export type PreferenceName = keyof typeof PREFERENCES;

@@ -6,6 +6,14 @@ export interface Track {
   description: string;
   /** Cover picture (an asset URL). */
   cover: string;
+  /** Length in seconds as the service announces it (an estimate until the recording is made). */
+  seconds?: number;
+  /** The chapter number the recording speaks. */
+  chapter?: number;
+  /** The plan day the track belongs to ("plan:row"), so that a kept position can be matched to it. */
+  day?: string;
+  /** Plays from a copy kept on the device. */
+  kept?: boolean;
 }
 
 export type AudioEvent =
@@ -45,4 +53,9 @@ export interface AudioPort {
   /** Plays at `rate` times the recorded speed (pitch kept), this track and the next ones. */
   setPlaybackRate(rate: number): Promise<void>;
   playbackRate(): number;
+  /**
+   * Names the whole track list on the lock screen ("Today · Genesis 1–3"): the title of the
+   * media controls, with the current track's title beneath it. Undefined names each track alone.
+   */
+  setProgrammeTitle(title: string | undefined): void;
 }

@@ -9,6 +9,9 @@ export function appCoverUrl(cover: string, base?: string, page: string = locatio
   return new URL(createFetchAssets(base).url(cover), page).href;
 }
 
+/** How far a headset's or lock screen's skip back or forward jumps when it names no distance. */
+const SEEK_STEP_SECONDS = 10;
+
 const ELEMENT_EVENTS: ReadonlyArray<readonly [keyof HTMLMediaElementEventMap, AudioEvent]> = [
   ['loadedmetadata', 'ready'],
   ['durationchange', 'ready'],
@@ -28,36 +31,70 @@ const ELEMENT_EVENTS: ReadonlyArray<readonly [keyof HTMLMediaElementEventMap, Au
  */
 export class HtmlAudioService implements AudioPort {
   private element: HTMLAudioElement | undefined;
+  /**
+   * A second element that loads the next track while the current one plays, so that the
+   * next chapter starts without waiting for its first bytes; it becomes the current one.
+   */
+  private standby: { audio: HTMLAudioElement; url: string | undefined } | undefined;
   private list: Track[] = [];
   private index: number | undefined;
   private handler: ((event: AudioEvent) => void) | undefined;
   // Whether "started" was already reported for the loaded track.
   private startedReported = false;
   private rate = 1;
+  private programmeTitle: string | undefined;
 
   constructor(private readonly resolveCover: CoverResolver = appCoverUrl) {}
 
   private audio(): HTMLAudioElement {
     if (this.element) return this.element;
+    this.element = this.createElement();
+    this.installMediaSessionHandlers();
+    return this.element;
+  }
+
+  /** An element whose events count only while it is the current one. */
+  private createElement(): HTMLAudioElement {
     const audio = new Audio();
     audio.preload = 'metadata';
-    for (const [name, event] of ELEMENT_EVENTS) audio.addEventListener(name, () => this.emit(event));
+    const current = () => audio === this.element;
+    for (const [name, event] of ELEMENT_EVENTS) audio.addEventListener(name, () => current() && this.emit(event));
     audio.addEventListener('playing', () => {
+      if (!current()) return;
       this.publishPlaybackState();
+      this.loadNextAhead();
       if (this.startedReported) return;
       this.startedReported = true;
       this.emit('started');
     });
-    audio.addEventListener('timeupdate', () => this.publishPosition());
-    audio.addEventListener('ratechange', () => this.publishPosition());
+    audio.addEventListener('timeupdate', () => current() && this.publishPosition());
+    audio.addEventListener('ratechange', () => current() && this.publishPosition());
     this.applyRate(audio);
     audio.addEventListener('ended', () => {
+      if (!current()) return;
       this.publishPlaybackState();
       this.emit('ended');
     });
-    this.element = audio;
-    this.installMediaSessionHandlers();
     return audio;
+  }
+
+  /** Starts loading the track after the current one into the standby element. */
+  private loadNextAhead(): void {
+    const next = this.index === undefined ? undefined : this.list[this.index + 1];
+    if (!next || this.standby?.url === next.url) return;
+    const audio = this.standby?.audio ?? this.createElement();
+    audio.preload = 'auto';
+    audio.src = next.url;
+    audio.load();
+    this.standby = { audio, url: next.url };
+  }
+
+  private forgetStandby(): void {
+    const standby = this.standby;
+    if (!standby?.url) return;
+    standby.audio.removeAttribute('src');
+    standby.audio.load();
+    standby.url = undefined;
   }
 
   private emit(event: AudioEvent): void {
@@ -109,6 +146,7 @@ export class HtmlAudioService implements AudioPort {
       audio.removeAttribute('src');
       audio.load();
     }
+    this.forgetStandby();
     this.index = undefined;
     this.startedReported = false;
     if (typeof navigator !== 'undefined' && navigator.mediaSession) navigator.mediaSession.metadata = null;
@@ -118,6 +156,7 @@ export class HtmlAudioService implements AudioPort {
   async setTracks(tracks: Track[]): Promise<void> {
     if (tracks.length === 0) throw new Error('the audio service needs at least one track');
     this.list = [...tracks];
+    if (this.standby?.url && !this.list.some((track) => track.url === this.standby?.url)) this.forgetStandby();
     if (this.index !== undefined && this.index >= this.list.length) this.index = this.list.length - 1;
   }
 
@@ -185,12 +224,35 @@ export class HtmlAudioService implements AudioPort {
     audio.playbackRate = this.rate;
   }
 
+  setProgrammeTitle(title: string | undefined): void {
+    if (title === this.programmeTitle) return;
+    this.programmeTitle = title;
+    this.publishMetadata();
+  }
+
   private load(index: number): void {
-    const audio = this.audio();
+    const url = this.list[index].url;
+    const standby = this.standby;
+    let audio: HTMLAudioElement;
+    if (standby?.url === url && this.element) {
+      // The track loaded ahead takes over; the element it replaces waits for the one after.
+      const previous = this.element;
+      previous.pause();
+      this.element = standby.audio;
+      this.standby = { audio: previous, url: undefined };
+      previous.removeAttribute('src');
+      previous.load();
+      audio = this.element;
+      audio.preload = 'metadata';
+      // Its length arrived while it stood by, unheard.
+      if (audio.readyState >= HTMLMediaElement.HAVE_METADATA) queueMicrotask(() => audio === this.element && this.emit('ready'));
+    } else {
+      audio = this.audio();
+      audio.src = url;
+      audio.load();
+    }
     this.index = index;
     this.startedReported = false;
-    audio.src = this.list[index].url;
-    audio.load();
     this.applyRate(audio);
     this.publishMetadata();
     this.publishPlaybackState();
@@ -203,7 +265,7 @@ export class HtmlAudioService implements AudioPort {
     this.load(index);
     if (!keepPlaying) return;
     try {
-      await audio.play();
+      await this.audio().play();
     } catch {
       // The element reports the failure as its own error event.
     }
@@ -213,9 +275,11 @@ export class HtmlAudioService implements AudioPort {
     const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
     const track = this.index === undefined ? undefined : this.list[this.index];
     if (!session || !track || typeof MediaMetadata === 'undefined') return;
+    // Named as a whole, the list is the title and the track (the chapter) the line beneath it.
+    const whole = this.programmeTitle;
     session.metadata = new MediaMetadata({
-      title: track.title,
-      artist: track.description,
+      title: whole ?? track.title,
+      artist: whole ? track.title : track.description,
       album: track.description,
       artwork: track.cover ? [{ src: this.resolveCover(track.cover), type: 'image/jpeg' }] : [],
     });
@@ -242,6 +306,10 @@ export class HtmlAudioService implements AudioPort {
     }
   }
 
+  private seekBy(seconds: number): Promise<void> {
+    return this.seek((this.position() ?? 0) + seconds * 1000);
+  }
+
   private installMediaSessionHandlers(): void {
     const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
     if (!session) return;
@@ -251,6 +319,8 @@ export class HtmlAudioService implements AudioPort {
       ['previoustrack', () => void this.previous()],
       ['nexttrack', () => void this.next()],
       ['seekto', (details) => void (details.seekTime === undefined ? undefined : this.seek(details.seekTime * 1000))],
+      ['seekbackward', (details) => void this.seekBy(-(details.seekOffset ?? SEEK_STEP_SECONDS))],
+      ['seekforward', (details) => void this.seekBy(details.seekOffset ?? SEEK_STEP_SECONDS)],
     ];
     for (const [action, handler] of handlers) {
       try {

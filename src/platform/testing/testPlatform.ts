@@ -72,6 +72,10 @@ export class FakeAudio implements AudioPort {
     this.rate = rate;
   }
   playbackRate = () => this.rate;
+  programmeTitle: string | undefined;
+  setProgrammeTitle(title: string | undefined) {
+    this.programmeTitle = title;
+  }
 }
 
 export interface TestPlatformOptions {

@@ -7,12 +7,14 @@ import { QuenlowScaffold } from '../../classes/custom/QuenlowScaffold';
 import { ReminderCard } from '../../classes/notifications/ReminderCard';
 import { BackupCard } from '../../classes/tracking/BackupCard';
 import { SyncCard } from '../../classes/sync/SyncCard';
+import { ListeningSettingsCard } from '../../classes/listening/ListeningSettingsCard';
 import { OfflineSettings } from './OfflineSettings';
 import './Settings.css';
 
 /**
  * The app's information, the daily reminder, the reading settings, the app's own
- * language and appearance, the progress backup and what is kept for offline use.
+ * language and appearance, the progress backup, how today's listening ends and what is kept
+ * for offline use.
  */
 export function Settings() {
   const translate = useTranslate();
@@ -31,6 +33,7 @@ export function Settings() {
       <BackupCard />
       <div className="ql-settings-gap" />
       <SyncCard />
+      <ListeningSettingsCard />
       <div className="ql-settings-gap" />
       <OfflineSettings />
       <div style={{ height: 40 }} />

@@ -33,6 +33,7 @@ import { TrackingLine } from '../../classes/tracking/TrackingLine';
 import { InvitationWatcher } from './InvitationWatcher';
 import { PlanSwitcher } from './PlanSwitcher';
 import { carryOverText, nothingCarried } from '../../classes/tracking/carryOverText';
+import { useMarkWhenHeard } from '../../classes/listening/useMarkWhenHeard';
 import './Today.css';
 import type { TranslationKey } from '../../classes/custom/localization/translationKeys';
 
@@ -131,6 +132,9 @@ export function Today() {
     progress.showRatingDialog().catch(logFailure('review prompt'));
   };
 
+  // "Mark as read after listening": a day heard to its end is marked as this screen's button marks it.
+  useMarkWhenHeard(today, gateReady, markRead);
+
   const confirmation = useMarkConfirmation(progress);
   const undo = (mark: MarkedDay) => {
     confirmation.dismiss();
@@ -190,7 +194,7 @@ export function Today() {
             }
           />
           <div className="ql-gap-20" />
-          {panelWanted ? <QLAudioPlayer isConnected={online} isLoading={progress.isLoading} /> : <AudioPlaceholder />}
+          {panelWanted ? <QLAudioPlayer isConnected={online} isLoading={progress.isLoading} day={today} /> : <AudioPlaceholder />}
         </>
       ) : (
         <CompletedCard />

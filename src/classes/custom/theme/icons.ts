@@ -23,6 +23,7 @@ import {
   contrastOutline,
   ellipseOutline,
   flame,
+  headsetOutline,
   imageOutline,
   informationCircleOutline,
   languageOutline,
@@ -96,6 +97,8 @@ export const qlIcons = {
   add: addOutline,
   /** Sync between devices. */
   sync: syncOutline,
+  /** The settings of today's listening. */
+  listening: headsetOutline,
 } as const;
 
 export type QlIconRole = keyof typeof qlIcons;
