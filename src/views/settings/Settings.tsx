@@ -28,12 +28,13 @@ export function Settings() {
       <div className="ql-settings-gap" />
       <ReadingPaceCard />
       <div className="ql-settings-gap" />
+      <ListeningSettingsCard />
+      <div className="ql-settings-gap" />
       <InterfaceCard />
       <div className="ql-settings-gap" />
       <BackupCard />
       <div className="ql-settings-gap" />
       <SyncCard />
-      <ListeningSettingsCard />
       <div className="ql-settings-gap" />
       <OfflineSettings />
       <div style={{ height: 40 }} />
