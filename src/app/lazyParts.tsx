@@ -1,5 +1,5 @@
 import type { DatePickerSheet } from '../classes/picker/DatePickerOptions';
-import { lazyPart, withToolkit } from './lazyPart';
+import { lazyPart } from './lazyPart';
 import { snapshotPart } from '../classes/custom/snapshotParts';
 
 // Every part whose code is fetched after launch, in one place. A launch loads only what the
@@ -40,7 +40,10 @@ export const LostDataPage = lazyPart(() => import('../views/progress/lostdata/Lo
 // The plan builder, opened over the Plans screen (it brings the chapter sizes it balances by).
 export const PlanBuilderPage = lazyPart(() => import('../views/plans/builder/PlanBuilder').then((m) => m.PlanBuilder));
 
-/** The date picker's sheet, drawn with the toolkit, fetched on its first opening (or ahead of it). */
+/** The date picker's sheet (plain elements, no toolkit), fetched on its first opening (or ahead of it). */
 export function loadDatePickerSheet(): Promise<DatePickerSheet> {
-  return withToolkit(() => import('../classes/picker/views/DatePickerSheet'));
+  return import('../classes/picker/views/DatePickerSheet').then((sheet) => {
+    sheet.drawAhead();
+    return sheet;
+  });
 }
