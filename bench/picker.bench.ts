@@ -121,7 +121,7 @@ export default async function pickerBench(): Promise<void> {
   );
   console.log(benchRow('open → sheet drawn (first frame)', firstFrames, OPEN_TARGET_MS));
   console.log(benchRow('open → sheet fully shown', shown, OPEN_TARGET_MS));
-  console.log(benchRow('fast swipe, longest frame', longest, FRAME_TARGET_MS, 1));
+  console.log(benchRow('fast swipe, longest frame', longest, FRAME_TARGET_MS, { digits: 1 }));
   console.log(`  swipe moved ${swipedDays} days; wheel rows in the page at most ${rowsInPage} (of 73,414 + 84)`);
 }
 

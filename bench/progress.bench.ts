@@ -154,7 +154,7 @@ export default async function progressBench(): Promise<void> {
   try {
     const marks = await swipeMarking(browser, server.url);
     const keys = await languagesSearch(browser, server.url);
-    const line = (label: string, values: number[]) => benchRow(label, values, TARGET_MS, 1);
+    const line = (label: string, values: number[]) => benchRow(label, values, TARGET_MS, { digits: 1 });
     console.log(`\nprogress (headless Chromium, 390×844, CPU ${CPU_SLOWDOWN}× slower)`);
     console.log(line(`swipe action → grey card, 50-row book (${marks.read.length})`, marks.read));
     console.log(line(`swipe action → unread card again (${marks.unread.length})`, marks.unread));

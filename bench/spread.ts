@@ -17,8 +17,23 @@ export function machineLoad(): string {
   return `load ${loadavg()[0].toFixed(1)}/${availableParallelism()}`;
 }
 
+export interface RowOptions {
+  /** Decimals of the figures. */
+  digits?: number;
+  /** Width of the label column. */
+  width?: number;
+  /** The target is met at the value itself ("≤"), not only below it ("<"). */
+  atMost?: boolean;
+}
+
 /** One row: label, median with spread, target and whether it was met, and the load. */
-export function benchRow(label: string, values: number[], target: number, digits = 0, width = 48): string {
-  const met = median(values) < target;
-  return `  ${label.padEnd(width)} ${medianWithSpread(values, digits)}   target < ${target} ms ${met ? 'ok' : 'MISSED'}   ${machineLoad()}`;
+export function benchRow(
+  label: string,
+  values: number[],
+  target: number,
+  { digits = 0, width = 48, atMost = false }: RowOptions = {},
+): string {
+  const m = median(values);
+  const met = atMost ? m <= target : m < target;
+  return `  ${label.padEnd(width)} ${medianWithSpread(values, digits)}   target ${atMost ? '≤' : '<'} ${target} ms ${met ? 'ok' : 'MISSED'}   ${machineLoad()}`;
 }
