@@ -73,10 +73,10 @@ export function ChapterReadingView({ longName, chapters, chaptersData }: Chapter
   const translate = useTranslate();
   const [presentToast] = useScreenMessage('end');
   const { text, retry, change } = useRangeVerses(chaptersData, longName);
-  // The bookmark sheet exists only from its opening until it has closed: a sheet mounted with
+  // The bookmark sheet is mounted at its first opening, not with the reader: a sheet mounted with
   // every reader would cost each opening of the reader the toolkit's overlay set-up.
   const [bookmarkFor, setBookmarkFor] = useState<string>();
-  const [bookmarkOpen, setBookmarkOpen] = useState(false);
+  const [bookmarkUsed, setBookmarkUsed] = useState(false);
   const [optionsOpen, setOptionsOpen] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
   const restored = useRef(false);
@@ -119,7 +119,7 @@ export function ChapterReadingView({ longName, chapters, chaptersData }: Chapter
     () => ({
       openBookmark: (verseLink) => {
         setBookmarkFor(verseLink);
-        setBookmarkOpen(true);
+        setBookmarkUsed(true);
       },
       share: (entry) => {
         shareVerse(entry)
@@ -204,21 +204,18 @@ export function ChapterReadingView({ longName, chapters, chaptersData }: Chapter
       <button type="button" className="ql-reader-check" aria-label={translate('a11y_mark_read')} onClick={markRead}>
         <QlIcon role="check" size={30} grows />
       </button>
-      {bookmarkFor !== undefined && (
+      {bookmarkUsed && (
         <IonModal
           className="ql-bookmark-sheet"
           // Swiping down and the Cancel row close the sheet; a handle would be one more unnamed control.
           handle={false}
           onWillPresent={(event) => nameSheet(event.target, translate('a11y_bookmark_sheet'))}
-          isOpen={bookmarkOpen}
+          isOpen={bookmarkFor !== undefined}
           breakpoints={BOOKMARK_BREAKPOINTS}
           initialBreakpoint={1}
-          onDidDismiss={() => {
-            setBookmarkOpen(false);
-            setBookmarkFor(undefined);
-          }}
+          onDidDismiss={() => setBookmarkFor(undefined)}
         >
-          <BookMarkDialog verseLink={bookmarkFor} onClose={() => setBookmarkOpen(false)} />
+          {bookmarkFor !== undefined && <BookMarkDialog verseLink={bookmarkFor} onClose={() => setBookmarkFor(undefined)} />}
         </IonModal>
       )}
     </div>
