@@ -8,7 +8,7 @@ const FIRST_SLICE = 16;
 const SLICE = 8;
 
 /** How many entries the first drawing holds: the first screenful, or up to a kept position's verse and a screenful past it. */
-export function firstSlice(entries: readonly VerseEntry[], through?: string): number {
+function firstSlice(entries: readonly VerseEntry[], through?: string): number {
   const kept = through === undefined ? -1 : entries.findIndex((entry) => entry.verseLink === through);
   return Math.min(entries.length, Math.max(FIRST_SLICE, kept + FIRST_SLICE));
 }
