@@ -5,7 +5,7 @@ import type { VerseEntry } from './verseEntries';
 /** Entries in the first drawing: more than a phone's screen holds, also at the smallest text. */
 const FIRST_SLICE = 16;
 /** Entries added per frame after it: few enough that no frame grows long, also at large text. */
-const SLICE = 8;
+const SLICE = 3;
 
 /** How many entries the first drawing holds: the first screenful, or up to a kept position's verse and a screenful past it. */
 function firstSlice(entries: readonly VerseEntry[], through?: string): number {
