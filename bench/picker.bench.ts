@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { build, preview } from 'vite';
 import type { Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../tests/e2e/browser';
-import { median } from './figures';
+import { benchRow } from './spread';
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = resolve(root, '.cache/picker-bench');
@@ -14,18 +14,30 @@ const OPEN_TARGET_MS = 200;
 const FRAME_TARGET_MS = 50;
 
 // Kept as text so that no compiler helpers travel into the page.
+// "Fully shown" is the first frame in which the sheet stands at the bottom edge with its wheels
+// drawn and no animation of it still running: what the reader sees, not an event of the code.
 const measureOpen = `(async () => {
+  // The screen that offers the picker fetches its code (and draws it ahead) as it shows; the tap comes a moment later.
   await window.pickerHarness.preload();
-  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)));
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 500)));
   let firstFrame;
-  const shown = new Promise((done) => document.addEventListener('ionModalDidPresent', () => done(performance.now()), { once: true }));
-  const watchFrame = () => {
-    const sheet = document.querySelector('.ql-picker-sheet');
-    if (sheet && sheet.querySelector('.ql-wheel-row')) firstFrame = performance.now();
-    else requestAnimationFrame(watchFrame);
-  };
+  let seen = false;
+  const shown = new Promise((done) => {
+    const watch = (now) => {
+      const sheet = document.querySelector('.ql-picker-sheet');
+      const host = document.querySelector('.ql-date-picker-host');
+      if (sheet && sheet.querySelector('.ql-wheel-row')) {
+        // The frame that first holds the rows has been drawn by the next one.
+        if (seen && firstFrame === undefined) firstFrame = now;
+        seen = true;
+        const still = host.getAnimations({ subtree: true }).every((a) => a.playState !== 'running');
+        if (still && Math.abs(sheet.getBoundingClientRect().bottom - innerHeight) < 1) return done(now);
+      }
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
   const startedAt = window.pickerHarness.open({ mode: 'datetime', initial: '2024-02-29T07:30:00' });
-  requestAnimationFrame(watchFrame);
   const shownAt = await shown;
   return { shown: shownAt - startedAt, firstFrame: firstFrame - startedAt, rows: document.querySelectorAll('.ql-wheel-row').length };
 })()`;
@@ -104,18 +116,12 @@ export default async function pickerBench(): Promise<void> {
     await browser.close();
     await new Promise<void>((done) => server.httpServer.close(() => done()));
   }
-  const shownMs = median(shown);
-  const frameMs = median(longest);
   console.log(
-    `\npicker (headless Chromium, 390×844, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS}; date-time view, 73,414-row day wheel)`,
+    `\npicker (headless Chromium, 390×844, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs, each a first opening; date-time view, 73,414-row day wheel)`,
   );
-  console.log(`  open → sheet drawn (first frame)   ${median(firstFrames).toFixed(0)} ms`);
-  console.log(
-    `  open → sheet fully shown           ${shownMs.toFixed(0)} ms   (target < ${OPEN_TARGET_MS} ms)${shownMs < OPEN_TARGET_MS ? '' : '   MISSED'}`,
-  );
-  console.log(
-    `  fast swipe, longest frame          ${frameMs.toFixed(1)} ms   (target < ${FRAME_TARGET_MS} ms)${frameMs < FRAME_TARGET_MS ? '' : '   MISSED'}; worst run ${Math.max(...longest).toFixed(1)} ms`,
-  );
+  console.log(benchRow('open → sheet drawn (first frame)', firstFrames, OPEN_TARGET_MS));
+  console.log(benchRow('open → sheet fully shown', shown, OPEN_TARGET_MS));
+  console.log(benchRow('fast swipe, longest frame', longest, FRAME_TARGET_MS, { digits: 1 }));
   console.log(`  swipe moved ${swipedDays} days; wheel rows in the page at most ${rowsInPage} (of 73,414 + 84)`);
 }
 

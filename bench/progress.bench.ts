@@ -4,7 +4,8 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../tests/e2e/browser';
 import { startServer } from '../server/main';
 import * as settings from '../src/settings';
-import { freePort, median, percentile } from './figures';
+import { freePort } from './figures';
+import { benchRow } from './spread';
 
 // Hand corrections on the Progress screen and the languages search, in Chromium
 // at phone size with the page's main thread slowed 4×.
@@ -33,15 +34,18 @@ async function openApp(browser: Browser, url: string, prefs: Record<string, unkn
   return page;
 }
 
-// Time from the tap on a book's swipe action (the event's own time stamp) to the
-// first frame in which the card is drawn as `read` wants it.
+// Time from the tap on a book's swipe action (the event's own time stamp) until the frame in which
+// the card is drawn as `read` wants it has been painted: the frame's own drawing counts too, as the
+// reader waits for it (a message posted from that frame's animation callback runs after its paint).
 const watchTap = `
   window.__tapToCard = (wanted) => new Promise((done) => {
     document.addEventListener('click', (event) => {
       const start = event.timeStamp;
+      const painted = new MessageChannel();
+      painted.port1.onmessage = () => done(performance.now() - start);
       const check = () => {
         const item = document.querySelector('[data-testid="book-card"][data-book="1"] ion-item');
-        if (item && item.classList.contains('ql-read') === wanted) done(performance.now() - start);
+        if (item && item.classList.contains('ql-read') === wanted) painted.port2.postMessage(0);
         else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
@@ -150,8 +154,7 @@ export default async function progressBench(): Promise<void> {
   try {
     const marks = await swipeMarking(browser, server.url);
     const keys = await languagesSearch(browser, server.url);
-    const line = (label: string, values: number[]) =>
-      `  ${label.padEnd(44)} median ${median(values).toFixed(1)} ms, p90 ${percentile(values, 90).toFixed(1)} ms (target < ${TARGET_MS} ms)`;
+    const line = (label: string, values: number[]) => benchRow(label, values, TARGET_MS, { digits: 1 });
     console.log(`\nprogress (headless Chromium, 390×844, CPU ${CPU_SLOWDOWN}× slower)`);
     console.log(line(`swipe action → grey card, 50-row book (${marks.read.length})`, marks.read));
     console.log(line(`swipe action → unread card again (${marks.unread.length})`, marks.unread));

@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser, phoneContext } from '../tests/e2e/browser';
 import { startServer } from '../server/main';
 import * as settings from '../src/settings';
 import { loadImage, runStatement, sqliteEngine } from '../src/platform/sql/engine';
-import { median } from './figures';
+import { benchRow, type RowOptions } from './spread';
 
 // `npm run bench -- reader`: the reader opening a kept day of 319 verses
 // (Proverbs 1–11, day 89 of plan 9) offline, from the tap on "read" to the
@@ -19,6 +19,9 @@ const RUNS = Number(process.env.READER_RUNS ?? 9);
 const CPU_SLOWDOWN = 4;
 const OPEN_TARGET_MS = 300;
 const PICTURE_TARGET_MS = 250;
+const SHORT_TARGET_MS = 40;
+const LONG_TARGET_MS = 250;
+const SCROLL_FRAME_TARGET_MS = 20;
 
 /** Slows the page and every worker it starts (a page's slowdown does not reach its workers). */
 async function slowDown(context: BrowserContext, page: Page): Promise<void> {
@@ -73,6 +76,165 @@ async function toDay89(page: Page): Promise<void> {
   if ((await book.innerText()) !== 'Proverbs') throw new Error(`day 89 is not Proverbs 1–11 but ${await book.innerText()}`);
 }
 
+// Scrolls the reader down 40 px a frame for two seconds, from the moment its first verses show
+// (the rest of a long range is still being drawn), and gives the longest frame.
+const measureScroll = `(async () => {
+  const view = document.querySelector('.ql-reader-scroll');
+  const frames = [];
+  let last = await new Promise((r) => requestAnimationFrame(r));
+  for (let i = 0; i < 120; i++) {
+    view.scrollTop += 40;
+    const now = await new Promise((r) => requestAnimationFrame(r));
+    frames.push(now - last);
+    last = now;
+  }
+  return Math.max(...frames);
+})()`;
+
+/** Today's row of plan 1 made row `id` by marking every row before it read, then the page reloaded. */
+async function plan1Day(page: Page, id: number): Promise<void> {
+  // This tab holds the database once its mark button is live.
+  await page.locator('[data-testid="mark-read-fab"][data-ready="true"]').waitFor({ timeout: 60_000 });
+  await page.evaluate(async (before) => {
+    const connection = await (globalThis as any).quenlowPlatform.sql.open('Quenlow.db');
+    await connection.execute(`UPDATE plan_1 SET IsRead = 1 WHERE Id < ${before}`);
+  }, id);
+  await page.reload();
+  await page.locator('[data-testid="mark-read-fab"][data-ready="true"]').waitFor({ timeout: 60_000 });
+}
+
+async function readOnce(page: Page): Promise<number> {
+  await page.getByTestId('read-button').click();
+  await page.locator('.ql-reader .ql-verse').first().waitFor({ timeout: 60_000 });
+  await page.locator('.ql-reader .ql-html-view[data-drawn="part"]').waitFor({ state: 'detached' });
+  const verses = await page.locator('.ql-reader .ql-verse').count();
+  await page.locator('.ql-reader-close').click();
+  await page.locator('.ql-reader').waitFor({ state: 'detached' });
+  return verses;
+}
+
+/** A new launch, slowed, at `fontSize` (the browser's text size; 16 is 100 %), then offline. */
+async function slowOffline(context: BrowserContext, url: string, fontSize: number): Promise<Page> {
+  const page = await context.newPage();
+  await slowDown(context, page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontSize, fixed: Math.round(fontSize * 0.8) } });
+  await page.goto(`${url}/today`);
+  await page.getByTestId('today').waitFor();
+  await context.setOffline(true);
+  await page.locator('[data-testid="read-button"]:not([disabled])').waitFor({ timeout: 30_000 });
+  return page;
+}
+
+/** Psalm 117 (2 verses) at 100 % text, and Psalm 119 (176 verses) at 200 %: tap → first verses, and scrolling. */
+async function shortAndLong(browser: Browser, url: string) {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(`${url}/`);
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.UUID') !== null, undefined, { timeout: 60_000 });
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.selectedPlan', '1');
+    localStorage.setItem('CapacitorStorage.prefetchDays', '0');
+  });
+  await page.goto(`${url}/today`);
+  await page.getByTestId('today').waitFor();
+  // Plan 1's row 595 is Psalm 117, row 597 Psalm 119.
+  await plan1Day(page, 595);
+  if ((await readOnce(page)) !== 2) throw new Error('Psalm 117 does not show 2 verses');
+  // One tab at a time holds the database.
+  await page.close();
+  const short: number[] = [];
+  let reader = await slowOffline(context, url, 16);
+  for (let run = 0; run < RUNS; run++) {
+    await reader.waitForTimeout(300);
+    short.push(await reader.evaluate(measureOpen));
+    await reader.locator('.ql-reader-close').click();
+    await reader.locator('.ql-reader').waitFor({ state: 'detached' });
+  }
+  await reader.close();
+  await context.setOffline(false);
+  const again = await context.newPage();
+  await again.goto(`${url}/today`);
+  await plan1Day(again, 597);
+  if ((await readOnce(again)) !== 176) throw new Error('Psalm 119 does not show 176 verses');
+  await again.close();
+  const long: number[] = [];
+  const scrollFrames: number[] = [];
+  reader = await slowOffline(context, url, 32);
+  for (let run = 0; run < RUNS; run++) {
+    await reader.waitForTimeout(300);
+    long.push(await reader.evaluate(measureOpen));
+    scrollFrames.push(await reader.evaluate(measureScroll));
+    await reader.locator('.ql-reader-close').click();
+    await reader.locator('.ql-reader').waitFor({ state: 'detached' });
+  }
+  await context.close();
+  return { short, long, scrollFrames };
+}
+
+/** The kept day of 319 verses (day 89 of plan 9), opened offline, and a verse picture of it each time. */
+async function keptDay(browser: Browser, url: string, opens: number[], pictures: number[]): Promise<void> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(`${url}/`);
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.UUID') !== null, undefined, { timeout: 60_000 });
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.selectedPlan', '9');
+    // Only the day measured is fetched: nothing ahead.
+    localStorage.setItem('CapacitorStorage.prefetchDays', '0');
+  });
+  await page.goto(`${url}/today`);
+  await page.getByTestId('today').waitFor();
+  await toDay89(page);
+
+  // Read once online: the day is kept.
+  await page.getByTestId('read-button').click();
+  await page
+    .locator('.ql-reader .ql-verse')
+    .first()
+    .waitFor({ timeout: 60_000 })
+    .catch(async (error: unknown) => {
+      await page.screenshot({ path: resolve(root, '.cache/reader-bench-failed.png') });
+      throw error;
+    });
+  await page.locator('.ql-reader .ql-html-view[data-drawn="part"]').waitFor({ state: 'detached' });
+  const verses = await page.locator('.ql-reader .ql-verse').count();
+  if (verses !== 319) throw new Error(`day 89 shows ${verses} verses, not 319`);
+  // One picture online, so its worker, fonts and the plan picture are in the HTTP cache as after any use.
+  await page.locator('.ql-reader .ql-verse-text').first().click();
+  const warm = page.waitForEvent('download');
+  await page.locator('.ql-reader .ql-verse-button').nth(3).click();
+  await warm;
+  await page.locator('.ql-reader-close').click();
+  await page.locator('.ql-reader').waitFor({ state: 'detached' });
+
+  // A new launch, slowed, that then loses its connection.
+  await page.close();
+  const fresh = await context.newPage();
+  await slowDown(context, fresh);
+  await fresh.goto(`${url}/today`);
+  await fresh.getByTestId('today').waitFor();
+  await context.setOffline(true);
+  await fresh.waitForFunction(() => !document.querySelector<HTMLButtonElement>('[data-testid="read-button"]')?.disabled, undefined, {
+    timeout: 30_000,
+  });
+  for (let run = 0; run < RUNS; run++) {
+    await fresh.waitForTimeout(300);
+    opens.push(await fresh.evaluate(measureOpen));
+    if (!(await fresh.locator('.ql-offline-mark').isVisible())) throw new Error('the reader did not show the kept copy');
+    // The picture of the day's first verse.
+    await fresh.locator('.ql-reader .ql-verse-text').first().click();
+    const download = fresh.waitForEvent('download');
+    await fresh.locator('.ql-reader .ql-verse-button').nth(3).click();
+    await download;
+    pictures.push(await fresh.evaluate(() => performance.getEntriesByName('verse-picture').at(-1)?.duration ?? NaN));
+    await fresh.locator('.ql-reader-close').click();
+    await fresh.locator('.ql-reader').waitFor({ state: 'detached' });
+  }
+  await context.close();
+}
+
 export default async function readerBench(): Promise<void> {
   // The shipped database addresses the texts at the port it was generated for: the service listens there.
   const sqlite3 = await sqliteEngine();
@@ -92,75 +254,28 @@ export default async function readerBench(): Promise<void> {
   const browser = await launchBrowser();
   const opens: number[] = [];
   const pictures: number[] = [];
+  let chapters: { short: number[]; long: number[]; scrollFrames: number[] } | undefined;
   try {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    await page.goto(`${server.url}/`);
-    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.UUID') !== null, undefined, { timeout: 60_000 });
-    await page.evaluate(() => {
-      localStorage.setItem('CapacitorStorage.selectedPlan', '9');
-      // Only the day measured is fetched: nothing ahead.
-      localStorage.setItem('CapacitorStorage.prefetchDays', '0');
-    });
-    await page.goto(`${server.url}/today`);
-    await page.getByTestId('today').waitFor();
-    await toDay89(page);
-
-    // Read once online: the day is kept.
-    await page.getByTestId('read-button').click();
-    await page
-      .locator('.ql-reader .ql-verse')
-      .first()
-      .waitFor({ timeout: 60_000 })
-      .catch(async (error: unknown) => {
-        await page.screenshot({ path: resolve(root, '.cache/reader-bench-failed.png') });
-        throw error;
-      });
-    const verses = await page.locator('.ql-reader .ql-verse').count();
-    if (verses !== 319) throw new Error(`day 89 shows ${verses} verses, not 319`);
-    // One picture online, so its worker, fonts and the plan picture are in the HTTP cache as after any use.
-    await page.locator('.ql-reader .ql-verse-text').first().click();
-    const warm = page.waitForEvent('download');
-    await page.locator('.ql-reader .ql-verse-button').nth(3).click();
-    await warm;
-    await page.locator('.ql-reader-close').click();
-    await page.locator('.ql-reader').waitFor({ state: 'detached' });
-
-    // A new launch, slowed, that then loses its connection.
-    await page.close();
-    const fresh = await context.newPage();
-    await slowDown(context, fresh);
-    await fresh.goto(`${server.url}/today`);
-    await fresh.getByTestId('today').waitFor();
-    await context.setOffline(true);
-    await fresh.waitForFunction(() => !document.querySelector<HTMLButtonElement>('[data-testid="read-button"]')?.disabled, undefined, {
-      timeout: 30_000,
-    });
-    for (let run = 0; run < RUNS; run++) {
-      await fresh.waitForTimeout(300);
-      opens.push(await fresh.evaluate(measureOpen));
-      if (!(await fresh.locator('.ql-offline-mark').isVisible())) throw new Error('the reader did not show the kept copy');
-      // The picture of the day's first verse.
-      await fresh.locator('.ql-reader .ql-verse-text').first().click();
-      const download = fresh.waitForEvent('download');
-      await fresh.locator('.ql-reader .ql-verse-button').nth(3).click();
-      await download;
-      pictures.push(await fresh.evaluate(() => performance.getEntriesByName('verse-picture').at(-1)?.duration ?? NaN));
-      await fresh.locator('.ql-reader-close').click();
-      await fresh.locator('.ql-reader').waitFor({ state: 'detached' });
-    }
-    await context.close();
+    // `READER_PART=chapters` runs only the Psalms' rows.
+    if (process.env.READER_PART !== 'chapters') await keptDay(browser, server.url, opens, pictures);
+    chapters = await shortAndLong(browser, server.url);
   } finally {
     await browser.close();
     await server.close();
   }
-  const row = (label: string, values: number[], target: number) => {
-    const m = median(values);
-    console.log(`  ${label.padEnd(52)} ${m.toFixed(0).padStart(5)} ms   (target < ${target} ms) ${m < target ? 'ok' : 'OVER TARGET'}`);
-  };
-  console.log(`\nreader (headless Chromium, 390×844, page and workers ${CPU_SLOWDOWN}× slower, offline, median of ${RUNS})`);
+  const row = (label: string, values: number[], target: number, options: RowOptions = {}) =>
+    console.log(benchRow(label, values, target, { width: 56, ...options }));
+  console.log(`\nreader (headless Chromium, 390×844, page and workers ${CPU_SLOWDOWN}× slower, offline: kept copies, ${RUNS} runs)`);
   row('kept day of 319 verses: tap on read → first verse drawn', opens, OPEN_TARGET_MS);
   row('verse picture 1080×1350: asked → PNG', pictures, PICTURE_TARGET_MS);
+  if (chapters) {
+    row('Psalm 117 (2 verses): tap on read → verses drawn', chapters.short, SHORT_TARGET_MS);
+    row('Psalm 119 at 200 % text: tap on read → first verses', chapters.long, LONG_TARGET_MS, { atMost: true });
+    row('Psalm 119 at 200 % text: longest frame while scrolling', chapters.scrollFrames, SCROLL_FRAME_TARGET_MS, {
+      digits: 1,
+      atMost: true,
+    });
+  }
   console.log(`  (first picture, with worker start and fonts: ${pictures[0]?.toFixed(0)} ms)`);
 }
 

@@ -1,5 +1,5 @@
 import type { DatePickerSheet } from '../classes/picker/DatePickerOptions';
-import { lazyPart, withToolkit } from './lazyPart';
+import { lazyPart } from './lazyPart';
 import { snapshotPart } from '../classes/custom/snapshotParts';
 
 // Every part whose code is fetched after launch, in one place. A launch loads only what the
@@ -63,9 +63,12 @@ export const PlanBuilderPage = lazyPart<{ plan?: number }>(() => import('../view
 export const InvitePage = lazyPart(() => import('../views/together/InvitePage').then((m) => m.InvitePage));
 export const InvitationPage = lazyPart(() => import('../views/together/InvitationPage').then((m) => m.InvitationPage));
 
-/** The date picker's sheet, drawn with the toolkit, fetched on its first opening (or ahead of it). */
+/** The date picker's sheet (plain elements, no toolkit), fetched on its first opening (or ahead of it). */
 export function loadDatePickerSheet(): Promise<DatePickerSheet> {
-  return withToolkit(() => import('../classes/picker/views/DatePickerSheet'));
+  return import('../classes/picker/views/DatePickerSheet').then((sheet) => {
+    sheet.drawAhead();
+    return sheet;
+  });
 }
 
 /** The sync service, loaded only where sync is set up (or its card is shown). */

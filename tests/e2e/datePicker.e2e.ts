@@ -74,11 +74,7 @@ describe('date picker sheet', () => {
     expect([await picker.valueText('y'), await picker.valueText('M'), await picker.valueText('d')]).toEqual(['2024', '02', '29']);
     // Outside the sheet the screen is dimmed with black at 54 %.
     await expect
-      .poll(() =>
-        page.evaluate(
-          () => getComputedStyle(document.querySelector('ion-modal.ql-date-picker')!.shadowRoot!.querySelector('ion-backdrop')!).opacity,
-        ),
-      )
+      .poll(() => page.evaluate(() => getComputedStyle(document.querySelector('.ql-date-picker .ql-sheet-backdrop')!).opacity))
       .toBe('0.54');
     await screenshot(page, `picker-date-${theme}`);
     await context.close();
@@ -174,12 +170,14 @@ describe('date picker sheet', () => {
     { how: 'cancel', act: (p: DatePickerPage) => p.cancelButton.click(), expected: ['cancel', 'close'] },
     { how: 'a tap outside', act: (p: DatePickerPage) => p.tapOutside(), expected: ['close'] },
     { how: 'the back action', act: (p: DatePickerPage) => p.page.goBack().then(() => {}), expected: ['close'] },
+    { how: 'Escape', act: (p: DatePickerPage) => p.page.keyboard.press('Escape'), expected: ['close'] },
+    { how: 'dragging the title bar down', act: (p: DatePickerPage) => p.dragTitleBar(200), expected: ['close'] },
   ])('closing by $how reports $expected', async ({ act, expected }) => {
     const { context, page, picker } = await openPicker({ mode: 'time', initial: '2024-06-01T07:30:00' });
     await act(picker);
     await picker.waitClosed();
     expect(await kinds(page)).toEqual(expected);
-    expect(await page.locator('ion-modal').count()).toBe(0);
+    expect(await page.locator('.ql-sheet-host').count()).toBe(0);
     await context.close();
   });
 
@@ -204,6 +202,24 @@ describe('date picker sheet', () => {
     const confirm = (await events(page)).find((e) => e.kind === 'confirm')!;
     expect(confirm.value!.slice(11)).toBe('09:45:00');
     expect(confirm.indexes).toEqual([1, 45, 0]);
+    await context.close();
+  });
+
+  test('while open the page beneath is out of reach; a short drag springs back; focus returns on close', async () => {
+    const { context, page, picker } = await openPicker({ mode: 'date', initial: '2024-02-29T10:00:00', title: 'Start date' });
+    expect(await page.getByRole('dialog', { name: 'Start date' }).count()).toBe(1);
+    expect(
+      await page.evaluate(() =>
+        [...document.body.children].filter((el) => !el.matches('.ql-sheet-host')).every((el) => (el as HTMLElement).inert),
+      ),
+    ).toBe(true);
+    await picker.dragTitleBar(30);
+    await expect.poll(async () => (await picker.sheet.boundingBox())!.y).toBeCloseTo(844 - 310, 0);
+    expect(await kinds(page)).toEqual([]);
+    await picker.cancelButton.click();
+    await picker.waitClosed();
+    expect(await page.evaluate(() => [...document.body.children].some((el) => (el as HTMLElement).inert))).toBe(false);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('opener');
     await context.close();
   });
 });

@@ -284,4 +284,30 @@ describe('reader', () => {
     expect(await reader.text('1001001').evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeGreaterThanOrEqual(44);
     await context.close();
   });
+
+  test('a long range shows its first screenful in the first frame with verses, then the rest in order, none lost', async () => {
+    const { context, page } = await openToday(browser);
+    // The verses in the first frame that has any.
+    const firstFrame = page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          const watch = () => {
+            const count = document.querySelectorAll('.ql-reader .ql-verse').length;
+            if (count > 0) done(count);
+            else requestAnimationFrame(watch);
+          };
+          requestAnimationFrame(watch);
+        }),
+    );
+    const reader = await Reader.open(page);
+    const first = await firstFrame;
+    expect(first).toBeGreaterThanOrEqual(8);
+    expect(first).toBeLessThan(80);
+    await reader.waitForVerses();
+    const codes = await reader.codes();
+    expect(codes.length).toBe(80);
+    expect(new Set(codes).size).toBe(80);
+    expect([...codes].sort()).toEqual(codes);
+    await context.close();
+  });
 });

@@ -20,13 +20,15 @@ export function BibleBookCard({ shortName, longName, bookNumber }: BibleBookCard
   const translate = useTranslate();
   const navigation = useNavigation();
   const books = useSharedObject(BibleBookListData);
-  const changes = useChangesInTransition(books);
+  // Only the changes of this book's rows (or of every book's) redraw this card and read it again.
+  const changes = useChangesInTransition(books, () => books.bookChangeKey(bookNumber));
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const name = useRef<HTMLSpanElement>(null);
   const stored = useLoad(() => books.checkBookIsRead(bookNumber), [books, bookNumber, changes]);
-  // A swipe action shows its result at once; the next answer of the store has the last word.
+  // A swipe action shows its result at once, also while the store is read again after it;
+  // the next answer of the store has the last word.
   const [flipped, setFlipped] = useState<{ read: boolean; over: Loaded<boolean> }>();
-  const read = flipped && flipped.over === stored ? flipped.read : stored.value === true;
+  const read = flipped && (flipped.over === stored || stored.status === 'waiting') ? flipped.read : stored.value === true;
 
   const mark = () => {
     const next = !read;

@@ -10,7 +10,8 @@ import './books.css';
 /** The books of the selected plan, in plan order. */
 export function BibleBookList() {
   const books = useSharedObject(BibleBookListData);
-  const changes = useChangesInTransition(books);
+  // The books themselves stay the same when one book's rows are corrected: only other changes read them again.
+  const changes = useChangesInTransition(books, () => books.everyBookChangeCount);
   const list = useLoad(() => books.books, [books, changes]);
   if (!list.value) {
     return (

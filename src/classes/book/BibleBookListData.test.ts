@@ -175,6 +175,48 @@ describe('mark operations', () => {
   });
 });
 
+describe('which books a notification concerns', () => {
+  /** Each book's change key and the every-book count, before and after `act`. */
+  async function keysAround(act: (data: BibleBookListData) => void | Promise<void>) {
+    install(4);
+    const data = await loaded();
+    const books = [40, 41, 42, 43];
+    const snapshot = () => ({ every: data.everyBookChangeCount, keys: books.map((book) => data.bookChangeKey(book)) });
+    const before = snapshot();
+    await act(data);
+    const after = snapshot();
+    return { every: after.every !== before.every, changed: books.filter((_, i) => after.keys[i] !== before.keys[i]) };
+  }
+
+  test.each<{ what: string; act: (data: BibleBookListData) => void | Promise<void>; every: boolean; changed: number[] }>([
+    { what: 'a book marked read', act: (d: BibleBookListData) => d.markBookRead(41), every: false, changed: [41] },
+    {
+      what: 'a row of a book marked read',
+      act: async (d: BibleBookListData) => {
+        const list = await d.getAllChapters();
+        const at = list.findIndex((row) => row.bookNumber === 42);
+        d.markChapterRead(list[at].id!, list, at);
+      },
+      every: false,
+      changed: [42],
+    },
+    {
+      what: 'a correction undone',
+      act: async (d: BibleBookListData) => {
+        d.markBookRead(40);
+        d.undoCorrection(d.lastCorrection!);
+        // A book's undo gives its rows back once the store has said which they were.
+        await expect.poll(() => d.everyBookChangeCount).toBe(1);
+      },
+      every: true,
+      changed: [40, 41, 42, 43],
+    },
+    { what: 'a change elsewhere', act: (d: BibleBookListData) => d.progressChanged(), every: true, changed: [40, 41, 42, 43] },
+  ])('$what: the books whose key changes', async ({ act, every, changed }) => {
+    expect(await keysAround(act)).toEqual({ every, changed });
+  });
+});
+
 describe('undoing a row toggled by hand', () => {
   test.each([
     { what: 'a day marked read', before: 0, reads: 0 },

@@ -50,6 +50,27 @@ export class BibleBookListData extends Observable {
   lastCorrection: Correction | undefined;
 
   private readonly store = new DatabaseHelper();
+  // Which rows the notifications were about: a correction of one book's rows raises that book's
+  // count; every other change (an undo, a failed write, a change elsewhere) raises `everyBook`.
+  private everyBook = 0;
+  private readonly bookCounts = new Map<number, number>();
+
+  /** Changes whenever a notification may concern book `bookNumber`'s rows. */
+  bookChangeKey(bookNumber: number): string {
+    return `${this.everyBook}.${this.bookCounts.get(bookNumber) ?? 0}`;
+  }
+
+  /** Changes only with notifications that may concern every book (not with a correction of one book). */
+  get everyBookChangeCount(): number {
+    return this.everyBook;
+  }
+
+  /** Notifies, saying which book's rows changed (all of them when not known). */
+  private changed(bookNumber?: number): void {
+    if (bookNumber === undefined) this.everyBook += 1;
+    else this.bookCounts.set(bookNumber, (this.bookCounts.get(bookNumber) ?? 0) + 1);
+    this.notifyListeners();
+  }
 
   constructor() {
     super();
@@ -80,7 +101,8 @@ export class BibleBookListData extends Observable {
 
   /** The first unread row; fails, keeping the previous one, when every row is read. */
   async getUnReadBooks(): Promise<Plan> {
-    const [first] = await this.store.unReadChapters();
+    // A one-row read: the same row the full list of unread rows would start with.
+    const first = await this.store.todayReading();
     if (!first) throw new NoUnreadRowError();
     this.firstUnread = first;
     return first;
@@ -115,7 +137,7 @@ export class BibleBookListData extends Observable {
     this.lastCorrection = { serial: ++correctionSerial, read, rows: [id] };
     const write = read ? this.store.markChapterRead(id) : this.store.markChapterUnRead(id);
     write.catch(this.writeFailed(`marking row ${id}`));
-    this.notifyListeners();
+    this.changed(row.bookNumber);
   }
 
   /**
@@ -132,11 +154,11 @@ export class BibleBookListData extends Observable {
     if (Array.isArray(rows)) {
       // Issued before the listeners run, so any reload they start sees it.
       giveBack(rows).catch(failed);
-      this.notifyListeners();
+      this.changed();
     } else {
       void Promise.resolve(rows)
         .then(giveBack)
-        .then(() => this.notifyListeners(), failed);
+        .then(() => this.changed(), failed);
     }
     return true;
   }
@@ -151,7 +173,7 @@ export class BibleBookListData extends Observable {
     this.lastCorrection = { serial: ++correctionSerial, read, rows };
     this.bookChapters = this.allChapters.filter((row) => row.bookNumber === bookNumber);
     for (const row of this.bookChapters) row.isRead = read;
-    this.notifyListeners();
+    this.changed(bookNumber);
     const write = read ? this.store.markBookRead(bookNumber) : this.store.markBookUnRead(bookNumber);
     write.catch(this.writeFailed(`marking book ${bookNumber}`));
   }
@@ -162,13 +184,13 @@ export class BibleBookListData extends Observable {
     return (error) => {
       log(error);
       this.failedWrites += 1;
-      this.notifyListeners();
+      this.changed();
     };
   }
 
   /** Tells the screens that progress changed elsewhere (a catch-up, an import), so that they read it again. */
   progressChanged(): void {
     this.lastCorrection = undefined;
-    this.notifyListeners();
+    this.changed();
   }
 }

@@ -282,9 +282,10 @@ export class DatabaseHelper extends Observable {
    */
   async markTodayRead(): Promise<number> {
     const n = requireInteger(await selectedPlanNumber(), 'plan number');
-    const [first] = await this.unReadChapters();
+    // Only the first unread row's id: the same row `unReadChapters` would start with.
+    const [first] = await this.run(`SELECT Id FROM ${planTable(n)} WHERE IsRead = 0 LIMIT 1`);
     if (!first) throw new Error('no unread row left in the selected plan');
-    const id = requireInteger(first.id, 'row id');
+    const id = requireInteger(first.Id, 'row id');
     await inCallOrder(database, (db) => db.transaction(markTransaction(n, `Id = ${id}`, true, 'day', new Date())));
     return id;
   }

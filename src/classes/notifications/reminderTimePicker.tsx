@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useAppLocalizations } from '../custom/localization/LocalizationProvider';
 import { useNavigation } from '../custom/navigation/NavigationContext';
 import { DatePicker } from '../picker/DatePicker';
@@ -13,6 +14,10 @@ export interface TimePickerRequest {
 export function useReminderTimePicker(): { open: (request: TimePickerRequest) => void } {
   const localizations = useAppLocalizations();
   const navigation = useNavigation();
+  // The card is on screen: the sheet's code is fetched now, so the first opening does not wait for it.
+  useEffect(() => {
+    navigation.datePickerSheet().catch(() => {});
+  }, [navigation]);
   const open = ({ title, initialDateTime, onConfirm }: TimePickerRequest) =>
     DatePicker.showDatePicker(
       navigation.datePickerSheet,

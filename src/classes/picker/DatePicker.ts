@@ -3,8 +3,8 @@ import type { DatePickerContext, DatePickerOptions, DatePickerSheet } from './Da
 export type { DatePickerContext, DatePickerOptions, DatePickerSheet } from './DatePickerOptions';
 
 /**
- * The wheel picker. `showDatePicker` returns at once; the sheet (drawn with the
- * toolkit, whose code `loadSheet` fetches on first use: the navigator's
+ * The wheel picker. `showDatePicker` returns at once; the sheet (whose code
+ * `loadSheet` fetches on first use, or ahead of it: the navigator's
  * `datePickerSheet`) opens over the current screen and the results arrive
  * through the callbacks.
  */

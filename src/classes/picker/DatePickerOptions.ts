@@ -29,6 +29,8 @@ export interface DatePickerOptions {
 /** The sheet's module, whose code loads on first use. */
 export interface DatePickerSheet {
   openDatePickerSheet(context: DatePickerContext, options: DatePickerOptions): void;
+  /** Draws a sheet once out of sight when the page is idle, so the first opening is quicker. */
+  drawAhead(): void;
 }
 
 export const DEFAULT_MIN_DATE_TIME = () => new Date(1900, 0, 1, 0, 0, 0);

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { ProgressCard } from '../custom/components/ProgressCard';
 import { useTranslate } from '../custom/localization/LocalizationProvider';
 import type { TranslationKey } from '../custom/localization/translationKeys';
@@ -23,7 +24,11 @@ export interface ProgressCardData {
 }
 
 /** Reads the five sources; a plan without an unread row is completed, any other failure fails. */
-export async function loadProgressCardData(books: BibleBookListData): Promise<ProgressCardData> {
+/**
+ * `keptRows`, when given, are the plan's rows of an earlier load that no change since can have
+ * altered but for their read flags (which the header does not use): they are not read again.
+ */
+export async function loadProgressCardData(books: BibleBookListData, keptRows?: Plan[]): Promise<ProgressCardData> {
   const database = new DatabaseHelper();
   const [plan, progress, showExpected, readingPlan, allChapters] = await Promise.all([
     books.getUnReadBooks().catch((error: unknown) => {
@@ -33,7 +38,7 @@ export async function loadProgressCardData(books: BibleBookListData): Promise<Pr
     books.getProgressValue(),
     new SharedPrefs().getExpectedProgress(),
     database.queryCurrentPlan(),
-    database.allChapters(),
+    keptRows ?? database.allChapters(),
   ]);
   return { plan, progress, showExpected, readingPlan, allChapters };
 }
@@ -95,7 +100,16 @@ export function ProgressViewCard({ title }: { title: string }) {
   const translate = useTranslate();
   const books = useSharedObject(BibleBookListData);
   const changes = useChangesInTransition(books);
-  const loaded = useLoad(() => loadProgressCardData(books), [books, changes]);
+  // A correction of one book's rows changes their read flags only: the plan's rows are kept.
+  const kept = useRef<{ every: number; rows: Plan[] }>(undefined);
+  const loaded = useLoad(() => {
+    const every = books.everyBookChangeCount;
+    const rows = kept.current?.every === every ? kept.current.rows : undefined;
+    return loadProgressCardData(books, rows).then((data) => {
+      kept.current = { every, rows: data.allChapters };
+      return data;
+    });
+  }, [books, changes]);
   // A failed reload keeps the last answer; a first failure keeps the neutral card.
   const texts = headerTexts(loaded.value, title, translate);
   return (

@@ -102,8 +102,18 @@ export class ReadingProgressData extends Observable {
    * for today's card; `getUnReadChapters` brings the rest.
    */
   async getTodayReading(): Promise<Plan[]> {
-    return this.todayRows(await todayReading());
+    // The drawing that follows a mark's notification takes the row asked for as the mark was written.
+    const kept = this.todayAfterMark;
+    this.todayAfterMark = undefined;
+    return this.todayRows(await (kept && kept.version === this.changeCount ? kept.row : todayReading()));
   }
+
+  /**
+   * Today's row as asked for right after a mark was written, for the notification that mark
+   * delivers (`version`): asked at once, it is answered before the audio list's longer reads,
+   * which the database would otherwise run first.
+   */
+  private todayAfterMark?: { version: number; row: Promise<Plan | undefined> };
 
   /** Today's row as read ahead at launch, when it is already there (taken: the next read asks anew). */
   arrivedTodayReading(): Plan[] | undefined {
@@ -147,6 +157,9 @@ export class ReadingProgressData extends Observable {
       release();
     }
     this.markGate.markWritten(rowId);
+    const row = new DatabaseHelper().todayReading();
+    row.catch(() => {});
+    this.todayAfterMark = { version: this.changeCount + 1, row };
     const reminderOn = await prefs.getReminder();
     this.isLoading = true;
     const badge = platform().badge;

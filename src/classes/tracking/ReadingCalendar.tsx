@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useAppLocalizations } from '../custom/localization/LocalizationProvider';
 import type { TranslationKey } from '../custom/localization/translationKeys';
 import { QlIcon } from '../custom/QlIcon';
@@ -30,9 +31,6 @@ export function ReadingCalendar() {
   const tag = countryCode ? `${languageCode}-${countryCode}` : languageCode;
   const summary = useTrackingSummary();
   if (!summary) return <section className="ql-calendar-card ql-calendar-waiting" data-testid="reading-calendar" data-loaded="false" />;
-  const weeks = calendarWeeks(summary.today, summary.readDays, firstDayOfWeek(tag));
-  const dayName = new Intl.DateTimeFormat(languageCode, { weekday: 'narrow', timeZone: 'UTC' });
-  const fullDate = new Intl.DateTimeFormat(languageCode, { dateStyle: 'full', timeZone: 'UTC' });
   const readLabel = translate('a11y_day_read');
   const longest = summary.streaks.longest;
   return (
@@ -41,7 +39,63 @@ export function ReadingCalendar() {
         <QlIcon role="calendar" size={22} />
         <span>{translate('reading_calendar')}</span>
       </h2>
-      <div className="ql-calendar" role="table" aria-label={translate('reading_calendar')}>
+      <CalendarGrid
+        today={summary.today}
+        readDays={summary.readDays}
+        readKey={[...summary.readDays].join(' ')}
+        firstDay={firstDayOfWeek(tag)}
+        languageCode={languageCode}
+        tableLabel={translate('reading_calendar')}
+        readLabel={readLabel}
+      />
+      <div className="ql-calendar-figures">
+        <span data-testid="longest-streak" data-longest={longest}>
+          {pluralText(translate('longest_streak'), longest, languageCode)}
+        </span>
+      </div>
+      {summary.undated > 0 && (
+        <p className="ql-calendar-note" data-testid="undated-note">
+          {pluralText(translate('undated_reads'), summary.undated, languageCode)}
+        </p>
+      )}
+      <CatchUpOffer summary={summary} />
+    </section>
+  );
+}
+
+interface GridProps {
+  today: number;
+  readDays: Set<number>;
+  /** The read days as text: the grid is drawn again only when it (or another prop) changes. */
+  readKey: string;
+  firstDay: number;
+  languageCode: string;
+  tableLabel: string;
+  readLabel: string;
+}
+
+// Built once per language: a formatter loads its locale's data.
+const formats = new Map<string, { dayName: Intl.DateTimeFormat; fullDate: Intl.DateTimeFormat }>();
+
+function calendarFormats(languageCode: string) {
+  let kept = formats.get(languageCode);
+  if (!kept) {
+    kept = {
+      dayName: new Intl.DateTimeFormat(languageCode, { weekday: 'narrow', timeZone: 'UTC' }),
+      fullDate: new Intl.DateTimeFormat(languageCode, { dateStyle: 'full', timeZone: 'UTC' }),
+    };
+    formats.set(languageCode, kept);
+  }
+  return kept;
+}
+
+/** The twelve weeks' grid, one row per weekday. */
+const CalendarGrid = memo(
+  function CalendarGrid({ today, readDays, firstDay, languageCode, tableLabel, readLabel }: GridProps) {
+    const weeks = calendarWeeks(today, readDays, firstDay);
+    const { dayName, fullDate } = calendarFormats(languageCode);
+    return (
+      <div className="ql-calendar" role="table" aria-label={tableLabel}>
         {weeks[0].map((first, row) => (
           <div className="ql-calendar-row" role="row" key={first.key}>
             <span className="ql-calendar-weekday" role="rowheader">
@@ -64,17 +118,13 @@ export function ReadingCalendar() {
           </div>
         ))}
       </div>
-      <div className="ql-calendar-figures">
-        <span data-testid="longest-streak" data-longest={longest}>
-          {pluralText(translate('longest_streak'), longest, languageCode)}
-        </span>
-      </div>
-      {summary.undated > 0 && (
-        <p className="ql-calendar-note" data-testid="undated-note">
-          {pluralText(translate('undated_reads'), summary.undated, languageCode)}
-        </p>
-      )}
-      <CatchUpOffer summary={summary} />
-    </section>
-  );
-}
+    );
+  },
+  (a, b) =>
+    a.today === b.today &&
+    a.readKey === b.readKey &&
+    a.firstDay === b.firstDay &&
+    a.languageCode === b.languageCode &&
+    a.tableLabel === b.tableLabel &&
+    a.readLabel === b.readLabel,
+);

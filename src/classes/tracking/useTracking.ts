@@ -1,4 +1,5 @@
-import { useShared } from '../state/SharedObjects';
+import { useSharedObject } from '../state/SharedObjects';
+import { useChangesInTransition } from '../state/useChangesInTransition';
 import { logFailure } from '../state/logFailure';
 import { useLoad } from '../state/useLoad';
 import { ReadingProgressData } from '../service/ReadingProgressData';
@@ -11,9 +12,8 @@ import { Tracking, type TrackingSummary } from './Tracking';
  * first answer; a failed read keeps what is shown.
  */
 export function useTrackingSummary(): TrackingSummary | undefined {
-  const progress = useShared(ReadingProgressData);
-  const books = useShared(BibleBookListData);
-  const reload = progress.changeCount + books.changeCount;
+  // Read again after the frame that shows what the tap changed, not before it.
+  const reload = useChangesInTransition(useSharedObject(ReadingProgressData)) + useChangesInTransition(useSharedObject(BibleBookListData));
   const loaded = useLoad(
     () =>
       new Tracking().summary().catch((error: unknown) => {

@@ -39,6 +39,9 @@ export interface ChapterReadingViewProps {
   chaptersData: string;
 }
 
+// Constant, so that a redraw hands the toolkit no new value.
+const BOOKMARK_BREAKPOINTS = [0, 1];
+
 /** How long after the check a tap still counts as part of it. */
 const SETTLE_MS = 500;
 
@@ -70,7 +73,10 @@ export function ChapterReadingView({ longName, chapters, chaptersData }: Chapter
   const translate = useTranslate();
   const [presentToast] = useScreenMessage('end');
   const { text, retry, change } = useRangeVerses(chaptersData, longName);
+  // The bookmark sheet is mounted at its first opening, not with the reader: a sheet mounted with
+  // every reader would cost each opening of the reader the toolkit's overlay set-up.
   const [bookmarkFor, setBookmarkFor] = useState<string>();
+  const [bookmarkUsed, setBookmarkUsed] = useState(false);
   const [optionsOpen, setOptionsOpen] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
   const restored = useRef(false);
@@ -111,7 +117,10 @@ export function ChapterReadingView({ longName, chapters, chaptersData }: Chapter
 
   const actions = useMemo<VerseActions>(
     () => ({
-      openBookmark: (verseLink) => setBookmarkFor(verseLink),
+      openBookmark: (verseLink) => {
+        setBookmarkFor(verseLink);
+        setBookmarkUsed(true);
+      },
       share: (entry) => {
         shareVerse(entry)
           .then((outcome) => {
@@ -170,7 +179,11 @@ export function ChapterReadingView({ longName, chapters, chaptersData }: Chapter
         {shown ? (
           <div className="ql-reader-scroll" ref={scroller}>
             <VerseActionsContext.Provider value={actions}>
-              {shown.settings.flowingText ? <FlowingText entries={shown.entries} /> : <HtmlView entries={shown.entries} />}
+              {shown.settings.flowingText ? (
+                <FlowingText entries={shown.entries} />
+              ) : (
+                <HtmlView entries={shown.entries} through={shown.position?.verse} />
+              )}
             </VerseActionsContext.Provider>
           </div>
         ) : text.kind === 'failed' ? (
@@ -191,18 +204,20 @@ export function ChapterReadingView({ longName, chapters, chaptersData }: Chapter
       <button type="button" className="ql-reader-check" aria-label={translate('a11y_mark_read')} onClick={markRead}>
         <QlIcon role="check" size={30} grows />
       </button>
-      <IonModal
-        className="ql-bookmark-sheet"
-        // Swiping down and the Cancel row close the sheet; a handle would be one more unnamed control.
-        handle={false}
-        onWillPresent={(event) => nameSheet(event.target, translate('a11y_bookmark_sheet'))}
-        isOpen={bookmarkFor !== undefined}
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
-        onDidDismiss={() => setBookmarkFor(undefined)}
-      >
-        {bookmarkFor !== undefined && <BookMarkDialog verseLink={bookmarkFor} onClose={() => setBookmarkFor(undefined)} />}
-      </IonModal>
+      {bookmarkUsed && (
+        <IonModal
+          className="ql-bookmark-sheet"
+          // Swiping down and the Cancel row close the sheet; a handle would be one more unnamed control.
+          handle={false}
+          onWillPresent={(event) => nameSheet(event.target, translate('a11y_bookmark_sheet'))}
+          isOpen={bookmarkFor !== undefined}
+          breakpoints={BOOKMARK_BREAKPOINTS}
+          initialBreakpoint={1}
+          onDidDismiss={() => setBookmarkFor(undefined)}
+        >
+          {bookmarkFor !== undefined && <BookMarkDialog verseLink={bookmarkFor} onClose={() => setBookmarkFor(undefined)} />}
+        </IonModal>
+      )}
     </div>
   );
 }

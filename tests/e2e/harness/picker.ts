@@ -50,6 +50,8 @@ const harness = {
   preload: () => loadDatePickerSheet(),
   open(options: OpenOptions): number {
     const at = performance.now();
+    // Opened from a button, as in the app: focus goes back there once the sheet has closed.
+    document.getElementById('opener')?.focus();
     const picker: DatePickerOptions = {
       pickerMode: options.mode,
       initialDateTime: new Date(options.initial),

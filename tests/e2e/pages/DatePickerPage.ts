@@ -25,18 +25,17 @@ export class DatePickerPage {
 
   async waitOpen(): Promise<void> {
     await this.sheet.waitFor();
-    // The sheet is fully shown once the toolkit has finished presenting it.
+    // The sheet is fully shown once it stands at the bottom edge and its slide has ended.
     await this.page.waitForFunction(() => {
-      const modal = document.querySelector('ion-modal.ql-date-picker');
-      const sheet = document.querySelector('.ql-picker-sheet');
+      const host = document.querySelector('.ql-date-picker-host');
+      const sheet = host?.querySelector('.ql-picker-sheet');
       return (
-        !!modal &&
+        !!host &&
         !!sheet &&
         Math.abs(sheet.getBoundingClientRect().bottom - innerHeight) < 1 &&
-        !modal.classList.contains('overlay-hidden')
+        host.getAnimations({ subtree: true }).every((animation) => animation.playState !== 'running')
       );
     });
-    await this.page.waitForTimeout(150);
   }
 
   async waitClosed(): Promise<void> {
@@ -110,6 +109,18 @@ export class DatePickerPage {
     const box = (await this.wheel(field).boundingBox())!;
     await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await this.page.mouse.wheel(0, deltaY);
+  }
+
+  /** Drags the sheet's title bar down by `dy` pixels with the mouse, slowly, and lets go. */
+  async dragTitleBar(dy: number): Promise<void> {
+    const box = (await this.title.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    for (let i = 1; i <= 10; i++) await this.page.mouse.move(x, y + (dy * i) / 10);
+    await this.page.waitForTimeout(100);
+    await this.page.mouse.up();
   }
 
   /** Taps the dimmed area above the sheet. */

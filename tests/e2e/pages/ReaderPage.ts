@@ -26,8 +26,10 @@ export class ReaderPage {
     return this.page.locator('.ql-bookmark-dialog');
   }
 
+  /** Until the range is drawn whole: a long one follows its first screenful a slice per frame. */
   async waitForVerses(): Promise<void> {
     await this.verses.first().waitFor({ timeout: 60_000 });
+    await this.page.locator('.ql-reader .ql-html-view[data-drawn="part"]').waitFor({ state: 'detached', timeout: 30_000 });
   }
 
   /** Computed font size of the number above a verse, in CSS pixels. */

@@ -29,8 +29,10 @@ export class Reader {
     return within.getByRole('button', { name: en[key], exact: true });
   }
 
+  /** Until the range is drawn whole: a long one follows its first screenful a slice per frame. */
   async waitForVerses(): Promise<void> {
     await expect.poll(() => this.verses.count(), { timeout: 30_000 }).toBeGreaterThan(0);
+    await this.root.locator('.ql-html-view[data-drawn="part"]').waitFor({ state: 'detached', timeout: 30_000 });
   }
 
   /** Codes of the entries in their order on the page. */

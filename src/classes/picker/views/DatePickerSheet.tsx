@@ -1,7 +1,6 @@
 import type { TranslationKey } from '../../custom/localization/translationKeys';
-import { createAnimation, IonModal } from '@ionic/react';
-import { nameSheet } from '../../custom/nameSheet';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { DateTimeFormatter } from '../DateTimeFormatter';
 import {
@@ -14,6 +13,7 @@ import {
 import { DEFAULT_PICKER_LOCALE, type DateTimePickerMode } from '../DateTimePickerMode';
 import { defaultPickerTheme, sheetHeight } from '../DateTimePickerTheme';
 import { dateOfDayCount, pickerModel, type PickerField } from '../pickerModel';
+import { openSheetFrame, type SheetFrame } from './sheetFrame';
 import { Wheel } from './Wheel';
 import './picker.css';
 
@@ -67,49 +67,23 @@ function fieldLabel(translate: (key: TranslationKey) => string, field: PickerFie
   return translate(`a11y_picker_${name}`) || ENGLISH_LABELS[name];
 }
 
-// The sheet slides up quickly and fades the screen behind it; the ids are the
-// ones the toolkit's sheet drag looks for in its enter animation.
-const ENTER_MS = 150;
-const LEAVE_MS = 200;
-
-function slide(baseEl: HTMLElement, entering: boolean, duration: number) {
-  const root = baseEl.shadowRoot ?? baseEl;
-  const backdrop = createAnimation('backdropAnimation')
-    .addElement(root.querySelector('ion-backdrop')!)
-    .fromTo('opacity', entering ? 0.01 : 'var(--backdrop-opacity)', entering ? 'var(--backdrop-opacity)' : 0);
-  if (entering) backdrop.beforeStyles({ 'pointer-events': 'none' }).afterClearStyles(['pointer-events']);
-  const wrapper = createAnimation('wrapperAnimation')
-    .addElement(root.querySelectorAll('.modal-wrapper, .modal-shadow'))
-    .beforeStyles({ opacity: 1 })
-    .fromTo('transform', entering ? 'translateY(100%)' : 'translateY(0%)', entering ? 'translateY(0%)' : 'translateY(100%)');
-  return createAnimation()
-    .addElement(baseEl)
-    .easing(entering ? 'cubic-bezier(0.05, 0.7, 0.1, 1)' : 'cubic-bezier(0.3, 0, 0.8, 0.15)')
-    .duration(duration)
-    .addAnimation([backdrop, wrapper]);
-}
-
-const enterAnimation = (baseEl: HTMLElement) => slide(baseEl, true, ENTER_MS);
-const leaveAnimation = (baseEl: HTMLElement) => slide(baseEl, false, LEAVE_MS);
-
-// Constant, so that a redraw of the sheet hands the toolkit no new value.
-const BREAKPOINTS = [0, 1];
-
 let nextSheet = 1;
 
 interface SheetProps {
   context: DatePickerContext;
   options: DatePickerOptions;
-  onClosed: () => void;
+  frame: SheetFrame;
+  /** Drawn out of sight ahead of use: it takes no place in the history. */
+  ahead?: boolean;
 }
 
 /** The bottom sheet: the title bar with cancel, title and done over one wheel per field. */
-export function DatePickerSheet({ context, options, onClosed }: SheetProps) {
+export function DatePickerSheet({ context, options, frame, ahead = false }: SheetProps) {
   const mode = options.pickerMode ?? 'date';
   const theme = options.pickerTheme ?? defaultPickerTheme;
   const locale = options.locale ?? DEFAULT_PICKER_LOCALE;
   const format = options.dateFormat || DEFAULT_FORMATS[mode];
-  const modal = useRef<HTMLIonModalElement>(null);
+  const titleBar = useRef<HTMLDivElement>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // The sheet is built once per opening; the options it was opened with hold for its life.
@@ -135,8 +109,9 @@ export function DatePickerSheet({ context, options, onClosed }: SheetProps) {
     () => nextSheet++,
   );
   useEffect(() => {
+    if (ahead) return;
     history.pushState({ ...(history.state as object | null), qlPicker: sheetId }, '', location.href);
-    const onPop = () => void modal.current?.dismiss(undefined, 'back');
+    const onPop = () => frame.close('back');
     const onBackButton = (event: Event) =>
       (event as CustomEvent<{ register?: (priority: number, handler: () => void) => void }>).detail?.register?.(110, onPop);
     addEventListener('popstate', onPop);
@@ -146,15 +121,18 @@ export function DatePickerSheet({ context, options, onClosed }: SheetProps) {
       document.removeEventListener('ionBackButton', onBackButton);
       if ((history.state as { qlPicker?: number } | null)?.qlPicker === sheetId) history.back();
     };
-  }, [sheetId]);
+  }, [sheetId, frame, ahead]);
+  useLayoutEffect(() => {
+    if (titleBar.current) frame.dragBy(titleBar.current);
+  }, [frame]);
 
   const cancel = () => {
     options.onCancel?.();
-    void modal.current?.dismiss(undefined, 'cancel');
+    frame.close('cancel');
   };
   const confirm = () => {
     options.onConfirm?.(model.value(), model.indexes());
-    void modal.current?.dismiss(undefined, 'confirm');
+    frame.close('confirm');
   };
   const select = useCallback(
     (field: PickerField, row: number) => {
@@ -171,72 +149,94 @@ export function DatePickerSheet({ context, options, onClosed }: SheetProps) {
       : DateTimeFormatter.formatDateTime(value, wheel.piece, locale);
   };
   const inset = mode === 'datetime' ? 5 : 8;
-  // The dialog's name: its title, or else what its wheels choose.
-  const name = options.title || wheels.map((wheel) => fieldLabel(context.translate, wheel.field)).join(', ');
 
   return (
-    <IonModal
-      ref={modal}
-      className="ql-date-picker"
-      onWillPresent={(event) => nameSheet(event.target, name)}
-      isOpen
-      breakpoints={BREAKPOINTS}
-      initialBreakpoint={1}
-      handle={false}
-      enterAnimation={enterAnimation}
-      leaveAnimation={leaveAnimation}
-      data-mode={mode}
-      onDidDismiss={onClosed}
-    >
-      <div className="ql-picker-sheet" style={{ height: sheetHeight(theme) }} data-testid="date-picker">
-        {theme.showTitle && (
-          <div className="ql-picker-title-bar" style={{ height: theme.titleHeight }}>
-            <button type="button" className="ql-picker-cancel" data-testid="picker-cancel" onClick={cancel}>
-              {context.translate('cancel')}
-            </button>
-            <div className="ql-picker-title">{mode === 'datetime' ? '' : (options.title ?? '')}</div>
-            <button type="button" className="ql-picker-done" data-testid="picker-done" onClick={confirm}>
-              {context.translate('done')}
-            </button>
-          </div>
-        )}
-        <div className="ql-picker-wheels" style={{ height: theme.pickerHeight }}>
-          {wheels.map((wheel) => (
-            <div key={wheel.field} className="ql-picker-wheel-box" style={{ flexGrow: wheel.share, padding: inset }}>
-              <Wheel
-                rowCount={model.rowCount(wheel.field)}
-                first={model.valueAt(wheel.field, 0)}
-                row={model.rows.get(wheel.field) ?? 0}
-                rowText={rowTextOf(wheel)}
-                rowValue={(row) => model.valueAt(wheel.field, row)}
-                onSelect={(row) => select(wheel.field, row)}
-                label={fieldLabel(context.translate, wheel.field)}
-                itemHeight={theme.itemHeight}
-                fontSize={theme.itemTextStyle.fontSize}
-                height={theme.pickerHeight - 2 * inset}
-                testId={`wheel-${wheel.field}`}
-              />
-            </div>
-          ))}
+    <div className="ql-picker-sheet" style={{ height: sheetHeight(theme) }} data-testid="date-picker" data-mode={mode}>
+      {theme.showTitle && (
+        <div className="ql-picker-title-bar" ref={titleBar} style={{ height: theme.titleHeight }}>
+          <button type="button" className="ql-picker-cancel" data-testid="picker-cancel" onClick={cancel}>
+            {context.translate('cancel')}
+          </button>
+          <div className="ql-picker-title">{mode === 'datetime' ? '' : (options.title ?? '')}</div>
+          <button type="button" className="ql-picker-done" data-testid="picker-done" onClick={confirm}>
+            {context.translate('done')}
+          </button>
         </div>
+      )}
+      <div className="ql-picker-wheels" style={{ height: theme.pickerHeight }}>
+        {wheels.map((wheel) => (
+          <div key={wheel.field} className="ql-picker-wheel-box" style={{ flexGrow: wheel.share, padding: inset }}>
+            <Wheel
+              rowCount={model.rowCount(wheel.field)}
+              first={model.valueAt(wheel.field, 0)}
+              row={model.rows.get(wheel.field) ?? 0}
+              rowText={rowTextOf(wheel)}
+              rowValue={(row) => model.valueAt(wheel.field, row)}
+              onSelect={(row) => select(wheel.field, row)}
+              label={fieldLabel(context.translate, wheel.field)}
+              itemHeight={theme.itemHeight}
+              fontSize={theme.itemTextStyle.fontSize}
+              height={theme.pickerHeight - 2 * inset}
+              testId={`wheel-${wheel.field}`}
+            />
+          </div>
+        ))}
       </div>
-    </IonModal>
+    </div>
   );
+}
+
+/** The dialog's name: its title, or else what its wheels choose. */
+function sheetName(context: DatePickerContext, options: DatePickerOptions): string {
+  const mode = options.pickerMode ?? 'date';
+  const wheels = planWheels(mode, options.dateFormat || DEFAULT_FORMATS[mode]);
+  return options.title || wheels.map((wheel) => fieldLabel(context.translate, wheel.field)).join(', ');
 }
 
 /** Opens a sheet in a root of its own, which is taken down again once the sheet has closed. */
 export function openDatePickerSheet(context: DatePickerContext, options: DatePickerOptions): void {
-  const host = document.createElement('div');
-  host.className = 'ql-date-picker-host';
-  document.body.appendChild(host);
-  const root = createRoot(host);
-  const onClosed = () => {
-    // Taken down after the toolkit's dismiss handling has returned.
-    setTimeout(() => {
-      root.unmount();
-      host.remove();
-      options.onClose?.();
-    }, 0);
-  };
-  root.render(<DatePickerSheet context={context} options={options} onClosed={onClosed} />);
+  drawnAhead = true;
+  if (aheadTask !== undefined) cancelIdleCallback(aheadTask);
+  const frame = openSheetFrame('ql-date-picker ql-date-picker-host', sheetName(context, options), () => {
+    root.unmount();
+    options.onClose?.();
+  });
+  const root = createRoot(frame.panel);
+  // Drawn at once, so the first frame of the slide already holds the wheels.
+  flushSync(() => root.render(<DatePickerSheet context={context} options={options} frame={frame} />));
+}
+
+let drawnAhead = false;
+let aheadTask: number | undefined;
+
+/**
+ * Draws a sheet once out of sight and takes it down again, when the page is idle: the first real
+ * opening then finds its code compiled, its styles matched and its row texts' glyphs shaped, and
+ * its first frame comes sooner. Called when a screen that offers the picker shows.
+ */
+export function drawAhead(): void {
+  if (drawnAhead) return;
+  drawnAhead = true;
+  aheadTask = requestIdleCallback(
+    () => {
+      aheadTask = undefined;
+      const host = document.createElement('div');
+      host.className = 'ql-date-picker-ahead';
+      host.setAttribute('aria-hidden', 'true');
+      host.inert = true;
+      document.body.appendChild(host);
+      const root = createRoot(host);
+      const frame: SheetFrame = { host, panel: host, close: () => {}, dragBy: () => {} };
+      const context: DatePickerContext = { translate: () => '' };
+      flushSync(() =>
+        root.render(<DatePickerSheet context={context} options={{ pickerMode: 'datetime', initialDateTime: new Date() }} frame={frame} />),
+      );
+      void host.offsetHeight;
+      requestAnimationFrame(() => {
+        root.unmount();
+        host.remove();
+      });
+    },
+    { timeout: 1000 },
+  );
 }

@@ -1,0 +1,165 @@
+import { execSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { launchBrowser, phoneContext } from '../tests/e2e/browser';
+import { startServer } from '../server/main';
+import * as settings from '../src/settings';
+import { freePort } from './figures';
+import { benchRow, machineLoad, medianWithSpread } from './spread';
+
+// `npm run bench -- today`: thirty days marked read on Today, one after another, in Chromium at
+// phone size with the page and its workers 4× slower. Each mark is timed from the tap on
+// "Mark as read" (the event's own time stamp) to the first frame that shows the next day; after
+// the thirty the page's JavaScript heap (after a collection) and its event listeners are counted.
+
+const root = resolve(import.meta.dirname, '..');
+const outDir = resolve(root, '.cache/bench-today-dist');
+const CPU_SLOWDOWN = 4;
+const RUNS = Number(process.env.TODAY_RUNS ?? 3);
+const DAYS = 30;
+const MARK_TARGET_MS = 50;
+const HEAP_TARGET_MB = 3;
+
+/** Slows the page and every worker it starts (a page's slowdown does not reach its workers). */
+async function slowDown(context: BrowserContext, page: Page): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  let nextId = 1;
+  const toWorker = (sessionId: string, method: string, params: object = {}) =>
+    cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: nextId++, method, params }) }).catch(() => {});
+  cdp.on('Target.attachedToTarget', (event) => {
+    const { sessionId, targetInfo } = event as { sessionId: string; targetInfo: { type: string } };
+    void (async () => {
+      if (targetInfo.type === 'worker') await toWorker(sessionId, 'Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await toWorker(sessionId, 'Runtime.runIfWaitingForDebugger');
+    })();
+  });
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
+  return cdp;
+}
+
+// Kept as text so that no compiler helpers travel into the page. Resolves with the time from the
+// tap to the frame in which today's card shows another day than `before`.
+const watchMark = `window.__markToNextDay = (before) => new Promise((done) => {
+  document.addEventListener('click', (event) => {
+    const start = event.timeStamp;
+    const shown = () =>
+      document.querySelector('[data-testid="today-book"]')?.textContent + ' ' + document.querySelector('[data-testid="today-chapters"]')?.textContent;
+    const check = () => {
+      if (shown() !== before) done(performance.now() - start);
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, { capture: true, once: true });
+})`;
+
+// Ten frames in a row without a long task between them.
+const SETTLE = `new Promise((done) => {
+  let quiet = 0;
+  let last = performance.now();
+  const frame = (now) => {
+    quiet = now - last < 25 ? quiet + 1 : 0;
+    last = now;
+    if (quiet >= 10) done();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
+interface Counters {
+  heapMb: number;
+  listeners: number;
+  nodes: number;
+}
+
+async function counters(cdp: CDPSession): Promise<Counters> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const dom = (await cdp.send('Memory.getDOMCounters')) as { jsEventListeners: number; nodes: number };
+  return { heapMb: heap.usedSize / 2 ** 20, listeners: dom.jsEventListeners, nodes: dom.nodes };
+}
+
+async function thirtyDays(
+  context: BrowserContext,
+  url: string,
+): Promise<{ marks: number[]; before: Counters; after: Counters; along: number[] }> {
+  const setup = await context.newPage();
+  await setup.goto(url + '/');
+  await setup.waitForFunction(() => localStorage.getItem('CapacitorStorage.firstUse') !== null, undefined, { timeout: 60_000 });
+  await setup.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.selectedPlan', '1');
+    localStorage.setItem('CapacitorStorage.prefetchDays', '0');
+  });
+  await setup.close();
+  // Marking a day asks for its recordings; the bench has no use for them.
+  if (!process.env.TODAY_AUDIO) await context.route('**/GETPUBMEDIALINKS**', (route) => route.fulfill({ status: 404, body: '' }));
+  const page = await context.newPage();
+  const cdp = await slowDown(context, page);
+  await page.goto(url + '/today');
+  await page.locator('[data-testid="mark-read-fab"][data-ready="true"]').waitFor({ timeout: 60_000 });
+  await page.evaluate(watchMark);
+  await page.evaluate(SETTLE);
+  const before = await counters(cdp);
+  const marks: number[] = [];
+  // Listeners after every tenth day, before the last undo offer has timed out.
+  const along: number[] = [];
+  for (let day = 0; day < DAYS; day++) {
+    const shown = await page.evaluate(
+      () =>
+        `${document.querySelector('[data-testid="today-book"]')?.textContent} ${document.querySelector('[data-testid="today-chapters"]')?.textContent}`,
+    );
+    await page.evaluate(SETTLE);
+    const measured = page.evaluate(
+      (text) => (window as unknown as { __markToNextDay(t: string): Promise<number> }).__markToNextDay(text),
+      shown,
+    );
+    await page.getByTestId('mark-read-fab').click();
+    marks.push(await measured);
+    if ((day + 1) % 10 === 0) along.push((await counters(cdp)).listeners);
+  }
+  await page.evaluate(SETTLE);
+  // The undo offer of the last mark times out before the count.
+  await page.waitForTimeout(6000);
+  const after = await counters(cdp);
+  return { marks, before, after, along };
+}
+
+export default async function todayBench(): Promise<void> {
+  const port = await freePort();
+  execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(outDir)} --emptyOutDir`, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, QUENLOW_PORT: String(port), NODE_ENV: 'production' },
+  });
+  const server = await startServer({ port, appDir: outDir, settings });
+  const browser = await launchBrowser();
+  const marks: number[] = [];
+  const heaps: number[] = [];
+  const listeners: string[] = [];
+  const nodes: string[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const context = await phoneContext(browser);
+      const result = await thirtyDays(context, server.url);
+      marks.push(...result.marks);
+      heaps.push(result.after.heapMb);
+      listeners.push(`${[result.before.listeners, ...result.along, result.after.listeners].join(' → ')}`);
+      nodes.push(`${result.before.nodes} → ${result.after.nodes}`);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  console.log(`\ntoday (headless Chromium, 390×844, page and workers ${CPU_SLOWDOWN}× slower, ${RUNS} runs of ${DAYS} days marked read)`);
+  console.log(benchRow(`Mark as read → next day shown (${marks.length})`, marks, MARK_TARGET_MS));
+  const heap = medianWithSpread(heaps, 2).replace(/ ms/, ' MB');
+  const heapMet = [...heaps].sort((a, b) => a - b)[Math.floor(heaps.length / 2)] <= HEAP_TARGET_MB;
+  console.log(
+    `  ${'page JS heap after 30 days read'.padEnd(48)} ${heap}   target ≤ ${HEAP_TARGET_MB} MB ${heapMet ? 'ok' : 'MISSED'}   ${machineLoad()}`,
+  );
+  console.log(`  ${'event listeners: launch, days 10/20/30, settled'.padEnd(48)} ${listeners.join(', ')}   target: flat`);
+  console.log(`  ${'DOM nodes, launch → 30 days read'.padEnd(48)} ${nodes.join(', ')}`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await todayBench();
