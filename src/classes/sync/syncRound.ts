@@ -1,14 +1,18 @@
 import type { SqlStatement } from '../../platform/sql/SqlPort';
 import { platform } from '../../platform/Platform';
-import { DatabaseHelper, PLAN_COUNT } from '../database/DatabaseHelper';
-import { LOG_TABLE, insertLogStatements, momentOf } from '../database/readingLog';
+import { DatabaseHelper } from '../database/DatabaseHelper';
+import { nextOwnPlanNumber, ownPlansWithDays } from '../database/ownPlans';
+import { LOG_TABLE, insertLogStatements, momentOf, type LogEntry } from '../database/readingLog';
 import { planTable } from '../database/sqlText';
+import { PrefKeys, store } from '../service/SharedPrefs';
 import { clockAfter, changedRegisters, stampLogEntries } from './localChanges';
 import { DavFolder, SyncError, type DavEntry } from './davFolder';
 import { deviceFileText, isDeviceId, parseDeviceFile, type DeviceFile } from './deviceFile';
 import { FOLDER_FILE, folderKey, newFolder, openedText, parseFolder, storedText, WrongPassphrase } from './folderCrypto';
-import { eventId, mergeEvents, mergeRegisters, rowKey, type RegisterValue, type SyncEvent } from './merge';
+import { eventId, mergeEvents, mergeRegisters, rowKey, type RegisterValue, type RegisterWrite, type SyncEvent } from './merge';
 import { tick, type Clock } from './clock';
+import { OWN_PLAN_PREFIX, applyOwnPlans, ownPlanRegisters } from './ownPlanSync';
+import { readPlanKeys, type PlanKey } from './planKeys';
 import { currentRegisters, registerKind } from './registers';
 import {
   deviceStatement,
@@ -81,7 +85,7 @@ const fileName = (device: string) => `${device}.json`;
  * at the clock's start, so that they reach the other devices and any dated change there outweighs them.
  */
 function unloggedChanges(
-  rowsOf: ReadonlyMap<number, ReadonlyMap<number, boolean>>,
+  rowsOf: ReadonlyMap<PlanKey, ReadonlyMap<number, boolean>>,
   known: ReadonlyMap<string, SyncEvent>,
   clock: Clock,
   device: string,
@@ -102,6 +106,19 @@ function unloggedChanges(
     }
   }
   return { changes, clock: stamp };
+}
+
+/** Whether a file of this device's holds exactly these changes (the same count is not enough: a register's value may have moved on). */
+function holdsAll(file: DeviceFile, events: readonly SyncEvent[], writes: readonly RegisterWrite[]): boolean {
+  const stamp = (w: RegisterWrite) => `${w.key}/${w.ms}/${w.counter}`;
+  const held = new Set(file.registers.map(stamp));
+  const heldEvents = new Set(file.events.map(eventId));
+  return (
+    file.events.length === events.length &&
+    file.registers.length === writes.length &&
+    writes.every((w) => held.has(stamp(w))) &&
+    events.every((e) => heldEvents.has(eventId(e)))
+  );
 }
 
 export async function syncRound(
@@ -141,19 +158,22 @@ export async function syncRound(
     }
     // This device's changes since the last sync, stamped before anything read now moves its clock.
     const log = await newLogEntries(helper, state);
-    const own = stampLogEntries(state.clock, me.id, log.entries);
+    const keys = await readPlanKeys(helper);
+    const stamped = stampLogEntries(state.clock, me.id, log.entries);
+    const own = { ...stamped, changes: stamped.changes.map((e) => ({ ...e, plan: keys.key(e.plan as number) })) };
     const others = read.filter((r) => r.file.device !== me.id);
     const elsewhere = new Set(
       [...state.registers, ...others.flatMap((r) => r.file.registers)].filter((w) => w.device !== me.id).map((w) => w.key),
     );
-    const current = await currentRegisters(helper);
+    const ownKept = await ownPlansWithDays();
+    const current = new Map([...(await currentRegisters(helper, keys)), ...ownPlanRegisters(ownKept, keys, state.synced)]);
     const ownWrites = changedRegisters(own.clock, me.id, current, state.synced, elsewhere, now().getTime());
 
-    // The shipped plans only: plans of one's own are numbered on each device by itself, so one device's plan 100
-    // is not another's, and their marks and start dates are kept in the files but put nowhere.
-    const catalogue = new Set((await helper.startDates()).map((p) => p.id).filter((id) => id < PLAN_COUNT));
-    const rowsOf = new Map<number, Map<number, boolean>>();
-    for (const plan of catalogue) rowsOf.set(plan, new Map((await helper.planFlags(plan)).map((r) => [r.id, r.read])));
+    // Every plan by its key: a plan of one's own by its identity, as its number is this device's own.
+    const catalogue = new Set<PlanKey>();
+    for (const { id } of await helper.startDates()) if (keys.local(keys.key(id)) !== undefined) catalogue.add(keys.key(id));
+    const rowsOf = new Map<PlanKey, Map<number, boolean>>();
+    for (const plan of catalogue) rowsOf.set(plan, new Map((await helper.planFlags(keys.local(plan)!)).map((r) => [r.id, r.read])));
     const unlogged = unloggedChanges(rowsOf, mergeEvents(state.events, own.changes), ownWrites.clock, me.id, now());
 
     const knownIds = new Set(state.events.map(eventId));
@@ -167,15 +187,37 @@ export async function syncRound(
     const registers = mergeRegisters(allWrites);
     const clock = clockAfter(unlogged.clock, [...fresh, ...read.map((r) => ({ ...r.file.clock, device: r.file.device }))]);
 
+    // Plans of one's own added, changed or deleted elsewhere, first: the rows and registers below may be theirs.
+    const lastRead = (id: string) => {
+      let last = 0;
+      for (const [row, flag] of rowsOf.get(id) ?? []) if ((winners.get(rowKey(id, row))?.read ?? flag) && row > last) last = row;
+      return last;
+    };
+    const ownChanges = applyOwnPlans(registers, ownKept, keys, current, lastRead, await nextOwnPlanNumber());
+    const statements: SqlStatement[] = [...ownChanges.statements];
+    for (const [id, { kept, total }] of ownChanges.remade) {
+      const flags = rowsOf.get(id) ?? new Map<number, boolean>();
+      for (const row of [...flags.keys()]) if (row > kept) flags.delete(row);
+      for (let row = kept + 1; row <= kept + total; row++) flags.set(row, false);
+      rowsOf.set(id, flags);
+      catalogue.add(id);
+    }
+    for (const key of [...catalogue]) {
+      if (keys.local(key) === undefined) {
+        catalogue.delete(key);
+        rowsOf.delete(key);
+      }
+    }
+
     // What changes in the plan database: the rows whose latest change differs from their flag.
-    const statements: SqlStatement[] = [];
     const toChange = new Map<number, { read: number[]; unread: number[] }>();
     for (const event of winners.values()) {
       const flag = rowsOf.get(event.plan)?.get(event.row);
-      if (flag === undefined || flag === event.read) continue;
-      const lists = toChange.get(event.plan) ?? { read: [], unread: [] };
+      const plan = keys.local(event.plan);
+      if (flag === undefined || flag === event.read || plan === undefined) continue;
+      const lists = toChange.get(plan) ?? { read: [], unread: [] };
       (event.read ? lists.read : lists.unread).push(event.row);
-      toChange.set(event.plan, lists);
+      toChange.set(plan, lists);
     }
     for (const [plan, { read: readRows, unread }] of toChange) {
       // A mark made on this device while the sync ran is newer than anything merged here: its row is left.
@@ -193,7 +235,10 @@ export async function syncRound(
     }
     // The other devices' changes join this device's log (for the streaks and the calendar), marked as not its own.
     // Changes of unknown moment (read flags from before the log) are not dated in it.
-    const logged = fresh.filter((e) => e.device !== me.id && e.ms > 0 && rowsOf.get(e.plan)?.has(e.row) === true);
+    const logged = fresh.flatMap((e): (LogEntry & { ms: number; counter: number })[] => {
+      const plan = keys.local(e.plan);
+      return e.device !== me.id && e.ms > 0 && plan !== undefined && rowsOf.get(e.plan)?.has(e.row) === true ? [{ ...e, plan }] : [];
+    });
     const ordered = [...logged].sort((a, b) => a.ms - b.ms || a.counter - b.counter);
     if (ordered.length > 0) {
       statements.push(
@@ -203,20 +248,29 @@ export async function syncRound(
       );
     }
     // Registers whose merged value differs from this device's.
-    const context = { plans: catalogue, languages: new Set((await helper.getLanguages()).flatMap((l) => l.locale ?? [])) };
+    const context = { plans: catalogue, keys, languages: new Set((await helper.getLanguages()).flatMap((l) => l.locale ?? [])) };
     const preferenceWrites: (() => Promise<void>)[] = [];
     const synced = new Map<string, RegisterValue>(current);
     // Until the preferences hold a merged value, the device is recorded as having its own: a round cut off between the
     // two puts the merged value in place again instead of taking the old one for a change of the reader's.
     const syncedFirst = new Map(synced);
+    for (const [name, value] of ownChanges.synced) {
+      synced.set(name, value);
+      syncedFirst.set(name, value);
+    }
     for (const [name, write] of registers) {
-      const kind = registerKind(name);
+      const kind = name.startsWith(OWN_PLAN_PREFIX) ? undefined : registerKind(name);
       if (!kind || !kind.accepts(name, write.value, context)) continue;
       synced.set(name, write.value);
       if (current.get(name) === write.value || (!current.has(name) && write.value === null)) continue;
-      if (kind.statement) statements.push(kind.statement(name, write.value));
-      else if (kind.store) preferenceWrites.push(() => kind.store!(write.value));
+      if (kind.statement) statements.push(kind.statement(name, write.value, context));
+      else if (kind.store) preferenceWrites.push(() => kind.store!(write.value, context));
       if (kind.statement) syncedFirst.set(name, write.value);
+    }
+    // The selected plan deleted elsewhere: the first plan is selected, as when it is deleted here.
+    const selected = await store().getInt(PrefKeys.selectedPlan);
+    if (selected !== undefined && ownChanges.deleted.includes(selected)) {
+      preferenceWrites.unshift(() => store().setInt(PrefKeys.selectedPlan, 0));
     }
     statements.push(...insertEventStatements([...fresh, ...mineNow]));
     const newestWrites = new Map<string, (typeof allWrites)[number]>();
@@ -233,7 +287,13 @@ export async function syncRound(
       for (const write of preferenceWrites) await write();
       await helper.transaction([{ sql: 'UPDATE sync_state SET Synced = ?', params: [JSON.stringify(Object.fromEntries(synced))] }]);
     }
-    if (toChange.size > 0 || preferenceWrites.length > 0 || statements.some((s) => s.sql.startsWith('UPDATE readingplans'))) changed = true;
+    if (
+      toChange.size > 0 ||
+      preferenceWrites.length > 0 ||
+      ownChanges.statements.length > 0 ||
+      statements.some((s) => s.sql.startsWith('UPDATE readingplans') || s.sql.includes('plan_pauses'))
+    )
+      changed = true;
 
     // This device's file: every change it made, and its register writes.
     const mine = allEvents.filter((e) => e.device === me.id);
@@ -244,7 +304,7 @@ export async function syncRound(
       ownEtag !== undefined &&
       mineNow.length === 0 &&
       ownWrites.changes.length === 0 &&
-      (ownRead === undefined ? known.has(me.id) : ownRead.events.length === mine.length && ownRead.registers.length === myWrites.length);
+      (ownRead === undefined ? known.has(me.id) : holdsAll(ownRead, mine, myWrites));
     if (upToDate) return { devices: (await readLocalState(helper)).devices, unreadable: [...unreadable], changed };
     const writtenAt = now().toISOString();
     const text = deviceFileText({ device: me.id, name: me.name, writtenAt, clock, events: mine, registers: myWrites });
