@@ -139,6 +139,18 @@ async function nextNumber(): Promise<number> {
 let saving: Promise<unknown> = Promise.resolve();
 
 /**
+ * Waits for the saves under way, then holds off the next until the release is called: for a
+ * sync that adds plans under the next free numbers, so that a save does not take the same one.
+ */
+export function holdOwnPlanNumbers(): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const turn = saving;
+  saving = turn.then(() => held);
+  return turn.then(() => release);
+}
+
+/**
  * Stores a plan of one's own in one transaction and gives its number; a failure
  * leaves no part of it behind.
  */
