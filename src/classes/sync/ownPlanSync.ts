@@ -142,6 +142,8 @@ export function applyOwnPlans(
     }
     const plan = parseOwnPlanValue(write.value);
     if (!plan) continue;
+    // A plan this device has but cannot read whole is left as it is.
+    if (n !== undefined && !here) continue;
     if (n === undefined || !here) {
       if (next > OWN_PLAN_LAST) continue;
       changes.statements.push(...storePlanStatements(next, plan.recipe, plan.days, undefined, id));

@@ -417,6 +417,23 @@ describe('a sync round against a real WebDAV server', () => {
     expect(await b.read(100)).toEqual([1, 5]);
   });
 
+  it('gives a plan made before plans had identities one at the next round, and carries it with its marks', async () => {
+    await fresh();
+    const a = new Device('device-aaaa');
+    const b = new Device('device-bbbb');
+    a.use();
+    await saveOwnPlan(recipe('Older', [9]), days(9));
+    await a.use().transaction([...markDays(100, [2]), { sql: 'DELETE FROM own_plan_ids' }]);
+    await a.sync();
+    await b.sync();
+    expect(await ownNames(b)).toEqual([[100, 'Older']]);
+    expect(await b.read(100)).toEqual([2]);
+    // The identity given is kept: a second round adds nothing.
+    await a.sync();
+    await b.sync();
+    expect(await ownNames(b)).toEqual([[100, 'Older']]);
+  });
+
   it('leaves the entries a device of the first format wrote for the numbers of its own plans', async () => {
     await fresh();
     const b = new Device('device-bbbb');
