@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { bibleSizes } from '../../common/content/bibleSizes';
 import { launchBrowser } from './browser';
 import { launchNewUser, screenshot, sql, storedPreferences, waitForFirstLaunchSetup } from './support/app';
 import { startDavServer, type DavServer } from './support/davServer';
+import { PlansPage } from './pages/PlansPage';
 import { SettingsPage } from './pages/SettingsPage';
 import { TodayPage } from './pages/TodayPage';
 import { translations } from './pages/translations';
@@ -241,6 +243,87 @@ describe('sync between two devices through a WebDAV folder', () => {
     await card.getByTestId('sync-start').click();
     await waitSynced(b);
     expect(await readRows(b)).toEqual([1, 42, 43]);
+    await a.context().close();
+    await b.context().close();
+  });
+
+  test('a plan paused on A shows paused on B; resumed on B, A has it running again from the same start date', async () => {
+    await emptyFolder();
+    const a = await device();
+    const b = await device();
+    await sql(a, "UPDATE readingplans SET StartDate = '2026-12-01 00:00:00.000' WHERE id = 0");
+    await setUp(a);
+    await waitSynced(a);
+    await setUp(b);
+    await waitSynced(b);
+    const plansA = new PlansPage(a);
+    await plansA.open();
+    await plansA.openDetail(0);
+    await a.getByTestId('pause-plan').click();
+    await a.getByTestId('plan-paused').waitFor();
+    await plansA.closeButton.click();
+    await syncNow(a);
+    await syncNow(b);
+    const plansB = new PlansPage(b);
+    await plansB.open();
+    await plansB.openDetail(0);
+    await b.getByTestId('plan-paused').waitFor();
+    await b.getByTestId('resume-plan').click();
+    await b.getByTestId('plan-resumed').waitFor();
+    await plansB.closeButton.click();
+    await syncNow(b);
+    await syncNow(a);
+    expect(await sql(a, 'SELECT count(*) AS n FROM plan_pauses')).toEqual([{ n: 0 }]);
+    expect(await startDate(a)).toBe(await startDate(b));
+    await plansA.open();
+    await plansA.openDetail(0);
+    await a.getByTestId('pause-plan').waitFor();
+    await a.context().close();
+    await b.context().close();
+  });
+
+  test('a plan of one’s own made on A is on B with its marked day; renamed on B, A shows the new name', async () => {
+    await emptyFolder();
+    const a = await device();
+    const b = await device();
+    // Ruth, a chapter a day, day 1 marked.
+    const ruth = bibleSizes().verses[7];
+    await sql(a, "INSERT INTO own_plans VALUES (100, 'Ruth in four days', '8', 'canonical', 'days', '4')");
+    await sql(
+      a,
+      'CREATE TABLE plan_100 (Id INTEGER PRIMARY KEY, PlanNumber INTEGER, BookNumber INTEGER, Chapters TEXT, Chapters_data TEXT, IsRead INTEGER)',
+    );
+    await sql(
+      a,
+      `INSERT INTO plan_100 VALUES ${ruth.map(() => '(?, 100, 8, ?, ?, 0)').join(', ')}`,
+      ruth.flatMap((verses, i) => [i + 1, String(i + 1), `${8_000_000 + (i + 1) * 1000 + 1}-${8_000_000 + (i + 1) * 1000 + verses}`]),
+    );
+    await sql(
+      a,
+      "INSERT INTO readingplans (id, isRead, Name, StartDate, NumberDaysTotal) VALUES (100, 0, 'Ruth in four days', '2026-12-20 00:00:00.000', 4)",
+    );
+    await sql(
+      a,
+      "INSERT INTO reading_log (PlanNumber, RowId, IsRead, Kind, MarkedAt, UtcOffset) VALUES (100, 1, 1, 'day', '2026-12-20T08:00:00.000Z', 0)",
+    );
+    await sql(a, 'UPDATE plan_100 SET IsRead = 1 WHERE Id = 1');
+    await setUp(a);
+    await waitSynced(a);
+    await setUp(b);
+    await waitSynced(b);
+    expect(await sql(b, 'SELECT PlanNumber, Name FROM own_plans')).toEqual([{ PlanNumber: 100, Name: 'Ruth in four days' }]);
+    expect(await sql(b, 'SELECT Id FROM plan_100 WHERE IsRead = 1')).toEqual([{ Id: 1 }]);
+    expect(await sql(b, 'SELECT StartDate FROM readingplans WHERE id = 100')).toEqual([{ StartDate: '2026-12-20 00:00:00.000' }]);
+    const plansB = new PlansPage(b);
+    await plansB.open();
+    await plansB.root.getByText('Ruth in four days').first().waitFor();
+    // The files name the plan by its identity, not by A's number.
+    expect(server.read(`${server.files().find((f) => f !== 'folder.json' && f.endsWith('.json'))}`)).toMatch(/"ownPlan:o[0-9a-f]{32}"/);
+    await sql(b, "UPDATE own_plans SET Name = 'Ruth again' WHERE PlanNumber = 100");
+    await sql(b, "UPDATE readingplans SET Name = 'Ruth again' WHERE id = 100");
+    await syncNow(b);
+    await syncNow(a);
+    expect(await sql(a, 'SELECT Name FROM readingplans WHERE id = 100')).toEqual([{ Name: 'Ruth again' }]);
     await a.context().close();
     await b.context().close();
   });

@@ -3,7 +3,7 @@ import { planFixtureImage as fixtureImage, shipPlanAsset as shipAsset } from '..
 import { installTestPlatform } from '../../platform/testing/testPlatform';
 import { checkDatabaseImage, database, setupDatabase } from './DatabaseFile';
 import { CREATE_LOG_TABLE } from './readingLog';
-import { CREATE_OWN_PLANS_TABLE } from './ownPlanTable';
+import { CREATE_OWN_PLAN_IDS_TABLE, CREATE_OWN_PLANS_TABLE } from './ownPlanTable';
 import { CREATE_PAUSES_TABLE } from './planPauseTable';
 import type { SqlConnection } from '../../platform/sql/SqlPort';
 
@@ -22,12 +22,18 @@ describe('the installed plan database', () => {
     expect(await first.execute('SELECT Name FROM readingplans')).toEqual([{ Name: 'Whole Bible' }]);
   });
 
-  test('a file without the reading log, the plans of one’s own and the pauses gains their tables at open, and nothing else changes', async () => {
+  test('a file without the reading log, the plans of one’s own, their identities and the pauses gains their tables at open, and nothing else changes', async () => {
     const test = installTestPlatform({ installDatabase: false });
     test.databases.files.set('Quenlow.db', await fixtureImage(1, ["UPDATE readingplans SET StartDate = '2026-01-02 03:04:05.006'"]));
     const connection = await database();
     const tables = await connection.execute("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
-    expect(tables).toEqual([{ name: 'own_plans' }, { name: 'plan_pauses' }, { name: 'reading_log' }, { name: 'readingplans' }]);
+    expect(tables).toEqual([
+      { name: 'own_plan_ids' },
+      { name: 'own_plans' },
+      { name: 'plan_pauses' },
+      { name: 'reading_log' },
+      { name: 'readingplans' },
+    ]);
     expect(await connection.execute('SELECT * FROM readingplans')).toEqual([
       { id: 0, Name: 'Whole Bible', StartDate: '2026-01-02 03:04:05.006', NumberDaysTotal: 365 },
     ]);
@@ -36,7 +42,10 @@ describe('the installed plan database', () => {
 
   test('a file already at version 1 with the added tables is not rewritten; a new platform gets its own connection', async () => {
     const test = installTestPlatform({ installDatabase: false });
-    test.databases.files.set('Quenlow.db', await fixtureImage(1, [CREATE_LOG_TABLE, CREATE_OWN_PLANS_TABLE, CREATE_PAUSES_TABLE]));
+    test.databases.files.set(
+      'Quenlow.db',
+      await fixtureImage(1, [CREATE_LOG_TABLE, CREATE_OWN_PLANS_TABLE, CREATE_PAUSES_TABLE, CREATE_OWN_PLAN_IDS_TABLE]),
+    );
     const connection = await database();
     const image = await test.databases.image('Quenlow.db');
     expect(image).toEqual(test.databases.files.get('Quenlow.db'));

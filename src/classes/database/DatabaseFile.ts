@@ -1,7 +1,7 @@
 import { platform } from '../../platform/Platform';
 import type { ReadOnlyConnection, SqlConnection, SqlPort } from '../../platform/sql/SqlPort';
 import { CREATE_LOG_TABLE, LOG_TABLE } from './readingLog';
-import { CREATE_OWN_PLANS_TABLE, OWN_PLANS_TABLE } from './ownPlanTable';
+import { CREATE_OWN_PLAN_IDS_TABLE, CREATE_OWN_PLANS_TABLE, OWN_PLAN_IDS_TABLE, OWN_PLANS_TABLE } from './ownPlanTable';
 import { CREATE_PAUSES_TABLE, PAUSES_TABLE } from './planPauseTable';
 import { quoteIdentifier } from './sqlText';
 import { KeptUntilFailure } from '../../platform/keptUntilFailure';
@@ -150,7 +150,7 @@ const connections = new KeptUntilFailure<SqlPort, SqlConnection>(new WeakMap());
 /**
  * The one shared connection to "Quenlow.db", opened (at schema version 1) on
  * first use; the reading log's table and that of plans of one's own are added to
- * a file that lacks them, and that of paused plans.
+ * a file that lacks them, and those of paused plans and of the plans' identities.
  */
 export function database(): Promise<SqlConnection> {
   const sql = platform().sql;
@@ -166,8 +166,8 @@ async function openDatabase(sql: SqlPort): Promise<SqlConnection> {
 }
 
 /** The tables an open adds to a file that lacks them. */
-const ADDED_TABLES = [LOG_TABLE, OWN_PLANS_TABLE, PAUSES_TABLE];
-const CREATE_ADDED_TABLES = [CREATE_LOG_TABLE, CREATE_OWN_PLANS_TABLE, CREATE_PAUSES_TABLE];
+const ADDED_TABLES = [LOG_TABLE, OWN_PLANS_TABLE, PAUSES_TABLE, OWN_PLAN_IDS_TABLE];
+const CREATE_ADDED_TABLES = [CREATE_LOG_TABLE, CREATE_OWN_PLANS_TABLE, CREATE_PAUSES_TABLE, CREATE_OWN_PLAN_IDS_TABLE];
 
 const ADDED_TABLES_THERE = `SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN (${ADDED_TABLES.map((t) => `'${t}'`).join(', ')})`;
 

@@ -229,15 +229,18 @@ describe('plans of one’s own in a damaged plan database', () => {
     return (await test_.databases.image('Quenlow.db'))!;
   }
 
-  test('a plan read whole is carried over with its days, marks, start date and log', async () => {
+  test('a plan read whole is carried over with its days, marks, start date, log and identity', async () => {
     const file = await fileWithOwnPlan();
     const days = await sql('SELECT * FROM plan_100');
+    const identity = await sql('SELECT * FROM own_plan_ids');
     const logBefore = await new DatabaseHelper().readingLog();
     relaunchOn(damaged(file, (await pagesOf('en'))[0]), { firstUse: true, selectedPlan: 100, bibleLocale: 'en' });
     expect(await startUp().recover()).toBe(true);
     expect(await ownPlans()).toEqual([{ ...GOSPELS, number: 100, days: 40 }]);
     expect(test_.prefs.values.get('selectedPlan')).toBe(100);
     expect(await sql('SELECT * FROM plan_100')).toEqual(days);
+    expect(await sql('SELECT * FROM own_plan_ids')).toEqual(identity);
+    expect(identity).toHaveLength(1);
     expect(await readIds(100)).toEqual([1, 2]);
     expect(await sql('SELECT StartDate FROM readingplans WHERE id = 100')).toEqual([{ StartDate: '2026-12-24 06:00:00.000' }]);
     expect(await new DatabaseHelper().readingLog()).toEqual(logBefore);

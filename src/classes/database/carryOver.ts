@@ -6,7 +6,7 @@ import { PAUSES_TABLE } from './planPauseTable';
 import { DATABASE_NAME, database, isCorruption, replaceDamagedDatabase } from './DatabaseFile';
 import { LOG_TABLE, insertLogStatements, logEntryFromRow, type LogEntry } from './readingLog';
 import { PLAN_COUNT, isOwnPlanNumber, isShippedPlanNumber, planTable } from './sqlText';
-import { OWN_PLANS_TABLE } from './ownPlanTable';
+import { OWN_PLAN_ID, OWN_PLAN_IDS_TABLE, OWN_PLANS_TABLE } from './ownPlanTable';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { keptDays, ownPlanFromRow, storePlanStatements, type KeptOwnPlan } from './ownPlans';
 
@@ -31,8 +31,8 @@ export interface Salvage {
   startDates: { plan: number; text: string }[];
   log: LogEntry[];
   unreadable: Unreadable;
-  /** The plans of one's own read whole, with the ids of their read rows. */
-  own: (KeptOwnPlan & { read: number[] })[];
+  /** The plans of one's own read whole, with the ids of their read rows and their identity where it was read. */
+  own: (KeptOwnPlan & { read: number[]; planId?: string })[];
   /** The plans of one's own that could not be read whole: their names, empty where the name too was lost. */
   lostOwn: string[];
   /** The pauses of plans whose start date was carried over (they hold that date back). */
@@ -66,6 +66,12 @@ async function salvageOwn(
   const recipes = await read(OWN_PLANS_TABLE, 'PlanNumber, Name, Books, ReadingOrder, Pace, PaceValue');
   // A recipe row that cannot be read leaves a plan unnamed.
   if (!recipes.whole) result.lostOwn.push('');
+  // The identities keep the plans the same plans for the other devices of a sync folder; one not read is made anew.
+  const ids = new Map(
+    (await read(OWN_PLAN_IDS_TABLE, 'PlanNumber, PlanId')).rows.flatMap((row) =>
+      typeof row.PlanId === 'string' && OWN_PLAN_ID.test(row.PlanId) ? [[row.PlanNumber, row.PlanId] as const] : [],
+    ),
+  );
   for (const row of recipes.rows) {
     const entry = catalogue.find((c) => c.id === row.PlanNumber);
     const plan = ownPlanFromRow({ ...row, NumberDaysTotal: entry?.NumberDaysTotal ?? null });
@@ -78,7 +84,7 @@ async function salvageOwn(
       if (!table.whole || table.rows.length === 0 || (entry !== undefined && table.rows.length !== plan.days)) throw new Error('days lost');
       const days = keptDays(table.rows, plan.number);
       const read = table.rows.filter((r) => r.IsRead === 1).map((r) => Number(r.Id));
-      result.own.push({ plan: { ...plan, days: days.length }, days, read });
+      result.own.push({ plan: { ...plan, days: days.length }, days, read, planId: ids.get(plan.number) });
     } catch {
       result.lostOwn.push(plan.name);
     }
@@ -224,8 +230,8 @@ export async function salvage(db: ReadOnlyConnection): Promise<Salvage> {
 export function carryOverStatements({ read, startDates, log, own, pauses = [] }: Salvage): SqlStatement[] {
   const statements: SqlStatement[] = [];
   // The plans of one's own first: their start dates, flags and log follow.
-  for (const { plan, days, read: ids } of own) {
-    statements.push(...storePlanStatements(plan.number, plan, days));
+  for (const { plan, days, read: ids, planId } of own) {
+    statements.push(...storePlanStatements(plan.number, plan, days, undefined, planId));
     for (let i = 0; i < ids.length; i += 500) {
       statements.push({ sql: `UPDATE ${planTable(plan.number)} SET IsRead = 1 WHERE Id IN (${ids.slice(i, i + 500).join(', ')})` });
     }

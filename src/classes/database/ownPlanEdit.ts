@@ -36,6 +36,26 @@ const paceValue = (pace: Pace) => (pace.kind === 'days' ? String(pace.days) : pa
 
 const ROWS_PER_STATEMENT = 100;
 
+function recipeStatement(plan: number, recipe: PlanRecipe): SqlStatement {
+  return {
+    sql: `UPDATE ${OWN_PLANS_TABLE} SET Name = ?, Books = ?, ReadingOrder = ?, Pace = ?, PaceValue = ? WHERE PlanNumber = ?`,
+    params: [
+      planName(recipe.name),
+      recipe.books.map((b) => requireInteger(b, 'book number')).join(' '),
+      recipe.order,
+      recipe.pace.kind,
+      paceValue(recipe.pace),
+      plan,
+    ],
+  };
+}
+
+/** The statements that give plan n a new recipe (its name too), its days left as they are. */
+export function recipeStatements(n: number, recipe: PlanRecipe): SqlStatement[] {
+  const plan = requireOwn(n);
+  return [recipeStatement(plan, recipe), { sql: 'UPDATE readingplans SET Name = ? WHERE id = ?', params: [planName(recipe.name), plan] }];
+}
+
 /**
  * The statements that make plan n anew: its recipe and name replaced, its days after the
  * `kept` first ones replaced by `days` (unread), its number of days and, when given, its start date.
@@ -46,20 +66,7 @@ export function remakeStatements(n: number, recipe: PlanRecipe, kept: number, da
   if (days.length === 0) throw new RangeError('a plan is made anew with at least one day');
   const table = planTable(plan);
   const name = planName(recipe.name);
-  const statements: SqlStatement[] = [
-    {
-      sql: `UPDATE ${OWN_PLANS_TABLE} SET Name = ?, Books = ?, ReadingOrder = ?, Pace = ?, PaceValue = ? WHERE PlanNumber = ?`,
-      params: [
-        name,
-        recipe.books.map((b) => requireInteger(b, 'book number')).join(' '),
-        recipe.order,
-        recipe.pace.kind,
-        paceValue(recipe.pace),
-        plan,
-      ],
-    },
-    { sql: `DELETE FROM ${table} WHERE Id > ?`, params: [from] },
-  ];
+  const statements: SqlStatement[] = [recipeStatement(plan, recipe), { sql: `DELETE FROM ${table} WHERE Id > ?`, params: [from] }];
   for (let i = 0; i < days.length; i += ROWS_PER_STATEMENT) {
     const chunk = days.slice(i, i + ROWS_PER_STATEMENT);
     statements.push({

@@ -5,7 +5,7 @@ import { SharedPrefs } from '../service/SharedPrefs';
 import { database, holdDatabase } from './DatabaseFile';
 import { inCallOrder } from './issueOrder';
 import { LOG_TABLE } from './readingLog';
-import { OWN_PLANS_TABLE } from './ownPlanTable';
+import { OWN_PLAN_IDS_TABLE, OWN_PLANS_TABLE, newOwnPlanId } from './ownPlanTable';
 import { PAUSES_TABLE } from './planPauseTable';
 import { checkedDay } from './planDays';
 import { OWN_PLAN_FIRST, OWN_PLAN_LAST, isOwnPlanNumber, planTable, requireInteger } from './sqlText';
@@ -46,9 +46,11 @@ export function planName(name: string): string {
   return kept;
 }
 
-const paceValue = (pace: Pace) => (pace.kind === 'days' ? String(pace.days) : pace.kind === 'chapters' ? String(pace.chapters) : pace.date);
+export const paceValue = (pace: Pace): string =>
+  pace.kind === 'days' ? String(pace.days) : pace.kind === 'chapters' ? String(pace.chapters) : pace.date;
 
-function paceFromRow(kind: unknown, value: unknown): Pace | undefined {
+/** A pace from its stored kind and value; undefined for anything that is not one. */
+export function paceFromRow(kind: unknown, value: unknown): Pace | undefined {
   const text = String(value);
   if (kind === 'endDate' && /^\d{4}-\d{2}-\d{2}$/.test(text)) return { kind, date: text };
   const n = Number(text);
@@ -73,9 +75,16 @@ const ROWS_PER_STATEMENT = 100;
 
 /**
  * The statements that store plan n: its recipe, its table with its days (Id the day
- * number, all unread) and its catalogue row, with its start date when one is given.
+ * number, all unread) and its catalogue row, with its start date when one is given, and
+ * its identity (`planId`, or a new one).
  */
-export function storePlanStatements(n: number, recipe: PlanRecipe, days: readonly PlanDay[], startDate?: Date): SqlStatement[] {
+export function storePlanStatements(
+  n: number,
+  recipe: PlanRecipe,
+  days: readonly PlanDay[],
+  startDate?: Date,
+  planId: string = newOwnPlanId(),
+): SqlStatement[] {
   if (!isOwnPlanNumber(n)) throw new RangeError(`${String(n)} is not the number of a plan of one’s own`);
   if (days.length === 0) throw new RangeError('a plan has at least one day');
   const table = planTable(n);
@@ -107,22 +116,39 @@ export function storePlanStatements(n: number, recipe: PlanRecipe, days: readonl
     sql: 'INSERT INTO readingplans ("id", "isRead", "Name", "StartDate", "NumberDaysTotal") VALUES (?, 0, ?, ?, ?)',
     params: [n, name, startDate ? startDateText(startDate) : null, days.length],
   });
+  statements.push({ sql: `INSERT OR REPLACE INTO ${OWN_PLAN_IDS_TABLE} (PlanNumber, PlanId) VALUES (?, ?)`, params: [n, planId] });
   return statements;
 }
 
-/** The number the next plan of one's own gets: one past the highest there is, or the first. */
-async function nextNumber(): Promise<number> {
+/** The number the next plan of one's own gets: one past the highest there is, or the first; past the last when none is left. */
+export async function nextOwnPlanNumber(): Promise<number> {
   const [row] = await inCallOrder(database, (db) =>
     db.execute(
       `SELECT max(n) AS n FROM (SELECT max(PlanNumber) AS n FROM ${OWN_PLANS_TABLE} UNION ALL SELECT max(id) FROM readingplans WHERE id >= ${OWN_PLAN_FIRST})`,
     ),
   );
-  const n = typeof row?.n === 'number' ? row.n + 1 : OWN_PLAN_FIRST;
+  return typeof row?.n === 'number' ? row.n + 1 : OWN_PLAN_FIRST;
+}
+
+async function nextNumber(): Promise<number> {
+  const n = await nextOwnPlanNumber();
   if (n > OWN_PLAN_LAST) throw new RangeError('no more plans of one’s own can be kept');
   return n;
 }
 
 let saving: Promise<unknown> = Promise.resolve();
+
+/**
+ * Waits for the saves under way, then holds off the next until the release is called: for a
+ * sync that adds plans under the next free numbers, so that a save does not take the same one.
+ */
+export function holdOwnPlanNumbers(): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const turn = saving;
+  saving = turn.then(() => held);
+  return turn.then(() => release);
+}
 
 /**
  * Stores a plan of one's own in one transaction and gives its number; a failure
@@ -230,6 +256,7 @@ export function dropOwnPlanStatements(numbers: readonly number[]): SqlStatement[
       { sql: `DELETE FROM ${OWN_PLANS_TABLE} WHERE PlanNumber = ?`, params: [plan] },
       { sql: `DELETE FROM ${LOG_TABLE} WHERE PlanNumber = ?`, params: [plan] },
       { sql: `DELETE FROM ${PAUSES_TABLE} WHERE PlanNumber = ?`, params: [plan] },
+      { sql: `DELETE FROM ${OWN_PLAN_IDS_TABLE} WHERE PlanNumber = ?`, params: [plan] },
     ];
   });
 }

@@ -48,10 +48,11 @@ describe('a device file', () => {
     { name: 'truncated', text: text.slice(0, text.length - 20), problem: 'damaged' },
     { name: 'empty', text: '', problem: 'damaged' },
     { name: 'another app’s', text: '{"app":"Other","events":[]}', problem: 'not_ours' },
-    { name: 'of a newer format', text: edited((v) => (v.format = 2)), problem: 'newer' },
+    { name: 'of a newer format', text: edited((v) => (v.format = 3)), problem: 'newer' },
     { name: 'with an unknown kind of mark', text: edited((v) => ((v.events as unknown[][])[0][5] = 'wish')), problem: 'damaged' },
     { name: 'with a row 0', text: edited((v) => ((v.events as unknown[][])[0][3] = 0)), problem: 'damaged' },
     { name: 'with a fractional plan', text: edited((v) => ((v.events as unknown[][])[0][2] = 1.5)), problem: 'damaged' },
+    { name: 'with a plan named by no identity', text: edited((v) => ((v.events as unknown[][])[0][2] = 'plan-100')), problem: 'damaged' },
     { name: 'with a member of its own', text: edited((v) => (v.extra = 1)), problem: 'damaged' },
     { name: 'with an object as a register value', text: edited((v) => ((v.registers as unknown[][])[0][3] = {})), problem: 'damaged' },
     { name: 'nested far too deep', text: '{"app":"Quenlow","x":' + '['.repeat(50) + ']'.repeat(50) + '}', problem: 'not_ours' },
@@ -62,6 +63,12 @@ describe('a device file', () => {
     } catch (error) {
       expect((error as DeviceFileError).problem).toBe(problem);
     }
+  });
+
+  it('reads a plan of one’s own by its identity, and a file of the first format', () => {
+    const own = { ...file, events: [{ ...file.events[0], plan: `o${'5a'.repeat(16)}` }] };
+    expect(parseDeviceFile(deviceFileText(own)).events[0].plan).toBe(own.events[0].plan);
+    expect(parseDeviceFile(edited((v) => (v.format = 1))).events).toEqual(file.events);
   });
 
   it('is refused when it names another device than its file', () => {

@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import { MARK_KINDS } from '../database/readingLog';
+import { OWN_PLAN_ID } from '../database/ownPlanTable';
 import { nestsDeeperThan } from '../tracking/backup';
 import type { Clock } from './clock';
 import type { RegisterWrite, SyncEvent } from './merge';
@@ -11,6 +12,11 @@ import type { RegisterWrite, SyncEvent } from './merge';
 
 export const SYNC_APP = 'Quenlow';
 export const SYNC_FORMAT = 1;
+/**
+ * The device files' own format: 2 names a plan of one's own by its identity; a file of
+ * format 1 names them by the number of its device, which no other device takes up.
+ */
+export const DEVICE_FILE_FORMAT = 2;
 /** Far above the file of years of marks on every plan, far below what could strain the device. */
 export const MAX_DEVICE_FILE_BYTES = 16 * 1024 * 1024;
 
@@ -47,11 +53,11 @@ const moment = v.pipe(
 );
 const registerValue = v.union([v.string(), v.number(), v.boolean(), v.null()]);
 
-/** [ms, counter, plan, row, read (0 or 1), kind, at, offset] */
+/** [ms, counter, plan (a number or a plan of one's own's identity), row, read (0 or 1), kind, at, offset] */
 const eventSchema = v.tuple([
   count,
   count,
-  count,
+  v.union([count, v.pipe(v.string(), v.regex(OWN_PLAN_ID))]),
   v.pipe(count, v.minValue(1)),
   v.picklist([0, 1]),
   v.picklist(MARK_KINDS),
@@ -63,7 +69,7 @@ const registerSchema = v.tuple([v.pipe(v.string(), v.maxLength(64)), count, coun
 
 export const deviceFileSchema = v.strictObject({
   app: v.literal(SYNC_APP),
-  format: v.literal(SYNC_FORMAT),
+  format: v.picklist([1, DEVICE_FILE_FORMAT]),
   device: v.pipe(v.string(), v.regex(DEVICE_ID)),
   name: v.pipe(v.string(), v.maxLength(80)),
   writtenAt: moment,
@@ -80,7 +86,7 @@ export function deviceFileText(file: DeviceFile): string {
   const registers = file.registers.map((w) => [w.key, w.ms, w.counter, w.value]);
   return JSON.stringify({
     app: SYNC_APP,
-    format: SYNC_FORMAT,
+    format: DEVICE_FILE_FORMAT,
     device: file.device,
     name: file.name,
     writtenAt: file.writtenAt,
@@ -101,7 +107,7 @@ export function parseDeviceFile(text: string, expectedDevice?: string): DeviceFi
     throw new DeviceFileError('damaged', `not JSON: ${String(error)}`);
   }
   if (!v.is(v.looseObject({ app: v.literal(SYNC_APP) }), decoded)) throw new DeviceFileError('not_ours', 'not a sync file of this app');
-  if (v.is(v.looseObject({ format: v.pipe(v.number(), v.minValue(SYNC_FORMAT + 1)) }), decoded)) {
+  if (v.is(v.looseObject({ format: v.pipe(v.number(), v.minValue(DEVICE_FILE_FORMAT + 1)) }), decoded)) {
     throw new DeviceFileError('newer', 'a newer format');
   }
   const checked = v.safeParse(deviceFileSchema, decoded, { abortEarly: true });

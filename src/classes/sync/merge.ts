@@ -1,5 +1,6 @@
 import { compareStamps, type Stamp } from './clock';
 import type { MarkKind } from '../database/readingLog';
+import type { PlanKey } from './planKeys';
 
 // The synced state is a pure function of every device's changes: per plan row
 // the latest change wins, and each register (a plan's start date, the selected
@@ -9,7 +10,8 @@ import type { MarkKind } from '../database/readingLog';
 
 /** One change of one plan row's read flag, as logged where it was made. */
 export interface SyncEvent extends Stamp {
-  plan: number;
+  /** The plan's key among the devices: a shipped plan's number or a plan of one's own's identity. */
+  plan: PlanKey;
   row: number;
   read: boolean;
   kind: MarkKind;
@@ -26,7 +28,7 @@ export interface RegisterWrite extends Stamp {
 
 export type RegisterValue = string | number | boolean | null;
 
-export const rowKey = (plan: number, row: number): string => `${plan}:${row}`;
+export const rowKey = (plan: PlanKey, row: number): string => `${plan}:${row}`;
 
 /** The latest change of every row that has one, by `rowKey`. */
 export function mergeEvents(...lists: readonly (readonly SyncEvent[])[]): Map<string, SyncEvent> {

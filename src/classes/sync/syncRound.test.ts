@@ -3,7 +3,9 @@ import { setPlatform } from '../../platform/Platform';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing/testPlatform';
 import { startDavServer, type DavServer } from '../../../tests/e2e/support/davServer';
 import { DatabaseHelper } from '../database/DatabaseHelper';
-import { saveOwnPlan } from '../database/ownPlans';
+import { deleteOwnPlan, ownPlans, ownPlansWithDays, renameOwnPlan, saveOwnPlan } from '../database/ownPlans';
+import { keptPart, remakeOwnPlan } from '../database/ownPlanEdit';
+import { pausedAt, pausePlan, resumePlan } from '../database/planPauses';
 import { markStatements, momentOf } from '../database/readingLog';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { bibleSizes } from '../../../common/content/bibleSizes';
@@ -260,26 +262,206 @@ describe('a sync round against a real WebDAV server', () => {
     expect(await b.read()).toEqual([1, 2]);
   });
 
-  it('leaves each device’s plans of its own to it: the same number is not the same plan elsewhere', async () => {
+  it('carries a pause and a resume, with the start date the resume moved', async () => {
     await fresh();
     const a = new Device('device-aaaa');
     const b = new Device('device-bbbb');
-    const recipe = (books: number[]) => ({ name: 'Own', books, order: 'canonical' as const, pace: { kind: 'days' as const, days: 10 } });
-    const days = (book: number) =>
-      buildPlan({ segments: [{ book, first: 1, last: bibleSizes().verses[book - 1].length }], days: 10 }, bibleSizes());
-    a.use();
-    expect(await saveOwnPlan(recipe([19]), days(19), new Date(2026, 0, 1))).toBe(100);
-    await a
-      .use()
-      .transaction([
-        { sql: 'UPDATE plan_100 SET IsRead = 1 WHERE Id <= 3' },
-        ...markStatements(100, 'Id = 4', true, 'chapter', momentOf(new Date())),
-      ]);
-    await new SharedPrefs().setSelectedPlan(100);
-    b.use();
-    expect(await saveOwnPlan(recipe([43]), days(43))).toBe(100);
+    await a.use().setReadingPlanStartDate(new Date(2026, 11, 1), 0);
     await a.sync();
     await b.sync();
+    a.use();
+    await pausePlan(0, new Date(2026, 11, 10, 9));
+    await a.sync();
+    expect((await b.sync()).changed).toBe(true);
+    b.use();
+    expect(await pausedAt(0)).toMatch(/^2026-12-10/);
+    // Resumed on B five days later: the start date moves on, and A takes both.
+    await resumePlan(0, new Date(2026, 11, 15, 9));
+    await b.sync();
+    await a.sync();
+    a.use();
+    expect(await pausedAt(0)).toBeUndefined();
+    expect(await a.start()).toMatch(/^2026-12-06/);
+    expect(await a.start()).toBe(await b.start());
+  });
+
+  const recipe = (name: string, books: number[]) => ({
+    name,
+    books,
+    order: 'canonical' as const,
+    pace: { kind: 'days' as const, days: 10 },
+  });
+  const days = (book: number) =>
+    buildPlan({ segments: [{ book, first: 1, last: bibleSizes().verses[book - 1].length }], days: 10 }, bibleSizes());
+  const markDays = (plan: number, ids: number[]) => markStatements(plan, `Id IN (${ids.join(', ')})`, true, 'day', momentOf(new Date()));
+  const ownNames = async (device: Device) => {
+    device.use();
+    return (await ownPlans()).map((p) => [p.number, p.name]);
+  };
+
+  it('carries a plan of one’s own with its marks, start date, pause and selection, then its new name, then its deletion', async () => {
+    await fresh();
+    const a = new Device('device-aaaa');
+    const b = new Device('device-bbbb');
+    await a.sync();
+    a.use();
+    expect(await saveOwnPlan(recipe('Psalms', [19]), days(19), new Date(2026, 11, 1))).toBe(100);
+    await a.use().transaction(markDays(100, [1, 2]));
+    await pausePlan(100, new Date(2026, 11, 5));
+    await new SharedPrefs().setSelectedPlan(100);
+    await a.sync();
+    await b.sync();
+    expect(await ownNames(b)).toEqual([[100, 'Psalms']]);
+    expect(await b.read(100)).toEqual([1, 2]);
+    expect(await b.start(100)).toBe(await a.start(100));
+    b.use();
+    expect(await pausedAt(100)).toMatch(/^2026-12-05/);
+    expect(await new SharedPrefs().getSelectedPlan()).toBe(100);
+    expect((await b.helper.readingLog()).map((e) => [e.plan, e.row])).toEqual([
+      [100, 1],
+      [100, 2],
+    ]);
+    // Marks and the name go back by the plan's identity.
+    await b.use().transaction(markDays(100, [3]));
+    await renameOwnPlan(100, 'Psalms at night');
+    await b.sync();
+    await a.sync();
+    expect(await ownNames(a)).toEqual([[100, 'Psalms at night']]);
+    expect(await a.read(100)).toEqual([1, 2, 3]);
+    // Deleted on A: B loses it whole, and selects the first plan.
+    a.use();
+    await deleteOwnPlan(100);
+    await a.sync();
+    await b.sync();
+    expect(await ownNames(b)).toEqual([]);
+    expect(await b.start(100)).toBeNull();
+    b.use();
+    expect(await new SharedPrefs().getSelectedPlan()).toBe(0);
+    expect(await b.helper.readingLog()).toEqual([]);
+    // Nothing comes back on either side.
+    await a.sync();
+    expect(await ownNames(a)).toEqual([]);
+    expect((await b.sync()).changed).toBe(false);
+  });
+
+  it('gives two devices that each made a plan offline both plans, numbered by each without a clash', async () => {
+    await fresh();
+    const a = new Device('device-aaaa');
+    const b = new Device('device-bbbb');
+    a.use();
+    await saveOwnPlan(recipe('John', [43]), days(43));
+    b.use();
+    await saveOwnPlan(recipe('Acts', [44]), days(44));
+    await a.sync();
+    await b.sync();
+    await a.sync();
+    expect(await ownNames(a)).toEqual([
+      [100, 'John'],
+      [101, 'Acts'],
+    ]);
+    expect(await ownNames(b)).toEqual([
+      [100, 'Acts'],
+      [101, 'John'],
+    ]);
+    // A plan made next on A takes the number after both.
+    a.use();
+    expect(await saveOwnPlan(recipe('Luke', [42]), days(42))).toBe(102);
+    await a.use().transaction(markDays(101, [4]));
+    await a.sync();
+    await b.sync();
+    expect(await b.read(100)).toEqual([4]);
+    expect(await b.read(101)).toEqual([]);
+    expect((await ownNames(b)).map(([n]) => n)).toEqual([100, 101, 102]);
+  });
+
+  it('changes a plan as the editor does: the days after the last read one; a change of a day read here takes the name only', async () => {
+    await fresh();
+    const a = new Device('device-aaaa');
+    const b = new Device('device-bbbb');
+    a.use();
+    await saveOwnPlan(recipe('Romans', [45]), days(45));
+    await a.use().transaction(markDays(100, [1]));
+    await a.sync();
+    await b.sync();
+    // A makes the plan anew after its day 1 (Romans and 1 Corinthians in 10 days).
+    a.use();
+    const longer = buildPlan(
+      {
+        segments: [45, 46].map((book) => ({ book, first: 1, last: bibleSizes().verses[book - 1].length })),
+        days: 10,
+      },
+      bibleSizes(),
+    );
+    const kept = (await keptPart(100)).days;
+    await remakeOwnPlan(100, recipe('Romans and more', [45, 46]), kept.length, longer.slice(1));
+    await a.sync();
+    await b.sync();
+    b.use();
+    const [onB] = await ownPlansWithDays();
+    a.use();
+    const [onA] = await ownPlansWithDays();
+    expect(onB).toEqual(onA);
+    expect(onB.plan.name).toBe('Romans and more');
+    expect(await b.read(100)).toEqual([1]);
+    // B reads day 5 while A, not yet knowing it, makes the plan anew after day 1 again: B keeps its days.
+    await b.use().transaction(markDays(100, [5]));
+    a.use();
+    await remakeOwnPlan(100, recipe('Romans again', [45]), 1, days(45).slice(1));
+    await b.sync();
+    await a.sync();
+    await b.sync();
+    b.use();
+    const [kept5] = await ownPlansWithDays();
+    expect(kept5.plan.name).toBe('Romans again');
+    expect(kept5.days).toEqual(onA.days);
+    expect(await b.read(100)).toEqual([1, 5]);
+  });
+
+  it('gives a plan made before plans had identities one at the next round, and carries it with its marks', async () => {
+    await fresh();
+    const a = new Device('device-aaaa');
+    const b = new Device('device-bbbb');
+    a.use();
+    await saveOwnPlan(recipe('Older', [9]), days(9));
+    await a.use().transaction([...markDays(100, [2]), { sql: 'DELETE FROM own_plan_ids' }]);
+    await a.sync();
+    await b.sync();
+    expect(await ownNames(b)).toEqual([[100, 'Older']]);
+    expect(await b.read(100)).toEqual([2]);
+    // The identity given is kept: a second round adds nothing.
+    await a.sync();
+    await b.sync();
+    expect(await ownNames(b)).toEqual([[100, 'Older']]);
+  });
+
+  it('leaves the entries a device of the first format wrote for the numbers of its own plans', async () => {
+    await fresh();
+    const b = new Device('device-bbbb');
+    b.use();
+    await saveOwnPlan(recipe('Own', [43]), days(43));
+    await b.sync();
+    const at = '2027-01-02T10:00:00.000Z';
+    server.write(
+      'device-aaaa.json',
+      JSON.stringify({
+        app: 'Quenlow',
+        format: 1,
+        device: 'device-aaaa',
+        name: 'old',
+        writtenAt: at,
+        clock: [Date.parse(at), 3],
+        events: [
+          [Date.parse(at), 0, 100, 2, 1, 'day', at, 0],
+          [Date.parse(at), 1, 0, 7, 1, 'day', at, 0],
+        ],
+        registers: [
+          ['start:100', Date.parse(at), 2, '2026-01-01 00:00:00.000'],
+          ['selectedPlan', Date.parse(at), 3, 100],
+        ],
+      }),
+    );
+    await b.sync();
+    expect(await b.read(0)).toEqual([7]);
     expect(await b.read(100)).toEqual([]);
     expect(await b.start(100)).toBeNull();
     b.use();

@@ -61,7 +61,7 @@ function eventFromRow(row: SqlRow): SyncEvent | undefined {
     device: String(row.Device),
     ms: Number(row.Ms),
     counter: Number(row.Counter),
-    plan: Number(row.PlanNumber),
+    plan: typeof row.PlanNumber === 'string' ? row.PlanNumber : Number(row.PlanNumber),
     row: Number(row.RowId),
     read: row.IsRead === 1,
     kind,
