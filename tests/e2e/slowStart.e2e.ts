@@ -59,7 +59,8 @@ describe('slow first launch', () => {
     expect(await page.getByTestId('today-list').getByTestId('waiting').isVisible()).toBe(true);
     expect(await today.markReadButton.count()).toBe(0);
     expect(await page.getByTestId('today-problem').count()).toBe(0);
-    expect(held.some((path) => path.endsWith('.wasm'))).toBe(true);
+    // The engine is asked for by the database worker, which may start a moment after Today shows.
+    await expect.poll(() => held.some((path) => path.endsWith('.wasm')), { timeout: 30_000 }).toBe(true);
 
     release();
     await today.card.waitFor({ timeout: 90_000 });
