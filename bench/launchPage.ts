@@ -86,7 +86,7 @@ const recordTimings = `
  * a page does not reach its workers, so each worker target is caught as it
  * starts (held until it is slowed) and given the same slowdown.
  */
-async function slowDown(context: BrowserContext, page: Page, network?: Network): Promise<CDPSession> {
+export async function slowDown(context: BrowserContext, page: Page, network?: Network): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   if (network) {

@@ -1,13 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { loadavg, cpus } from 'node:os';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { launchBrowser, phoneContext } from '../tests/e2e/browser';
-import { startServer } from '../server/main';
-import * as settings from '../src/settings';
-import { loadImage, runStatement, sqliteEngine } from '../src/platform/sql/engine';
 import { median, percentile } from './figures';
+import { serveBuiltApp } from './shippedApp';
 
 // `npm run bench -- listening`: the gap between two chapters of today's programme, from the
 // end of one (its `ended`) to the first sound of the next (its `playing`), measured in the
@@ -66,21 +62,7 @@ const measureGap = `new Promise((done, fail) => {
 })`;
 
 export default async function listeningBench(): Promise<void> {
-  // The shipped database addresses the service at the port it was generated for: the service listens there.
-  const sqlite3 = await sqliteEngine();
-  const shipped = loadImage(sqlite3, new Uint8Array(readFileSync(resolve(root, 'assets/Quenlow.db'))));
-  const [language] = runStatement(shipped, "SELECT contentApi FROM languages WHERE locale = 'en'");
-  shipped.close();
-  const port = Number(new URL(String(language?.contentApi)).port);
-  process.env.QUENLOW_PORT = String(port);
-  await build({
-    root,
-    configFile: resolve(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    mode: 'production',
-    build: { outDir, emptyOutDir: true },
-  });
-  const server = await startServer({ port, appDir: outDir, settings, publicOrigin: `http://127.0.0.1:${port}` });
+  const server = await serveBuiltApp(outDir);
   // The service has made the recordings before: what is measured is the app's gap, not the speech synthesis.
   for (const chapter of [1, 2, 3]) {
     const answer = await fetch(`${server.url}/media/E/1/${chapter}.mp3`);

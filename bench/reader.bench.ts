@@ -1,11 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
 import { launchBrowser, phoneContext } from '../tests/e2e/browser';
-import { startServer } from '../server/main';
-import * as settings from '../src/settings';
-import { loadImage, runStatement, sqliteEngine } from '../src/platform/sql/engine';
+import { CPU_SLOWDOWN, slowDown } from './launchPage';
+import { serveBuiltApp } from './shippedApp';
 import { benchRow, type RowOptions } from './spread';
 
 // `npm run bench -- reader`: the reader opening a kept day of 319 verses
@@ -16,29 +13,11 @@ import { benchRow, type RowOptions } from './spread';
 const root = resolve(import.meta.dirname, '..');
 const outDir = resolve(root, '.cache/reader-bench');
 const RUNS = Number(process.env.READER_RUNS ?? 9);
-const CPU_SLOWDOWN = 4;
 const OPEN_TARGET_MS = 300;
 const PICTURE_TARGET_MS = 250;
 const SHORT_TARGET_MS = 40;
 const LONG_TARGET_MS = 250;
 const SCROLL_FRAME_TARGET_MS = 20;
-
-/** Slows the page and every worker it starts (a page's slowdown does not reach its workers). */
-async function slowDown(context: BrowserContext, page: Page): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  let nextId = 1;
-  const toWorker = (sessionId: string, method: string, params: object = {}) =>
-    cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: nextId++, method, params }) }).catch(() => {});
-  cdp.on('Target.attachedToTarget', (event) => {
-    const { sessionId, targetInfo } = event as { sessionId: string; targetInfo: { type: string } };
-    void (async () => {
-      if (targetInfo.type === 'worker') await toWorker(sessionId, 'Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await toWorker(sessionId, 'Runtime.runIfWaitingForDebugger');
-    })();
-  });
-  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
-}
 
 // Kept as text so that no compiler helpers travel into the page. Taps "read",
 // then waits for the frame in which the first verse is drawn.
@@ -236,21 +215,7 @@ async function keptDay(browser: Browser, url: string, opens: number[], pictures:
 }
 
 export default async function readerBench(): Promise<void> {
-  // The shipped database addresses the texts at the port it was generated for: the service listens there.
-  const sqlite3 = await sqliteEngine();
-  const shipped = loadImage(sqlite3, new Uint8Array(readFileSync(resolve(root, 'assets/Quenlow.db'))));
-  const [language] = runStatement(shipped, "SELECT contentApi FROM languages WHERE locale = 'en'");
-  shipped.close();
-  const port = Number(new URL(String(language?.contentApi)).port);
-  process.env.QUENLOW_PORT = String(port);
-  await build({
-    root,
-    configFile: resolve(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    mode: 'production',
-    build: { outDir, emptyOutDir: true },
-  });
-  const server = await startServer({ port, appDir: outDir, settings, publicOrigin: `http://127.0.0.1:${port}` });
+  const server = await serveBuiltApp(outDir);
   const browser = await launchBrowser();
   const opens: number[] = [];
   const pictures: number[] = [];

@@ -1,10 +1,11 @@
 import { execSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../tests/e2e/browser';
 import { startServer } from '../server/main';
 import * as settings from '../src/settings';
 import { freePort } from './figures';
+import { CPU_SLOWDOWN, slowDown } from './launchPage';
 import { benchRow, machineLoad, medianWithSpread } from './spread';
 
 // `npm run bench -- today`: thirty days marked read on Today, one after another, in Chromium at
@@ -14,29 +15,10 @@ import { benchRow, machineLoad, medianWithSpread } from './spread';
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = resolve(root, '.cache/bench-today-dist');
-const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.TODAY_RUNS ?? 3);
 const DAYS = 30;
 const MARK_TARGET_MS = 50;
 const HEAP_TARGET_MB = 3;
-
-/** Slows the page and every worker it starts (a page's slowdown does not reach its workers). */
-async function slowDown(context: BrowserContext, page: Page): Promise<CDPSession> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  let nextId = 1;
-  const toWorker = (sessionId: string, method: string, params: object = {}) =>
-    cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: nextId++, method, params }) }).catch(() => {});
-  cdp.on('Target.attachedToTarget', (event) => {
-    const { sessionId, targetInfo } = event as { sessionId: string; targetInfo: { type: string } };
-    void (async () => {
-      if (targetInfo.type === 'worker') await toWorker(sessionId, 'Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await toWorker(sessionId, 'Runtime.runIfWaitingForDebugger');
-    })();
-  });
-  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
-  return cdp;
-}
 
 // Kept as text so that no compiler helpers travel into the page. Resolves with the time from the
 // tap to the frame in which today's card shows another day than `before`.
