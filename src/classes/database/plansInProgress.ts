@@ -15,11 +15,15 @@ export interface PlanInProgress {
 
 /**
  * Every plan in progress (a day read, not every day), in catalogue order: one read of
- * the catalogue, then one statement that counts every plan's days.
+ * the catalogue, then one statement that counts the days of the started plans. A read mark
+ * stores its plan's start date, so a plan without one has nothing read and its table is
+ * left unread (thirteen tables and more are not read at every draw of Today).
  */
 export async function plansInProgress(): Promise<PlanInProgress[]> {
   const catalogue = await inCallOrder(database, (db) =>
-    db.execute(`SELECT r.id, r.Name, p.PausedAt FROM readingplans r LEFT JOIN ${PAUSES_TABLE} p ON p.PlanNumber = r.id ORDER BY r.id`),
+    db.execute(
+      `SELECT r.id, r.Name, p.PausedAt FROM readingplans r LEFT JOIN ${PAUSES_TABLE} p ON p.PlanNumber = r.id WHERE r.StartDate IS NOT NULL ORDER BY r.id`,
+    ),
   );
   const plans = catalogue.filter((row) => isShippedPlanNumber(row.id) || isOwnPlanNumber(row.id));
   if (plans.length === 0) return [];
