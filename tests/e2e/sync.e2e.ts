@@ -317,8 +317,9 @@ describe('sync between two devices through a WebDAV folder', () => {
     const plansB = new PlansPage(b);
     await plansB.open();
     await plansB.root.getByText('Ruth in four days').first().waitFor();
-    // The files name the plan by its identity, not by A's number.
-    expect(server.read(`${server.files().find((f) => f !== 'folder.json' && f.endsWith('.json'))}`)).toMatch(/"ownPlan:o[0-9a-f]{32}"/);
+    // The files name the plan by its identity, not by A's number (A's file holds it; B's may not yet).
+    const deviceFiles = server.files().filter((f) => f !== 'folder.json' && f.endsWith('.json'));
+    expect(deviceFiles.map((f) => server.read(f)).join('\n')).toMatch(/"ownPlan:o[0-9a-f]{32}"/);
     await sql(b, "UPDATE own_plans SET Name = 'Ruth again' WHERE PlanNumber = 100");
     await sql(b, "UPDATE readingplans SET Name = 'Ruth again' WHERE id = 100");
     await syncNow(b);
