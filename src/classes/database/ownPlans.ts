@@ -5,7 +5,7 @@ import { SharedPrefs } from '../service/SharedPrefs';
 import { database, holdDatabase } from './DatabaseFile';
 import { inCallOrder } from './issueOrder';
 import { LOG_TABLE } from './readingLog';
-import { OWN_PLAN_IDS_TABLE, OWN_PLANS_TABLE, newOwnPlanId } from './ownPlanTable';
+import { OWN_PLAN_ID, OWN_PLAN_IDS_TABLE, OWN_PLANS_TABLE, newOwnPlanId } from './ownPlanTable';
 import { PAUSES_TABLE } from './planPauseTable';
 import { checkedDay } from './planDays';
 import { OWN_PLAN_FIRST, OWN_PLAN_LAST, isOwnPlanNumber, planTable, requireInteger } from './sqlText';
@@ -243,6 +243,18 @@ export async function ownPlansWithDays(): Promise<KeptOwnPlan[]> {
       );
       return { plan, days: keptDays(rows, plan.number) };
     }),
+  );
+}
+
+/** The identities of the plans of one's own that have one, by number. */
+export async function ownPlanIds(): Promise<Map<number, string>> {
+  const rows = await inCallOrder(database, (db) => db.execute(`SELECT PlanNumber, PlanId FROM ${OWN_PLAN_IDS_TABLE}`));
+  return new Map(
+    rows.flatMap((row) =>
+      isOwnPlanNumber(row.PlanNumber) && typeof row.PlanId === 'string' && OWN_PLAN_ID.test(row.PlanId)
+        ? [[row.PlanNumber, row.PlanId] as const]
+        : [],
+    ),
   );
 }
 

@@ -8,7 +8,7 @@ import { LOG_TABLE, insertLogStatements } from '../database/readingLog';
 import { planTable } from '../database/sqlText';
 import { PrefKeys, store } from '../service/SharedPrefs';
 import { keepRestoredStatements, restoreToken, writeRestoredSettings } from './restoredSettings';
-import { ownPlans, ownPlansWithDays } from '../database/ownPlans';
+import { ownPlanIds, ownPlans, ownPlansWithDays } from '../database/ownPlans';
 import { checkOwnPlans, replaceOwnPlansStatements, toBackupOwnPlan } from './backupOwnPlans';
 import { planPauses, replacePausesStatements } from '../database/planPauses';
 import { logColumns, logColumnsSchema } from './backupLog';
@@ -36,7 +36,8 @@ export {
 
 // A backup the reader owns: one versioned JSON file with every plan's start
 // date and read rows, the selected plan, the bookmark, the reading settings and
-// the reading log; from format 2 on, the plans of one's own with their days.
+// the reading log; from format 2 on, the plans of one's own with their days (and,
+// where known, their identities among synced devices, which an import keeps).
 // Importing one checks every member before anything changes, then applies the
 // whole file or nothing. A format 1 file leaves the plans of one's own as they are.
 
@@ -93,6 +94,7 @@ function unlessDamaged<T>(what: string, reading: Promise<T>): Promise<T | undefi
 export async function readBackup(now: Date = new Date(), helper = new DatabaseHelper()): Promise<Backup> {
   const prefs = store();
   const own = await unlessDamaged('the plans of one’s own', ownPlansWithDays());
+  const ids = own && (await unlessDamaged('the identities of the plans of one’s own', ownPlanIds()));
   const pauses = await unlessDamaged('the pauses', planPauses());
   const ownFlags = await Promise.all((own ?? []).map(({ plan }) => unlessDamaged(`plan ${plan.number}`, helper.planFlags(plan.number))));
   const [flags, startDates, log, selectedPlan, hasBookmark, bookmark, bibleLocale, showExpectedProgress, isReminderOn, reminderTime] =
@@ -139,7 +141,7 @@ export async function readBackup(now: Date = new Date(), helper = new DatabaseHe
     settings,
     log: log ?? [],
   };
-  if (own) backup.ownPlans = own.map(toBackupOwnPlan);
+  if (own) backup.ownPlans = own.map((kept) => toBackupOwnPlan(kept, ids?.get(kept.plan.number)));
   // Pauses go with the start dates they hold back; without those they are left out too.
   const paused = startDates && pauses?.filter((p) => plans.some((entry) => entry.plan === p.plan && entry.startDate !== null));
   if (paused && paused.length > 0) backup.pauses = paused;

@@ -4,11 +4,12 @@ import { buildPlan } from '../../../common/content/planBuilder';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing/testPlatform';
 import { DatabaseHelper } from '../database/DatabaseHelper';
 import { ownPlans, saveOwnPlan, type PlanRecipe } from '../database/ownPlans';
+import { OWN_PLAN_ID } from '../database/ownPlanTable';
 import { readIds, sql } from '../database/testRows';
 import { BackupError, applyBackup, backupContext, backupText, parseBackup, readBackup } from './backup';
 
-// Plans of one's own in the progress backup: exported with their days, imported whole
-// on another device, refused with nothing changed when any part is not a plan.
+// Plans of one's own in the progress backup: exported with their days and identities,
+// imported whole on another device, refused with nothing changed when any part is not a plan.
 
 let test_: TestPlatform;
 const install = () => (test_ = installTestPlatform({ preferences: { selectedPlan: 0, bibleLocale: 'en' } }));
@@ -40,6 +41,7 @@ async function ownState() {
     days: await sql('SELECT * FROM plan_100').catch(() => []),
     catalogue: await sql('SELECT * FROM readingplans WHERE id >= 100 ORDER BY id'),
     log: await sql('SELECT PlanNumber, RowId, IsRead, Kind FROM reading_log ORDER BY Id'),
+    ids: await sql('SELECT PlanNumber, PlanId FROM own_plan_ids ORDER BY PlanNumber'),
     selected: test_.prefs.values.get('selectedPlan'),
   };
 }
@@ -67,6 +69,35 @@ describe('plans of one’s own in a backup', () => {
     expect(await ownState()).toEqual(saved);
     expect(await readIds(100)).toEqual([1, 2]);
     expect(await new DatabaseHelper().todayReading()).toMatchObject({ bookNumber: 40, chapters: expect.stringMatching(/^8 /) });
+  });
+
+  test('keep their identities through an export and an import, on this device and on a new one', async () => {
+    await makeOwnProgress();
+    const ids = await sql('SELECT PlanNumber, PlanId FROM own_plan_ids ORDER BY PlanNumber');
+    expect(ids.map((row) => row.PlanId)).toEqual([expect.stringMatching(OWN_PLAN_ID), expect.stringMatching(OWN_PLAN_ID)]);
+    const text = await exportText();
+    expect(JSON.parse(text).ownPlans.map((p: { id: string }) => p.id)).toEqual(ids.map((row) => row.PlanId));
+    // Here, the import replaces each plan with itself; on a new device it makes them under the same identities.
+    await importText(text);
+    expect(await sql('SELECT PlanNumber, PlanId FROM own_plan_ids ORDER BY PlanNumber')).toEqual(ids);
+    install();
+    await importText(text);
+    expect(await sql('SELECT PlanNumber, PlanId FROM own_plan_ids ORDER BY PlanNumber')).toEqual(ids);
+  });
+
+  test('a file without identities is imported, each plan under a new one', async () => {
+    await makeOwnProgress();
+    const saved = await ownState();
+    const file = JSON.parse(await exportText());
+    for (const plan of file.ownPlans) delete plan.id;
+    await importText(JSON.stringify(file));
+    const { ids, ...rest } = await ownState();
+    const { ids: before, ...restBefore } = saved;
+    expect(rest).toEqual(restBefore);
+    expect(ids.map((row) => row.PlanNumber)).toEqual([100, 101]);
+    const fresh = ids.map((row) => row.PlanId);
+    expect(fresh).toEqual([expect.stringMatching(OWN_PLAN_ID), expect.stringMatching(OWN_PLAN_ID)]);
+    expect(new Set([...fresh, ...before.map((row) => row.PlanId)]).size).toBe(4);
   });
 
   test('a file’s plans take the place of the device’s', async () => {
@@ -113,6 +144,11 @@ describe('plans of one’s own in a backup', () => {
     ['two plans under one number', (f: any) => f.ownPlans.push(f.ownPlans[0])],
     ['an empty name', (f: any) => (f.ownPlans[0].name = ' ')],
     ['an unknown pace', (f: any) => (f.ownPlans[0].pace = { kind: 'weeks', weeks: 3 })],
+    ['an identity that is not one', (f: any) => (f.ownPlans[0].id = 'o' + '0'.repeat(31))],
+    ['an identity in capitals', (f: any) => (f.ownPlans[0].id = f.ownPlans[0].id.toUpperCase())],
+    ['an identity of the wrong type', (f: any) => (f.ownPlans[0].id = 7)],
+    ['a null identity', (f: any) => (f.ownPlans[0].id = null)],
+    ['two plans under one identity', (f: any) => (f.ownPlans[1].id = f.ownPlans[0].id)],
     ['a mark past the plan’s days', (f: any) => f.plans.find((p: any) => p.plan === 100).read.push(41)],
     ['a selected plan the file does not hold', (f: any) => (f.selectedPlan = 105)],
     ['plans of one’s own in a format 1 file', (f: any) => Object.assign(f, { format: 1, log: [] })],

@@ -137,6 +137,7 @@ export function backupSchema(context: BackupContext) {
        * The plans of one's own (format 2), which an import puts in place of the device's;
        * absent in format 1 and when they could not be read, and the device's are kept then.
        * Their members are checked before the rest (`checkOwnPlans`): the others may name them.
+       * Each may carry its identity (`id`), which the import keeps; one without gets a new one.
        */
       ownPlans: v.optional(v.custom<BackupOwnPlan[]>((value) => Array.isArray(value), 'is not a list')),
       /**
