@@ -148,6 +148,8 @@ export async function databaseExists(page: Page, name = 'Quenlow.db'): Promise<b
  */
 export async function animationsEnded(page: Page): Promise<void> {
   await page.evaluate(async () => {
+    // Two frames first: an overlay whose content is already drawn starts its entrance in the next one.
+    for (let i = 0; i < 2; i++) await new Promise((frame) => requestAnimationFrame(frame));
     const finite = document
       .getAnimations()
       .filter((a) => a.playState === 'running' && a.timeline === document.timeline && a.effect?.getComputedTiming().endTime !== Infinity);

@@ -153,6 +153,21 @@ export function PlanBuilder({ plan: editing }: { plan?: number } = {}) {
     </label>
   );
 
+  /** The pace's number field: days in all, or chapters a day. */
+  const paceNumber = (max: number, label: TranslationKey, value: string, set: (v: string) => void) => (
+    <input
+      className="ql-builder-pace"
+      type="number"
+      inputMode="numeric"
+      min={1}
+      max={max}
+      data-testid="builder-pace-value"
+      aria-label={translate(label)}
+      value={value}
+      onChange={(event) => set(event.target.value)}
+    />
+  );
+
   const body = (
     <div className="ql-builder-body">
       <div className="ql-scroll ql-builder-scroll">
@@ -225,32 +240,8 @@ export function PlanBuilder({ plan: editing }: { plan?: number } = {}) {
           {radio('pace', 'days', paceKind, setPaceKind, 'number_of_days')}
           {radio('pace', 'endDate', paceKind, setPaceKind, 'plan_builder_end_date')}
           {radio('pace', 'chapters', paceKind, setPaceKind, 'plan_builder_chapters_a_day')}
-          {paceKind === 'days' && (
-            <input
-              className="ql-builder-pace"
-              type="number"
-              inputMode="numeric"
-              min={1}
-              max={1189}
-              data-testid="builder-pace-value"
-              aria-label={translate('number_of_days')}
-              value={paceDays}
-              onChange={(event) => setPaceDays(event.target.value)}
-            />
-          )}
-          {paceKind === 'chapters' && (
-            <input
-              className="ql-builder-pace"
-              type="number"
-              inputMode="numeric"
-              min={1}
-              max={150}
-              data-testid="builder-pace-value"
-              aria-label={translate('plan_builder_chapters_a_day')}
-              value={paceChapters}
-              onChange={(event) => setPaceChapters(event.target.value)}
-            />
-          )}
+          {paceKind === 'days' && paceNumber(1189, 'number_of_days', paceDays, setPaceDays)}
+          {paceKind === 'chapters' && paceNumber(150, 'plan_builder_chapters_a_day', paceChapters, setPaceChapters)}
           {paceKind === 'endDate' && (
             <input
               className="ql-builder-pace"
