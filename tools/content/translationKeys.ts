@@ -84,7 +84,7 @@ const SYNC_KEYS = `sync sync_caption sync_address sync_user sync_password sync_p
   sync_cors_note sync_start sync_now sync_stop sync_last sync_never sync_running sync_devices sync_this_device sync_missing
   sync_error_insecure sync_error_unreachable sync_error_refused_by_browser sync_error_wrong_password sync_error_server_full
   sync_error_not_webdav sync_error_server_failed sync_error_wrong_passphrase sync_error_passphrase_needed sync_error_not_encrypted
-  sync_unreadable`;
+  sync_unreadable sync_device_on sync_device_browser`;
 /** Today's reading as one listening programme: its end, resuming, the chapters missing offline, and its settings. */
 const LISTENING_KEYS = `sleep_end_of_day listen_chapter_of listen_resume listen_day_done listen_missing listening
   listen_continue_next_day listen_mark_when_heard listen_mark_when_heard_caption`;

@@ -3,7 +3,8 @@ import { DatabaseHelper } from '../database/DatabaseHelper';
 import { PrefKeys, store } from '../service/SharedPrefs';
 import { Observable } from '../state/Observable';
 import { isAllowedAddress, SyncError, type SyncProblem } from './davFolder';
-import { deviceName } from './deviceName';
+import { loadInterfaceLanguage } from '../custom/localization/interfaceLanguage';
+import { deviceName, type DeviceWords } from './deviceName';
 import { syncRound } from './syncRound';
 import { announceSyncOn } from './syncSwitch';
 import { DROP_SYNC_TABLES, readLocalState, type SeenDevice } from './syncTables';
@@ -157,7 +158,7 @@ export class SyncService extends Observable {
     this.set({ running: true });
     try {
       const [password, passphrase] = await Promise.all([platform().secrets.get(PASSWORD), platform().secrets.get(PASSPHRASE)]);
-      const name = deviceName(platform().os, typeof navigator === 'undefined' ? '' : navigator.userAgent);
+      const name = deviceName(platform().os, typeof navigator === 'undefined' ? '' : navigator.userAgent, await deviceWords());
       const outcome = await syncRound(
         { address, user, password: password ?? '', passphrase: passphrase ?? '' },
         { id: deviceId, name },
@@ -180,6 +181,24 @@ export class SyncService extends Observable {
       platform().debugLog(`sync: not synced (${problem})`);
       this.set({ running: false, problem, rounds: this.status.rounds + 1 });
     }
+  }
+}
+
+/** The interface language's words for this device's name, read once a launch; English when its texts cannot be read. */
+let wordsOnce: Promise<DeviceWords | undefined> | undefined;
+function deviceWords(): Promise<DeviceWords | undefined> {
+  wordsOnce ??= readDeviceWords();
+  return wordsOnce;
+}
+
+async function readDeviceWords(): Promise<DeviceWords | undefined> {
+  try {
+    const texts = await loadInterfaceLanguage();
+    const on = texts.translate('sync_device_on');
+    const browser = texts.translate('sync_device_browser');
+    return on && browser ? { on, browser } : undefined;
+  } catch {
+    return undefined;
   }
 }
 

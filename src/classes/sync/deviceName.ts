@@ -1,7 +1,15 @@
 import type { OperatingSystem } from '../../platform/Platform';
 
+/** The interface's words for a browser's name: "{browser} on {system}", and a browser it does not know. */
+export interface DeviceWords {
+  on: string;
+  browser: string;
+}
+
+const ENGLISH: DeviceWords = { on: '{browser} on {system}', browser: 'Browser' };
+
 /** A name the reader recognises a device by in the list of devices seen: "Android", "Chrome on Linux". */
-export function deviceName(os: OperatingSystem, userAgent: string): string {
+export function deviceName(os: OperatingSystem, userAgent: string, words: DeviceWords = ENGLISH): string {
   if (os === 'android') return 'Android';
   if (os === 'ios') return /iPad/.test(userAgent) ? 'iPad' : 'iPhone';
   const browser = /Edg\//.test(userAgent)
@@ -12,7 +20,7 @@ export function deviceName(os: OperatingSystem, userAgent: string): string {
         ? 'Chrome'
         : /Safari\//.test(userAgent)
           ? 'Safari'
-          : 'Browser';
+          : words.browser || ENGLISH.browser;
   const system = /Android/.test(userAgent)
     ? 'Android'
     : /iPhone|iPad/.test(userAgent)
@@ -24,5 +32,7 @@ export function deviceName(os: OperatingSystem, userAgent: string): string {
           : /Linux|CrOS/.test(userAgent)
             ? 'Linux'
             : '';
-  return system ? `${browser} on ${system}` : browser;
+  if (!system) return browser;
+  const pattern = words.on.includes('{browser}') && words.on.includes('{system}') ? words.on : ENGLISH.on;
+  return pattern.replace('{browser}', browser).replace('{system}', system);
 }
