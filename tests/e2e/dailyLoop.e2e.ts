@@ -135,6 +135,9 @@ describe.each(sizes)('at $name', ({ name, options, large, colorScheme }) => {
     if (large) await doubleTextSize(page);
     await today.completedCard.waitFor();
     await expect.poll(() => today.headerPercent()).toBe('100%');
+    // No "start a streak" prompt once nothing is left to read.
+    await expect.poll(() => page.locator('[data-testid="tracking-line"]:not([aria-hidden])').count()).toBe(1);
+    expect(await page.getByTestId('streak').count()).toBe(0);
     await page.waitForTimeout(300);
     expect(await overflowingTexts(today.root)).toEqual([]);
     const ring = await page.getByTestId('progress-card').evaluate((card) => {

@@ -39,15 +39,18 @@ function TrackingFigures() {
             {fill(translate('plan_day_of'), { day: formatCount(day, language), days: formatCount(days, language) })}
           </span>
         )}
-        <span
-          className={streaks.current > 0 ? 'ql-streak ql-streak-on' : 'ql-streak'}
-          data-testid="streak"
-          data-streak={streaks.current}
-          data-read-today={streaks.readToday}
-        >
-          <QlIcon role="streak" size={18} grows />
-          <span>{streaks.current > 0 ? pluralText(translate('streak_days'), streaks.current, language) : translate('streak_start')}</span>
-        </span>
+        {/* Once every day is read there is nothing left to start a streak with. */}
+        {(day !== undefined || streaks.current > 0) && (
+          <span
+            className={streaks.current > 0 ? 'ql-streak ql-streak-on' : 'ql-streak'}
+            data-testid="streak"
+            data-streak={streaks.current}
+            data-read-today={streaks.readToday}
+          >
+            <QlIcon role="streak" size={18} grows />
+            <span>{streaks.current > 0 ? pluralText(translate('streak_days'), streaks.current, language) : translate('streak_start')}</span>
+          </span>
+        )}
       </div>
       <CatchUpOffer summary={summary} />
     </div>
