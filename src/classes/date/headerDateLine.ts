@@ -1,3 +1,6 @@
+import { BUILD_ID } from '../../buildId';
+import { dateLineKey, keepDateLine, keptDateLine } from './keptDateLine';
+
 /** Today's date as the header shows it: the weekday and the date, each one piece, in the language's own order. */
 export interface HeaderDateLine {
   weekDay: string;
@@ -26,9 +29,25 @@ const digitsOnly = /^\p{Nd}+$/u;
  * with the names given (the header's own, which may come from an earlier
  * launch). English keeps the app's form without a comma ("Saturday January 2").
  * The first letter of the line is upper-cased; the rest keeps the language's case.
+ * A line laid out by an earlier launch for the same day, names and locale is
+ * taken as it was kept (`keptDateLine.ts`), with no date format built.
  */
-export function headerDateLine(locale: string, names: { weekDay: string; month: string }, date: Date): HeaderDateLine {
+export function headerDateLine(
+  locale: string,
+  names: { weekDay: string; month: string },
+  date: Date,
+  { store, build = BUILD_ID }: { store?: Storage; build?: string } = {},
+): HeaderDateLine {
   if (!names.weekDay && !names.month) return { weekDay: '', date: '', weekDayFirst: true };
+  const key = dateLineKey(locale, names, date, build);
+  const kept = keptDateLine(key, store);
+  if (kept) return kept;
+  const line = laidOut(locale, names, date);
+  keepDateLine(key, line, build, store);
+  return line;
+}
+
+function laidOut(locale: string, names: { weekDay: string; month: string }, date: Date): HeaderDateLine {
   const parts = fullDate(locale)
     .formatToParts(date)
     .map((part) => {
