@@ -63,12 +63,13 @@ describe('the line kept from an earlier launch', () => {
 
   test.each([
     [
+      // A week later: the same names, another date.
       'another day',
       'de',
-      { ...german, weekDay: 'Sonntag' },
-      new Date(2027, 0, 3, 0, 0),
+      german,
+      new Date(2027, 0, 9, 8, 0),
       build,
-      { weekDay: 'Sonntag,', date: '3. Januar', weekDayFirst: true },
+      { weekDay: 'Samstag,', date: '9. Januar', weekDayFirst: true },
     ],
     [
       'another locale',
