@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { MapStorage } from '../../platform/testing/MapStorage';
-import { headerDateLine } from './headerDateLine';
-import { KEPT_DATE_LINE_KEY } from './keptDateLine';
+import { KEPT_DATE_LINE_KEY, headerDateLine } from './headerDateLine';
 
 const saturday = new Date(2027, 0, 2, 9, 30);
 
