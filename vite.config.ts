@@ -7,6 +7,7 @@ import { preactCompat } from './tools/vite-preact-compat.ts';
 import { woff2Only } from './tools/vite-woff2-only.ts';
 import { compileHints } from './tools/vite-launch-chunks.ts';
 import { launchPage } from './tools/vite-launch-page.ts';
+import { sqliteParts } from './tools/vite-sqlite-parts.ts';
 import packageJson from './package.json' with { type: 'json' };
 
 // One id per build: a snapshot of Today drawn by another build is not painted.
@@ -63,7 +64,8 @@ export default defineConfig({
     },
   },
   envPrefix: ['VITE_', 'QUENLOW_'],
-  worker: { format: 'es' },
+  // The database worker's engine without the parts of its API the worker never calls.
+  worker: { format: 'es', plugins: () => [sqliteParts()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], rolldownOptions: { plugins: [preactCompat()] } },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
+import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { keptProfilePhone, launchBrowser, phoneContext } from '../tests/e2e/browser';
 import { startServer } from '../server/main';
@@ -108,7 +109,23 @@ export default async function launchBench(): Promise<void> {
     build: {
       outDir,
       emptyOutDir: true,
-      rolldownOptions: { input: { index: resolve(root, 'index.html'), reactCard: resolve(root, 'bench/reactCard/index.html') } },
+    },
+  });
+  // The React page in a build of its own, beside the app's: built together, the two pages
+  // shared a chunk (the module preload polyfill) that the app's own build does not have.
+  await build({
+    root,
+    configFile: false,
+    plugins: [react()],
+    logLevel: 'warn',
+    mode: 'production',
+    publicDir: false,
+    build: {
+      outDir,
+      emptyOutDir: false,
+      assetsDir: 'bench-static',
+      target: 'es2022',
+      rolldownOptions: { input: { reactCard: resolve(root, 'bench/reactCard/index.html') } },
     },
   });
   writeFileSync(

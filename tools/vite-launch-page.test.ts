@@ -12,7 +12,15 @@ import { workerName } from '../src/platform/sql/web/protocol';
 import { MapStorage } from '../src/platform/testing/MapStorage';
 import { APPEARANCE_KEY, APP_LANGUAGE_KEY } from '../src/views/today/snapshotFormat';
 import { languagesKey } from '../src/views/today/todaySnapshot';
-import { LAUNCH_SCRIPTS, compileLaunchScript, earlyFetches, latinFaces, withLaunchScripts, type LaunchScript } from './vite-launch-page';
+import {
+  LAUNCH_SCRIPTS,
+  compileLaunchScript,
+  earlyFetches,
+  entryAtBodyEnd,
+  latinFaces,
+  withLaunchScripts,
+  type LaunchScript,
+} from './vite-launch-page';
 
 // The page's inline scripts are compiled from src/launch/ and run here as the page runs them: classic
 // scripts over the page's globals, before any module.
@@ -157,5 +165,19 @@ describe('the faces and early fetches', () => {
     expect(earlyFetches(bundle).map((tag) => [tag.attrs?.as, tag.attrs?.href])).toEqual([
       ['font', '/static/nunito-sans-latin-400-normal-a.woff2'],
     ]);
+  });
+});
+
+describe("the entry's module script", () => {
+  const page = (head: string, body: string) => `<html>\n  <head>${head}\n  </head>\n  <body>${body}\n  </body>\n</html>`;
+  const entry = '<script type="module" crossorigin src="/static/index-abc.js"></script>';
+
+  it('closes the body, after the painted copy’s script, instead of waiting in the head', () => {
+    const moved = entryAtBodyEnd(page(`\n    <script>marks()</script>\n    ${entry}`, '\n    <script>paint()</script>'));
+    expect(moved).toBe(page('\n    <script>marks()</script>', `\n    <script>paint()</script>\n    ${entry}`));
+  });
+
+  it('is left where it is when the page has none, or more than one', () => {
+    for (const html of [page('', ''), page(`\n    ${entry}\n    ${entry}`, '')]) expect(entryAtBodyEnd(html)).toBe(html);
   });
 });

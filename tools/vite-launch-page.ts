@@ -112,6 +112,22 @@ export function earlyFetches(bundle: OutputBundle): HtmlTagDescriptor[] {
   return tags;
 }
 
+const ENTRY_SCRIPT = /\n?[ \t]*<script type="module" crossorigin src="[^"]*"><\/script>/g;
+
+/**
+ * `html` with the entry's module script moved from the head, where the build
+ * puts it, to the end of the body. A module runs once the page is parsed
+ * wherever its tag is, and the browser's scanner asks for it as early; but a
+ * script at hand is compiled when the parser reaches its tag, and in the head
+ * that was before the painted copy's script.
+ */
+export function entryAtBodyEnd(html: string): string {
+  const entries = html.match(ENTRY_SCRIPT) ?? [];
+  if (entries.length !== 1) return html;
+  const tag = entries[0].trim();
+  return html.replace(entries[0], '').replace('</body>', `  ${tag}\n  </body>`);
+}
+
 /** The database worker's file in the bundle. */
 export function databaseWorkerFile(bundle: OutputBundle | undefined): string | undefined {
   const worker = Object.keys(bundle ?? {}).find((name) => /\/sql\.worker-[^/]*\.js$/.test(name));
@@ -134,8 +150,9 @@ export function launchPage(buildId: string): Plugin {
         const faces = latinFaces(Object.keys(bundle ?? {}));
         const withFaces = faces.length ? page.replace('</style>', `  ${faces.join('\n      ')}\n    </style>`) : page;
         // Only the app's own page (the bench builds other pages beside it).
-        const tags = bundle && context.path === '/index.html' ? earlyFetches(bundle) : [];
-        return { html: withFaces, tags };
+        const own = bundle !== undefined && context.path === '/index.html';
+        const tags = own ? earlyFetches(bundle) : [];
+        return { html: own ? entryAtBodyEnd(withFaces) : withFaces, tags };
       },
     },
   };

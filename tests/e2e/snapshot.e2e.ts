@@ -60,6 +60,28 @@ describe('today from a snapshot', () => {
     },
   );
 
+  test("the live card takes over with the plan's own picture: no other is asked for on the way", async () => {
+    const { context, page } = await withSnapshot();
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/assets/images/')) pictures.push(new URL(request.url()).pathname);
+    });
+    // What the card shows in the frame the copy leaves in.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (document.getElementById('ql-snapshot') || !document.querySelector('[data-testid="today-card"]')) return;
+        const card = document.querySelector<HTMLElement>('[data-testid="today-card"]')!;
+        (window as { pictureAtTakeOver?: string }).pictureAtTakeOver = card.dataset.picture;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await page.waitForFunction(() => (window as { pictureAtTakeOver?: string }).pictureAtTakeOver !== undefined);
+    expect(await page.evaluate(() => (window as { pictureAtTakeOver?: string }).pictureAtTakeOver)).toBe('assets/images/plan_0_pnr.jpg');
+    expect(pictures.filter((path) => !path.endsWith('/plan_0_pnr.jpg'))).toEqual([]);
+    await context.close();
+  });
+
   test('marking read right after the take-over marks the day shown, and the next launch paints the next day', async () => {
     const { context, page, today } = await withSnapshot();
     const first = await today.reading();

@@ -8,7 +8,7 @@ import { QlIcon } from '../custom/QlIcon';
 import { BookMarkChip } from '../reading/BookMarkChip';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { keptText } from '../offline/ChapterTexts';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import './cards.css';
 import { snapshotPart } from '../custom/snapshotParts';
 
@@ -28,8 +28,10 @@ export function todayPicture(plan: number | undefined): string {
   return plan === undefined ? 'assets/images/today_image.png' : widePicture(plan);
 }
 
+/** The selected plan: at once where the store can say it (so a card taking over from a copy shows its picture), else once read. */
 function useSelectedPlan(): number | undefined {
-  return useLoad(() => new SharedPrefs().getSelectedPlan(), []).value;
+  const [now] = useState(() => new SharedPrefs().selectedPlanNow());
+  return useLoad(() => new SharedPrefs().getSelectedPlan(), [], now && { value: now.plan }).value;
 }
 
 /** Whether the day's text is kept on the device, so the reader can open offline; asked again when the connection goes. */

@@ -1,3 +1,5 @@
+import { BUILD_ID } from '../../buildId';
+
 /** Today's date as the header shows it: the weekday and the date, each one piece, in the language's own order. */
 export interface HeaderDateLine {
   weekDay: string;
@@ -26,9 +28,25 @@ const digitsOnly = /^\p{Nd}+$/u;
  * with the names given (the header's own, which may come from an earlier
  * launch). English keeps the app's form without a comma ("Saturday January 2").
  * The first letter of the line is upper-cased; the rest keeps the language's case.
+ * A line laid out by an earlier launch for the same day, names and locale is
+ * taken as it was kept (below), with no date format built.
  */
-export function headerDateLine(locale: string, names: { weekDay: string; month: string }, date: Date): HeaderDateLine {
+export function headerDateLine(
+  locale: string,
+  names: { weekDay: string; month: string },
+  date: Date,
+  { store, build = BUILD_ID }: { store?: Storage; build?: string } = {},
+): HeaderDateLine {
   if (!names.weekDay && !names.month) return { weekDay: '', date: '', weekDayFirst: true };
+  const key = dateLineKey(locale, names, date, build);
+  const kept = keptDateLine(key, store);
+  if (kept) return kept;
+  const line = laidOut(locale, names, date);
+  keepDateLine(key, line, build, store);
+  return line;
+}
+
+function laidOut(locale: string, names: { weekDay: string; month: string }, date: Date): HeaderDateLine {
   const parts = fullDate(locale)
     .formatToParts(date)
     .map((part) => {
@@ -60,4 +78,53 @@ export function headerDateLine(locale: string, names: { weekDay: string; month: 
   const first = line.weekDayFirst ? 'weekDay' : 'date';
   const [letter = '', ...rest] = line[first];
   return { ...line, [first]: letter.toLocaleUpperCase(locale) + rest.join('') };
+}
+
+// Today's header line as last laid out, kept in synchronous storage: the first
+// date format a page builds loads the engine's locale data (about as long as
+// drawing the card on a slow phone), so a later launch on the same day, in the
+// same language and build, takes the line it showed last time instead. Any
+// other day, language, name or build is laid out afresh (and kept in its turn);
+// a development server keeps nothing.
+
+export const KEPT_DATE_LINE_KEY = 'quenlow.headerDateLine';
+
+/** What a line is kept for: the build, the locale, the names written in and the local day. */
+function dateLineKey(locale: string, names: { weekDay: string; month: string }, date: Date, build: string): string {
+  const day = `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+  return JSON.stringify([build, locale, names.weekDay, names.month, day]);
+}
+
+function storage(): Storage | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+function isLine(value: unknown): value is HeaderDateLine {
+  const line = value as Partial<HeaderDateLine> | null;
+  return typeof line?.weekDay === 'string' && typeof line.date === 'string' && typeof line.weekDayFirst === 'boolean';
+}
+
+/** The line kept for `key`, or undefined (none, another key, or a damaged entry). */
+function keptDateLine(key: string, store: Storage | undefined = storage()): HeaderDateLine | undefined {
+  if (!store) return undefined;
+  try {
+    const kept = JSON.parse(store.getItem(KEPT_DATE_LINE_KEY) ?? 'null') as { key?: unknown; line?: unknown } | null;
+    return kept?.key === key && isLine(kept.line) ? kept.line : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Keeps `line` for `key` (nothing under the development server, or when the storage refuses it). */
+function keepDateLine(key: string, line: HeaderDateLine, build: string, store: Storage | undefined = storage()): void {
+  if (build === 'dev' || !store) return;
+  try {
+    store.setItem(KEPT_DATE_LINE_KEY, JSON.stringify({ key, line }));
+  } catch {
+    // A full storage keeps nothing; the next launch lays the line out again.
+  }
 }

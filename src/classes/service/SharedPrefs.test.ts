@@ -113,4 +113,25 @@ describe('SharedPrefs', () => {
     expect(await new SharedPrefs().getSelectedLocale()).toBe('pt');
     expect(await new FirstLaunch().getBibleLocale()).toBe('pt');
   });
+
+  test.each([
+    ['a plan', 3, { plan: 3 }],
+    ['none yet', undefined, { plan: undefined }],
+    ['a number that names no plan', -7, { plan: 0 }],
+  ])('the selected plan at once: %s', async (_, stored, expected) => {
+    installTestPlatform({ installDatabase: false, preferences: stored === undefined ? {} : { selectedPlan: stored } });
+    const prefs = new SharedPrefs();
+    expect(prefs.selectedPlanNow()).toEqual(expected);
+    expect(await prefs.getSelectedPlan()).toBe(expected.plan);
+  });
+
+  test('the selected plan at once: nothing where the store cannot answer at once, or refuses', () => {
+    const test = installTestPlatform({ installDatabase: false });
+    test.preferences.getIntNow = () => {
+      throw new DOMException('denied', 'SecurityError');
+    };
+    expect(new SharedPrefs().selectedPlanNow()).toBeUndefined();
+    test.preferences.getIntNow = undefined;
+    expect(new SharedPrefs().selectedPlanNow()).toBeUndefined();
+  });
 });

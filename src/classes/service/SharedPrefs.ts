@@ -31,6 +31,20 @@ export class SharedPrefs {
     const n = await store().getInt(PrefKeys.selectedPlan);
     return n === undefined || isPlanNumber(n) ? n : 0;
   }
+  /**
+   * The same at once where the store can be read without waiting (a browser),
+   * as `{ plan }`; undefined where it cannot (a device) or refuses to be read.
+   */
+  selectedPlanNow(): { plan: number | undefined } | undefined {
+    const prefs = store();
+    if (!prefs.getIntNow) return undefined;
+    try {
+      const n = prefs.getIntNow(PrefKeys.selectedPlan);
+      return { plan: n === undefined || isPlanNumber(n) ? n : 0 };
+    } catch {
+      return undefined;
+    }
+  }
   async setSelectedPlan(plan: number): Promise<void> {
     issue(store().setInt(PrefKeys.selectedPlan, plan), PrefKeys.selectedPlan);
   }

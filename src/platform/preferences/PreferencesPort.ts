@@ -10,6 +10,7 @@ export interface PreferencesPort {
   getString(key: string): Promise<string | undefined>;
   /** The same at once, where the store can be read without waiting (a browser); optional. */
   getStringNow?(key: string): string | undefined;
+  getIntNow?(key: string): number | undefined;
   setBool(key: string, value: boolean): Promise<void>;
   setInt(key: string, value: number): Promise<void>;
   setString(key: string, value: string): Promise<void>;

@@ -33,6 +33,9 @@ export class WebPreferences implements PreferencesPort {
   getStringNow(key: string) {
     return decodePreference(this.read(key), 'text');
   }
+  getIntNow(key: string) {
+    return decodePreference(this.read(key), 'integer');
+  }
   setBool(key: string, value: boolean) {
     return this.write(key, value);
   }

@@ -40,6 +40,9 @@ export class MemoryPreferences implements PreferencesPort {
   getStringNow(key: string) {
     return this.read<string>(key, 'string');
   }
+  getIntNow(key: string) {
+    return this.read<number>(key, 'number');
+  }
   setBool(key: string, value: boolean) {
     return this.write(key, value);
   }

@@ -55,6 +55,14 @@ describe('the date names kept with the copy', () => {
     expect(keptDateNames('de', { now, storage, painted: true })).toEqual(names);
   });
 
+  test('are still taken once the copy is dropped (by a mark), and only for their day', () => {
+    const storage = stored({ ...snapshot, names });
+    expect(keptDateNames('de', { now, storage, painted: true })).toEqual(names);
+    forgetSnapshot(storage);
+    expect(keptDateNames('de', { now, storage, painted: true })).toEqual(names);
+    expect(keptDateNames('de', { now: new Date(2026, 11, 21, 0, 0, 1), storage, painted: true })).toBeUndefined();
+  });
+
   test.each([
     ['no copy was painted', stored({ ...snapshot, names }), 'de', false],
     ['another locale', stored({ ...snapshot, names }), 'de-CH', true],

@@ -201,15 +201,34 @@ export function keptDateNames(
   { now = new Date(), storage = localStorage, painted = paintedAtLoad }: { now?: Date; storage?: Storage; painted?: boolean } = {},
 ): DateNames | undefined {
   if (!painted) return undefined;
-  try {
-    const kept = (JSON.parse(storage.getItem(SNAPSHOT_KEY) ?? 'null') as Partial<TodaySnapshot> | null) ?? {};
-    const names = kept.names;
-    if (kept.day !== localDay(now) || !names || names.locale !== locale) return undefined;
-    return typeof names.month === 'string' && typeof names.weekDay === 'string' ? names : undefined;
-  } catch {
-    return undefined;
-  }
+  const { day, names } = namesAtLaunch(storage);
+  if (day !== localDay(now) || !names || names.locale !== locale) return undefined;
+  return typeof names.month === 'string' && typeof names.weekDay === 'string' ? names : undefined;
 }
+
+const launchNames = new WeakMap<Storage, Partial<Pick<TodaySnapshot, 'day' | 'names'>>>();
+
+/**
+ * The day and names of the copy as first read from `storage`: a mark drops the
+ * copy, and the header drawn for it would otherwise format the names afresh (the
+ * first date format of the run) while the reader waits for the mark to show.
+ */
+function namesAtLaunch(storage: Storage): Partial<Pick<TodaySnapshot, 'day' | 'names'>> {
+  let read = launchNames.get(storage);
+  if (!read) {
+    try {
+      const kept = (JSON.parse(storage.getItem(SNAPSHOT_KEY) ?? 'null') as Partial<TodaySnapshot> | null) ?? {};
+      read = { day: kept.day, names: kept.names };
+    } catch {
+      read = {};
+    }
+    launchNames.set(storage, read);
+  }
+  return read;
+}
+
+// Read while the copy is surely there: a mark may drop it before the header first asks.
+if (paintedAtLoad) namesAtLaunch(localStorage);
 
 /** Whether the painted copy is still on screen. */
 export function snapshotOnScreen(): boolean {
