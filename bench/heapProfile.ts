@@ -23,6 +23,7 @@ import {
 // Undo offer gone, another. Each is summarised by constructor, by script and by its largest
 // retained objects. HEAP_SNAPSHOT_DIR=dir also writes the snapshots and their summaries there;
 // `npx tsx bench/heapProfile.ts a.heapsnapshot …` summarises snapshots written before.
+// HEAP_DAYS sets the number of days marked, HEAP_NO_BUILD=1 takes the last build as it is.
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = resolve(root, '.cache/bench-heap-dist');
@@ -77,6 +78,13 @@ try {
   });
   await setup.close();
   await context.route('**/GETPUBMEDIALINKS**', (route) => route.fulfill({ status: 404, body: '' }));
+  // HEAP_BLOCK=ionicSetup: the files whose address holds it are refused, to weigh what they bring.
+  const blocked = process.env.HEAP_BLOCK;
+  if (blocked)
+    await context.route(
+      (url) => url.pathname.includes(blocked),
+      (route) => route.abort(),
+    );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   // Driven through CDP alone: the driver's own scripts would be a fifth of what the snapshots hold.

@@ -214,6 +214,15 @@ export function byScript(g: HeapGraph, top = 40): string[] {
     const sfi = target(i, 'shared');
     if (sfi >= 0) owner[i] = sfiScript(sfi) ?? owner[i];
   }
+  // Optimised code and feedback are held by closures and feedback vectors at once (so dominated by
+  // the roots): they go with the first closure that points to them.
+  for (let i = 0; i < g.count; i++) {
+    if (g.type[i] !== 'closure' || owner[i] === undefined) continue;
+    for (const edge of ['code', 'feedback_cell']) {
+      const to = target(i, edge);
+      if (to >= 0 && owner[to] === undefined && !isScript(to)) owner[to] = owner[i];
+    }
+  }
   const resolved = new Array<string>(g.count);
   const resolve = (node: number): string => {
     const path: number[] = [];
