@@ -78,13 +78,14 @@ try {
   });
   await setup.close();
   await context.route('**/GETPUBMEDIALINKS**', (route) => route.fulfill({ status: 404, body: '' }));
-  // HEAP_BLOCK=ionicSetup: the files whose address holds it are refused, to weigh what they bring.
-  const blocked = process.env.HEAP_BLOCK;
-  if (blocked)
+  // HEAP_BLOCK=ionicSetup,/Settings-: the files whose address holds one of these are refused, to weigh what they bring.
+  const blocked = process.env.HEAP_BLOCK?.split(',').filter(Boolean) ?? [];
+  if (blocked.length > 0) {
     await context.route(
-      (url) => url.pathname.includes(blocked),
+      (url) => blocked.some((part) => url.pathname.includes(part)),
       (route) => route.abort(),
     );
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   // Driven through CDP alone: the driver's own scripts would be a fifth of what the snapshots hold.
