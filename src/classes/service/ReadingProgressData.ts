@@ -133,7 +133,7 @@ export class ReadingProgressData extends Observable {
 
   private todayRows(today: Plan | undefined): Plan[] {
     const rows = today ? [today] : [];
-    // A fuller list already loaded keeps its place; its first row is the same day.
+    // The row already kept stays when it is the same day.
     if (this.unreadChapters[0]?.id !== today?.id || !today) this.unreadChapters = rows;
     return rows;
   }
