@@ -4,6 +4,7 @@ import type { BrowserContext, CDPSession } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../tests/e2e/browser';
 import { startServer } from '../server/main';
 import * as settings from '../src/settings';
+import { evaluate, tap, waitInPage } from './cdpPage';
 import { freePort } from './figures';
 import { CPU_SLOWDOWN, slowDown } from './launchPage';
 import { benchRow, machineLoad, medianWithSpread } from './spread';
@@ -35,6 +36,8 @@ const watchMark = `window.__markToNextDay = (before) => new Promise((done) => {
   }, { capture: true, once: true });
 })`;
 
+const SHOWN = `document.querySelector('[data-testid="today-book"]')?.textContent + ' ' + document.querySelector('[data-testid="today-chapters"]')?.textContent`;
+
 // Ten frames in a row without a long task between them.
 const SETTLE = `new Promise((done) => {
   let quiet = 0;
@@ -61,7 +64,7 @@ async function counters(cdp: CDPSession): Promise<Counters> {
   return { heapMb: heap.usedSize / 2 ** 20, listeners: dom.jsEventListeners, nodes: dom.nodes };
 }
 
-async function thirtyDays(
+export async function thirtyDays(
   context: BrowserContext,
   url: string,
 ): Promise<{ marks: number[]; before: Counters; after: Counters; along: number[] }> {
@@ -77,31 +80,27 @@ async function thirtyDays(
   if (!process.env.TODAY_AUDIO) await context.route('**/GETPUBMEDIALINKS**', (route) => route.fulfill({ status: 404, body: '' }));
   const page = await context.newPage();
   const cdp = await slowDown(context, page);
+  // Driven through CDP alone, so that the heap counted is the page's, without the driver's scripts.
   await page.goto(url + '/today');
-  await page.locator('[data-testid="mark-read-fab"][data-ready="true"]').waitFor({ timeout: 60_000 });
-  await page.evaluate(watchMark);
-  await page.evaluate(SETTLE);
+  await waitInPage(cdp, `document.querySelector('[data-testid="mark-read-fab"][data-ready="true"]') !== null`);
+  await evaluate(cdp, watchMark);
+  await evaluate(cdp, SETTLE);
   const before = await counters(cdp);
   const marks: number[] = [];
   // Listeners after every tenth day, before the last undo offer has timed out.
   const along: number[] = [];
   for (let day = 0; day < DAYS; day++) {
-    const shown = await page.evaluate(
-      () =>
-        `${document.querySelector('[data-testid="today-book"]')?.textContent} ${document.querySelector('[data-testid="today-chapters"]')?.textContent}`,
-    );
-    await page.evaluate(SETTLE);
-    const measured = page.evaluate(
-      (text) => (window as unknown as { __markToNextDay(t: string): Promise<number> }).__markToNextDay(text),
-      shown,
-    );
-    await page.getByTestId('mark-read-fab').click();
+    await waitInPage(cdp, `document.querySelector('[data-testid="mark-read-fab"][data-ready="true"]') !== null`);
+    const shown = await evaluate<string>(cdp, SHOWN);
+    await evaluate(cdp, SETTLE);
+    const measured = evaluate<number>(cdp, `window.__markToNextDay(${JSON.stringify(shown)})`);
+    await tap(cdp, '[data-testid="mark-read-fab"]');
     marks.push(await measured);
     if ((day + 1) % 10 === 0) along.push((await counters(cdp)).listeners);
   }
-  await page.evaluate(SETTLE);
+  await evaluate(cdp, SETTLE);
   // The undo offer of the last mark times out before the count.
-  await page.waitForTimeout(6000);
+  await new Promise((done) => setTimeout(done, 6000));
   const after = await counters(cdp);
   return { marks, before, after, along };
 }

@@ -4,6 +4,7 @@ import { readIds, sql, statementsSince } from '../database/testRows';
 import { DatabaseHelper } from '../database/DatabaseHelper';
 import { countedReads } from '../tracking/streaks';
 import { BibleBookListData } from './BibleBookListData';
+import type { Plan } from '../../models/Plan';
 
 let test_: TestPlatform;
 
@@ -11,42 +12,25 @@ function install(selectedPlan: number): void {
   test_ = installTestPlatform({ preferences: { selectedPlan, bibleLocale: 'en' } });
 }
 
-/** A list object whose book and row loads have arrived (the unread rows may rightly be none). */
+/** A list object over an open database. */
 async function loaded(): Promise<BibleBookListData> {
-  const data = new BibleBookListData();
-  await expect.poll(() => data.bookList.length && data.allChapters.length).toBeGreaterThan(0);
-  return data;
+  await new DatabaseHelper().database;
+  return new BibleBookListData();
 }
 
 beforeEach(() => install(0));
 
 describe('creation', () => {
-  test('loads the books, rows and unread rows of the plan selected at creation, once', async () => {
+  test('reads nothing: each screen reads the rows it shows, from the plan selected then', async () => {
     install(4);
-    await sql('UPDATE plan_4 SET IsRead = 1 WHERE Id <= 2');
+    await new DatabaseHelper().database;
+    const from = test_.databases.log.length;
     const data = new BibleBookListData();
-    expect([data.bookList, data.allChapters, data.unreadChapters, data.progressValue, data.firstUnread]).toEqual([
-      [],
-      [],
-      [],
-      undefined,
-      undefined,
-    ]);
-    await expect.poll(() => data.unreadChapters.length).toBe(28);
-    await expect.poll(() => data.allChapters.length).toBe(30);
-    await expect.poll(() => data.bookList.map((p) => p.bookNumber)).toEqual([40, 41, 42, 43]);
+    await new Promise((done) => setTimeout(done, 50));
+    expect([statementsSince(test_, from), data.progressValue, data.firstUnread, data.bookChapters]).toEqual([[], undefined, undefined, []]);
+    expect((await data.getAllChapters()).length).toBe(30);
     test_.prefs.values.set('selectedPlan', 1);
     expect((await data.getAllChapters()).length).toBe(1189);
-    expect(data.allChapters.length).toBe(30);
-  });
-
-  test('a failed load leaves its list empty and is not reported', async () => {
-    test_ = installTestPlatform({ preferences: { selectedPlan: 0, bibleLocale: 'xx' } });
-    // No language to fall back on either: every listing with book names fails.
-    await sql('DELETE FROM languages');
-    const data = new BibleBookListData();
-    await expect.poll(() => test_.debugLines.length).toBe(3);
-    expect(data.bookList).toEqual([]);
   });
 });
 
@@ -76,7 +60,8 @@ describe('reads', () => {
 
   test('getProgressValue after marking one of 365 rows read', async () => {
     const data = await loaded();
-    data.markChapterRead(data.allChapters[0].id!, data.allChapters, 0);
+    const list = await data.getAllChapters();
+    data.markChapterRead(list[0].id!, list, 0);
     expect(await data.getProgressValue()).toBe(((100 / 365) * 1) / 100);
     expect(data.progressValue).toBe(((100 / 365) * 1) / 100);
   });
@@ -116,27 +101,32 @@ describe('mark operations', () => {
     { plan: 1, book: 1, read: true },
     { plan: 2, book: 19, read: true },
     { plan: 8, book: 45, read: false },
-  ])('book $book of plan $plan marked read=$read, then checkBookIsRead agrees', async ({ plan, book, read }) => {
-    install(plan);
-    if (!read) await sql(`UPDATE plan_${plan} SET IsRead = 1`);
-    const data = await loaded();
-    let notified = 0;
-    data.addListener(() => notified++);
-    if (read) data.markBookRead(book);
-    else data.markBookUnRead(book);
-    const ids = (await sql(`SELECT Id FROM plan_${plan} WHERE BookNumber = ${book}`)).map((r) => r.Id);
-    expect(data.bookChapters.map((p) => p.id)).toEqual(ids);
-    expect(data.bookChapters.every((p) => p.isRead === read)).toBe(true);
-    expect(await data.checkBookIsRead(book)).toBe(read);
-    expect(notified).toBe(1);
-    expect(await readIds(plan)).toEqual(
-      read ? ids : (await sql(`SELECT Id FROM plan_${plan} WHERE BookNumber != ${book}`)).map((r) => r.Id),
-    );
-  });
+  ])(
+    'book $book of plan $plan marked read=$read: its rows held change at once, then checkBookIsRead agrees',
+    async ({ plan, book, read }) => {
+      install(plan);
+      if (!read) await sql(`UPDATE plan_${plan} SET IsRead = 1`);
+      const data = await loaded();
+      expect(await data.checkBookIsRead(book)).toBe(!read);
+      let notified = 0;
+      data.addListener(() => notified++);
+      if (read) data.markBookRead(book);
+      else data.markBookUnRead(book);
+      const ids = (await sql(`SELECT Id FROM plan_${plan} WHERE BookNumber = ${book}`)).map((r) => r.Id);
+      expect(data.bookChapters.map((p) => p.id)).toEqual(ids);
+      expect(data.bookChapters.every((p) => p.isRead === read)).toBe(true);
+      expect(await data.checkBookIsRead(book)).toBe(read);
+      expect(data.bookChapters.every((p) => p.isRead === read)).toBe(true);
+      expect(notified).toBe(1);
+      expect(await readIds(plan)).toEqual(
+        read ? ids : (await sql(`SELECT Id FROM plan_${plan} WHERE BookNumber != ${book}`)).map((r) => r.Id),
+      );
+    },
+  );
 
   test('read then unread of the same row without awaiting leaves it unread', async () => {
     const data = await loaded();
-    const list = data.allChapters;
+    const list = await data.getAllChapters();
     data.markChapterRead(list[4].id!, list, 4);
     data.markChapterUnRead(list[4].id!, list, 4);
     expect((await new DatabaseHelper().allChapters())[4].isRead).toBe(false);
@@ -150,7 +140,7 @@ describe('mark operations', () => {
   ])('a position $what fails before anything changes or is written', async ({ position }) => {
     install(4);
     const data = await loaded();
-    const list = data.allChapters;
+    const list = await data.getAllChapters();
     await new DatabaseHelper().database;
     const from = test_.databases.log.length;
     let notified = 0;
@@ -161,14 +151,15 @@ describe('mark operations', () => {
   });
 
   test.each([
-    { what: 'a row', mark: (data: BibleBookListData) => data.markChapterRead(data.allChapters[0].id!, data.allChapters, 0) },
+    { what: 'a row', mark: (data: BibleBookListData, list: Plan[]) => data.markChapterRead(list[0].id!, list, 0) },
     { what: 'a book', mark: (data: BibleBookListData) => data.markBookUnRead(1) },
   ])('a failed write of $what is counted and notifies again, so the screens show the stored state', async ({ mark }) => {
     const data = await loaded();
+    const list = await data.getAllChapters();
     let notified = 0;
     data.addListener(() => notified++);
     await sql('DROP TABLE plan_0');
-    mark(data);
+    mark(data, list);
     await expect.poll(() => data.failedWrites).toBe(1);
     expect(notified).toBe(2);
     expect(test_.debugLines.some((line) => line.includes('no such table'))).toBe(true);
@@ -246,7 +237,7 @@ describe('undoing a row toggled by hand', () => {
 
   test('only the latest correction can be undone: a book marked since is the one', async () => {
     const data = await loaded();
-    const list = data.allChapters;
+    const list = await data.getAllChapters();
     data.markChapterRead(list[0].id!, list, 0);
     const first = data.lastCorrection!;
     data.markChapterRead(list[1].id!, list, 1);

@@ -32,15 +32,15 @@ let correctionSerial = 0;
  * plan detail, and the hand corrections of read flags. A correction changes the
  * rows in memory, notifies and writes without waiting: listeners run only after
  * the correction has returned, and the store issues statements in call order, so
- * any reload a redraw starts sees the write.
+ * any reload a redraw starts sees the write. It keeps no list of the plan's rows:
+ * each screen reads the rows it shows when it shows them (a plan's rows run to
+ * a thousand and more, and Today, where this object is made, shows none of them).
  */
 export class BibleBookListData extends Observable {
   progressValue: number | undefined;
   firstUnread: Plan | undefined;
-  bookList: Plan[] = [];
-  allChapters: Plan[] = [];
+  /** The rows of the book last checked (`checkBookIsRead`). */
   bookChapters: Plan[] = [];
-  unreadChapters: Plan[] = [];
   /**
    * How many hand corrections failed to be stored. Each failure notifies, so the
    * screens reload and show the stored state again (and may say so).
@@ -70,14 +70,6 @@ export class BibleBookListData extends Observable {
     if (bookNumber === undefined) this.everyBook += 1;
     else this.bookCounts.set(bookNumber, (this.bookCounts.get(bookNumber) ?? 0) + 1);
     this.notifyListeners();
-  }
-
-  constructor() {
-    super();
-    // Loaded once, from the plan selected now; later plan changes do not reload them.
-    this.store.filterBooks().then((list) => (this.bookList = list), logFailure('loading the books'));
-    this.store.allChapters().then((list) => (this.allChapters = list), logFailure('loading the rows'));
-    this.store.unReadChapters().then((list) => (this.unreadChapters = list), logFailure('loading the unread rows'));
   }
 
   /** One record per book of the selected plan, in plan order. */
@@ -171,8 +163,7 @@ export class BibleBookListData extends Observable {
       return [];
     });
     this.lastCorrection = { serial: ++correctionSerial, read, rows };
-    this.bookChapters = this.allChapters.filter((row) => row.bookNumber === bookNumber);
-    for (const row of this.bookChapters) row.isRead = read;
+    for (const row of this.bookChapters) if (row.bookNumber === bookNumber) row.isRead = read;
     this.changed(bookNumber);
     const write = read ? this.store.markBookRead(bookNumber) : this.store.markBookUnRead(bookNumber);
     write.catch(this.writeFailed(`marking book ${bookNumber}`));

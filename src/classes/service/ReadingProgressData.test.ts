@@ -183,6 +183,23 @@ describe('setupAudioList', () => {
   });
 });
 
+describe("today's row, kept alone", () => {
+  test.each([
+    { what: 'the unread rows read', act: (p: InstanceType<Module['ReadingProgressData']>) => p.getUnReadChapters() },
+    { what: 'the start-up preparation', act: (p: InstanceType<Module['ReadingProgressData']>) => p.initialize() },
+    { what: 'another plan chosen', from: 0, act: (p: InstanceType<Module['ReadingProgressData']>) => p.setReadingPlan(1) },
+    { what: 'a day marked read', act: (p: InstanceType<Module['ReadingProgressData']>) => p.markTodayRead().then((m) => m.settled) },
+  ])('after $what, only the first unread row of the 1,189 of plan 1 stays in memory', async ({ act, from }) => {
+    install({ selectedPlan: from ?? 1 });
+    await sql('UPDATE plan_1 SET IsRead = 1 WHERE Id <= 2');
+    const progress = new ReadingProgressData();
+    const returned = await act(progress);
+    if (Array.isArray(returned)) expect(returned).toHaveLength(1187);
+    const first = (await sql('SELECT Id FROM plan_1 WHERE IsRead = 0 LIMIT 1'))[0].Id;
+    expect(progress.unreadChapters.map((row) => row.id)).toEqual([first]);
+  });
+});
+
 describe('initialize', () => {
   test("hands today's tracks to the audio service and prepares its current item without playing", async () => {
     const progress = new ReadingProgressData();

@@ -69,7 +69,17 @@ export class ReadingProgressData extends Observable {
   readonly markGate = new MarkGate();
   /** The latest mark, until it is undone. */
   lastMark: MarkedDay | undefined;
-  unreadChapters: Plan[] = [];
+  /**
+   * The unread rows as last read, of which only the first (today's) is kept: nothing here looks
+   * past today, and a plan's unread rows are most of its rows, a thousand and more.
+   */
+  get unreadChapters(): Plan[] {
+    return this.today;
+  }
+  set unreadChapters(rows: Plan[]) {
+    this.today = rows.slice(0, 1);
+  }
+  private today: Plan[] = [];
   todayBookNumber: number | undefined;
   todayBookName: string | undefined;
   chapterAudios: ChapterAudio[] | undefined;
@@ -85,7 +95,7 @@ export class ReadingProgressData extends Observable {
   async initialize(): Promise<void> {
     const prefs = new SharedPrefs();
     const plan = await prefs.getSelectedPlan();
-    this.unreadChapters = await new DatabaseHelper().unReadChapters();
+    await this.readToday();
     this.audioList = await this.setupAudioList();
     // Another plan chosen meanwhile has its own tracks given by the switch.
     if ((await prefs.getSelectedPlan()) !== plan) return;
@@ -123,14 +133,22 @@ export class ReadingProgressData extends Observable {
 
   private todayRows(today: Plan | undefined): Plan[] {
     const rows = today ? [today] : [];
-    // A fuller list already loaded keeps its place; its first row is the same day.
+    // The row already kept stays when it is the same day.
     if (this.unreadChapters[0]?.id !== today?.id || !today) this.unreadChapters = rows;
     return rows;
   }
 
+  /** Today's row read again (one row, not the plan's unread rows). */
+  private async readToday(): Promise<void> {
+    const today = await new DatabaseHelper().todayReading();
+    this.unreadChapters = today ? [today] : [];
+  }
+
+  /** Every unread row of the selected plan, of which today's is kept. */
   async getUnReadChapters(): Promise<Plan[]> {
-    this.unreadChapters = await new DatabaseHelper().unReadChapters();
-    return this.unreadChapters;
+    const rows = await new DatabaseHelper().unReadChapters();
+    this.unreadChapters = rows;
+    return rows;
   }
 
   /**
@@ -227,7 +245,7 @@ export class ReadingProgressData extends Observable {
     this.isLoading = true;
     this.notifyListeners();
     try {
-      this.unreadChapters = await new DatabaseHelper().unReadChapters();
+      await this.readToday();
       const list = await this.setupAudioList();
       this.audioList = list;
       const audio = platform().audio;
@@ -331,7 +349,7 @@ export class ReadingProgressData extends Observable {
     await audio.clearTracks().catch(logFailure('stopping the audio of the plan left'));
     this.notifyListeners();
     try {
-      this.unreadChapters = await new DatabaseHelper().unReadChapters();
+      await this.readToday();
       const list = await this.setupAudioList();
       if (serial !== this.planSwitches) return;
       this.audioList = list;
