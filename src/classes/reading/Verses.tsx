@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { FadeIn } from '../custom/components/FadeIn';
 import { FadeInRight } from '../custom/components/FadeInRight';
 import { useTranslate } from '../custom/localization/LocalizationProvider';
@@ -26,8 +26,11 @@ export function verseLabel(entry: VerseEntry, translate: (key: TranslationKey) =
   return `${fill('a11y_chapter', entry.verseNumber)}, ${fill('a11y_verse', verse)}`;
 }
 
-/** One verse: its number, its text, and while selected the deselect, bookmark and share buttons. */
-export function Verses(entry: VerseEntry) {
+/**
+ * One verse: its number, its text, and while selected the deselect, bookmark and share buttons.
+ * Drawn again only when its entry changes, so that adding verses to a long list draws only those added.
+ */
+export const Verses = memo(function Verses(entry: VerseEntry) {
   const [isSelected, setSelected] = useState(false);
   const actions = useVerseActions();
   const translate = useTranslate();
@@ -60,4 +63,4 @@ export function Verses(entry: VerseEntry) {
       </div>
     </li>
   );
-}
+});
