@@ -4,7 +4,8 @@ import { readVerses, type VerseEntry } from '../../classes/reading/verseEntries'
 import { ComfortPrefs, type ComfortSettings, type ScrollPosition } from '../../classes/service/ComfortPrefs';
 import { logFailure } from '../../classes/state/logFailure';
 import { platform } from '../../platform/Platform';
-import { aheadFor, aheadKey, keepAhead } from './readingAhead';
+import { keepParsed, parsedFor } from '../../classes/offline/parsedText';
+import { parsedKey } from './readingAhead';
 
 /**
  * Where the text stands: on its way, waiting for the connection, failed, or
@@ -57,7 +58,7 @@ export function useRangeVerses(
     setText((current) => (current.kind === 'loading' ? current : { kind: 'loading' }));
     const prefs = new ComfortPrefs();
     const drawing = Promise.all([prefs.load(), prefs.scrollPosition(chaptersData).catch(() => undefined)]);
-    const key = aheadKey(chaptersData, longName);
+    const key = parsedKey(chaptersData, longName);
     const draw = (html: string, entries: VerseEntry[], offline: boolean) =>
       drawing.then(([settings, position]) => {
         if (!latest) return;
@@ -70,7 +71,7 @@ export function useRangeVerses(
     // Texts are drawn in the order they arrive, each parsed first; the one read ahead leads.
     let shown: Promise<void> = Promise.all([key, isOffline()])
       .then(([at, offline]) => {
-        const ahead = aheadFor(at);
+        const ahead = parsedFor(at);
         return ahead && draw(ahead.html, ahead.entries, offline);
       })
       .catch(() => undefined);
@@ -83,7 +84,7 @@ export function useRangeVerses(
         const entries = await readVerses(html, longName);
         await draw(html, entries, offline);
         const at = await key;
-        if (latest) keepAhead({ ...at, html, entries });
+        if (latest) keepParsed({ ...at, html, entries });
       });
     };
     key
