@@ -33,8 +33,8 @@ async function isOffline(): Promise<boolean> {
 }
 
 /**
- * The verses of one range: a kept copy at once, then the service's text when
- * it changed. With nothing kept, a request that fails without a connection
+ * The verses of one range: a text parsed ahead for it (in the first frame) or a
+ * kept copy at once, then the service's text when it changed. With nothing kept, a request that fails without a connection
  * waits for it and then loads by itself; one that fails otherwise (an error
  * answer, a timeout, a text that cannot be shown) stays failed until `retry`.
  * The reading settings arrive with the first text, so its first frame is drawn
