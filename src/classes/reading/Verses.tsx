@@ -1,5 +1,4 @@
 import { memo, useState } from 'react';
-import { FadeIn } from '../custom/components/FadeIn';
 import { FadeInRight } from '../custom/components/FadeInRight';
 import { useTranslate } from '../custom/localization/LocalizationProvider';
 import type { TranslationKey } from '../custom/localization/translationKeys';
@@ -42,14 +41,15 @@ export const Verses = memo(function Verses(entry: VerseEntry) {
     <li className={entry.isChapter ? 'ql-verse ql-verse-chapter' : 'ql-verse'} data-verse={entry.verseLink}>
       <SimpleChapterText verseNumber={entry.verseNumber} isChapter={entry.isChapter} onTap={openBookmark} />
       <div className={isSelected ? 'ql-verse-row ql-selected' : 'ql-verse-row'}>
-        <FadeIn delay={0.2}>
+        {/* Fades in with the list's entrance (reading.css): one animation for every verse, not one each. */}
+        <div className="ql-verse-fade">
           <SimpleVerseText
             verseText={entry.verseText}
             isSelected={isSelected}
             onTap={() => setSelected((s) => !s)}
             label={verseLabel(entry, translate)}
           />
-        </FadeIn>
+        </div>
         {isSelected && (
           <FadeInRight delay={0.2} forward>
             <div className="ql-verse-buttons">
