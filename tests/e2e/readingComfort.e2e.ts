@@ -168,6 +168,8 @@ describe('reading comfort', () => {
     });
     expect(top.verse).toBe('1003015');
     expect(Math.abs(top.from)).toBeLessThanOrEqual(2);
+    await settled(page);
+    await page.screenshot({ path: `screenshots/reader-kept-position-${fontSize === 16 ? 'standard' : '200pct'}.png` });
     await context.close();
   });
 
