@@ -1,7 +1,8 @@
-import { resolve } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../tests/e2e/browser';
-import { CPU_SLOWDOWN, slowDown } from './launchPage';
+import { CPU_SLOWDOWN, slowDown, traced } from './launchPage';
 import { serveBuiltApp } from './shippedApp';
 import { benchRow, type RowOptions } from './spread';
 
@@ -9,6 +10,8 @@ import { benchRow, type RowOptions } from './spread';
 // (Proverbs 1–11, day 89 of plan 9) offline, from the tap on "read" to the
 // first frame with a verse; and a verse picture's rendering, from asking to
 // having the PNG. Page and workers are slowed 4×, as on a phone.
+// READER_TRACE=folder adds a performance trace of one more opening of each
+// psalm (short.json, long.json: the tap, the first verses and the scroll).
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = resolve(root, '.cache/reader-bench');
@@ -18,6 +21,8 @@ const PICTURE_TARGET_MS = 250;
 const SHORT_TARGET_MS = 40;
 const LONG_TARGET_MS = 250;
 const SCROLL_FRAME_TARGET_MS = 20;
+/** Where to write the traces of the psalms' openings, when set. */
+const TRACE_DIR = process.env.READER_TRACE;
 
 // Kept as text so that no compiler helpers travel into the page. Taps "read",
 // then waits for the frame in which the first verse is drawn.
@@ -106,6 +111,21 @@ async function slowOffline(context: BrowserContext, url: string, fontSize: numbe
   return page;
 }
 
+/** One more opening (and scroll) of `reader` under a performance trace, written to `name` in the trace folder. */
+async function traceOpening(context: BrowserContext, reader: Page, name: string, scroll = false): Promise<void> {
+  const file = resolve(TRACE_DIR ?? '.', name);
+  mkdirSync(dirname(file), { recursive: true });
+  await reader.waitForTimeout(300);
+  const opened = await traced(context, reader, file, async () => {
+    const ms = await reader.evaluate<number>(measureOpen);
+    if (scroll) await reader.evaluate(measureScroll);
+    return ms;
+  });
+  console.log(`trace of an opening (${opened.toFixed(0)} ms traced): ${file}`);
+  await reader.locator('.ql-reader-close').click();
+  await reader.locator('.ql-reader').waitFor({ state: 'detached' });
+}
+
 /** Psalm 117 (2 verses) at 100 % text, and Psalm 119 (176 verses) at 200 %: tap → first verses, and scrolling. */
 async function shortAndLong(browser: Browser, url: string) {
   const context = await phoneContext(browser);
@@ -131,6 +151,7 @@ async function shortAndLong(browser: Browser, url: string) {
     await reader.locator('.ql-reader-close').click();
     await reader.locator('.ql-reader').waitFor({ state: 'detached' });
   }
+  if (TRACE_DIR) await traceOpening(context, reader, 'short.json');
   await reader.close();
   await context.setOffline(false);
   const again = await context.newPage();
@@ -148,6 +169,7 @@ async function shortAndLong(browser: Browser, url: string) {
     await reader.locator('.ql-reader-close').click();
     await reader.locator('.ql-reader').waitFor({ state: 'detached' });
   }
+  if (TRACE_DIR) await traceOpening(context, reader, 'long.json', true);
   await context.close();
   return { short, long, scrollFrames };
 }

@@ -48,6 +48,16 @@ export async function preloadLaterParts(turn: () => Promise<void> = idleTurn): P
   }
 }
 
+/**
+ * Reads and parses a day's kept text once the page is idle, with the reader's code, so that
+ * a tap on "read" draws the verses in the reader's first frame.
+ */
+export async function readAhead(chaptersData: string, longName: string, turn: () => Promise<void> = idleTurn): Promise<void> {
+  await turn();
+  const { readAhead: read } = await import('../views/read/readingAhead');
+  await read(chaptersData, longName);
+}
+
 // Pages opened over the Progress and Settings screens (by name: `routes.tsx` draws them).
 export const ChapterDetailPage = lazyPart(() => import('../views/progress/detail/ChapterDetail').then((m) => m.ChapterDetail));
 export const LanguagesPage = lazyPart(() => import('../views/settings/languages/LanguagesView').then((m) => m.LanguagesView));

@@ -220,7 +220,7 @@ test('switches and picker sheets have names, the books row takes focus, and a co
   const today = new TodayPage(page);
   await today.waitForCard();
   const bottomBar = page.getByRole('navigation', { name: en.app_name });
-  /** Whether the screen under a pushed page is out of reach: inert, and missing from the tree with its bottom bar. */
+  /** Whether the screen under a pushed page is out of reach: inert (from the frame after the page's first), and missing from the tree with its bottom bar. */
   const covered = async (screen: Locator) => {
     const inert = await screen.evaluate((el) => el.closest<HTMLElement>('.ql-route')!.inert);
     return inert && (await bottomBar.count()) === 0;
@@ -239,7 +239,7 @@ test('switches and picker sheets have names, the books row takes focus, and a co
   await picker.waitClosed();
   await settings.languageBox.click();
   await settings.languages.waitFor();
-  expect(await covered(settings.root)).toBe(true);
+  await expect.poll(() => covered(settings.root)).toBe(true);
   await page.goBack();
   await settings.languages.waitFor({ state: 'detached' });
   expect(await covered(settings.root)).toBe(false);
@@ -247,7 +247,7 @@ test('switches and picker sheets have names, the books row takes focus, and a co
   const plans = new PlansPage(page);
   await plans.open();
   await plans.openDetail(1);
-  expect(await covered(plans.root)).toBe(true);
+  await expect.poll(() => covered(plans.root)).toBe(true);
   await plans.books.first().waitFor({ timeout: 30_000 });
   const row = page.getByTestId('plan-books');
   expect(await page.getByRole('group', { name: en.bible_books, exact: true }).count()).toBe(1);
@@ -267,6 +267,6 @@ test('switches and picker sheets have names, the books row takes focus, and a co
   await progress.open();
   await progress.book('Exodus').click();
   await progress.detail.waitFor();
-  expect(await covered(progress.root)).toBe(true);
+  await expect.poll(() => covered(progress.root)).toBe(true);
   await context.close();
 });

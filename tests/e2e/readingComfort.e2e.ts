@@ -119,6 +119,60 @@ describe('reading comfort', () => {
     await context.close();
   });
 
+  // A verse out of view stands in at an estimated height until drawn: the kept verse must be at the top
+  // from the reader's first frames on, not only once the verses above it have been drawn.
+  test.each([
+    ['standard text', 16],
+    ['200 % text', 32],
+  ])('%s: a position far down the day is back from the first frames with verses, and stays', async (_name, fontSize) => {
+    const { context, page } = await openToday(browser);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontSize, fixed: Math.round(fontSize * 0.8) } });
+    let reader = await Reader.open(page);
+    await reader.waitForVerses();
+    await reader.verse('1003015').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await page.waitForTimeout(400);
+    await reader.button('a11y_close').click();
+    await expect.poll(() => reader.root.count()).toBe(0);
+
+    // The top verse in the frame after the first one with verses (what that first frame showed).
+    const firstFrames = page.evaluate(
+      () =>
+        new Promise<string | undefined>((done) => {
+          const top = () => {
+            const view = document.querySelector<HTMLElement>('.ql-reader-scroll');
+            const edge = view?.getBoundingClientRect().top ?? 0;
+            return [...(view?.querySelectorAll<HTMLElement>('[data-verse]') ?? [])].find(
+              (el) => el.getBoundingClientRect().bottom > edge + 1,
+            )?.dataset.verse;
+          };
+          const watch = () => {
+            if (document.querySelector('.ql-reader .ql-verse')) requestAnimationFrame(() => done(top()));
+            else requestAnimationFrame(watch);
+          };
+          requestAnimationFrame(watch);
+        }),
+    );
+    reader = await Reader.open(page);
+    expect(await firstFrames).toBe('1003015');
+    await reader.waitForVerses();
+    // Past the time the position is held for.
+    await page.waitForTimeout(1600);
+    const top = await page.evaluate(() => {
+      const view = document.querySelector<HTMLElement>('.ql-reader-scroll');
+      const edge = view?.getBoundingClientRect().top ?? 0;
+      const verse = [...(view?.querySelectorAll<HTMLElement>('[data-verse]') ?? [])].find(
+        (el) => el.getBoundingClientRect().bottom > edge + 1,
+      );
+      return { verse: verse?.dataset.verse, from: Math.round((verse?.getBoundingClientRect().top ?? 0) - edge) };
+    });
+    expect(top.verse).toBe('1003015');
+    expect(Math.abs(top.from)).toBeLessThanOrEqual(2);
+    await settled(page);
+    await page.screenshot({ path: `screenshots/reader-kept-position-${fontSize === 16 ? 'standard' : '200pct'}.png` });
+    await context.close();
+  });
+
   test('a verse shared as a picture is a 1080 × 1350 PNG that is not blank', async () => {
     const { context, page } = await openToday(browser);
     const reader = await Reader.open(page);

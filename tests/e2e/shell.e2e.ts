@@ -78,8 +78,8 @@ describe('navigation shell', () => {
     for (const close of [() => page.goBack(), () => reader.closeButton.click()]) {
       await today.readButton.click();
       await reader.root.waitFor();
-      // Today stays mounted beneath, out of reach of focus and taps.
-      expect(await page.locator('.ql-route').first().getAttribute('inert')).not.toBeNull();
+      // Today stays mounted beneath, out of reach of focus and taps (from the frame after the reader's first).
+      await expect.poll(() => page.locator('.ql-route').first().getAttribute('inert')).not.toBeNull();
       await close();
       await reader.root.waitFor({ state: 'detached' });
       expect(await page.getByTestId('today').evaluate((el) => (el as HTMLElement & { marked?: boolean }).marked)).toBe(true);

@@ -1,5 +1,6 @@
 import { platform } from '../../platform/Platform';
 import { ContentCache } from './ContentCache';
+import { forgetParsed } from './parsedText';
 
 /** Bytes kept for offline use: chapter texts and downloaded recordings. */
 export async function storageUsed(): Promise<number> {
@@ -14,6 +15,7 @@ export async function storageUsed(): Promise<number> {
 
 /** Removes every kept text and recording. The plan, the progress and the settings stay as they are. */
 export async function removeDownloads(): Promise<void> {
+  forgetParsed();
   await Promise.all([new ContentCache().clear(), platform().downloads.clear()]);
 }
 

@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { FadeIn } from '../custom/components/FadeIn';
+import { memo, useState } from 'react';
 import { FadeInRight } from '../custom/components/FadeInRight';
 import { useTranslate } from '../custom/localization/LocalizationProvider';
 import type { TranslationKey } from '../custom/localization/translationKeys';
@@ -26,8 +25,11 @@ export function verseLabel(entry: VerseEntry, translate: (key: TranslationKey) =
   return `${fill('a11y_chapter', entry.verseNumber)}, ${fill('a11y_verse', verse)}`;
 }
 
-/** One verse: its number, its text, and while selected the deselect, bookmark and share buttons. */
-export function Verses(entry: VerseEntry) {
+/**
+ * One verse: its number, its text, and while selected the deselect, bookmark and share buttons.
+ * Drawn again only when its entry changes, so that adding verses to a long list draws only those added.
+ */
+export const Verses = memo(function Verses(entry: VerseEntry) {
   const [isSelected, setSelected] = useState(false);
   const actions = useVerseActions();
   const translate = useTranslate();
@@ -39,14 +41,15 @@ export function Verses(entry: VerseEntry) {
     <li className={entry.isChapter ? 'ql-verse ql-verse-chapter' : 'ql-verse'} data-verse={entry.verseLink}>
       <SimpleChapterText verseNumber={entry.verseNumber} isChapter={entry.isChapter} onTap={openBookmark} />
       <div className={isSelected ? 'ql-verse-row ql-selected' : 'ql-verse-row'}>
-        <FadeIn delay={0.2}>
+        {/* Fades in with the list's entrance (reading.css): one animation for every verse, not one each. */}
+        <div className="ql-verse-fade">
           <SimpleVerseText
             verseText={entry.verseText}
             isSelected={isSelected}
             onTap={() => setSelected((s) => !s)}
             label={verseLabel(entry, translate)}
           />
-        </FadeIn>
+        </div>
         {isSelected && (
           <FadeInRight delay={0.2} forward>
             <div className="ql-verse-buttons">
@@ -60,4 +63,4 @@ export function Verses(entry: VerseEntry) {
       </div>
     </li>
   );
-}
+});

@@ -22,7 +22,7 @@ import { shareVersePicture } from '../../classes/picture/shareVersePicture';
 import { ReadingProgressData } from '../../classes/service/ReadingProgressData';
 import { logFailure } from '../../classes/state/logFailure';
 import { ReaderComfortBar } from './ReaderComfortBar';
-import { positionIn, restorePosition } from './scrollMemory';
+import { holdPosition, positionIn } from './scrollMemory';
 import { useRangeVerses } from './useReaderText';
 import '../../classes/reading/reading.css';
 import '../../classes/reading/readerComfort.css';
@@ -79,17 +79,18 @@ export function ChapterReadingView({ longName, chapters, chaptersData }: Chapter
   const [bookmarkUsed, setBookmarkUsed] = useState(false);
   const [optionsOpen, setOptionsOpen] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
-  const restored = useRef(false);
+  const restored = useRef<() => void>(undefined);
   const shown = text.kind === 'shown' ? text : undefined;
   useEffect(() => readerOpened(), []);
 
-  // Back to where this day's reading was left, before the first frame with verses is painted.
+  // Back to where this day's reading was left, before the first frame with verses is painted, and held
+  // there while the verses above it take their own heights.
   useLayoutEffect(() => {
     const view = scroller.current;
     if (!view || restored.current || !shown) return;
-    restored.current = true;
-    if (shown.position) restorePosition(view, shown.position);
+    restored.current = shown.position ? holdPosition(view, shown.position) : () => undefined;
   }, [shown]);
+  useEffect(() => () => restored.current?.(), []);
 
   // The position is kept a moment after scrolling stops, and when the reader closes.
   const hasVerses = shown !== undefined;

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { loadChapterText, type ShownText } from '../../classes/offline/ChapterTexts';
 import { readVerses, type VerseEntry } from '../../classes/reading/verseEntries';
 import { ComfortPrefs, type ComfortSettings, type ScrollPosition } from '../../classes/service/ComfortPrefs';
 import { logFailure } from '../../classes/state/logFailure';
 import { platform } from '../../platform/Platform';
-import { loadReadingRange } from './readingRange';
+import { keepParsed, parsedFor } from '../../classes/offline/parsedText';
+import { parsedKey } from './readingAhead';
 
 /**
  * Where the text stands: on its way, waiting for the connection, failed, or
@@ -32,8 +33,8 @@ async function isOffline(): Promise<boolean> {
 }
 
 /**
- * The verses of one range: a kept copy at once, then the service's text when
- * it changed. With nothing kept, a request that fails without a connection
+ * The verses of one range: a text parsed ahead for it (in the first frame) or a
+ * kept copy at once, then the service's text when it changed. With nothing kept, a request that fails without a connection
  * waits for it and then loads by itself; one that fails otherwise (an error
  * answer, a timeout, a text that cannot be shown) stays failed until `retry`.
  * The reading settings arrive with the first text, so its first frame is drawn
@@ -46,28 +47,48 @@ export function useRangeVerses(
   const [attempt, setAttempt] = useState(0);
   const [text, setText] = useState<RangeText>({ kind: 'loading' });
 
-  useEffect(() => {
+  // A layout effect: a text read ahead (`readingAhead.ts`) is drawn in the reader's first frame, since
+  // on the web every step before it settles within the turn that draws the reader.
+  useLayoutEffect(() => {
     let latest = true;
     let drawn = false;
+    // The text on screen, so that the same text arriving again is not parsed and drawn again.
+    let drawnHtml: string | undefined;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- a new range starts from its waiting state
-    setText({ kind: 'loading' });
+    setText((current) => (current.kind === 'loading' ? current : { kind: 'loading' }));
     const prefs = new ComfortPrefs();
     const drawing = Promise.all([prefs.load(), prefs.scrollPosition(chaptersData).catch(() => undefined)]);
-    // Texts are drawn in the order they arrive, each parsed first.
-    let shown: Promise<void> = Promise.resolve();
-    const show = ({ html, offline }: ShownText) => {
-      shown = shown.then(async () => {
-        const entries = await readVerses(html, longName);
-        const [settings, position] = await drawing;
+    const key = parsedKey(chaptersData, longName);
+    const draw = (html: string, entries: VerseEntry[], offline: boolean) =>
+      drawing.then(([settings, position]) => {
         if (!latest) return;
         drawn = true;
+        drawnHtml = html;
         setText((current) =>
           current.kind === 'shown' ? { ...current, entries, offline } : { kind: 'shown', entries, offline, settings, position },
         );
       });
+    // Texts are drawn in the order they arrive, each parsed first; the one read ahead leads.
+    let shown: Promise<void> = Promise.all([key, isOffline()])
+      .then(([at, offline]) => {
+        const ahead = parsedFor(at);
+        return ahead && draw(ahead.html, ahead.entries, offline);
+      })
+      .catch(() => undefined);
+    const show = ({ html, offline }: ShownText) => {
+      shown = shown.then(async () => {
+        if (html === drawnHtml) {
+          if (latest) setText((current) => (current.kind === 'shown' && current.offline !== offline ? { ...current, offline } : current));
+          return;
+        }
+        const entries = await readVerses(html, longName);
+        await draw(html, entries, offline);
+        const at = await key;
+        if (latest) keepParsed({ ...at, html, entries });
+      });
     };
-    loadReadingRange(chaptersData)
-      .then((range) => loadChapterText(range, show))
+    key
+      .then((at) => loadChapterText(at.range, show))
       .then(() => shown)
       .then(() => {
         if (!drawn) throw new Error('the answer holds no text');

@@ -9,7 +9,7 @@ import type { QlLocale } from '../../classes/custom/localization/supportedLocale
 import { QuenlowScaffold } from '../../classes/custom/QuenlowScaffold';
 import { useShared, useSharedObject } from '../../classes/state/SharedObjects';
 import { useQlTheme } from '../../classes/custom/theme/ThemeProvider';
-import { AudioPlaceholder, DayReadingTime, QLAudioPlayer } from '../../app/lazyParts';
+import { AudioPlaceholder, DayReadingTime, QLAudioPlayer, readAhead } from '../../app/lazyParts';
 import { DatabaseHelper } from '../../classes/database/DatabaseHelper';
 import { Notifications } from '../../classes/notifications/Notifications';
 import { FirstLaunch } from '../../classes/service/FirstLaunch';
@@ -101,6 +101,12 @@ export function Today() {
   }, [isCompleted]);
 
   const today = rows?.[0];
+  // What "read" opens is read from the device and parsed ahead, once the rest of the screen is there.
+  const aheadDay = panelWanted ? today?.chaptersData : undefined;
+  const aheadBook = today?.longName ?? '';
+  useEffect(() => {
+    if (aheadDay) readAhead(aheadDay, aheadBook).catch(logFailure('reading today’s text ahead'));
+  }, [aheadDay, aheadBook]);
   // One tap marks one day: the gate opens again once the next day is on screen.
   const shownId = rows === undefined ? null : (today?.id ?? undefined);
   useEffect(() => {

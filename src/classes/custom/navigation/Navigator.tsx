@@ -112,6 +112,13 @@ export function Navigator({ renderRoute, parts }: { renderRoute: (name: string) 
     [base.name, replace, push, pop, parts],
   );
   const covered = pages.length > 0;
+  // Layers turn inert in the frame after the one that draws the page over them: inertness restyles the whole
+  // layer, which would lengthen the new page's first frame. Meanwhile they are covered and hidden from
+  // assistive technologies. A layer that a closing page uncovers is live at once.
+  const [inertLayers, setInertLayers] = useState(0);
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- follows the pages a frame late on purpose
+  useEffect(() => setInertLayers(pages.length), [pages.length]);
+  const inertBelow = Math.min(inertLayers, pages.length);
   const routeKey = `${base.name}#${base.build}`;
   // Each layer's screen keeps its identity while the layer stays, so that its readers do not redraw at each push.
   const route = useMemo<Screen>(() => ({ key: routeKey, pushed: false }), [routeKey]);
@@ -121,6 +128,8 @@ export function Navigator({ renderRoute, parts }: { renderRoute: (name: string) 
     return layers;
   }, [route, pages]);
   const shown = screens[screens.length - 1].key;
+  // The route's page is drawn for the route, not again for each page pushed over it or closed.
+  const routePage = useMemo(() => renderRoute(base.name), [renderRoute, base]);
 
   // A screen's messages go with it: they are not left over the next screen, nor over a page pushed over it.
   useEffect(() => dismissMessagesOfOtherScreens(shown), [shown]);
@@ -128,14 +137,14 @@ export function Navigator({ renderRoute, parts }: { renderRoute: (name: string) 
   return (
     <NavigationContext.Provider value={navigation}>
       {/* Only the topmost layer is in the accessibility tree and takes focus; those beneath are inert while covered. */}
-      <div className="ql-route" key={routeKey} inert={covered} aria-hidden={covered || undefined}>
-        <ScreenContext.Provider value={screens[0]}>{renderRoute(base.name)}</ScreenContext.Provider>
+      <div className="ql-route" key={routeKey} inert={inertBelow > 0} aria-hidden={covered || undefined}>
+        <ScreenContext.Provider value={screens[0]}>{routePage}</ScreenContext.Provider>
       </div>
       {pages.map((entry, index) => (
         <div
           className="ql-route ql-pushed"
           key={entry.id}
-          inert={index < pages.length - 1}
+          inert={index + 1 < inertBelow}
           aria-hidden={index < pages.length - 1 || undefined}
         >
           <ScreenContext.Provider value={screens[index + 1]}>{entry.page}</ScreenContext.Provider>
