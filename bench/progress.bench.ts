@@ -6,6 +6,7 @@ import { startServer } from '../server/main';
 import * as settings from '../src/settings';
 import { freePort } from './figures';
 import { benchRow } from './spread';
+import { serveBaseline } from './baseline';
 
 // Hand corrections on the Progress screen and the languages search, in Chromium
 // at phone size with the page's main thread slowed 4×.
@@ -150,18 +151,38 @@ export default async function progressBench(): Promise<void> {
     env: { ...process.env, QUENLOW_PORT: String(port), NODE_ENV: 'production' },
   });
   const server = await startServer({ port, appDir: outDir, settings });
+  // With an earlier build named, its swipes alternate with this build's, one round of each twice.
+  const baseline = await serveBaseline();
   const browser = await launchBrowser();
   try {
     const marks = await swipeMarking(browser, server.url);
+    const earlier = { read: [] as number[], unread: [] as number[] };
+    if (baseline) {
+      for (let round = 0; round < 2; round++) {
+        const old = await swipeMarking(browser, baseline.url);
+        earlier.read.push(...old.read);
+        earlier.unread.push(...old.unread);
+        if (round === 0) {
+          const again = await swipeMarking(browser, server.url);
+          marks.read.push(...again.read);
+          marks.unread.push(...again.unread);
+        }
+      }
+    }
     const keys = await languagesSearch(browser, server.url);
     const line = (label: string, values: number[]) => benchRow(label, values, TARGET_MS, { digits: 1 });
     console.log(`\nprogress (headless Chromium, 390×844, CPU ${CPU_SLOWDOWN}× slower)`);
     console.log(line(`swipe action → grey card, 50-row book (${marks.read.length})`, marks.read));
     console.log(line(`swipe action → unread card again (${marks.unread.length})`, marks.unread));
+    if (baseline) {
+      console.log(line(`  grey card, earlier build (${earlier.read.length})`, earlier.read));
+      console.log(line(`  unread card again, earlier build (${earlier.unread.length})`, earlier.unread));
+    }
     console.log(line(`languages search, keystroke → list (${keys.length})`, keys));
   } finally {
     await browser.close();
     await server.close();
+    await baseline?.close();
   }
 }
 
