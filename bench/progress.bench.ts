@@ -7,9 +7,11 @@ import * as settings from '../src/settings';
 import { freePort } from './figures';
 import { benchRow } from './spread';
 import { serveBaseline } from './baseline';
+import { traced } from './launchPage';
 
 // Hand corrections on the Progress screen and the languages search, in Chromium
-// at phone size with the page's main thread slowed 4×.
+// at phone size with the page's main thread slowed 4×. PROGRESS_TRACE=file.json adds a
+// performance trace of one more swipe action to the grey card.
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = resolve(root, '.cache/bench-progress-dist');
@@ -72,7 +74,7 @@ async function settle(page: Page): Promise<void> {
   await page.evaluate(SETTLE);
 }
 
-async function swipeMarking(browser: Browser, url: string): Promise<{ read: number[]; unread: number[] }> {
+async function swipeMarking(browser: Browser, url: string, traceFile?: string): Promise<{ read: number[]; unread: number[] }> {
   // Plan 1 gives Genesis one row per chapter: 50 rows.
   const page = await openApp(browser, url, { selectedPlan: 1 });
   await page.getByTestId('tab-1').click();
@@ -86,8 +88,7 @@ async function swipeMarking(browser: Browser, url: string): Promise<{ read: numb
   await page.evaluate(watchTap);
   const read: number[] = [];
   const unread: number[] = [];
-  for (let i = 0; i < MARKS * 2; i++) {
-    const wanted = i % 2 === 0;
+  const swipe = async (wanted: boolean): Promise<number> => {
     await page.waitForFunction(
       (w) => document.querySelector('[data-testid="book-card"][data-book="1"]')?.getAttribute('data-read') === String(!w),
       wanted,
@@ -100,7 +101,15 @@ async function swipeMarking(browser: Browser, url: string): Promise<{ read: numb
     const measured = page.evaluate((w) => (window as unknown as { __tapToCard(w: boolean): Promise<number> }).__tapToCard(w), wanted);
     measured.catch(() => {});
     await card.getByTestId('book-action').click();
-    (wanted ? read : unread).push(await measured);
+    return measured;
+  };
+  for (let i = 0; i < MARKS * 2; i++) {
+    const wanted = i % 2 === 0;
+    (wanted ? read : unread).push(await swipe(wanted));
+  }
+  if (traceFile) {
+    const t = await traced(page.context(), page, traceFile, () => swipe(true));
+    console.log(`trace of a swipe action → grey card (${t.toFixed(1)} ms): ${traceFile}`);
   }
   await page.context().close();
   return { read, unread };
@@ -155,7 +164,7 @@ export default async function progressBench(): Promise<void> {
   const baseline = await serveBaseline();
   const browser = await launchBrowser();
   try {
-    const marks = await swipeMarking(browser, server.url);
+    const marks = await swipeMarking(browser, server.url, process.env.PROGRESS_TRACE && resolve(process.env.PROGRESS_TRACE));
     const earlier = { read: [] as number[], unread: [] as number[] };
     if (baseline) {
       for (let round = 0; round < 2; round++) {

@@ -11,24 +11,28 @@ import type { Plan } from '../../models/Plan';
  * The getter gives undefined while the day after is not known, or when none follows.
  */
 export function useDayAfter(database: DatabaseHelper, day: Plan | undefined, reload: number, due: boolean): (of: Plan) => Plan | undefined {
-  // Each day's successor, as the latest answer has them.
-  const known = useRef(new Map<number, Plan>());
-  const id = day?.id;
+  // Each day's successor, as the latest answer has them, by plan and row (row numbers are each plan's own).
+  const known = useRef(new Map<string, Plan>());
   useEffect(() => {
+    const id = day?.id;
     if (!due || id === undefined) return;
     let live = true;
     database
       .daysAfter(id)
       .then((days) => {
         if (!live) return;
-        const next = new Map<number, Plan>();
-        [id, ...days.map((d) => d.id)].forEach((from, i) => from !== undefined && days[i] && next.set(from, days[i]));
+        const next = new Map<string, Plan>();
+        [day, ...days].forEach((from, i) => days[i] && next.set(dayKey(from), days[i]));
         known.current = next;
       })
       .catch(logFailure('reading the next days'));
     return () => {
       live = false;
     };
-  }, [database, id, reload, due]);
-  return useCallback((of: Plan) => (of.id === undefined ? undefined : known.current.get(of.id)), []);
+  }, [database, day, reload, due]);
+  return useCallback((of: Plan) => known.current.get(dayKey(of)), []);
+}
+
+function dayKey(day: Plan | undefined): string {
+  return `${day?.planNumber}:${day?.id}`;
 }
