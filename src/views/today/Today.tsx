@@ -9,7 +9,7 @@ import type { QlLocale } from '../../classes/custom/localization/supportedLocale
 import { QuenlowScaffold } from '../../classes/custom/QuenlowScaffold';
 import { useShared, useSharedObject } from '../../classes/state/SharedObjects';
 import { useQlTheme } from '../../classes/custom/theme/ThemeProvider';
-import { AudioPlaceholder, DayReadingTime, QLAudioPlayer } from '../../app/lazyParts';
+import { AudioPlaceholder, DayReadingTime, MarkFailureMessage, QLAudioPlayer } from '../../app/lazyParts';
 import { DatabaseHelper } from '../../classes/database/DatabaseHelper';
 import { Notifications } from '../../classes/notifications/Notifications';
 import { FirstLaunch } from '../../classes/service/FirstLaunch';
@@ -30,7 +30,6 @@ import { usePinnedHeader } from './usePinnedHeader';
 import { useSnapshotTakeOver, useSnapshotWriter } from './useSnapshot';
 import { useUnreadChapters } from './useUnreadChapters';
 import { useDayAfter } from './useDayAfter';
-import { useMarkFailureMessage } from './useMarkFailureMessage';
 import { TrackingLine } from '../../classes/tracking/TrackingLine';
 import { InvitationWatcher } from './InvitationWatcher';
 import { PlanSwitcher } from './PlanSwitcher';
@@ -75,7 +74,6 @@ export function Today() {
   const ahead = useObservable(progress.ahead);
   const shownAhead = ahead.shown && ahead.shown.until > read.version ? ahead.shown.day : undefined;
   const rows = shownAhead ? [shownAhead] : read.rows;
-  useMarkFailureMessage(ahead);
 
   const startUpDue = useStartUpDue(rows !== undefined || failed || setup.phase === 'failed');
 
@@ -222,6 +220,7 @@ export function Today() {
   const bodyWithConfirmation = (
     <>
       {body}
+      {ahead.failures > 0 && <MarkFailureMessage failures={ahead.failures} />}
       {confirmation.mark && (
         <MarkedSnackbar
           mark={confirmation.mark}
