@@ -3,6 +3,7 @@ import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { launchReturningUser, screenshot, sql, storedPreference, storePreferences } from './support/app';
 import { TodayPage } from './pages/TodayPage';
+import { doubleTextSize, SMALL_PHONE } from './pages/layoutChecks';
 import { translations } from './pages/translations';
 import { SNAPSHOT_KEY } from '../../src/views/today/snapshotFormat';
 
@@ -104,12 +105,15 @@ describe('the next day shown ahead of the write', () => {
   });
 
   test.each([
-    { name: 'light', colorScheme: 'light', locale: 'en-US', language: 'en' },
-    { name: 'dark, German', colorScheme: 'dark', locale: 'de-DE', language: 'de' },
+    { name: 'light', colorScheme: 'light', locale: 'en-US', language: 'en', small: false },
+    { name: 'dark, German', colorScheme: 'dark', locale: 'de-DE', language: 'de', small: false },
+    // The longest message, on the smallest screen at twice the text size.
+    { name: 'German, 320 wide, 200 % text', colorScheme: 'light', locale: 'de-DE', language: 'de', small: true },
   ] as const)(
     'a refused write brings the day back and says so; once writes are taken it is marked ($name)',
-    async ({ colorScheme, locale, language }) => {
-      const { context, page, today } = await onPlanFour({ colorScheme, locale });
+    async ({ name, colorScheme, locale, language, small }) => {
+      const { context, page, today } = await onPlanFour({ colorScheme, locale, ...(small ? SMALL_PHONE : {}) });
+      if (small) await doubleTextSize(page);
       const texts = translations(language);
       const [day1, day2] = [await readingOf(page, 1), await readingOf(page, 2)];
       const percent = await today.headerPercent();
@@ -126,7 +130,7 @@ describe('the next day shown ahead of the write', () => {
       expect(await written(page)).toEqual({ read: [], logged: [] });
       expect(await today.headerPercent()).toBe(percent);
       expect(await page.getByTestId('marked-snackbar').count()).toBe(0);
-      await screenshot(page, `today-mark-refused-${colorScheme}`);
+      await screenshot(page, `today-mark-refused-${name.replace(/\W+/g, '-')}`);
       // Nothing else is lost: the same day is marked once the database takes writes again.
       await sql(page, 'PRAGMA query_only = 0');
       await today.readyMarkReadButton.waitFor();
