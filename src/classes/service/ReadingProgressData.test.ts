@@ -338,6 +338,8 @@ describe('a day shown ahead of its write', () => {
     expect([await readIds(0), await loggedRows(), counted]).toEqual([written, written, written.length]);
     expect([progress.ahead.shown?.day, progress.ahead.writing, progress.ahead.failures]).toEqual([days[back], false, 1]);
     expect(progress.lastMark?.rowId).toBe(written.length === 1 ? 1 : undefined);
+    // The screens were told to read the rows again: those read now hand back from the day shown ahead.
+    expect(progress.changeCount).toBeGreaterThanOrEqual(progress.ahead.shown?.until ?? Infinity);
     // Taps count again at once, and once the store takes writes the same day is marked.
     expect(progress.markGate.ready).toBe(true);
     await sql('DROP TRIGGER refuse');

@@ -172,6 +172,8 @@ export class ReadingProgressData extends Observable {
       onMarked?.();
     } catch (error) {
       this.markGate.failed();
+      // The screens read what is written again, in place of the day shown ahead.
+      if (ahead) this.notifyListeners();
       throw error;
     } finally {
       release();
