@@ -6,9 +6,12 @@ import { startServer } from '../server/main';
 import * as settings from '../src/settings';
 import { freePort } from './figures';
 import { benchRow } from './spread';
+import { serveBaseline } from './baseline';
+import { traced } from './launchPage';
 
 // Hand corrections on the Progress screen and the languages search, in Chromium
-// at phone size with the page's main thread slowed 4×.
+// at phone size with the page's main thread slowed 4×. PROGRESS_TRACE=file.json adds a
+// performance trace of one more swipe action to the grey card.
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = resolve(root, '.cache/bench-progress-dist');
@@ -71,7 +74,7 @@ async function settle(page: Page): Promise<void> {
   await page.evaluate(SETTLE);
 }
 
-async function swipeMarking(browser: Browser, url: string): Promise<{ read: number[]; unread: number[] }> {
+async function swipeMarking(browser: Browser, url: string, traceFile?: string): Promise<{ read: number[]; unread: number[] }> {
   // Plan 1 gives Genesis one row per chapter: 50 rows.
   const page = await openApp(browser, url, { selectedPlan: 1 });
   await page.getByTestId('tab-1').click();
@@ -85,8 +88,7 @@ async function swipeMarking(browser: Browser, url: string): Promise<{ read: numb
   await page.evaluate(watchTap);
   const read: number[] = [];
   const unread: number[] = [];
-  for (let i = 0; i < MARKS * 2; i++) {
-    const wanted = i % 2 === 0;
+  const swipe = async (wanted: boolean): Promise<number> => {
     await page.waitForFunction(
       (w) => document.querySelector('[data-testid="book-card"][data-book="1"]')?.getAttribute('data-read') === String(!w),
       wanted,
@@ -99,7 +101,15 @@ async function swipeMarking(browser: Browser, url: string): Promise<{ read: numb
     const measured = page.evaluate((w) => (window as unknown as { __tapToCard(w: boolean): Promise<number> }).__tapToCard(w), wanted);
     measured.catch(() => {});
     await card.getByTestId('book-action').click();
-    (wanted ? read : unread).push(await measured);
+    return measured;
+  };
+  for (let i = 0; i < MARKS * 2; i++) {
+    const wanted = i % 2 === 0;
+    (wanted ? read : unread).push(await swipe(wanted));
+  }
+  if (traceFile) {
+    const t = await traced(page.context(), page, traceFile, () => swipe(true));
+    console.log(`trace of a swipe action → grey card (${t.toFixed(1)} ms): ${traceFile}`);
   }
   await page.context().close();
   return { read, unread };
@@ -150,18 +160,38 @@ export default async function progressBench(): Promise<void> {
     env: { ...process.env, QUENLOW_PORT: String(port), NODE_ENV: 'production' },
   });
   const server = await startServer({ port, appDir: outDir, settings });
+  // With an earlier build named, its swipes alternate with this build's, one round of each twice.
+  const baseline = await serveBaseline();
   const browser = await launchBrowser();
   try {
-    const marks = await swipeMarking(browser, server.url);
+    const marks = await swipeMarking(browser, server.url, process.env.PROGRESS_TRACE && resolve(process.env.PROGRESS_TRACE));
+    const earlier = { read: [] as number[], unread: [] as number[] };
+    if (baseline) {
+      for (let round = 0; round < 2; round++) {
+        const old = await swipeMarking(browser, baseline.url);
+        earlier.read.push(...old.read);
+        earlier.unread.push(...old.unread);
+        if (round === 0) {
+          const again = await swipeMarking(browser, server.url);
+          marks.read.push(...again.read);
+          marks.unread.push(...again.unread);
+        }
+      }
+    }
     const keys = await languagesSearch(browser, server.url);
     const line = (label: string, values: number[]) => benchRow(label, values, TARGET_MS, { digits: 1 });
     console.log(`\nprogress (headless Chromium, 390×844, CPU ${CPU_SLOWDOWN}× slower)`);
     console.log(line(`swipe action → grey card, 50-row book (${marks.read.length})`, marks.read));
     console.log(line(`swipe action → unread card again (${marks.unread.length})`, marks.unread));
+    if (baseline) {
+      console.log(line(`  grey card, earlier build (${earlier.read.length})`, earlier.read));
+      console.log(line(`  unread card again, earlier build (${earlier.unread.length})`, earlier.unread));
+    }
     console.log(line(`languages search, keystroke → list (${keys.length})`, keys));
   } finally {
     await browser.close();
     await server.close();
+    await baseline?.close();
   }
 }
 

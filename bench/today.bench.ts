@@ -8,6 +8,7 @@ import { evaluate, tap, waitInPage } from './cdpPage';
 import { freePort } from './figures';
 import { CPU_SLOWDOWN, slowDown } from './launchPage';
 import { benchRow, machineLoad, medianWithSpread } from './spread';
+import { serveBaseline } from './baseline';
 
 // `npm run bench -- today`: thirty days marked read on Today, one after another, in Chromium at
 // phone size with the page and its workers 4× slower. Each mark is timed from the tap on
@@ -113,6 +114,10 @@ export default async function todayBench(): Promise<void> {
     env: { ...process.env, QUENLOW_PORT: String(port), NODE_ENV: 'production' },
   });
   const server = await startServer({ port, appDir: outDir, settings });
+  // With an earlier build named, its runs alternate with this build's.
+  const baseline = await serveBaseline();
+  const baselineMarks: number[] = [];
+  const baselineHeaps: number[] = [];
   const browser = await launchBrowser();
   const marks: number[] = [];
   const heaps: number[] = [];
@@ -127,18 +132,28 @@ export default async function todayBench(): Promise<void> {
       listeners.push(`${[result.before.listeners, ...result.along, result.after.listeners].join(' → ')}`);
       nodes.push(`${result.before.nodes} → ${result.after.nodes}`);
       await context.close();
+      if (baseline) {
+        const earlier = await phoneContext(browser);
+        const result = await thirtyDays(earlier, baseline.url);
+        baselineMarks.push(...result.marks);
+        baselineHeaps.push(result.after.heapMb);
+        await earlier.close();
+      }
     }
   } finally {
     await browser.close();
     await server.close();
+    await baseline?.close();
   }
   console.log(`\ntoday (headless Chromium, 390×844, page and workers ${CPU_SLOWDOWN}× slower, ${RUNS} runs of ${DAYS} days marked read)`);
   console.log(benchRow(`Mark as read → next day shown (${marks.length})`, marks, MARK_TARGET_MS));
+  if (baseline) console.log(benchRow(`  the same, earlier build (${baselineMarks.length})`, baselineMarks, MARK_TARGET_MS));
   const heap = medianWithSpread(heaps, 2).replace(/ ms/, ' MB');
   const heapMet = [...heaps].sort((a, b) => a - b)[Math.floor(heaps.length / 2)] <= HEAP_TARGET_MB;
   console.log(
     `  ${'page JS heap after 30 days read'.padEnd(48)} ${heap}   target ≤ ${HEAP_TARGET_MB} MB ${heapMet ? 'ok' : 'MISSED'}   ${machineLoad()}`,
   );
+  if (baseline) console.log(`  ${'  the same, earlier build'.padEnd(48)} ${medianWithSpread(baselineHeaps, 2).replace(/ ms/, ' MB')}`);
   console.log(`  ${'event listeners: launch, days 10/20/30, settled'.padEnd(48)} ${listeners.join(', ')}   target: flat`);
   console.log(`  ${'DOM nodes, launch → 30 days read'.padEnd(48)} ${nodes.join(', ')}`);
 }

@@ -63,6 +63,11 @@ export const ChapterDetailPage = lazyPart(() => import('../views/progress/detail
 export const LanguagesPage = lazyPart(() => import('../views/settings/languages/LanguagesView').then((m) => m.LanguagesView));
 export const LostDataPage = lazyPart(() => import('../views/progress/lostdata/LostData').then((m) => m.LostData));
 
+// Today's message for a mark that could not be written: rare, and the toolkit's message element comes with it.
+export const MarkFailureMessage = lazyPart<{ failures: number }>(() =>
+  import('../views/today/MarkFailureMessage').then((m) => m.MarkFailureMessage),
+);
+
 // Today's reading time, once the card is live (it brings the words of every chapter).
 export const DayReadingTime = lazyPart(() => import('../classes/reading/DayReadingTime').then((m) => m.DayReadingTime));
 

@@ -22,8 +22,8 @@ const EXTRA_KEYS = `a11y_back a11y_close a11y_mark_read a11y_deselect_verse a11y
 const PROBLEM_KEYS = `retry reader_offline reader_failed today_failed setup_failed storage_full progress_not_read plan_failed
   carried_over carried_over_start_dates carried_over_log carried_over_lost carried_over_lost_plan
   carried_over_lost_start_dates carried_over_lost_log`;
-/** The confirmations of a mark (today's, or a row's by hand) with their Undo, and the screen-reader names of verses, the reader title, the sheet and the slides. */
-const DAILY_LOOP_KEYS = `day_marked_read row_marked_unread undo a11y_verse a11y_chapter a11y_chapters a11y_bookmark_sheet a11y_onboarding a11y_slide`;
+/** The confirmations of a mark (today's, or a row's by hand) with their Undo, the failed mark of a day shown ahead, and the screen-reader names of verses, the reader title, the sheet and the slides. */
+const DAILY_LOOP_KEYS = `day_marked_read mark_not_saved row_marked_unread undo a11y_verse a11y_chapter a11y_chapters a11y_bookmark_sheet a11y_onboarding a11y_slide`;
 
 /** The day of the plan, streaks, the reading calendar, catching up and the progress backup. */
 const TRACKING_KEYS = `plan_day_of streak_days streak_start reading_calendar longest_streak undated_reads a11y_day_read

@@ -271,6 +271,21 @@ describe('joined listings', () => {
     expect(await store().todayReading()).toEqual(first);
   });
 
+  test.each([
+    { case: "across a book's end, in another language", plan: 0, locale: 'de', read: '', after: 'last of book 1' },
+    { case: 'read rows after it skipped', plan: 6, locale: 'en', read: 'UPDATE plan_6 SET IsRead = 1 WHERE Id IN (2, 3, 5)', after: 1 },
+    { case: 'one day left after it', plan: 6, locale: 'en', read: '', after: 30 },
+    { case: 'none left after it', plan: 6, locale: 'en', read: '', after: 31 },
+  ])('daysAfter are the next two rows of unReadChapters after a row: $case', async ({ plan, locale, read, after }) => {
+    install({ selectedPlan: plan, bibleLocale: locale });
+    if (read) await sql(read);
+    const unread = await store().unReadChapters();
+    const id = typeof after === 'number' ? after : Math.max(...unread.filter((day) => day.bookNumber === 1).map((day) => day.id ?? 0));
+    const expected = unread.filter((day) => (day.id ?? 0) > id).slice(0, 2);
+    expect(await store().daysAfter(id)).toEqual(expected);
+    if (typeof after !== 'number') expect(expected.map((day) => day.bookNumber)).toEqual([2, 2]);
+  });
+
   test('todayReading is absent once every row is read, and reads one row per table', async () => {
     install({ selectedPlan: 4 });
     await store().database;

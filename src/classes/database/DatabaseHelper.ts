@@ -199,11 +199,27 @@ export class DatabaseHelper extends Observable {
    * book's names, or absent when every row is read. The same day as the first
    * row of `unReadChapters`, for a fraction of the work (two one-row reads).
    */
-  async todayReading(): Promise<Plan | undefined> {
+  todayReading(): Promise<Plan | undefined> {
+    return this.firstUnread('IsRead = 0');
+  }
+
+  /**
+   * The first two unread rows after row `id` of the selected plan, with their books' names (fewer
+   * when fewer are left): the days that follow once row `id`, then the first of them, is marked read.
+   */
+  async daysAfter(id: number): Promise<Plan[]> {
+    const after = `IsRead = 0 AND Id > ${requireInteger(id, 'row id')}`;
+    const days = await Promise.all([this.firstUnread(after), this.firstUnread(after, 1)]);
+    return days.filter((day) => day !== undefined);
+  }
+
+  /** The unread row that `where` selects first (or the one `skip` rows after it), with its book's names. */
+  private async firstUnread(where: string, skip = 0): Promise<Plan | undefined> {
+    const first = `WHERE ${where} LIMIT 1${skip > 0 ? ` OFFSET ${requireInteger(skip, 'rows skipped')}` : ''}`;
     const [rows, books] = await this.readJoined(
-      (table) => `SELECT * FROM ${table} WHERE IsRead = 0 LIMIT 1`,
+      (table) => `SELECT * FROM ${table} ${first}`,
       // Book n is the table's n-th row.
-      (books, table) => `SELECT * FROM ${books} LIMIT 1 OFFSET coalesce((SELECT BookNumber - 1 FROM ${table} WHERE IsRead = 0 LIMIT 1), 0)`,
+      (books, table) => `SELECT * FROM ${books} LIMIT 1 OFFSET coalesce((SELECT BookNumber - 1 FROM ${table} ${first}), 0)`,
     );
     const [row] = rows;
     if (!row) return undefined;
@@ -288,6 +304,22 @@ export class DatabaseHelper extends Observable {
     const id = requireInteger(first.Id, 'row id');
     await inCallOrder(database, (db) => db.transaction(markTransaction(n, `Id = ${id}`, true, 'day', new Date())));
     return id;
+  }
+
+  /**
+   * Marks row `id` of the selected plan read as a day's reading, in call order, once `after` (the
+   * write of the mark before it) has succeeded; when that one failed, this one fails unwritten.
+   */
+  markDayRead(id: number, after: Promise<unknown> = Promise.resolve()): Promise<void> {
+    requireInteger(id, 'row id');
+    const release = holdDatabase();
+    return inCallOrder(
+      async () => {
+        await after;
+        return { n: requireInteger(await selectedPlanNumber(), 'plan number'), db: await database() };
+      },
+      ({ db, n }) => db.transaction(markTransaction(n, `Id = ${id}`, true, 'day', new Date())),
+    ).finally(release);
   }
 
   /** Stores a plan's start date; the date text is bound rather than written into the statement. */

@@ -13,7 +13,7 @@ describe('one tap, one day', () => {
     expect(gate.tryStart()).toBe(true);
     at(120);
     expect(gate.tryStart()).toBe(false);
-    gate.markWritten(1);
+    gate.markTaken(1);
     // The screen still shows the day just marked.
     gate.dayShown(1);
     expect(gate.tryStart()).toBe(false);
@@ -32,7 +32,7 @@ describe('one tap, one day', () => {
     gate.dayShown(7);
     at(1000);
     expect(gate.ready).toBe(false);
-    gate.markWritten(7);
+    gate.markTaken(7);
     gate.dayShown(8);
     at(1500);
     expect(gate.ready).toBe(true);
@@ -41,7 +41,7 @@ describe('one tap, one day', () => {
   test('the completion card (no day left) counts as the next day shown', () => {
     const { gate, at } = clockedGate();
     gate.tryStart();
-    gate.markWritten(30);
+    gate.markTaken(30);
     gate.dayShown(undefined);
     at(500);
     expect(gate.ready).toBe(true);
@@ -57,7 +57,7 @@ describe('one tap, one day', () => {
   test('a screen that never reports releases the gate after the longest hold', () => {
     const { gate, at } = clockedGate();
     gate.tryStart();
-    gate.markWritten(1);
+    gate.markTaken(1);
     at(4999);
     expect(gate.ready).toBe(false);
     at(5000);
@@ -66,7 +66,7 @@ describe('one tap, one day', () => {
 
   test('marks made without the gate (not from a tap) leave it alone', () => {
     const { gate } = clockedGate();
-    gate.markWritten(1);
+    gate.markTaken(1);
     gate.dayShown(2);
     expect(gate.ready).toBe(true);
   });

@@ -1,7 +1,8 @@
 /**
  * Turns a burst of taps on the mark-read controls (Today's floating button, the
  * reader's check) into one mark. After a tap, further taps are ignored until
- * the mark has been written and a different day is on screen, and for a short
+ * the mark has been taken (written, or shown ahead of its write) and a
+ * different day is on screen, and for a short
  * moment after that, so that the second tap of a double tap never marks a day
  * the user has not seen. Should the screen never report, the hold ends on its
  * own after a few seconds.
@@ -37,8 +38,11 @@ export class MarkGate {
     return this.pendingSince === undefined && now >= this.readyAt;
   }
 
-  /** The mark of row `id` has been written. */
-  markWritten(id: number): void {
+  /**
+   * The mark of row `id` is taken: written, or under way with the next day shown ahead of its
+   * write. From now on a screen showing another day opens the gate (after the settling moment).
+   */
+  markTaken(id: number): void {
     if (this.pendingSince === undefined) return;
     this.markedId = id;
     this.written = true;

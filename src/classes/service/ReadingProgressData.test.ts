@@ -310,6 +310,62 @@ describe('markTodayRead', () => {
   });
 });
 
+describe('a day shown ahead of its write', () => {
+  /** Log rows of plan 0, in the order written. */
+  async function loggedRows(): Promise<number[]> {
+    return (await sql('SELECT RowId FROM reading_log WHERE PlanNumber = 0 ORDER BY Id')).map((row) => Number(row.RowId));
+  }
+
+  test('shows the next day at once; two quick marks are written in order, and the rows take over once both are', async () => {
+    const progress = new ReadingProgressData();
+    await progress.initialize();
+    const [day1, day2, day3] = await progress.getUnReadChapters();
+    let counted = 0;
+    const first = progress.markTodayRead(() => counted++, { day: day1, next: day2 });
+    expect([progress.ahead.shown?.day, progress.ahead.shown?.until, progress.ahead.writing]).toEqual([day2, Infinity, true]);
+    // The second tap comes before the first write has landed.
+    const second = progress.markTodayRead(() => counted++, { day: day2, next: day3 });
+    expect(progress.ahead.shown?.day).toBe(day3);
+    const marks = await Promise.all([first, second]);
+    expect(marks.map((mark) => mark.rowId)).toEqual([day1.id, day2.id]);
+    expect([await readIds(0), await loggedRows(), counted]).toEqual([[1, 2], [1, 2], 2]);
+    expect(progress.lastMark).toBe(marks[1]);
+    expect(progress.ahead.writing).toBe(false);
+    // Rows read from the next notification on include both marks: the screen shows them again.
+    expect(progress.ahead.shown?.until).toBeLessThanOrEqual(progress.changeCount);
+    expect((await progress.getTodayReading())[0].id).toBe(day3.id);
+    await Promise.all(marks.map((mark) => mark.settled));
+  });
+
+  test.each([
+    { what: 'the first write fails: the second is not written either', failing: 'OLD.Id = 1', written: [] as number[], back: 0 },
+    { what: 'the second write fails: the first day stays read', failing: 'OLD.Id = 2', written: [1], back: 1 },
+  ])('$what, the day not saved shows again and a new tap marks it', async ({ failing, written, back }) => {
+    const progress = new ReadingProgressData();
+    await progress.initialize();
+    const days = await progress.getUnReadChapters();
+    // A write the store itself refuses, as a full or read-only one would.
+    await sql(`CREATE TRIGGER refuse BEFORE UPDATE ON plan_0 WHEN ${failing} BEGIN SELECT RAISE(ABORT, 'write refused'); END`);
+    let counted = 0;
+    expect(progress.markGate.tryStart()).toBe(true);
+    const first = progress.markTodayRead(() => counted++, { day: days[0], next: days[1] });
+    const second = progress.markTodayRead(() => counted++, { day: days[1], next: days[2] });
+    const outcomes = await Promise.allSettled([first, second]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(written.length === 1 ? ['fulfilled', 'rejected'] : ['rejected', 'rejected']);
+    expect([await readIds(0), await loggedRows(), counted]).toEqual([written, written, written.length]);
+    expect([progress.ahead.shown?.day, progress.ahead.writing, progress.ahead.failures]).toEqual([days[back], false, 1]);
+    expect(progress.lastMark?.rowId).toBe(written.length === 1 ? 1 : undefined);
+    // The screens were told to read the rows again: those read now hand back from the day shown ahead.
+    expect(progress.changeCount).toBeGreaterThanOrEqual(progress.ahead.shown?.until ?? Infinity);
+    // Taps count again at once, and once the store takes writes the same day is marked.
+    expect(progress.markGate.ready).toBe(true);
+    await sql('DROP TRIGGER refuse');
+    const again = await progress.markTodayRead(undefined, { day: days[back], next: days[back + 1] });
+    expect([again.rowId, await readIds(0), progress.ahead.failures]).toEqual([days[back].id, [...written, days[back].id], 1]);
+    await Promise.all([again.settled, ...outcomes.map((outcome) => (outcome.status === 'fulfilled' ? outcome.value.settled : undefined))]);
+  });
+});
+
 describe('undoMark', () => {
   test('restores exactly what the mark changed: the row, the bookmark, the badge number, the launch count and the tracks', async () => {
     install({ hasBookmark: true, bookmark: '1001005', isReminderOn: true, badgeNnumber: 3, launches: 6 });

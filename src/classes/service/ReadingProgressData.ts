@@ -8,6 +8,7 @@ import { requireInteger } from '../database/sqlText';
 import { ContentApiHelper } from './ContentApiHelper';
 import { FirstLaunch } from './FirstLaunch';
 import { MarkGate } from './MarkGate';
+import { DaysAhead } from './DaysAhead';
 import { SharedPrefs } from './SharedPrefs';
 import { platform } from '../../platform/Platform';
 import type { Track } from '../../platform/audio/AudioPort';
@@ -67,6 +68,8 @@ let markSerial = 0;
 export class ReadingProgressData extends Observable {
   /** Shared by every control that marks today read: one tap, one day. */
   readonly markGate = new MarkGate();
+  /** The day shown ahead of the writes of the marks made on Today. */
+  readonly ahead = new DaysAhead();
   /** The latest mark, until it is undone. */
   lastMark: MarkedDay | undefined;
   /**
@@ -155,26 +158,45 @@ export class ReadingProgressData extends Observable {
    * Marks today's row read, lowers the reminder badge, notifies, and rebuilds the
    * audio list twice: once awaited, and once in the background that hands the
    * new day's tracks to the audio service. `onMarked` runs once the row's
-   * update has succeeded (never when it failed).
+   * update has succeeded (never when it failed). With `ahead` (the day on screen
+   * and the one after it) that day's row is marked and the next day is shown at
+   * once (`this.ahead`), before the write lands; otherwise the first unread row.
    */
-  async markTodayRead(onMarked?: () => void): Promise<MarkedDay> {
+  async markTodayRead(onMarked?: () => void, ahead?: { day: Plan; next: Plan }): Promise<MarkedDay> {
     // The tap is taken: another window that asks for the database gets it once the mark is written.
     const release = holdDatabase();
     const prefs = new SharedPrefs();
+    // What the mark changes besides the row, read before it, for an undo.
+    const before = Promise.all([prefs.getSelectedPlan(), prefs.getHasBookMark(), prefs.getBookMarkData()]);
     let plan: number | undefined, hadBookmark: boolean | undefined, bookmark: string | undefined;
     let rowId: number;
     try {
-      // What the mark changes besides the row, read before it, for an undo.
-      [plan, hadBookmark, bookmark] = await Promise.all([prefs.getSelectedPlan(), prefs.getHasBookMark(), prefs.getBookMarkData()]);
-      rowId = await new DatabaseHelper().markTodayRead();
+      if (ahead) {
+        // The shown day's row, written in its place among the run's marks; the next day shows at once.
+        rowId = requireInteger(ahead.day.id, 'row id');
+        this.markGate.markTaken(rowId);
+        const written = this.ahead.take(
+          ahead.day,
+          ahead.next,
+          (after) => new DatabaseHelper().markDayRead(rowId, after),
+          () => this.changeCount + 1,
+        );
+        [plan, hadBookmark, bookmark] = await before;
+        await written;
+      } else {
+        [plan, hadBookmark, bookmark] = await before;
+        rowId = await new DatabaseHelper().markTodayRead();
+      }
       onMarked?.();
     } catch (error) {
       this.markGate.failed();
+      // The screens read what is written again, in place of the day shown ahead.
+      if (ahead) this.notifyListeners();
       throw error;
     } finally {
       release();
     }
-    this.markGate.markWritten(rowId);
+    this.markGate.markTaken(rowId);
     const row = new DatabaseHelper().todayReading();
     row.catch(() => {});
     this.todayAfterMark = { version: this.changeCount + 1, row };

@@ -41,10 +41,15 @@ export function useChangesInTransition<T = number>(object: Observable, select?: 
   const [version, setVersion] = useState(pick);
   useEffect(() => {
     let pending: (() => void) | undefined;
+    // The value last handed to the component: a notification that leaves it the same waits for no frame
+    // (of the many cards that follow one object, only the changed one's does).
+    let shown = version;
     const follow = () => {
+      if (pending === undefined && Object.is(pick(), shown)) return;
       pending ??= afterNextPaint(() => {
         pending = undefined;
         const next = pick();
+        shown = next;
         setVersion((last) => (Object.is(last, next) ? last : next));
       });
     };

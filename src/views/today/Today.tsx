@@ -9,7 +9,7 @@ import type { QlLocale } from '../../classes/custom/localization/supportedLocale
 import { QuenlowScaffold } from '../../classes/custom/QuenlowScaffold';
 import { useShared, useSharedObject } from '../../classes/state/SharedObjects';
 import { useQlTheme } from '../../classes/custom/theme/ThemeProvider';
-import { AudioPlaceholder, DayReadingTime, QLAudioPlayer, readAhead } from '../../app/lazyParts';
+import { AudioPlaceholder, DayReadingTime, MarkFailureMessage, QLAudioPlayer, readAhead } from '../../app/lazyParts';
 import { DatabaseHelper } from '../../classes/database/DatabaseHelper';
 import { Notifications } from '../../classes/notifications/Notifications';
 import { FirstLaunch } from '../../classes/service/FirstLaunch';
@@ -29,6 +29,7 @@ import { useDeferredParts } from './useDeferredParts';
 import { usePinnedHeader } from './usePinnedHeader';
 import { useSnapshotTakeOver, useSnapshotWriter } from './useSnapshot';
 import { useUnreadChapters } from './useUnreadChapters';
+import { useDayAfter } from './useDayAfter';
 import { TrackingLine } from '../../classes/tracking/TrackingLine';
 import { InvitationWatcher } from './InvitationWatcher';
 import { PlanSwitcher } from './PlanSwitcher';
@@ -67,7 +68,12 @@ export function Today() {
   // Today's rows are asked for first: the database answers in the order it is asked.
   const reload = progress.changeCount;
   const setup = useObservable(startUp());
-  const { rows, failed, storageFull, retry } = useUnreadChapters(progress, reload, setup.phase === 'running' || setup.phase === 'failed');
+  const read = useUnreadChapters(progress, reload, setup.phase === 'running' || setup.phase === 'failed');
+  const { failed, storageFull, retry } = read;
+  // A day marked read shows the next day at once; the rows read once its write is done take over.
+  const ahead = useObservable(progress.ahead);
+  const shownAhead = ahead.shown && ahead.shown.until > read.version ? ahead.shown.day : undefined;
+  const rows = shownAhead ? [shownAhead] : read.rows;
 
   const startUpDue = useStartUpDue(rows !== undefined || failed || setup.phase === 'failed');
 
@@ -89,7 +95,8 @@ export function Today() {
   const dateLine = headerDateLine(header.locale ?? DATE_DEFAULT_LOCALE, header, header.date);
   const screen = useRef<HTMLDivElement>(null);
   const fromSnapshot = useSnapshotTakeOver(rows, headerReal);
-  useSnapshotWriter(screen, rows?.[0]?.id, headerReal ? header : undefined, theme.brightness, dateLocale);
+  // No copy is kept of a day shown ahead of its mark's write: the next launch shows what was written.
+  useSnapshotWriter(screen, ahead.writing ? undefined : rows?.[0]?.id, headerReal ? header : undefined, theme.brightness, dateLocale);
   const [headerBox, pinned] = usePinnedHeader();
   const panelWanted = useDeferredParts(rows !== undefined);
   // Once the plan is finished the read button goes, with the card that showed today's reading.
@@ -107,6 +114,7 @@ export function Today() {
   useEffect(() => {
     if (aheadDay) readAhead(aheadDay, aheadBook).catch(logFailure('reading today’s text ahead'));
   }, [aheadDay, aheadBook]);
+  const dayAfter = useDayAfter(database, today, reload, startUpDue);
   // One tap marks one day: the gate opens again once the next day is on screen.
   const shownId = rows === undefined ? null : (today?.id ?? undefined);
   useEffect(() => {
@@ -129,9 +137,10 @@ export function Today() {
     if (!today || !progress.markGate.tryStart()) return;
     // The copy shows the day being marked; a new one is kept once the next day is drawn.
     forgetSnapshot();
-    // The day is counted only once its mark has been written.
+    // The next day shows at once when it is known; the day is counted only once its mark has been written.
+    const next = dayAfter(today);
     progress
-      .markTodayRead(() => void new FirstLaunch().addLaunch(1).catch(logFailure('counting the day')))
+      .markTodayRead(() => void new FirstLaunch().addLaunch(1).catch(logFailure('counting the day')), next && { day: today, next })
       .then((mark) => (mark.countedLaunch = true))
       .catch(logFailure('marking today read'));
     void planReminder();
@@ -200,7 +209,11 @@ export function Today() {
             }
           />
           <div className="ql-gap-20" />
-          {panelWanted ? <QLAudioPlayer isConnected={online} isLoading={progress.isLoading} day={today} /> : <AudioPlaceholder />}
+          {panelWanted ? (
+            <QLAudioPlayer isConnected={online} isLoading={progress.isLoading || ahead.writing} day={today} />
+          ) : (
+            <AudioPlaceholder />
+          )}
         </>
       ) : (
         <CompletedCard />
@@ -213,6 +226,7 @@ export function Today() {
   const bodyWithConfirmation = (
     <>
       {body}
+      {ahead.failures > 0 && <MarkFailureMessage failures={ahead.failures} />}
       {confirmation.mark && (
         <MarkedSnackbar
           mark={confirmation.mark}

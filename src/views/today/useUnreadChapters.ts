@@ -21,13 +21,14 @@ class TodayReadFailed extends Error {
  * database is being put in place (`setupBusy`). A failed read has the database checked
  * once (a damaged or missing one is replaced, and the check's own progress redraws the
  * screen, which asks again); failing still, `failed` is set until `retry`, and
- * `storageFull` when the storage refused it.
+ * `storageFull` when the storage refused it. `version` is the `reload` the rows
+ * were asked at.
  */
 export function useUnreadChapters(
   progress: ReadingProgressData,
   reload: number,
   setupBusy: boolean,
-): { rows: Plan[] | undefined; failed: boolean; storageFull: boolean; retry: () => void } {
+): { rows: Plan[] | undefined; version: number; failed: boolean; storageFull: boolean; retry: () => void } {
   // Rows asked for ahead of the first draw; when they are already there, the
   // first draw shows today's card at once instead of a waiting frame.
   const [early] = useState(() => takeFirstRows(progress));
@@ -49,7 +50,7 @@ export function useUnreadChapters(
       return asking.then(
         (rows) => {
           checked.current = false;
-          return rows;
+          return { rows, version: reload };
         },
         (error: unknown) => {
           logFailure('unread chapters')(error);
@@ -57,14 +58,14 @@ export function useUnreadChapters(
             checked.current = true;
             void startUp().recover();
             // Stays waiting: the check redraws the screen, and the rows are asked again.
-            return new Promise<Plan[]>(() => {});
+            return new Promise<never>(() => {});
           }
           throw new TodayReadFailed(error);
         },
       );
     },
     [progress, reload, early, setupBusy, attempt],
-    early?.value ? { value: early.value } : undefined,
+    early?.value ? { value: { rows: early.value, version: reload } } : undefined,
   );
   const retry = useCallback(() => {
     checked.current = false;
@@ -72,5 +73,5 @@ export function useUnreadChapters(
   }, []);
   const failed = loaded.status === 'failed' && loaded.value === undefined;
   const storageFull = failed && loaded.error instanceof TodayReadFailed && isStorageFullError(loaded.error.reason);
-  return { rows: loaded.value, failed, storageFull, retry };
+  return { rows: loaded.value?.rows, version: loaded.value?.version ?? -1, failed, storageFull, retry };
 }
