@@ -1,4 +1,4 @@
-import { execSync } from 'node:child_process';
+import { buildAppFor } from './shippedApp';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { launchBrowser, phoneContext } from '../tests/e2e/browser';
@@ -59,11 +59,7 @@ if (files.length > 0) {
 
 const port = await freePort();
 if (!process.env.HEAP_NO_BUILD) {
-  execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(outDir)} --emptyOutDir`, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, QUENLOW_PORT: String(port), NODE_ENV: 'production' },
-  });
+  buildAppFor(port, outDir);
 }
 const server = await startServer({ port, appDir: outDir, settings });
 const browser = await launchBrowser();

@@ -1,4 +1,4 @@
-import { execSync } from 'node:child_process';
+import { buildAppFor } from './shippedApp';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../tests/e2e/browser';
@@ -154,11 +154,7 @@ async function languagesSearch(browser: Browser, url: string): Promise<number[]>
 
 export default async function progressBench(): Promise<void> {
   const port = await freePort();
-  execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(outDir)} --emptyOutDir`, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, QUENLOW_PORT: String(port), NODE_ENV: 'production' },
-  });
+  buildAppFor(port, outDir);
   const server = await startServer({ port, appDir: outDir, settings });
   // With an earlier build named, its swipes alternate with this build's, one round of each twice.
   const baseline = await serveBaseline();

@@ -1,3 +1,4 @@
+import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
@@ -26,4 +27,13 @@ export async function serveBuiltApp(outDir: string): Promise<Awaited<ReturnType<
     build: { outDir, emptyOutDir: true },
   });
   return startServer({ port, appDir: outDir, settings, publicOrigin: `http://127.0.0.1:${port}` });
+}
+
+/** Builds the app into `outDir` for a content service on `port`, in a process of its own (as `npx vite build`). */
+export function buildAppFor(port: number, outDir: string): void {
+  execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(outDir)} --emptyOutDir`, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, QUENLOW_PORT: String(port), NODE_ENV: 'production' },
+  });
 }

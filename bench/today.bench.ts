@@ -1,4 +1,4 @@
-import { execSync } from 'node:child_process';
+import { buildAppFor } from './shippedApp';
 import { resolve } from 'node:path';
 import type { BrowserContext, CDPSession } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../tests/e2e/browser';
@@ -108,11 +108,7 @@ export async function thirtyDays(
 
 export default async function todayBench(): Promise<void> {
   const port = await freePort();
-  execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(outDir)} --emptyOutDir`, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, QUENLOW_PORT: String(port), NODE_ENV: 'production' },
-  });
+  buildAppFor(port, outDir);
   const server = await startServer({ port, appDir: outDir, settings });
   // With an earlier build named, its runs alternate with this build's.
   const baseline = await serveBaseline();
