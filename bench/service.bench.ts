@@ -1,4 +1,4 @@
-// The content service under load from this process (autocannon on the loopback) while it
+// The content service under load from this process (autocannon on the loopback, from worker threads) while it
 // runs in a child process. Each load row is run RUNS times, the rows taking turns, and
 // prints its median rate, the spread of the runs, its p99, its target and the machine's load:
 // one-day verse HTML (English, German) against the same server's fixed small JSON (/health);
@@ -23,6 +23,8 @@ const CONNECTIONS = 50;
 const SECONDS = 3;
 const RUNS = 3;
 const MAX_REQUESTS = 400_000;
+/** Threads of the load generator. */
+const LOAD_WORKERS = 3;
 /** What a browser sends. */
 const BROWSER_ENCODINGS = 'gzip, deflate, br, zstd';
 
@@ -96,21 +98,30 @@ async function dayRanges(): Promise<string[]> {
 interface Run {
   rate: number;
   p99: number;
+  /** Cores the service's process took during the run. */
+  cores?: number;
 }
 
-async function load(url: string, paths: string[], connections: number, headers: Record<string, string>): Promise<Run> {
-  let next = 0;
+async function load(url: string, paths: string[], connections: number, headers: Record<string, string>, pid?: number): Promise<Run> {
+  const before = pid === undefined ? undefined : cpuSeconds(pid);
+  const start = performance.now();
+  // The load comes from worker threads of the load generator: from its own thread alone it
+  // would be the bound (its parser reads each header line in JavaScript) and the rows would
+  // measure it, not the server. Each connection asks for the paths in turn.
   const result = await autocannon({
     url,
     connections,
+    workers: LOAD_WORKERS,
     duration: SECONDS,
     maxOverallRequests: MAX_REQUESTS,
     headers: { accept: 'application/json', ...headers },
-    requests: [{ setupRequest: (req: Record<string, unknown>) => ({ ...req, path: paths[next++ % paths.length] }) }],
+    requests: paths.map((path) => ({ path })),
   });
   if (result.non2xx || result.errors || result.timeouts)
     throw new Error(`load run had ${result.non2xx} non-2xx, ${result.errors} errors, ${result.timeouts} time-outs`);
-  return { rate: result.requests.average, p99: result.latency.p99 };
+  const after = pid === undefined ? undefined : cpuSeconds(pid);
+  const cores = before === undefined || after === undefined ? undefined : (after - before) / ((performance.now() - start) / 1000);
+  return { rate: result.requests.average, p99: result.latency.p99, cores };
 }
 
 interface Row {
@@ -122,6 +133,8 @@ interface Row {
   runs: Run[];
   /** The machine's load before each run. */
   loads: number[];
+  /** The process that serves the row (the service's, or the proxy's), whose cores are measured. */
+  pid?: number;
 }
 
 /** Runs the rows RUNS times each, taking turns, so that a change of the machine's load falls on all of them alike. */
@@ -129,7 +142,7 @@ async function runRows(rows: Row[]): Promise<void> {
   for (let run = 0; run < RUNS; run++)
     for (const row of rows) {
       row.loads.push(loadavg()[0]);
-      row.runs.push(await load(row.url, row.paths, row.connections, row.headers ?? {}));
+      row.runs.push(await load(row.url, row.paths, row.connections, row.headers ?? {}, row.pid));
     }
 }
 
@@ -143,15 +156,21 @@ const row = (name: string, url: string, paths: string[], connections = CONNECTIO
   loads: [],
 });
 
-/** One row's line: median rate and its spread, median p99, the ratio to its baseline's median and the target. */
+/**
+ * One row's line: median rate and its spread, median p99, the ratio to its baseline's median,
+ * the target, the machine's load and the cores of the serving process (about one: the server is
+ * the bound, not the load generator).
+ */
 function report(r: Row, baseline?: Row, target = '', against = ''): void {
   const rates = r.runs.map((x) => x.rate);
   const rate = median(rates);
+  const cores = r.runs.flatMap((x) => (x.cores === undefined ? [] : [x.cores]));
   const ratio = baseline ? `   ratio ${(rate / median(baseline.runs.map((x) => x.rate))).toFixed(2)}${against ? ` ${against}` : ''}` : '';
   console.log(
     `  ${r.name.padEnd(40)} ${rate.toFixed(0).padStart(6)} req/s (${Math.min(...rates).toFixed(0)}–${Math.max(...rates).toFixed(0)})` +
       `   p99 ${median(r.runs.map((x) => x.p99))} ms (${Math.min(...r.runs.map((x) => x.p99))}–${Math.max(...r.runs.map((x) => x.p99))})` +
-      `${ratio}${target ? `   target ${target}` : ''}   load ${Math.min(...r.loads).toFixed(1)}–${Math.max(...r.loads).toFixed(1)}/${availableParallelism()}`,
+      `${ratio}${target ? `   target ${target}` : ''}   load ${Math.min(...r.loads).toFixed(1)}–${Math.max(...r.loads).toFixed(1)}/${availableParallelism()}` +
+      `${cores.length ? `   server ${median(cores).toFixed(2)} cores` : ''}`,
   );
 }
 
@@ -277,7 +296,9 @@ export default async function serviceBench(): Promise<void> {
     const packed50 = row('one-day HTML (en) in br, 50 conn.', service.url, html('en'), 50, browser);
     const fixed200 = row(`fixed: its ${packedEn.bytes} bytes in br, 200 conn.`, service.fixedUrl, packedEn.paths, 200);
     const packed200 = row('one-day HTML (en) in br, 200 conn.', service.url, html('en'), 200, browser);
-    await runRows([health, fixedEn, english, fixedDe, german, fixed50, packed50, fixed200, packed200]);
+    const rows = [health, fixedEn, english, fixedDe, german, fixed50, packed50, fixed200, packed200];
+    for (const r of rows) r.pid = service.pid;
+    await runRows(rows);
     console.log(
       `content service on the loopback, ${SECONDS} s a run, ${RUNS} runs a row taking turns (${ranges.length} one-day ranges of plan 0)`,
     );
@@ -307,6 +328,7 @@ export default async function serviceBench(): Promise<void> {
         );
       const proxied = row('through the proxy (en)', proxy.url, html('en'));
       const straight = row('one instance straight (en)', service.url, html('en'));
+      straight.pid = service.pid;
       await runRows([proxied, straight]);
       report(proxied, straight, 'above one instance');
     } finally {

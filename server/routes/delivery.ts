@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Context, MiddlewareHandler } from 'hono';
+import { addedHeaders, markCarrying, wireHeaders } from './addedHeaders.ts';
 import { AnswerCache, type CachedAnswer, type Encoding } from './answerCache.ts';
+import { listHeader } from './requestHeader.ts';
 
 export type { Encoding } from './answerCache.ts';
 
@@ -52,13 +54,14 @@ const opaque = (tag: string) =>
  * or, only without it, If-Modified-Since against the last change (to the second).
  */
 export function isNotModified(c: Context, etag: string | undefined, lastModified: Date | undefined): boolean {
-  const ifNoneMatch = c.req.header('if-none-match');
+  const ifNoneMatch = listHeader(c, 'if-none-match');
   if (ifNoneMatch !== undefined) {
     if (etag === undefined) return false;
     return ifNoneMatch.trim() === '*' || ifNoneMatch.split(',').some((t) => opaque(t) === opaque(etag));
   }
+  if (lastModified === undefined) return false;
   const since = c.req.header('if-modified-since');
-  if (since === undefined || lastModified === undefined) return false;
+  if (since === undefined) return false;
   const date = Date.parse(since);
   return Number.isFinite(date) && Math.floor(lastModified.getTime() / 1000) <= Math.floor(date / 1000);
 }
@@ -126,10 +129,21 @@ function chooseKnownEncoding(header: string | undefined): Encoding | undefined {
   return encoding;
 }
 
+/**
+ * The headers each kept answer was sent with, by encoding and its route's headers, with the
+ * added headers they include: the same for every request of that form, so built once.
+ */
+interface SentForm {
+  added: Record<string, string> | undefined;
+  headers: Record<string, string>;
+}
+const sentHeaders = new WeakMap<CachedAnswer, Map<string, SentForm>>();
+
 function sendKept(c: Context, { answer, headers, grown }: Kept): void {
-  const encoding = answer.body.byteLength >= MIN_COMPRESSED ? chooseKnownEncoding(c.req.header('accept-encoding')) : undefined;
-  const sent: Record<string, string> = { ...headers, ETag: encodedTag(answer.etag, encoding), Vary: 'Accept-Encoding' };
-  if (isNotModified(c, answer.etag, undefined)) return replaceAnswer(c, notModified(new Headers(sent)));
+  const encoding = answer.body.byteLength >= MIN_COMPRESSED ? chooseKnownEncoding(listHeader(c, 'accept-encoding')) : undefined;
+  const etag = encodedTag(answer.etag, encoding);
+  if (isNotModified(c, answer.etag, undefined))
+    return replaceAnswer(c, notModified(new Headers({ ...headers, ETag: etag, Vary: 'Accept-Encoding' })));
   let body = answer.body;
   if (encoding !== undefined) {
     let packed = answer.encoded?.[encoding];
@@ -139,10 +153,21 @@ function sendKept(c: Context, { answer, headers, grown }: Kept): void {
       grown?.();
     }
     body = packed;
-    sent['Content-Encoding'] = encoding;
   }
-  sent['Content-Length'] = String(body.byteLength);
-  replaceAnswer(c, new Response(c.req.method === 'HEAD' ? null : body, { status: 200, headers: sent }));
+  const added = addedHeaders(c);
+  let forms = sentHeaders.get(answer);
+  if (forms === undefined) sentHeaders.set(answer, (forms = new Map<string, SentForm>()));
+  let form = encoding ?? '';
+  for (const name in headers) form += `\n${name}\n${headers[name]}`;
+  let sent = forms.get(form);
+  if (sent === undefined || sent.added !== added) {
+    const own: Record<string, string> = { ...headers, ETag: etag, Vary: 'Accept-Encoding' };
+    if (encoding !== undefined) own['Content-Encoding'] = encoding;
+    own['Content-Length'] = String(body.byteLength);
+    sent = { added, headers: wireHeaders(own, added) };
+    forms.set(form, sent);
+  }
+  replaceAnswer(c, markCarrying(new Response(c.req.method === 'HEAD' ? null : body, { status: 200, headers: sent.headers })));
 }
 
 /**
@@ -172,7 +197,7 @@ export function answerDelivery(compressedBytes = 16 * 1024 * 1024): MiddlewareHa
       }
       return;
     }
-    const wanted = chooseKnownEncoding(c.req.header('accept-encoding'));
+    const wanted = chooseKnownEncoding(listHeader(c, 'accept-encoding'));
     const tagged = headers.get('etag');
     if (tagged !== null && wanted === undefined) {
       // Tagged by its route and sent as it is: the body need not be read.

@@ -1,4 +1,5 @@
 import type { MiddlewareHandler } from 'hono';
+import { addHeaders, applyAddedHeaders } from './addedHeaders.ts';
 
 /** The distinct origins of some addresses, skipping any that is not an absolute http(s) URL. */
 export function originsOf(addresses: readonly string[]): string[] {
@@ -41,11 +42,14 @@ export function appPagePolicy(contentOrigins: readonly string[], inlineScriptHas
   ].join('; ');
 }
 
+const NO_SNIFF = { 'X-Content-Type-Options': 'nosniff' };
+
 /** On every answer: the declared type is the type (no sniffing). */
 export function noSniff(): MiddlewareHandler {
   return async (c, next) => {
+    addHeaders(c, NO_SNIFF);
     await next();
-    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+    applyAddedHeaders(c, NO_SNIFF);
   };
 }
 
@@ -68,7 +72,8 @@ export function readOnlyCors(): MiddlewareHandler {
         'Access-Control-Max-Age': '86400',
       });
     }
+    addHeaders(c, SHARED);
     await next();
-    for (const [name, value] of Object.entries(SHARED)) c.res.headers.set(name, value);
+    applyAddedHeaders(c, SHARED);
   };
 }
