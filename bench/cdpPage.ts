@@ -54,11 +54,3 @@ export async function tap(cdp: CDPSession, selector: string): Promise<void> {
   await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at });
   await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at });
 }
-
-/** Loads `url` in the page and resolves once its document has loaded. */
-export async function navigate(cdp: CDPSession, url: string): Promise<void> {
-  await cdp.send('Page.enable');
-  const loaded = new Promise<void>((done) => cdp.once('Page.loadEventFired', () => done()));
-  await cdp.send('Page.navigate', { url });
-  await loaded;
-}

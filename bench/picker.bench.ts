@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { build, preview } from 'vite';
 import type { Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../tests/e2e/browser';
-import { benchRow } from './spread';
+import { benchRow, machineLoad, medianWithSpread } from './spread';
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = resolve(root, '.cache/picker-bench');
@@ -119,7 +119,8 @@ export default async function pickerBench(): Promise<void> {
   console.log(
     `\npicker (headless Chromium, 390×844, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs, each a first opening; date-time view, 73,414-row day wheel)`,
   );
-  console.log(benchRow('open → sheet drawn (first frame)', firstFrames, OPEN_TARGET_MS));
+  // The first frame has no target of its own: it is part of the opening, which has.
+  console.log(`  ${'open → sheet drawn (first frame)'.padEnd(48)} ${medianWithSpread(firstFrames)}   ${machineLoad()}`);
   console.log(benchRow('open → sheet fully shown', shown, OPEN_TARGET_MS));
   console.log(benchRow('fast swipe, longest frame', longest, FRAME_TARGET_MS, { digits: 1 }));
   console.log(`  swipe moved ${swipedDays} days; wheel rows in the page at most ${rowsInPage} (of 73,414 + 84)`);

@@ -152,7 +152,10 @@ export function launchPage(buildId: string): Plugin {
         // Only the app's own page (the bench builds other pages beside it).
         const own = bundle !== undefined && context.path === '/index.html';
         const tags = own ? earlyFetches(bundle) : [];
-        return { html: own ? entryAtBodyEnd(withFaces) : withFaces, tags };
+        const moved = own ? entryAtBodyEnd(withFaces) : withFaces;
+        // The build writes its entry's tag otherwise than this knows: fail rather than ship the slower page.
+        if (own && moved === withFaces) throw new Error('launch page: the entry script was not found once in the built page');
+        return { html: moved, tags };
       },
     },
   };

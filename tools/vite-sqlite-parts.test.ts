@@ -27,12 +27,16 @@ describe("the database worker's engine", () => {
       (code: string) => code.replace(`\n${OPENING}\n`, `\n${OPENING}\n\t\t\tsqlite3.extra = 1;\n\t\t});\n${OPENING}\n`),
       /not one this build knows/,
     ],
-    ['a part gone', (code: string) => code.replace('sqlite3.vtab = vtab;', 'sqlite3.config.disable?.vfs?.kvvfs'), /expected/],
+    [
+      'a part gone',
+      (code: string) => code.replace('sqlite3.vtab = vtab;', 'sqlite3.config.disable?.vfs?.kvvfs'),
+      /initializers .*; expected /,
+    ],
     ['an initializer laid out otherwise', (code: string) => code.replace('\t\t\tsqlite3.oo1 = {', 'sqlite3.oo1 = {'), /not laid out/],
     [
       'two parts in one initializer',
       (code: string) => code.replace('sqlite3.vfs = vfs;', 'sqlite3.vfs = vfs; sqlite3.vtab = vtab;'),
-      /and/,
+      /is file system helpers and virtual table helpers/,
     ],
   ])('an engine with %s fails the build', (_, change, message) => {
     const changed = change(engine);

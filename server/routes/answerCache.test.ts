@@ -95,12 +95,17 @@ describe('compressed verse HTML', () => {
         ['br', 'gzip, deflate, br, zstd'],
         ['gzip', 'gzip, deflate, br;q=0'],
       ] as const) {
+        let first: unknown;
         for (let i = 0; i < 3; i++) {
           const res = await rawGet(server.url, path, { 'accept-encoding': header });
           expect(res.headers['content-encoding']).toBe(encoding);
           expect(res.headers.vary).toBe('Accept-Encoding');
           expect(Number(res.headers['content-length'])).toBe(res.body.length);
           sent[encoding].push(res.body);
+          // The same kept object answers each request: a compression per request would make a new one.
+          const now = cache.get('en 1001001-1002025')!.encoded![encoding];
+          if (i === 0) first = now;
+          else expect(now).toBe(first);
         }
       }
       const kept = cache.get('en 1001001-1002025')!;

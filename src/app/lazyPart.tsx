@@ -3,7 +3,7 @@ import { useLoad } from '../classes/state/useLoad';
 import { keptUntilFailure } from '../platform/keptUntilFailure';
 
 /** Loads the toolkit's setup, then the module: for parts drawn with toolkit components. */
-export function withToolkit<T>(load: () => Promise<T>): Promise<T> {
+function withToolkit<T>(load: () => Promise<T>): Promise<T> {
   return import('./ionicSetup').then(load);
 }
 

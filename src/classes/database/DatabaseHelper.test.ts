@@ -286,6 +286,16 @@ describe('joined listings', () => {
     if (typeof after !== 'number') expect(expected.map((day) => day.bookNumber)).toEqual([2, 2]);
   });
 
+  test('markDayRead marks the row in the plan it is given, though another plan is selected by the time it writes', async () => {
+    install({ selectedPlan: 4 });
+    const day = await store().todayReading();
+    await test_.preferences.setInt('selectedPlan', 5);
+    expect(day!.planNumber).toBe(4);
+    await store().markDayRead(day!.id!, Promise.resolve(), day!.planNumber);
+    expect(await readIds(4)).toEqual([day!.id]);
+    expect(await readIds(5)).toEqual([]);
+  });
+
   test('todayReading is absent once every row is read, and reads one row per table', async () => {
     install({ selectedPlan: 4 });
     await store().database;

@@ -307,16 +307,17 @@ export class DatabaseHelper extends Observable {
   }
 
   /**
-   * Marks row `id` of the selected plan read as a day's reading, in call order, once `after` (the
+   * Marks row `id` of plan `plan` (the selected one when not given) read as a day's reading, in call order, once `after` (the
    * write of the mark before it) has succeeded; when that one failed, this one fails unwritten.
    */
-  markDayRead(id: number, after: Promise<unknown> = Promise.resolve()): Promise<void> {
+  markDayRead(id: number, after: Promise<unknown> = Promise.resolve(), plan?: number): Promise<void> {
     requireInteger(id, 'row id');
     const release = holdDatabase();
     return inCallOrder(
       async () => {
         await after;
-        return { n: requireInteger(await selectedPlanNumber(), 'plan number'), db: await database() };
+        // The plan of the tapped day, not the one selected by the time the write runs.
+        return { n: requireInteger(plan ?? (await selectedPlanNumber()), 'plan number'), db: await database() };
       },
       ({ db, n }) => db.transaction(markTransaction(n, `Id = ${id}`, true, 'day', new Date())),
     ).finally(release);

@@ -5,7 +5,7 @@ import { database, holdDatabase } from './DatabaseFile';
 import { inCallOrder } from './issueOrder';
 import { OWN_PLANS_TABLE } from './ownPlanTable';
 import { isOwnPlanNumber, planTable, requireInteger } from './sqlText';
-import { keptDays, planName, type Pace, type PlanRecipe } from './ownPlans';
+import { keptDays, paceValue, planName, type PlanRecipe } from './ownPlans';
 
 // Changing a plan of one's own after it was made: its days up to the last one read stay
 // as they are (with their marks); the days after them are made anew from the new recipe.
@@ -31,8 +31,6 @@ export async function keptPart(n: number): Promise<KeptPart> {
   );
   return { days: keptDays(rows, n) };
 }
-
-const paceValue = (pace: Pace) => (pace.kind === 'days' ? String(pace.days) : pace.kind === 'chapters' ? String(pace.chapters) : pace.date);
 
 const ROWS_PER_STATEMENT = 100;
 

@@ -39,12 +39,19 @@ export function headerDateLine(
 ): HeaderDateLine {
   if (!names.weekDay && !names.month) return { weekDay: '', date: '', weekDayFirst: true };
   const key = dateLineKey(locale, names, date, build);
-  const kept = keptDateLine(key, store);
-  if (kept) return kept;
-  const line = laidOut(locale, names, date);
-  keepDateLine(key, line, build, store);
+  // Each of Today's draws asks again: the page's own storage is read once a line, not at every draw.
+  if (!store && last?.key === key) return last.line;
+  let line = keptDateLine(key, store);
+  if (!line) {
+    line = laidOut(locale, names, date);
+    keepDateLine(key, line, build, store);
+  }
+  if (!store) last = { key, line };
   return line;
 }
+
+/** The line the page's storage gave or took last, with its key. */
+let last: { key: string; line: HeaderDateLine } | undefined;
 
 function laidOut(locale: string, names: { weekDay: string; month: string }, date: Date): HeaderDateLine {
   const parts = fullDate(locale)

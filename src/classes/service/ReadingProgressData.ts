@@ -178,7 +178,7 @@ export class ReadingProgressData extends Observable {
         const written = this.ahead.take(
           ahead.day,
           ahead.next,
-          (after) => new DatabaseHelper().markDayRead(rowId, after),
+          (after) => new DatabaseHelper().markDayRead(rowId, after, ahead.day.planNumber),
           () => this.changeCount + 1,
         );
         [plan, hadBookmark, bookmark] = await before;
@@ -196,7 +196,8 @@ export class ReadingProgressData extends Observable {
     } finally {
       release();
     }
-    this.markGate.markTaken(rowId);
+    // A mark shown ahead took the gate at the tap; taking it again now would undo a later tap's.
+    if (!ahead) this.markGate.markTaken(rowId);
     const row = new DatabaseHelper().todayReading();
     row.catch(() => {});
     this.todayAfterMark = { version: this.changeCount + 1, row };

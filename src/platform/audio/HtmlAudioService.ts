@@ -234,7 +234,9 @@ export class HtmlAudioService implements AudioPort {
     const url = this.list[index].url;
     const standby = this.standby;
     let audio: HTMLAudioElement;
-    if (standby?.url === url && this.element) {
+    // A track that failed to load ahead (the connection dropped meanwhile) is loaded afresh instead.
+    const usable = standby?.url === url && !standby.audio.error && standby.audio.networkState !== HTMLMediaElement.NETWORK_NO_SOURCE;
+    if (usable && this.element) {
       // The track loaded ahead takes over; the element it replaces waits for the one after.
       const previous = this.element;
       previous.pause();

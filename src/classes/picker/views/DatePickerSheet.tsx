@@ -215,7 +215,8 @@ let aheadTask: number | undefined;
  * its first frame comes sooner. Called when a screen that offers the picker shows.
  */
 export function drawAhead(): void {
-  if (drawnAhead) return;
+  // Browsers without idle callbacks (WebKit) open the sheet without the rehearsal.
+  if (drawnAhead || typeof requestIdleCallback !== 'function') return;
   drawnAhead = true;
   aheadTask = requestIdleCallback(
     () => {
